@@ -1,0 +1,69 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+
+import type { Bill, Booking, Id, Merchant } from '../core/records';
+
+export type MainTabParamList = {
+  Home: undefined;
+  Trend: undefined;
+  Order: undefined;
+  Mine: undefined;
+};
+
+type Titled = { headTitle?: string };
+
+/** Every route of the stack with the parameters it is opened with. */
+export type RootStackParamList = {
+  Login: undefined;
+  MainTab: NavigatorScreenParams<MainTabParamList> | undefined;
+  NewsDetail: { docid?: string } | undefined;
+  NewsSearch: undefined;
+  Register: undefined;
+  Setting: Titled | undefined;
+  Language: undefined;
+  AboutUs: Titled | undefined;
+  Feedback: undefined;
+  Recharge: Titled | undefined;
+  RechargeDetail: Titled | undefined;
+  PayList: Titled | undefined;
+  PayDetail: Titled & { order: Booking };
+  BillParamsDetail: Titled & { bill: Bill };
+  OrderDetail: Titled & { order: Booking };
+  Reserve: Titled & { item: Merchant };
+  ReserveDetail: Titled & { item: Merchant };
+  Location: (Titled & { isSearch?: boolean }) | undefined;
+  LocationSearch: Titled & { area: 'left' | 'right' };
+  Search: Titled | undefined;
+  EditPassword: Titled | undefined;
+  TrendDetail: { id: Id; headTitle?: string };
+  MerchantList: { id: Id; headTitle?: string };
+  Privacy: Titled | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type TabName = keyof MainTabParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type TabScreenProps<T extends TabName> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+/** The navigator object screens hand on (to the API client, to shared behaviours). */
+export type AppNavigation = ScreenProps<RouteName>['navigation'];
+
+/** Routes whose parameters hold records, which a web address cannot carry. */
+export const RECORD_ROUTES: readonly RouteName[] = [
+  'PayDetail',
+  'BillParamsDetail',
+  'OrderDetail',
+  'Reserve',
+  'ReserveDetail',
+  'LocationSearch',
+];
+
+/** Screens on which the back button follows the exit rule. */
+export const ROOT_SCREENS: readonly string[] = ['Login', 'Home', 'Trend', 'Order', 'Mine'];

@@ -1,0 +1,39 @@
+/**
+ * App-wide events. Delivery is synchronous, to every current subscriber, in the order of
+ * subscription.
+ */
+export interface AppEvents {
+  showLoginTip: string;
+  changeCity: string;
+  isRefresh: boolean;
+  isSearch: boolean;
+}
+
+export type AppEventName = keyof AppEvents;
+type Listener<K extends AppEventName> = (payload: AppEvents[K]) => void;
+
+const listeners: { [K in AppEventName]: Listener<K>[] } = {
+  showLoginTip: [],
+  changeCity: [],
+  isRefresh: [],
+  isSearch: [],
+};
+
+export function emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void {
+  // A copy, so that a listener that unsubscribes during delivery does not skip the next one.
+  for (const listener of [...listeners[name]]) listener(payload);
+}
+
+/** Subscribes and returns the function that unsubscribes. */
+export function subscribe<K extends AppEventName>(name: K, listener: Listener<K>): () => void {
+  const list = listeners[name] as Listener<K>[];
+  list.push(listener);
+  return () => {
+    const index = list.indexOf(listener);
+    if (index >= 0) list.splice(index, 1);
+  };
+}
+
+export function listenerCount(name: AppEventName): number {
+  return listeners[name].length;
+}

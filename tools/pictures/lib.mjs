@@ -1,0 +1,72 @@
+// Rendering helpers: every picture is an SVG (or HTML) string that headless
+// Chromium rasterises at its final pixel size.
+import { createRequire } from 'node:module';
+import { mkdirSync, statSync } from 'node:fs';
+import { dirname, resolve, relative } from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+export const GOLD = '#c9a96e';
+export const GOLD_LIGHT = '#e2c792';
+export const GOLD_DEEP = '#9b7b45';
+export const INK = '#111214';
+export const CHARCOAL = '#1c1d21';
+export const GREY = '#8a8a8f';
+export const WHITE = '#f4f1ea';
+
+export const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '../..');
+
+/** Deterministic pseudo-random numbers, so every run draws the same pictures. */
+export function rng(seed) {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13; s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5; s >>>= 0;
+    return s / 4294967296;
+  };
+}
+
+export const goldGradient = (id, x1 = 0, y1 = 0, x2 = 0, y2 = 1) => `
+  <linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">
+    <stop offset="0" stop-color="${GOLD_LIGHT}"/>
+    <stop offset="0.55" stop-color="${GOLD}"/>
+    <stop offset="1" stop-color="${GOLD_DEEP}"/>
+  </linearGradient>`;
+
+export function svgDoc(w, h, body, { viewBox = `0 0 ${w} ${h}`, defs = '' } = {}) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}"><defs>${defs}</defs>${body}</svg>`;
+}
+
+const SERIF = "'Liberation Serif','DejaVu Serif',serif";
+const SANS = "'Liberation Sans','DejaVu Sans','WenQuanYi Zen Hei',sans-serif";
+export const FONTS = { SERIF, SANS, CJK: "'WenQuanYi Zen Hei','Liberation Sans',sans-serif", MONO: "'Liberation Mono','DejaVu Sans Mono','WenQuanYi Zen Hei',monospace" };
+
+export async function openRenderer() {
+  const { chromium } = require(resolve(ROOT, 'node_modules/playwright-core'));
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  return {
+    async render({ file, w, h, svg, html, type, quality = 82 }) {
+      const out = resolve(ROOT, file);
+      mkdirSync(dirname(out), { recursive: true });
+      await page.setViewportSize({ width: w, height: h });
+      const content = html ?? svg;
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body>${content}</body></html>`,
+        { waitUntil: 'load' },
+      );
+      const jpeg = type === 'jpeg' || /\.jpe?g$/.test(file);
+      await page.screenshot({
+        path: out,
+        clip: { x: 0, y: 0, width: w, height: h },
+        ...(jpeg ? { type: 'jpeg', quality } : { type: 'png', omitBackground: true }),
+      });
+      return { file: relative(ROOT, out), bytes: statSync(out).size };
+    },
+    close: () => browser.close(),
+  };
+}

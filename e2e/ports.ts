@@ -1,0 +1,2 @@
+/** The club server of the browser tests listens here, on a fresh database of its own. */
+export const E2E_PORT = Number(process.env.E2E_PORT || 8090);

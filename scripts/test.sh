@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# `npm test`: every check and every test, in the order a failure is cheapest to find.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step "lint"
+npx expo lint
+npx prettier --check .
+
+step "type check (app and server)"
+npx tsc --noEmit
+npx tsc -p server --noEmit
+
+step "unit and component tests (jest)"
+npx jest --ci
+
+step "club server tests"
+npm test -w server
+
+step "web export for the browser tests (API on the page's own origin)"
+EXPO_PUBLIC_API_BASE_URL=/corvaleApi/ EXPO_PUBLIC_NEWS_HOST=/news/ \
+  npx expo export --platform web --output-dir dist-e2e
+
+step "Android export (proves the Android bundle builds)"
+npx expo export --platform android --output-dir dist-android
+
+step "browser tests (Playwright, Debian chromium, 360x740 touch)"
+npx playwright test

@@ -1,4 +1,7 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import Order from '../screens/orders/Order';
@@ -31,7 +34,10 @@ const icons: Record<TabName, { active: ImageSourcePropType; normal: ImageSourceP
 
 function TabIcon({ name, focused }: { name: TabName; focused: boolean }) {
   return (
-    <View style={styles.iconBox} testID={`tab-icon-${name.toLowerCase()}${focused ? '-active' : ''}`}>
+    <View
+      style={styles.iconBox}
+      testID={`tab-icon-${name.toLowerCase()}${focused ? '-active' : ''}`}
+    >
       <Image source={focused ? icons[name].active : icons[name].normal} style={styles.icon} />
       <View style={[styles.mark, focused && styles.markActive]} />
     </View>

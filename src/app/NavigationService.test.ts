@@ -8,7 +8,10 @@ describe('current route', () => {
         index: 1,
         routes: [
           { name: 'Login' },
-          { name: 'MainTab', state: { index: 2, routes: [{ name: 'Home' }, { name: 'Trend' }, { name: 'Order' }] } },
+          {
+            name: 'MainTab',
+            state: { index: 2, routes: [{ name: 'Home' }, { name: 'Trend' }, { name: 'Order' }] },
+          },
         ],
       },
       'Order',
@@ -16,7 +19,13 @@ describe('current route', () => {
     ['the first tab of tabs not yet drawn', { index: 0, routes: [{ name: 'MainTab' }] }, 'MainTab'],
     [
       'a stack screen above the tabs',
-      { index: 1, routes: [{ name: 'MainTab', state: { index: 0, routes: [{ name: 'Home' }] } }, { name: 'Setting' }] },
+      {
+        index: 1,
+        routes: [
+          { name: 'MainTab', state: { index: 0, routes: [{ name: 'Home' }] } },
+          { name: 'Setting' },
+        ],
+      },
       'Setting',
     ],
     ['Login alone', { index: 0, routes: [{ name: 'Login' }] }, 'Login'],

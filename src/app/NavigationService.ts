@@ -1,4 +1,8 @@
-import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
+import type {
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -42,7 +46,10 @@ export function navigate<R extends RouteName>(name: R, params?: RootStackParamLi
   if (!navigator?.isReady()) return;
   // The union of every route's parameters cannot be narrowed here; the signature above keeps
   // callers typed.
-  (navigator.navigate as (route: string, args?: object) => void)(name, params as object | undefined);
+  (navigator.navigate as (route: string, args?: object) => void)(
+    name,
+    params as object | undefined,
+  );
 }
 
 export function goBack(): void {

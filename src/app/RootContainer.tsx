@@ -47,7 +47,9 @@ export default function RootContainer() {
     }
     const timers: ReturnType<typeof setTimeout>[] = [];
     const unsubscribe = subscribe('showLoginTip', (message) => {
-      timers.push(setTimeout(() => show(String(message ?? ''), LOGIN_TIP_DURATION), LOGIN_TIP_DELAY));
+      timers.push(
+        setTimeout(() => show(String(message ?? ''), LOGIN_TIP_DURATION), LOGIN_TIP_DELAY),
+      );
     });
     return () => {
       unsubscribe();

@@ -31,7 +31,13 @@ describe('start-up restore', () => {
   it('keeps the defaults when nothing is stored', async () => {
     await restoreToken();
     await restoreOnRootCreated();
-    expect(config).toMatchObject({ token: '', city: '全部', cityId: '', I18n: 'zh', toLogin: false });
+    expect(config).toMatchObject({
+      token: '',
+      city: '全部',
+      cityId: '',
+      I18n: 'zh',
+      toLogin: false,
+    });
     expect(t('loginSuccess')).toBe('登录成功');
   });
 

@@ -14,7 +14,8 @@ function fakeFetch(reply: Reply) {
   return calls;
 }
 
-const envelope = (code: number | string, msg = '', data: unknown = null) => JSON.stringify({ code, msg, data });
+const envelope = (code: number | string, msg = '', data: unknown = null) =>
+  JSON.stringify({ code, msg, data });
 
 beforeEach(() => {
   resetConfig();
@@ -29,7 +30,12 @@ describe('requests', () => {
     expect(calls[0].url).toBe('http://club.test/corvaleApi/trend/list?page=1&limit=10');
     expect(calls[0].init).toMatchObject({
       method: 'GET',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', token: 'abc', local: 'zh' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        token: 'abc',
+        local: 'zh',
+      },
     });
     expect(calls[0].init.body).toBeUndefined();
   });
@@ -46,7 +52,10 @@ describe('requests', () => {
   it('posts the JSON text of the body with its keys in order', async () => {
     const calls = fakeFetch({ body: envelope(0, '', 'tok') });
     await ApiClient.post('login', { password: 'p w', username: '13800138000' });
-    expect(calls[0].init).toMatchObject({ method: 'POST', body: '{"password":"p w","username":"13800138000"}' });
+    expect(calls[0].init).toMatchObject({
+      method: 'POST',
+      body: '{"password":"p w","username":"13800138000"}',
+    });
   });
 });
 
@@ -54,7 +63,11 @@ describe('replies', () => {
   it.each([
     ['a success', { body: envelope(0, 'ok', [1]) }, { code: 0, msg: 'ok', data: [1] }],
     ['a refusal', { body: envelope(3, 'nope') }, { code: 3, msg: 'nope' }],
-    ['HTTP 500 with an envelope', { status: 500, body: envelope(1, 'busy') }, { code: 1, msg: 'busy' }],
+    [
+      'HTTP 500 with an envelope',
+      { status: 500, body: envelope(1, 'busy') },
+      { code: 1, msg: 'busy' },
+    ],
     ['a text code', { body: envelope('0') }, { code: '0' }],
   ])('delivers %s to the caller', async (_case, reply, expected) => {
     fakeFetch(reply);

@@ -57,11 +57,17 @@ async function send<T>(
   try {
     result = JSON.parse(await response.text());
   } catch {
-    throw new ApiError(`The server's reply could not be read (HTTP ${response.status})`, 'invalid-reply');
+    throw new ApiError(
+      `The server's reply could not be read (HTTP ${response.status})`,
+      'invalid-reply',
+    );
   }
   // The HTTP status is not looked at: any JSON reply goes on.
   if (!isEnvelope(result)) {
-    throw new ApiError(`The server's reply could not be read (HTTP ${response.status})`, 'invalid-reply');
+    throw new ApiError(
+      `The server's reply could not be read (HTTP ${response.status})`,
+      'invalid-reply',
+    );
   }
   // eslint-disable-next-line eqeqeq
   if (result.code == 401) {
@@ -84,7 +90,11 @@ export const ApiClient = {
   get<T = unknown>(path: string, navigation?: ResettableNavigation): Promise<ApiResult<T>> {
     return send<T>('GET', path, undefined, navigation);
   },
-  post<T = unknown>(path: string, body?: unknown, navigation?: ResettableNavigation): Promise<ApiResult<T>> {
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    navigation?: ResettableNavigation,
+  ): Promise<ApiResult<T>> {
     return send<T>('POST', path, body, navigation);
   },
 };

@@ -26,7 +26,9 @@ describe('JSON-text fields', () => {
   });
 
   it('decodes album pictures and leaves an absent list absent', () => {
-    expect(decodeAlbum({ albumName: 'Rooms', pics: '[{"url":"r.jpg"}]' }).pics).toEqual([pic('r.jpg')]);
+    expect(decodeAlbum({ albumName: 'Rooms', pics: '[{"url":"r.jpg"}]' }).pics).toEqual([
+      pic('r.jpg'),
+    ]);
     expect(decodeAlbum({ albumName: 'Empty' }).pics).toBeUndefined();
   });
 
@@ -65,7 +67,9 @@ describe('JSON-text fields', () => {
   it('reads the two names of a city and bill parameters', () => {
     expect(cityNames('{"zh":"上海","en":"Shanghai"}')).toEqual({ zh: '上海', en: 'Shanghai' });
     expect(cityNames('Shanghai')).toBeUndefined();
-    expect(billParams('{"list":[{"name":"总价","value":"88"}]}')).toEqual([{ name: '总价', value: '88' }]);
+    expect(billParams('{"list":[{"name":"总价","value":"88"}]}')).toEqual([
+      { name: '总价', value: '88' },
+    ]);
     expect(billParams('')).toEqual([]);
     expect(listOf({ list: [1] })).toEqual([1]);
     expect(listOf(null)).toEqual([]);

@@ -1,4 +1,13 @@
-import type { Banner, Booking, Category, CityNames, Id, Merchant, MerchantAlbum, Picture } from './records';
+import type {
+  Banner,
+  Booking,
+  Category,
+  CityNames,
+  Id,
+  Merchant,
+  MerchantAlbum,
+  Picture,
+} from './records';
 
 /**
  * JSON-text fields: texts whose content is itself JSON. A non-empty text is parsed; an empty
@@ -74,7 +83,9 @@ export function decodeBooking(booking: Booking): Booking {
 /** The attachment of a booking (its `annex`), decoded; undefined when empty or unreadable. */
 export function bookingAnnex(booking: Booking): { url?: string } | undefined {
   const parsed = parseJsonText(booking.annex);
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as { url?: string }) : undefined;
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+    ? (parsed as { url?: string })
+    : undefined;
 }
 
 /** The two names of a city from the JSON text of `city/getById`; undefined when unreadable. */
@@ -82,7 +93,9 @@ export function cityNames(name: unknown): CityNames | undefined {
   const parsed = parseJsonText(name);
   if (!parsed || typeof parsed !== 'object') return undefined;
   const { zh, en } = parsed as Partial<CityNames>;
-  return typeof zh === 'string' || typeof en === 'string' ? { zh: zh ?? '', en: en ?? '' } : undefined;
+  return typeof zh === 'string' || typeof en === 'string'
+    ? { zh: zh ?? '', en: en ?? '' }
+    : undefined;
 }
 
 /** The parameter list of a bill item (`params2`), decoded; empty when absent or unreadable. */
@@ -92,7 +105,9 @@ export function billParams(params2: unknown): { name: string; value: string }[] 
   return Array.isArray(list)
     ? list.filter(
         (entry): entry is { name: string; value: string } =>
-          !!entry && typeof entry === 'object' && typeof (entry as { name?: unknown }).name === 'string',
+          !!entry &&
+          typeof entry === 'object' &&
+          typeof (entry as { name?: unknown }).name === 'string',
       )
     : [];
 }

@@ -23,7 +23,10 @@ type Value = string | number;
  * A query string from pairs, in the given order. Ids and numbers are appended as they are;
  * the member's free text is percent-encoded as UTF-8; an empty value is sent as `key=`.
  */
-export function query(path: string, pairs: [key: string, value: Value | null | undefined, free?: 'text'][]): string {
+export function query(
+  path: string,
+  pairs: [key: string, value: Value | null | undefined, free?: 'text'][],
+): string {
   const parts = pairs.map(([key, value, free]) => {
     const text = value === null || value === undefined ? '' : String(value);
     return `${key}=${free === 'text' ? encodeURIComponent(text) : text}`;
@@ -45,7 +48,8 @@ export const paths = {
   hotCities: 'city/hot',
   hotInternationalCities: 'city/hotInternational',
   cityList: (name: string) => query('city/list', [['name', name, 'text']]),
-  internationalCityList: (name: string) => query('city/listInternational', [['name', name, 'text']]),
+  internationalCityList: (name: string) =>
+    query('city/listInternational', [['name', name, 'text']]),
   categories: 'category',
   banners: 'index/banner',
   merchantById: (id: Id) => query('merchant/getById', [['id', id]]),
@@ -111,7 +115,8 @@ export const api = {
     ApiClient.post<unknown>(paths.changePassword, { newPassword, originPassword }, nav),
   getCityById: (cityId: Id | '', nav?: Nav) => ApiClient.get<City>(paths.cityById(cityId), nav),
   getHotCities: (nav?: Nav) => ApiClient.get<City[]>(paths.hotCities, nav),
-  getHotInternationalCities: (nav?: Nav) => ApiClient.get<City[]>(paths.hotInternationalCities, nav),
+  getHotInternationalCities: (nav?: Nav) =>
+    ApiClient.get<City[]>(paths.hotInternationalCities, nav),
   searchCities: (name: string, nav?: Nav) => ApiClient.get<City[]>(paths.cityList(name), nav),
   searchInternationalCities: (name: string, nav?: Nav) =>
     ApiClient.get<City[]>(paths.internationalCityList(name), nav),
@@ -122,7 +127,8 @@ export const api = {
     ApiClient.get<Merchant[]>(paths.merchantsOfCategory(categoryId, cityId, name), nav),
   searchMerchants: (name: string, cityId: Id | '', nav?: Nav) =>
     ApiClient.get<Merchant[]>(paths.merchantsByName(name, cityId), nav),
-  getAlbums: (merchantId: Id, nav?: Nav) => ApiClient.get<MerchantAlbum[]>(paths.albums(merchantId), nav),
+  getAlbums: (merchantId: Id, nav?: Nav) =>
+    ApiClient.get<MerchantAlbum[]>(paths.albums(merchantId), nav),
   commitBooking: (form: BookingForm, nav?: Nav) =>
     ApiClient.post<unknown>(
       paths.commitBooking,
@@ -136,13 +142,17 @@ export const api = {
       },
       nav,
     ),
-  cancelBooking: (bookingId: Id, nav?: Nav) => ApiClient.post<unknown>(paths.cancelBooking(bookingId), undefined, nav),
+  cancelBooking: (bookingId: Id, nav?: Nav) =>
+    ApiClient.post<unknown>(paths.cancelBooking(bookingId), undefined, nav),
   getBookingsByStatus: (status: number, page: number, nav?: Nav) =>
     ApiClient.get<ListData<Booking>>(paths.bookingsByStatus(status, page), nav),
   getBookingsOfMonth: (month: string, page: number, nav?: Nav) =>
     ApiClient.get<ListData<Booking>>(paths.bookingsOfMonth(month, page), nav),
-  getBills: (bookingId: Id, nav?: Nav) => ApiClient.get<ListData<Bill>>(paths.bills(bookingId), nav),
-  getRecharges: (page: number, nav?: Nav) => ApiClient.get<ListData<RechargeRecord>>(paths.recharges(page), nav),
-  getTrends: (page: number, nav?: Nav) => ApiClient.get<ListData<TrendItem>>(paths.trends(page), nav),
+  getBills: (bookingId: Id, nav?: Nav) =>
+    ApiClient.get<ListData<Bill>>(paths.bills(bookingId), nav),
+  getRecharges: (page: number, nav?: Nav) =>
+    ApiClient.get<ListData<RechargeRecord>>(paths.recharges(page), nav),
+  getTrends: (page: number, nav?: Nav) =>
+    ApiClient.get<ListData<TrendItem>>(paths.trends(page), nav),
   getTrendDetail: (id: Id, nav?: Nav) => ApiClient.get<TrendItem>(paths.trendDetail(id), nav),
 };

@@ -25,5 +25,7 @@ export const settings = {
   /** The club's website, shown on the about screen. */
   officialWebsite: pick(process.env.EXPO_PUBLIC_OFFICIAL_WEBSITE, 'www.corvale.club'),
   /** Host of the news article service. */
-  newsHost: withTrailingSlash(pick(process.env.EXPO_PUBLIC_NEWS_HOST, 'http://127.0.0.1:8080/news/')),
+  newsHost: withTrailingSlash(
+    pick(process.env.EXPO_PUBLIC_NEWS_HOST, 'http://127.0.0.1:8080/news/'),
+  ),
 };

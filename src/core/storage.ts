@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readToken, removeToken, writeToken } from '../platform/tokenStore';
 
 /** The values the app keeps on the device. All are texts, plain or JSON text. */
-export type StoredKey = 'token' | 'language' | 'city' | 'checkPrivacy' | 'historyList' | 'historyCityList';
+export type StoredKey =
+  'token' | 'language' | 'city' | 'checkPrivacy' | 'historyList' | 'historyCityList';
 
 /**
  * Reads a key; delivers the stored text, or null when nothing is stored or the value cannot
@@ -44,7 +45,9 @@ export function parseStoredCity(text: string | null): StoredCity | null {
     const record = value as Record<string, unknown>;
     if (typeof record.name !== 'string') return null;
     const id = record.id;
-    return typeof id === 'string' || typeof id === 'number' ? { name: record.name, id } : { name: record.name };
+    return typeof id === 'string' || typeof id === 'number'
+      ? { name: record.name, id }
+      : { name: record.name };
   } catch {
     return null;
   }
@@ -55,7 +58,9 @@ export function parseHistory(text: string | null): string[] {
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+    return Array.isArray(value)
+      ? value.filter((item): item is string => typeof item === 'string')
+      : [];
   } catch {
     return [];
   }

@@ -54,7 +54,14 @@ export function ToastView({ text, position }: { text: string | null; position: T
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
   top: { top: 56 },
   middle: { top: 0, bottom: 0, justifyContent: 'center' },
   bubble: {

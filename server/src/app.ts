@@ -1,0 +1,151 @@
+import path from 'node:path';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import type { Kysely } from 'kysely';
+import { LoginThrottle, defaultThrottleLimits, type ThrottleLimits } from './auth/throttle.ts';
+import { openDatabase } from './db/connect.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import type { DB } from './db/schema.ts';
+import { seedIfEmpty } from './db/seed.ts';
+import type { AppEnv, Deps } from './context.ts';
+import { ApiError, Code, fail } from './http/envelope.ts';
+import { accountRoutes, requireMember } from './routes/account.ts';
+import { bookingRoutes } from './routes/bookings.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { newsRoutes } from './routes/news.ts';
+import { packageDir } from './settings.ts';
+import { fileResponse, notBuiltPage, pictureName, resolveInside } from './static.ts';
+
+export const API_BASE = '/corvaleApi';
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export interface AppOptions {
+  /** SQLite file or `:memory:` (default). */
+  dbFile?: string;
+  /** Password of the demo members when the database is seeded. */
+  demoPassword?: string;
+  tokenTtlHours?: number;
+  /** The web export of the app, served at `/`. */
+  webDir?: string;
+  picturesDir?: string;
+  /** Origin in front of picture addresses; empty = the request's own origin. */
+  publicUrl?: string;
+  corsOrigins?: string[];
+  /** The clock in milliseconds (tests move it). */
+  now?: () => number;
+  throttle?: Partial<ThrottleLimits>;
+  /** Seed demo data into an empty database (default true). */
+  seed?: boolean;
+  /** Where unexpected errors are reported (default console.error). */
+  logError?: (message: string, error: unknown) => void;
+}
+
+export interface ClubServer {
+  app: Hono<AppEnv>;
+  /** Settles once the database is migrated and seeded; requests wait for it by themselves. */
+  ready: Promise<void>;
+  db: Kysely<DB>;
+  close(): Promise<void>;
+}
+
+export function createApp(options: AppOptions = {}): ClubServer {
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const now = options.now ?? Date.now;
+  const logError = options.logError ?? ((message, error) => console.error(message, error));
+  const deps: Deps = {
+    db,
+    now,
+    tokenTtlMs: (options.tokenTtlHours ?? 720) * 3600 * 1000,
+    throttle: new LoginThrottle({ ...defaultThrottleLimits, ...options.throttle }),
+    publicUrl: (options.publicUrl ?? '').replace(/\/+$/, ''),
+  };
+  const webDir = path.resolve(options.webDir ?? path.join(packageDir, '..', 'dist'));
+  const picturesDir = path.resolve(options.picturesDir ?? path.join(packageDir, 'pictures'));
+
+  const ready = (async () => {
+    await migrateToLatest(db);
+    if (options.seed !== false) await seedIfEmpty(db, { demoPassword: options.demoPassword ?? 'club2026', now: new Date(now()) });
+  })();
+  // Keep an early failure from being reported as unhandled before someone awaits it.
+  ready.catch(() => undefined);
+
+  const app = new Hono<AppEnv>();
+
+  app.use('*', async (_c, next) => {
+    await ready;
+    await next();
+  });
+
+  const origins = options.corsOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'];
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origins.includes(origin) ? origin : null),
+      allowHeaders: ['token', 'local', 'content-type', 'accept'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  const api = new Hono<AppEnv>();
+  api.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, new ApiError(Code.tooLarge, 'bodyTooLarge')) }),
+  );
+  const member = requireMember(deps);
+  api.route('/', accountRoutes(deps, member));
+  api.route('/', catalogueRoutes(deps));
+  api.route('/', bookingRoutes(deps, member));
+  // A known path asked with another method.
+  api.all('*', (c) => {
+    const known = api.routes.some((r) => r.method !== 'ALL' && r.path === c.req.path.slice(API_BASE.length));
+    return fail(c, new ApiError(known ? Code.methodNotAllowed : Code.notFound, known ? 'methodNotAllowed' : 'notFound'));
+  });
+  app.route(API_BASE, api);
+
+  app.route('/news', newsRoutes(deps));
+
+  app.on(['GET', 'HEAD'], '/pictures/:file', async (c) => {
+    const file = c.req.param('file');
+    if (!pictureName.test(file)) return c.text('Not found', 404);
+    const response = await fileResponse(path.join(picturesDir, file), 'public, max-age=86400', c.req.method);
+    return response ?? c.text('Not found', 404);
+  });
+
+  app.on(['GET', 'HEAD'], '*', async (c) => {
+    const urlPath = c.req.path;
+    if (urlPath === API_BASE || urlPath.startsWith('/pictures/') || urlPath.startsWith('/news/')) {
+      return c.text('Not found', 404);
+    }
+    const target = resolveInside(webDir, urlPath);
+    if (target && urlPath !== '/') {
+      const cache = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const response = await fileResponse(target, cache, c.req.method);
+      if (response) return response;
+      // A missing file with an extension is a real miss, not a screen of the app.
+      if (path.extname(urlPath)) return c.text('Not found', 404);
+    }
+    const index = await fileResponse(path.join(webDir, 'index.html'), 'no-cache', c.req.method);
+    return index ?? c.html(notBuiltPage);
+  });
+
+  app.notFound((c) => {
+    if (c.req.path.startsWith(API_BASE)) return fail(c, new ApiError(Code.notFound, 'notFound'));
+    return c.text('Not found', 404);
+  });
+
+  app.onError((error, c) => {
+    if (error instanceof ApiError) return fail(c, error);
+    logError(`[club server] ${c.req.method} ${c.req.path} failed:`, error);
+    if (c.req.path.startsWith(API_BASE)) return fail(c, new ApiError(Code.serverError, 'serverError'));
+    return c.text('Server error', 500);
+  });
+
+  return {
+    app,
+    ready,
+    db,
+    close: () => db.destroy(),
+  };
+}

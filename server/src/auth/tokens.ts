@@ -1,0 +1,38 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.ts';
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Issues a new sign-in token; only its hash is stored. */
+export async function issueToken(db: Kysely<DB>, memberId: number, now: number, ttlMs: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('tokens')
+    .values({ member_id: memberId, token_hash: hashToken(token), created_at: now, expires_at: now + ttlMs })
+    .execute();
+  return token;
+}
+
+/** The member of a valid token, or null for a missing, unknown or expired one (an expired one is removed). */
+export async function memberOfToken(db: Kysely<DB>, token: string, now: number): Promise<number | null> {
+  if (!token || token.length > 256) return null;
+  const row = await db
+    .selectFrom('tokens')
+    .select(['id', 'member_id', 'expires_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row) return null;
+  if (row.expires_at <= now) {
+    await db.deleteFrom('tokens').where('id', '=', row.id).execute();
+    return null;
+  }
+  return row.member_id;
+}
+
+export async function revokeToken(db: Kysely<DB>, token: string): Promise<void> {
+  await db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
+}

@@ -1,0 +1,150 @@
+import type { Generated } from 'kysely';
+
+/** Tables of the club's database. Money is kept as integer cents; texts with pictures keep `{{pictures}}` placeholders. */
+export interface MemberTable {
+  id: Generated<number>;
+  mobile: string;
+  card_num: string;
+  password_hash: string;
+  user_name: string;
+  sex: string;
+  birthday: string;
+  type: number;
+  area: string;
+  balance_cents: number;
+  hot_line: string;
+  created_at: string;
+}
+
+export interface TokenTable {
+  id: Generated<number>;
+  member_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface CityTable {
+  id: Generated<number>;
+  name_zh: string;
+  name_en: string;
+  international: number;
+  hot: number;
+  sort: number;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  slug: string;
+  name_zh: string;
+  name_en: string;
+  pic: string;
+  icon: string;
+  sort: number;
+}
+
+export interface MerchantTable {
+  id: Generated<number>;
+  category_id: number;
+  city_id: number;
+  type: number;
+  name_zh: string;
+  name_en: string;
+  address_zh: string;
+  address_en: string;
+  description_zh: string;
+  description_en: string;
+  /** JSON text of a list of `{url}`, with placeholders. */
+  banner: string;
+  sort: number;
+}
+
+export interface AlbumTable {
+  id: Generated<number>;
+  merchant_id: number;
+  name_zh: string;
+  name_en: string;
+  pics: string;
+  sort: number;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  pic: string;
+  type: number;
+  /** JSON text of an object with `id`. */
+  info: string;
+  /** 1: `info` is sent as an already decoded object instead of JSON text. */
+  info_as_object: number;
+  sort: number;
+}
+
+export interface TrendTable {
+  id: Generated<number>;
+  title_zh: string;
+  title_en: string;
+  img: string;
+  content_zh: string;
+  content_en: string;
+  published_at: string;
+}
+
+export interface BookingTable {
+  id: Generated<number>;
+  member_id: number;
+  merchant_id: number;
+  apply_type: number;
+  status: number;
+  /** As the app writes it: "2026-3-05 09:30:00". */
+  start_time: string;
+  /** Sortable form of the start: "2026-03-05 09:30:00". */
+  start_at: string;
+  end_time: string;
+  people_count: number;
+  remark: string;
+  amount_cents: number;
+  /** JSON text of an object (may hold `url`), or empty. */
+  annex: string;
+  created_at: string;
+}
+
+export interface BillTable {
+  id: Generated<number>;
+  booking_id: number;
+  status: number;
+  bill_type: number;
+  total_cents: number;
+  created_at: string;
+}
+
+export interface BillItemTable {
+  id: Generated<number>;
+  bill_id: number;
+  name_zh: string;
+  name_en: string;
+  params_zh: string;
+  params_en: string;
+  sort: number;
+}
+
+export interface RechargeTable {
+  id: Generated<number>;
+  member_id: number;
+  amount_cents: number;
+  created_at: string;
+}
+
+export interface DB {
+  members: MemberTable;
+  tokens: TokenTable;
+  cities: CityTable;
+  categories: CategoryTable;
+  merchants: MerchantTable;
+  albums: AlbumTable;
+  banners: BannerTable;
+  trends: TrendTable;
+  bookings: BookingTable;
+  bills: BillTable;
+  bill_items: BillItemTable;
+  recharges: RechargeTable;
+}

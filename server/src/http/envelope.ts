@@ -1,0 +1,43 @@
+import type { Context } from 'hono';
+import { langOf, message, type Lang, type MessageKey } from './messages.ts';
+
+/** Reply codes of the club's API. 0 is success; 401 is kept for a missing or rejected sign-in token only. */
+export const Code = {
+  ok: 0,
+  badInput: 400,
+  unauthorized: 401,
+  notFound: 404,
+  methodNotAllowed: 405,
+  conflict: 409,
+  tooLarge: 413,
+  throttled: 429,
+  serverError: 500,
+  loginFailed: 1001,
+  wrongPassword: 1002,
+} as const;
+
+export type CodeValue = (typeof Code)[keyof typeof Code];
+
+/** A refusal that is answered with its code and a message in the request's language. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: CodeValue,
+    readonly key: MessageKey,
+    readonly params: Record<string, string | number> = {},
+  ) {
+    super(key);
+    this.name = 'ApiError';
+  }
+}
+
+export function requestLang(c: Context): Lang {
+  return langOf(c.req.header('local'));
+}
+
+export function ok(c: Context, data: unknown, key: MessageKey = 'ok', extra: Record<string, unknown> = {}) {
+  return c.json({ code: Code.ok, msg: message(requestLang(c), key), data, ...extra }, 200);
+}
+
+export function fail(c: Context, error: ApiError) {
+  return c.json({ code: error.code, msg: message(requestLang(c), error.key, error.params), data: null }, 200);
+}

@@ -1,0 +1,43 @@
+import { serve } from '@hono/node-server';
+import { createApp } from './app.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const server = createApp({
+  dbFile: settings.dbFile,
+  demoPassword: settings.demoPassword,
+  tokenTtlHours: settings.tokenTtlHours,
+  webDir: settings.webDir,
+  picturesDir: settings.picturesDir,
+  publicUrl: settings.publicUrl,
+  corsOrigins: settings.corsOrigins,
+});
+
+try {
+  await server.ready;
+} catch (error) {
+  console.error('The club server could not prepare its database:', error);
+  process.exit(1);
+}
+
+const http = serve({ fetch: server.app.fetch, hostname: settings.host, port: settings.port }, (info) => {
+  const host = info.address.includes(':') ? `[${info.address}]` : info.address;
+  console.log(`Corvale club server ready at http://${host}:${info.port}/ (API /corvaleApi/, database ${settings.dbFile})`);
+});
+
+http.on('error', (error) => {
+  console.error('The club server could not listen:', error);
+  process.exit(1);
+});
+
+let stopping = false;
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  http.close(() => {
+    void server.close().finally(() => process.exit(0));
+  });
+  setTimeout(() => process.exit(0), 3000).unref();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

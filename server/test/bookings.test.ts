@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { MEMBER_1, MEMBER_2, startServer, type Reply, type TestServer } from './helpers.ts';
+
+async function allBookings(s: TestServer, token: string, status: number) {
+  const list = [];
+  for (let page = 1; ; page++) {
+    const r = await s.call(`bill/bookList?status=${status}&page=${page}&limit=10`, { token });
+    assert.equal(r.code, 0);
+    if (!r.data.list.length) return list;
+    list.push(...r.data.list);
+  }
+}
+
+describe('access between members', () => {
+  let s: TestServer;
+  let t1: string;
+  let t2: string;
+  before(async () => {
+    s = await startServer();
+    t1 = await s.login(MEMBER_1.mobile);
+    t2 = await s.login(MEMBER_2.mobile);
+  });
+  after(() => s.close());
+
+  test('member 2 cannot read or cancel member 1 bookings, bills or recharges; member 1 data stays as it was', async () => {
+    const snapshot = async () => ({
+      bookings: await s.db.selectFrom('bookings').selectAll().orderBy('id').execute(),
+      bills: await s.db.selectFrom('bills').selectAll().orderBy('id').execute(),
+      recharges: await s.db.selectFrom('recharges').selectAll().orderBy('id').execute(),
+    });
+    const before = await snapshot();
+    const m1 = await s.db.selectFrom('members').select('id').where('mobile', '=', MEMBER_1.mobile).executeTakeFirstOrThrow();
+    const m1Bookings = before.bookings.filter((b) => b.member_id === m1.id);
+    const m1Waiting = m1Bookings.filter((b) => b.status === 0);
+    const m1WithBills = [...new Set(before.bills.map((b) => b.booking_id))].filter((id) => m1Bookings.some((b) => b.id === id));
+    assert.ok(m1Waiting.length > 10 && m1WithBills.length > 0);
+
+    for (const status of [0, 1, 2, 3, 4]) {
+      const seen = await allBookings(s, t2, status);
+      assert.ok(seen.every((b) => !m1Bookings.some((own) => own.id === b.id)), `status ${status}`);
+    }
+    const month = await s.call('bill/bookList?month=2026-12&status=4&page=1&limit=50', { token: t2 });
+    assert.ok(month.data.list.every((b: { id: number }) => !m1Bookings.some((own) => own.id === b.id)));
+
+    for (const id of m1WithBills) {
+      const r = await s.call(`bill/billList/${id}`, { token: t2 });
+      assert.equal(r.code, 404);
+      assert.equal(r.data, null);
+      assert.equal((await s.call(`bill/billList/${id}`, { token: t1 })).code, 0);
+    }
+    for (const b of m1Waiting) {
+      const r = await s.call(`book/cancel/${b.id}`, { method: 'POST', token: t2 });
+      assert.equal(r.code, 404);
+    }
+
+    const r2 = await s.call('bill/recharge?page=1&limit=50', { token: t2 });
+    const r1 = await s.call('bill/recharge?page=1&limit=50', { token: t1 });
+    assert.equal(r2.data.list.length, 3);
+    assert.equal(r2.sum, '35000.00');
+    assert.ok(r2.data.list.every((r: { id: number }) => !r1.data.list.some((o: { id: number }) => o.id === r.id)));
+
+    assert.deepEqual(await snapshot(), before);
+  });
+
+  test('a booking is created for the token member only, in status 0, whatever the body claims', async () => {
+    const body = { applyType: 0, merchantId: 3, peopleCount: '5', startTime: '2026-12-24 09:30:00', endTime: '', remark: '', status: 4, memberId: 1, member_id: 1, amount: 999 };
+    const r = await s.call('book/commit', { body, token: t2 });
+    assert.equal(r.code, 0, r.msg);
+    const row = await s.db.selectFrom('bookings').selectAll().where('id', '=', r.data.id).executeTakeFirstOrThrow();
+    const m2 = await s.db.selectFrom('members').select('id').where('mobile', '=', MEMBER_2.mobile).executeTakeFirstOrThrow();
+    assert.deepEqual(
+      { member: row.member_id, status: row.status, amount: row.amount_cents, start: row.start_time, people: row.people_count },
+      { member: m2.id, status: 0, amount: 0, start: '2026-12-24 09:30:00', people: 5 },
+    );
+    const first = (await s.call('bill/bookList?status=0&page=1&limit=10', { token: t2 })).data.list.find((b: { id: number }) => b.id === r.data.id);
+    assert.equal(first.merchant.name, '西湖云栖酒店');
+    assert.equal(first.startTime, '2026-12-24 09:30:00');
+  });
+});
+
+describe('cancelling a booking', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer();
+    token = await s.login(MEMBER_1.mobile);
+  });
+  after(() => s.close());
+
+  test('only a booking waiting for its service can be cancelled; others keep their status', async () => {
+    for (const status of [1, 2, 3, 4]) {
+      const [booking] = await allBookings(s, token, status);
+      const r = await s.call(`book/cancel/${booking.id}`, { method: 'POST', token, local: 'en' });
+      assert.equal(r.code, 409, `status ${status}`);
+      assert.match(r.msg, /can no longer be cancelled/);
+      const row = await s.db.selectFrom('bookings').select('status').where('id', '=', booking.id).executeTakeFirstOrThrow();
+      assert.equal(row.status, status);
+    }
+  });
+
+  test('a waiting booking moves to the cancelled tab, once', async () => {
+    const [booking] = await allBookings(s, token, 0);
+    const ok = await s.call(`book/cancel/${booking.id}`, { method: 'POST', token });
+    assert.equal(ok.code, 0);
+    assert.ok(!(await allBookings(s, token, 0)).some((b) => b.id === booking.id));
+    assert.ok((await allBookings(s, token, 3)).some((b) => b.id === booking.id));
+    assert.equal((await s.call(`book/cancel/${booking.id}`, { method: 'POST', token })).code, 409);
+  });
+
+  test('bad or missing ids get a clear refusal', async () => {
+    for (const path of ['book/cancel/', 'book/cancel/abc', 'book/cancel/0', 'book/cancel/-1', 'book/cancel/1.5', 'book/cancel/99999999999999999999', 'book/cancel/999999']) {
+      const r = await s.call(path, { method: 'POST', token });
+      assert.ok(r.code === 400 || r.code === 404, `${path}: ${r.code}`);
+      assert.ok(r.msg);
+    }
+  });
+});
+
+describe('booking form', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer();
+    token = await s.login(MEMBER_2.card);
+  });
+  after(() => s.close());
+
+  const base = { applyType: 0, merchantId: 1, peopleCount: '2', startTime: '2026-3-05 18:00:00', endTime: '', remark: '' };
+
+  test('times in the forms the form writes are accepted and stored as written', async () => {
+    const cases: [Partial<typeof base>, string, string][] = [
+      [{ startTime: '2026-12-03 18:00:00' }, '2026-12-03 18:00:00', ''],
+      [{ startTime: '2026-3-03 18:00:00', endTime: '2026-3-04' }, '2026-3-03 18:00:00', '2026-3-04'],
+      [{ startTime: '2026-03-03 09:05:00', endTime: '2026-3-03 11:00:00' }, '2026-3-03 09:05:00', '2026-3-03 11:00:00'],
+      [{ startTime: '2024-2-29 00:00:00', endTime: '2024-2-29' }, '2024-2-29 00:00:00', '2024-2-29'],
+      [{ merchantId: '2' as unknown as number, peopleCount: 100 as unknown as string }, '2026-3-05 18:00:00', ''],
+    ];
+    for (const [change, start, end] of cases) {
+      const r = await s.call('book/commit', { body: { ...base, ...change }, token });
+      assert.equal(r.code, 0, `${JSON.stringify(change)}: ${r.msg}`);
+      const row = await s.db.selectFrom('bookings').selectAll().where('id', '=', r.data.id).executeTakeFirstOrThrow();
+      assert.deepEqual([row.start_time, row.end_time], [start, end]);
+    }
+  });
+
+  test('bad fields are refused with the message of the field', async () => {
+    const cases: [Record<string, unknown>, number, RegExp][] = [
+      [{ peopleCount: '' }, 400, /number of people/],
+      [{ peopleCount: '0' }, 400, /number of people/],
+      [{ peopleCount: '101' }, 400, /number of people/],
+      [{ peopleCount: '2.5' }, 400, /number of people/],
+      [{ startTime: '' }, 400, /select a time/],
+      [{ startTime: '2026-3-05' }, 400, /specific service time/],
+      [{ startTime: '2026-2-30 10:00:00' }, 400, /specific service time/],
+      [{ startTime: '2026-13-01 10:00:00' }, 400, /specific service time/],
+      [{ startTime: '2026-3-05 24:00:00' }, 400, /specific service time/],
+      [{ startTime: "2026-3-05 10:00:00' OR 1=1" }, 400, /specific service time/],
+      [{ startTime: 20260305 }, 400, /startTime must be text/],
+      [{ endTime: 'tomorrow' }, 400, /end time is not a valid/],
+      [{ endTime: '2026-3-04' }, 400, /cannot be earlier/],
+      [{ endTime: '2026-3-05 17:59:00' }, 400, /cannot be earlier/],
+      [{ remark: 'x'.repeat(501) }, 400, /remark is too long/],
+      [{ remark: 42 }, 400, /remark must be text/],
+      [{ merchantId: 999999 }, 404, /merchant does not exist/],
+      [{ merchantId: 'abc' }, 400, /merchantId/],
+      [{ merchantId: null }, 400, /merchantId/],
+      [{ applyType: 1 }, 400, /booking type/],
+    ];
+    const count = async () => (await s.db.selectFrom('bookings').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+    const before = await count();
+    for (const [change, code, msg] of cases) {
+      const r: Reply = await s.call('book/commit', { body: { ...base, ...change }, token, local: 'en' });
+      assert.equal(r.code, code, JSON.stringify(change));
+      assert.match(r.msg, msg, JSON.stringify(change));
+    }
+    assert.equal(await count(), before, 'nothing was stored');
+    const zh = await s.call('book/commit', { body: { ...base, startTime: '2026-3-05' }, token });
+    assert.equal(zh.msg, '请选择具体服务时间！');
+  });
+});

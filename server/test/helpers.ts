@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { createApp, type AppOptions, type ClubServer } from '../src/app.ts';
+
+export const DEMO_PASSWORD = 'club2026';
+export const MEMBER_1 = { mobile: '13800138000', card: '8866000001' };
+export const MEMBER_2 = { mobile: '13900139000', card: '8866000002' };
+
+export interface Reply {
+  code: number;
+  msg: string;
+  data: any;
+  [key: string]: unknown;
+}
+
+export interface TestServer extends ClubServer {
+  clock: { now: number };
+  call(path: string, options?: CallOptions): Promise<Reply>;
+  raw(path: string, init?: RequestInit & { address?: string }): Promise<Response>;
+  login(username: string, password?: string): Promise<string>;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  body?: unknown;
+  /** A raw body text, sent as is. */
+  rawBody?: string;
+  token?: string;
+  local?: string;
+  address?: string;
+}
+
+/** A club server on a fresh in-memory database with a clock the test can move. */
+export async function startServer(options: AppOptions = {}, start = new Date(2026, 11, 15, 10, 0, 0).getTime()): Promise<TestServer> {
+  const clock = { now: start };
+  const server = createApp({ dbFile: ':memory:', demoPassword: DEMO_PASSWORD, now: () => clock.now, logError: () => undefined, ...options });
+  await server.ready;
+
+  const raw = (path: string, init: RequestInit & { address?: string } = {}) => {
+    const { address, ...rest } = init;
+    return Promise.resolve(
+      server.app.request(`http://club.test${path}`, rest, { incoming: { socket: { remoteAddress: address ?? '10.0.0.1' } } }),
+    );
+  };
+
+  const call = async (path: string, o: CallOptions = {}): Promise<Reply> => {
+    const res = await raw(`/corvaleApi/${path}`, {
+      method: o.method ?? (o.body !== undefined || o.rawBody !== undefined ? 'POST' : 'GET'),
+      headers: { 'content-type': 'application/json', accept: 'application/json', token: o.token ?? '', local: o.local ?? 'zh' },
+      body: o.rawBody ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
+      address: o.address,
+    });
+    assert.equal(res.status, 200, `${path} answered HTTP ${res.status}`);
+    const reply = (await res.json()) as Reply;
+    assert.equal(typeof reply.code, 'number');
+    assert.equal(typeof reply.msg, 'string');
+    return reply;
+  };
+
+  const login = async (username: string, password = DEMO_PASSWORD) => {
+    const reply = await call('login', { body: { password, username } });
+    assert.equal(reply.code, 0, `sign-in of ${username}: ${reply.msg}`);
+    return reply.data as string;
+  };
+
+  return Object.assign(server, { clock, call, raw, login });
+}

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { newsDocIds } from '../src/routes/news.ts';
+import { startServer, type TestServer } from './helpers.ts';
+
+describe('pictures, web build, news stand-in and CORS', () => {
+  let s: TestServer;
+  let empty: TestServer;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'club-web-'));
+  const web = path.join(dir, 'web');
+  const pictures = path.join(dir, 'pictures');
+  before(async () => {
+    mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    mkdirSync(pictures);
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    writeFileSync(path.join(pictures, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(dir, 'secret.txt'), 'secret');
+    s = await startServer({ webDir: web, picturesDir: pictures, corsOrigins: ['http://localhost:8081'] });
+    empty = await startServer({ webDir: path.join(dir, 'missing') });
+  });
+  after(async () => {
+    await s.close();
+    await empty.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('pictures are served by plain file name with type and cache headers, nothing else', async () => {
+    const res = await s.raw('/pictures/logo.png');
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.match(res.headers.get('cache-control') ?? '', /max-age=\d+/);
+    assert.equal((await res.arrayBuffer()).byteLength, 4);
+    for (const p of ['/pictures/missing.jpg', '/pictures/..%2Fsecret.txt', '/pictures/%2e%2e%2fsecret.txt', '/pictures/.hidden.png', '/pictures/secret.txt']) {
+      assert.equal((await s.raw(p)).status, 404, p);
+    }
+  });
+
+  test('the web build is served at / with a fallback to index.html for screens, not for missing files', async () => {
+    const index = await s.raw('/');
+    assert.equal(index.status, 200);
+    assert.match(await index.text(), /<title>app<\/title>/);
+    assert.match(await (await s.raw('/Order/detail')).text(), /<title>app<\/title>/);
+    const js = await s.raw('/_expo/static/js/entry.js');
+    assert.equal(js.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    assert.equal((await s.raw('/_expo/static/js/missing.js')).status, 404);
+    const escape = await s.raw('/..%2Fsecret.txt');
+    assert.doesNotMatch(await escape.text(), /secret/);
+  });
+
+  test('without a web build, / says how to build it', async () => {
+    const res = await empty.raw('/');
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /npm run export:web/);
+  });
+
+  test('news articles come in the form of the news service; an unknown one is a 404 without an article', async () => {
+    const docid = newsDocIds[0];
+    const res = await s.raw(`/news/nc/article/${docid}/full.html`);
+    assert.equal(res.status, 200);
+    const article = ((await res.json()) as Record<string, any>)[docid];
+    assert.equal(typeof article.title, 'string');
+    assert.equal(typeof article.source, 'string');
+    assert.equal(typeof article.ptime, 'string');
+    assert.ok(article.img.length > 0);
+    for (const img of article.img) {
+      assert.ok(article.body.includes(img.ref));
+      assert.match(img.src, /^http:\/\/club\.test\/pictures\/.+\.jpg$/);
+    }
+    const missing = await s.raw('/news/nc/article/NOPE/full.html');
+    assert.equal(missing.status, 404);
+    assert.equal(((await missing.json()) as Record<string, unknown>).NOPE, undefined);
+  });
+
+  test('CORS lets the dev-server origin call with the app headers; other origins get no permission', async () => {
+    const preflight = await s.raw('/corvaleApi/login', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,local,content-type' },
+    });
+    assert.ok(preflight.status === 204 || preflight.status === 200);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['token', 'local', 'content-type', 'accept']) assert.ok(allowed.includes(h), h);
+    const other = await s.raw('/corvaleApi/city/hot', { headers: { origin: 'http://evil.example' } });
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+    const news = await s.raw(`/news/nc/article/${newsDocIds[0]}/full.html`, { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(news.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  });
+});

@@ -30,7 +30,11 @@ export function finish({ vignette = 0.55, grain = 0.05, seed = 1, tint } = {}) {
 /** Wraps a scene into an SVG of the wanted pixel size, cropping the 16:9 canvas. */
 export function scene(w, h, { defs = '', body = '' }, fin = {}) {
   const f = finish(fin);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${CW} ${CH}" preserveAspectRatio="xMidYMid slice"><defs>${defs}${f.defs}</defs>${body}${f.body}</svg>`;
+  const cam = fin.camera;
+  const inner = cam
+    ? `<g transform="translate(${CW / 2} ${CH / 2}) scale(${(cam.flip ? -1 : 1) * (cam.zoom ?? 1)} ${cam.zoom ?? 1}) translate(${-(cam.cx ?? CW / 2)} ${-(cam.cy ?? CH / 2)})">${body}</g>`
+    : body;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${CW} ${CH}" preserveAspectRatio="xMidYMid slice"><defs>${defs}${f.defs}</defs>${inner}${f.body}</svg>`;
 }
 
 // ------------------------------------------------------------------ noise
@@ -71,7 +75,7 @@ export function treeline(r, { y, h = 60, x0 = -20, x1 = CW + 20, density = 1 }) 
     const rad = h * (0.25 + r() * 0.45);
     const cy = y - rad * (0.6 + r() * 0.9);
     d += `M${f1(x - rad)} ${f1(cy)}a${f1(rad)} ${f1(rad)} 0 1 0 ${f1(rad * 2)} 0a${f1(rad)} ${f1(rad)} 0 1 0 ${f1(-rad * 2)} 0Z`;
-    if (r() < 0.3) d += `M${f1(x)} ${f1(cy - rad * 1.9)}L${f1(x + rad * 0.55)} ${f1(y)}L${f1(x - rad * 0.55)} ${f1(y)}Z`;
+    if (r() < 0.06) d += `M${f1(x)} ${f1(cy - rad * 1.9)}L${f1(x + rad * 0.55)} ${f1(y)}L${f1(x - rad * 0.55)} ${f1(y)}Z`;
   }
   return d + `M${x0} ${y}H${x1}V${y + 40}H${x0}Z`;
 }
@@ -203,7 +207,7 @@ export function yacht(x, y, s, { hull = '#f2f0ea', shade = '#9aa3ad', deck = '#1
 /** A standing person, feet at y, height h. */
 export function person(x, y, h, fill, r) {
   const w = h * (0.22 + r() * 0.06);
-  const hr = h * 0.075;
+  const hr = h * 0.062;
   const dress = r() < 0.45;
   const body = dress
     ? `M${f1(x - w * 0.3)} ${f1(y - h * 0.82)}Q${f1(x)} ${f1(y - h * 0.87)} ${f1(x + w * 0.3)} ${f1(y - h * 0.82)}L${f1(x + w * 0.22)} ${f1(y - h * 0.5)}L${f1(x + w * 0.5)} ${f1(y)}L${f1(x - w * 0.5)} ${f1(y)}L${f1(x - w * 0.22)} ${f1(y - h * 0.5)}Z`

@@ -79,9 +79,9 @@ export function outdoor(seed, kind, p = 'o') {
     const dawn = kind === 'alpineDawn';
     const cols = dawn ? ['#b48aa0', '#7d6b8c', '#4f4a6d', '#2a2a44', '#15172a'] : ['#a9b6c9', '#8394ad', '#5d6f8a', '#3a4a62', '#1f2a3a'];
     cols.forEach((c, i) => {
-      body += `<path d="${ridge(r, { y: hy - 140 + i * 70, amp: 320 - i * 50, freq: 1.2 + i * 0.4, sharp: i < 2 })}" fill="${c}"/>`;
-      if (i < 3) body += `<rect y="${hy - 120 + i * 70}" width="${CW}" height="200" fill="${dawn ? '#f4c3a6' : '#eef0f0'}" opacity=".16" filter="url(#glowB)"/>`;
-      if (i === 0) body += `<path d="${ridge(rng(seed + 9), { y: hy - 140, amp: 320, freq: 1.2, sharp: true })}" fill="url(#${p}snow)" opacity=".5"/>`;
+      body += `<path d="${ridge(r, { y: hy - 90 + i * 62, amp: 300 - i * 55, freq: 0.55 + i * 0.3, oct: 4, sharp: i < 2 })}" fill="${c}"/>`;
+      if (i < 3) body += `<rect y="${hy - 70 + i * 62}" width="${CW}" height="200" fill="${dawn ? '#f4c3a6' : '#eef0f0'}" opacity=".16" filter="url(#glowB)"/>`;
+      
     });
     defs += lg(`${p}snow`, [[0, '#fff'], [0.35, '#fff', 0.3], [0.5, '#fff', 0]], [0, 0, 0, 1]);
   } else if (kind === 'desertDusk') {
@@ -122,12 +122,12 @@ export function hotel(seed, { view = 'cityNight', wall = ['#3b3129', '#1c1713'],
     body += `<rect x="${wx + ww - 30}" y="40" width="60" height="${yF - 10}" fill="#f7efe2" opacity=".08"/>`;
     body += `<rect y="${yF}" width="${CW}" height="${CH - yF}" fill="url(#floor)"/>`;
     body += `<path d="M${wx} ${yF}L${wx + ww} ${yF}L${wx + ww + 260} ${CH}L${wx - 260} ${CH}Z" fill="#e8c894" opacity=".07" filter="url(#midB)"/>`;
-    const bx = side === 'left' ? 1050 : 560;
+    const bx = side === 'left' ? 1010 : 590;
     // headboard
     body += `<rect x="${bx - 300}" y="300" width="600" height="${yF - 260}" rx="14" fill="url(#headG)"/>`;
     for (let x = bx - 270; x < bx + 290; x += 60) body += `<rect x="${x}" y="318" width="3" height="${yF - 300}" fill="#000" opacity=".28"/>`;
     // lamps and nightstands
-    for (const lx of [bx - 410, bx + 410]) {
+    for (const lx of [bx - 395, bx + 395]) {
       body += glow(lx, 420, 190, 230, lamp, 0.5, 'bigB');
       body += `<rect x="${lx - 70}" y="${yF - 96}" width="140" height="130" fill="#120e0b"/><rect x="${lx - 70}" y="${yF - 96}" width="140" height="6" fill="${accent}" opacity=".6"/>`;
       body += `<rect x="${lx - 6}" y="${yF - 200}" width="12" height="104" fill="${accent}"/><path d="M${lx - 46} ${yF - 290}H${lx + 46}L${lx + 64} ${yF - 196}H${lx - 64}Z" fill="url(#shadeG)"/>`;
@@ -184,7 +184,7 @@ export function hotel(seed, { view = 'cityNight', wall = ['#3b3129', '#1c1713'],
 // ------------------------------------------------------------------ restaurant
 export function restaurant(seed, { back = ['#2a1d16', '#0d0a08'], cloth = ['#efe7da', '#8d8273'], lights = ['#ffc67a', '#ff9c5a', '#fff0d2'], candles = 3, wine = '#5c0f1a', windowView, pendants = true, food = ['#6d8a3a', '#c8643a', '#f2d9a6'] } = {}) {
   const r = rng(seed);
-  let defs = BASE_DEFS + candleDefs() + lg('back', [[0, back[0]], [1, back[1]]]) + lg('cloth', [[0, cloth[1]], [0.25, cloth[0]], [1, cloth[1]]]) + rg('plate', [[0, '#fbf8f2'], [0.7, '#e6dfd3'], [1, '#b9b0a2']]) + lg('shade', [[0, '#2b2118'], [1, '#c79656']]);
+  let defs = BASE_DEFS + candleDefs() + lg('back', [[0, back[0]], [1, back[1]]]) + lg('cloth', [[0, cloth[1]], [0.25, cloth[0]], [1, cloth[1]]]) + rg('plate', [[0, '#fbf8f2'], [0.7, '#e6dfd3'], [1, '#b9b0a2']]) + lg('shade', [[0, '#2b2118'], [1, '#c79656']]) + rg('tshade', [[0.2, '#000', 0], [1, '#000', 0.6]], { cy: 0.25, r: 0.75 });
   let body = `<rect width="${CW}" height="${CH}" fill="url(#back)"/>`;
   if (windowView) {
     const v = viewInto(seed + 3, windowView, 'w', 200, 40, 1200, 520);
@@ -201,8 +201,8 @@ export function restaurant(seed, { back = ['#2a1d16', '#0d0a08'], cloth = ['#efe
   }
   // table
   const ty = 560;
-  body += `<rect y="${ty}" width="${CW}" height="${CH - ty}" fill="url(#cloth)"/>`;
-  body += `<rect y="${ty}" width="${CW}" height="6" fill="#fff" opacity=".25"/>`;
+  body += `<rect x="-400" y="${ty}" width="${CW + 800}" height="${CH - ty + 300}" fill="url(#cloth)"/>`;
+  body += `<rect x="-400" y="${ty}" width="${CW + 800}" height="${CH - ty + 300}" fill="url(#tshade)"/><rect y="${ty}" width="${CW}" height="6" fill="#fff" opacity=".18"/>`;
   body += glow(800, ty + 60, 520, 80, lights[0], 0.35, 'bigB');
   // plates, food and cutlery
   for (const [px, py, s] of [[470, 760, 1], [1130, 760, 1], [800, 640, 0.62]]) {
@@ -225,7 +225,7 @@ export function restaurant(seed, { back = ['#2a1d16', '#0d0a08'], cloth = ['#efe
 }
 
 // ------------------------------------------------------------------ golf
-export function golf(seed, { skyKind = 'cityDusk', palette = 'dusk', flag = '#c9a96e', lake = false, tree = true, moon = false } = {}) {
+export function golf(seed, { palette = 'dusk', flag = '#c9a96e', lake = false, tree = true, gx = 900 } = {}) {
   const r = rng(seed);
   const P = {
     dusk: { sky: [[0, '#26305a'], [0.4, '#7b5a78'], [0.7, '#e08b5a'], [1, '#f7c884']], sun: [1120, 470, '#ffd9a0'], far: '#7b5e74', hills: ['#5d5a4a', '#3e4a30', '#2b3a22', '#18230f'], green: ['#7d9a4a', '#4d6a2a'], haze: '#f3b47a' },
@@ -233,31 +233,37 @@ export function golf(seed, { skyKind = 'cityDusk', palette = 'dusk', flag = '#c9
     twilight: { sky: [[0, '#0c1230'], [0.55, '#2c3560'], [0.85, '#7a6a8c'], [1, '#d8a48a']], sun: null, far: '#3d3f60', hills: ['#2f3a4a', '#22302c', '#17241c', '#0c150e'], green: ['#4f6e44', '#2a4426'], haze: '#9aa0c8' },
     golden: { sky: [[0, '#4f78a8'], [0.55, '#c9b79a'], [0.85, '#f2c27c'], [1, '#f8dc9c']], sun: [1250, 380, '#fff0c4'], far: '#8a8a8c', hills: ['#7a8450', '#55703a', '#3d5a29', '#243b16'], green: ['#a3bd58', '#6a8e34'], haze: '#ffe3a8' },
   }[palette];
-  let defs = BASE_DEFS + lg('gsky', P.sky) + lg('green', [[0, P.green[0]], [1, P.green[1]]]) + lg('lakeG', [[0, P.sky[P.sky.length - 1][1]], [1, P.sky[1][1]]]);
+  let defs = BASE_DEFS + lg('gsky', P.sky) + lg('green', [[0, P.green[0]], [1, P.green[1]]]) + lg('lakeG', [[0, P.sky[P.sky.length - 1][1]], [1, P.sky[1][1]]]) + lg('hillHaze', [[0, P.haze, 0.28], [0.5, P.haze, 0.05], [1, P.haze, 0]]) + lg('fairway', [[0, P.green[0], 0.9], [1, P.green[1], 0.6]]);
   let body = `<rect width="${CW}" height="${CH}" fill="url(#gsky)"/>`;
   if (palette === 'twilight') body += stars(r, { n: 90, y1: 380 }) + `<circle cx="1180" cy="150" r="26" fill="#f1efe6"/>` + glow(1180, 150, 120, 120, '#cfd8f0', 0.3, 'bigB');
   if (P.sun) body += glow(P.sun[0], P.sun[1], 520, 260, P.sun[2], 0.5, 'bigB') + glow(P.sun[0], P.sun[1], 120, 100, P.sun[2], 0.8, 'glowB') + `<circle cx="${P.sun[0]}" cy="${P.sun[1]}" r="40" fill="${P.sun[2]}"/>`;
   body += clouds(r, { n: 9, y0: 120, y1: 420, color: palette === 'morning' ? '#ffffff' : '#ffd6a8', op: palette === 'twilight' ? 0.15 : 0.45 });
   body += `<path d="${ridge(r, { y: 520, amp: 110, freq: 0.9 })}" fill="${P.far}" opacity=".75"/>`;
   body += `<rect y="440" width="${CW}" height="140" fill="${P.haze}" opacity=".18" filter="url(#glowB)"/>`;
-  body += `<path d="${treeline(r, { y: 560, h: 70 })}" fill="${P.hills[0]}" opacity=".9"/>`;
+  body += `<path d="${treeline(r, { y: 545, h: 46, density: 1.4 })}" fill="${P.far}" opacity=".8"/>`;
+  body += `<path d="${treeline(r, { y: 575, h: 64 })}" fill="${P.hills[0]}" opacity=".92"/>`;
+  body += `<rect y="520" width="${CW}" height="90" fill="${P.haze}" opacity=".12" filter="url(#glowB)"/>`;
   if (lake) {
     body += `<rect y="585" width="${CW}" height="70" fill="url(#lakeG)"/>` + (P.sun ? `<g filter="url(#softB)">${reflection(r, { cx: P.sun[0], y0: 588, y1: 650, width: 200, color: P.sun[2], n: 40 })}</g>` : '');
   }
-  body += `<path d="${ridge(r, { y: lake ? 660 : 610, amp: 60, freq: 0.5, oct: 3 })}" fill="${P.hills[1]}"/>`;
-  body += `<path d="${ridge(r, { y: lake ? 720 : 690, amp: 70, freq: 0.4, oct: 3 })}" fill="${P.hills[2]}"/>`;
+  const h1 = ridge(r, { y: lake ? 700 : 630, amp: lake ? 36 : 60, freq: 0.5, oct: 3 });
+  const h2 = ridge(r, { y: lake ? 745 : 700, amp: lake ? 40 : 70, freq: 0.4, oct: 3 });
+  body += `<path d="${h1}" fill="${P.hills[1]}"/><path d="${h1}" fill="url(#hillHaze)"/>`;
+  body += `<path d="${h2}" fill="${P.hills[2]}"/><path d="${h2}" fill="url(#hillHaze)"/>`;
+  body += `<path d="M${gx - 700} ${CH + 20}C${gx - 500} 820 ${gx - 460} 780 ${gx - 200} 760L${gx + 200} 760C${gx - 100} 800 ${gx - 200} 860 ${gx - 260} ${CH + 20}Z" fill="url(#fairway)" opacity=".55"/>`;
   if (tree) {
-    const tx = 250 + r() * 120, ty = lake ? 690 : 660;
+    const tx = gx > 800 ? 250 + r() * 120 : 1250 + r() * 120, ty = lake ? 720 : 680;
     body += `<path d="M${tx - 6} ${ty}L${tx - 3} ${ty - 130}L${tx + 3} ${ty - 130}L${tx + 8} ${ty}Z" fill="${P.hills[3]}"/>`;
     for (let i = 0; i < 14; i++) body += `<circle cx="${tx + (r() - 0.5) * 170}" cy="${ty - 150 - r() * 90}" r="${28 + r() * 34}" fill="${P.hills[3]}"/>`;
   }
   // the green with mowing stripes, bunker and flag
-  const gx = 900, gy = 770;
+  const gy = 770;
   body += `<clipPath id="gc"><ellipse cx="${gx}" cy="${gy}" rx="460" ry="96"/></clipPath>`;
   body += `<ellipse cx="${gx}" cy="${gy}" rx="460" ry="96" fill="url(#green)"/>`;
   body += `<g clip-path="url(#gc)">${Array.from({ length: 12 }, (_, i) => `<rect x="${gx - 520 + i * 90}" y="${gy - 120}" width="45" height="240" fill="#fff" opacity=".05" transform="rotate(-12 ${gx} ${gy})"/>`).join('')}</g>`;
   body += `<ellipse cx="${gx}" cy="${gy - 40}" rx="360" ry="40" fill="#fff" opacity=".06" filter="url(#midB)"/>`;
-  body += `<ellipse cx="${gx - 520}" cy="${gy + 60}" rx="170" ry="36" fill="#d9c39a" opacity=".85"/><ellipse cx="${gx - 520}" cy="${gy + 52}" rx="150" ry="24" fill="#eedcb6" opacity=".6"/>`;
+  const bxk = gx > 800 ? gx - 520 : gx + 520;
+  body += `<ellipse cx="${bxk}" cy="${gy + 60}" rx="170" ry="36" fill="#b8a27a" opacity=".85"/><ellipse cx="${bxk}" cy="${gy + 52}" rx="150" ry="24" fill="#eedcb6" opacity=".5"/>`;
   const fx = gx + 120, fy = gy - 6;
   if (P.sun) body += `<path d="M${fx} ${fy}L${fx - (P.sun[0] - fx) * 0.4} ${fy + 40}" stroke="#000" stroke-width="4" opacity=".25"/>`;
   body += `<ellipse cx="${fx}" cy="${fy}" rx="14" ry="4.5" fill="#0c0c08"/><rect x="${fx - 2.5}" y="${fy - 290}" width="5" height="290" fill="#f1efe8"/>`;
@@ -371,16 +377,15 @@ function plane(x, y, s, fill, rot = -8) {
 export function travel(seed, { kind = 'alpineDawn', planeAt = [1100, 210], lake = true, palms = false, balloons = false } = {}) {
   const r = rng(seed);
   const o = outdoor(seed, kind, 't');
-  let defs = BASE_DEFS + o.defs + lg('lk', [[0, '#f2c9a4', 0.7], [1, '#1a1d30']]);
+  let defs = BASE_DEFS + o.defs + lg('lk', [[0, SKIES[kind].sky[2][1], 0.9], [0.3, SKIES[kind].sky[1][1]], [1, '#0c0e18']]);
   let body = o.body;
   if (lake && kind !== 'desertDusk') {
     const ly = 700;
     body += `<rect y="${ly}" width="${CW}" height="${CH - ly}" fill="url(#lk)"/>`;
-    const mirror = outdoor(seed, kind, 'tm').body;
-    body += `<g opacity=".35" transform="translate(0 ${2 * ly}) scale(1 -1)" filter="url(#softB)"><svg x="0" y="${ly - 900}" width="${CW}" height="${900}" viewBox="0 0 ${CW} ${CH}">${mirror}</svg></g>`;
+    const sk = SKIES[kind];
+    if (sk.sun) body += `<g filter="url(#softB)">${reflection(r, { cx: sk.sun[0] * CW, y0: ly + 2, y1: CH, width: 200, color: sk.sun[2], op: 0.7, n: 60 })}</g>`;
     body += waves(r, { y0: ly + 4, y1: CH, n: 90, color: '#fff', op: 0.1 });
     body += `<path d="${ridge(r, { y: 890, amp: 60, freq: 0.6 })}" fill="#0c0e18"/>`;
-    body += `<path d="${treeline(r, { y: 895, h: 120, x0: -20, x1: 380 })}" fill="#0a0c14"/>`;
   }
   if (palms) {
     for (const [px, h, lean] of [[180, 520, 14], [330, 420, -8], [1450, 480, -16]]) {
@@ -444,7 +449,6 @@ export function gala(seed, { drape = ['#3a1420', '#12060a'], crowd = '#07050a', 
   for (const [x, y, h] of ppl) body += person(x, y, h * (y / 900), crowd, r);
   for (const [x, y, h] of ppl.slice(0, 10)) body += `<rect x="${f1(x - 2)}" y="${f1(y - h * (y / 900) * 0.95)}" width="4" height="${f1(h * 0.4)}" fill="#ffd9a0" opacity=".12"/>`;
   // champagne flutes in the front
-  for (const [x, s] of [[1240, 300], [1320, 270]]) body += `<g opacity=".9">${wineGlass(x, 910, s, { wine: '#e9c778', id: `fl${x}` }).replace(/0\.56 \* u/g, '0.3 * u')}</g>`;
   body += `<rect y="${CH - 160}" width="${CW}" height="160" fill="url(#floorG)"/>`;
   return { defs, body };
 }

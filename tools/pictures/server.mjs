@@ -28,9 +28,9 @@ const RESTAURANTS = [
 ];
 const GOLFS = [
   golf(301, { palette: 'dusk' }),
-  golf(302, { palette: 'morning', flag: '#b4453a', lake: true, tree: false }),
+  golf(302, { palette: 'morning', flag: '#b4453a', lake: true, tree: false, gx: 620 }),
   golf(303, { palette: 'twilight', flag: '#e2c792' }),
-  golf(304, { palette: 'golden', flag: '#f3efe6', lake: true }),
+  golf(304, { palette: 'golden', flag: '#f3efe6', lake: true, gx: 700 }),
 ];
 const SPAS = [
   spa(401, { layout: 'stones' }),
@@ -49,7 +49,7 @@ const TRAVELS = [
   travel(603, { kind: 'seaGold', lake: false, palms: true, planeAt: [1180, 170] }),
 ];
 
-const many = (prefix, list, fin) => list.map((sc, i) => cover(`${prefix}-${i + 1}`, sc, { seed: i + 3, ...fin }));
+const many = (prefix, list, cams = []) => list.map((sc, i) => cover(`${prefix}-${i + 1}`, sc, { seed: i + 3, camera: cams[i] }));
 
 export function serverPictures() {
   return [
@@ -71,16 +71,16 @@ export function serverPictures() {
       file: `${S}/icon-${n}.png`, w: 144, h: 144, svg: lineIcon(ICON[k], { size: 144, color: GOLD, sw: 1.3, pad: 1.5 }),
     })),
 
-    ...many('hotel', HOTELS),
-    ...many('restaurant', RESTAURANTS),
-    ...many('golf', GOLFS),
-    ...many('spa', SPAS),
+    ...many('hotel', HOTELS, [null, null, null, { zoom: 1.15, cx: 820, cy: 480, flip: true }, null, null]),
+    ...many('restaurant', RESTAURANTS, [null, { zoom: 1.55, cx: 600, cy: 620 }, null, { zoom: 1.4, cx: 1000, cy: 600, flip: true }, null, { zoom: 1.25, cx: 800, cy: 560 }]),
+    ...many('golf', GOLFS, [null, null, { zoom: 1.15, cx: 800, cy: 520, flip: true }, null]),
+    ...many('spa', SPAS, [null, { zoom: 1.3, cx: 800, cy: 520, flip: true }, null, { zoom: 1.2, cx: 760, cy: 470, flip: true }]),
     ...many('yacht', YACHTS),
     ...many('travel', TRAVELS),
 
     photo('event-1', 1500, 800, gala(901, { chandeliers: [[480, 150, 0.75], [1120, 150, 0.75]], drape: ['#1a2030', '#06080c'] })),
     photo('event-2', 1500, 800, wineCellar(902)),
-    photo('event-3', 1500, 800, golf(903, { palette: 'morning', flag: '#c9a96e' })),
+    photo('event-3', 1500, 800, golf(903, { palette: 'twilight', flag: '#c9a96e', lake: true, gx: 1000 })),
     photo('event-4', 1500, 800, yachtScene(904, { kind: 'seaNight', x: 860, s: 760, extra: fireworksOver(9) })),
     photo('event-5', 1500, 800, jazz(905)),
     photo('event-6', 1500, 800, travel(906, { kind: 'alpineDawn', balloons: true, planeAt: null })),

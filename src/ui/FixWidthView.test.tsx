@@ -7,7 +7,13 @@ import { computeScreenFit, screenFit, setDesignSize } from './ScreenFit';
 type Transform = Record<string, number>;
 
 /** Where a point of the view (relative to its top-left corner) lands, with the view's centre as origin. */
-function project(x: number, y: number, width: number, height: number, transform: Transform[]): [number, number] {
+function project(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  transform: Transform[],
+): [number, number] {
   // Transforms apply right to left to a point measured from the centre.
   let px = x - width / 2;
   let py = y - height / 2;
@@ -28,13 +34,16 @@ describe('screen fit', () => {
     [360, 740, 3, 0.48],
     [400, 800, 2.5, 400 / 750],
     [750, 1334, 1, 1],
-  ])('a %d x %d window at pixel ratio %d draws the canvas at scale %f', (width, height, ratio, scale) => {
-    const fit = computeScreenFit({ width, height }, ratio);
-    expect(fit.scale).toBeCloseTo(scale, 6);
-    expect(fit.canvasWidth).toBe(750);
-    // The canvas covers the window exactly: its height in device units is the window's.
-    expect(fit.canvasHeight * fit.scale).toBeCloseTo(Math.round(height * ratio) / ratio, 6);
-  });
+  ])(
+    'a %d x %d window at pixel ratio %d draws the canvas at scale %f',
+    (width, height, ratio, scale) => {
+      const fit = computeScreenFit({ width, height }, ratio);
+      expect(fit.scale).toBeCloseTo(scale, 6);
+      expect(fit.canvasWidth).toBe(750);
+      // The canvas covers the window exactly: its height in device units is the window's.
+      expect(fit.canvasHeight * fit.scale).toBeCloseTo(Math.round(height * ratio) / ratio, 6);
+    },
+  );
 
   it('rounds the window to whole pixels', () => {
     const fit = computeScreenFit({ width: 360.4, height: 740.2 }, 2);
@@ -52,7 +61,9 @@ describe('FixWidthView', () => {
   });
 
   it('draws a 112-unit child 53.76 units wide on a 360-unit phone, anchored at the top-left corner', async () => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 740, scale: 2, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 360, height: 740, scale: 2, fontScale: 1 });
     jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
     setDesignSize();
     expect(screenFit.scale).toBeCloseTo(0.48, 9);

@@ -1,5 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { statusBarHeight } from '../platform/statusBar';
 import { screenFit } from './ScreenFit';
@@ -64,7 +72,11 @@ function Bar({
             hitSlop={8}
             style={[styles.side, { width: sizes.side, height: sizes.row }]}
           >
-            <Image source={backIcon} style={{ width: sizes.icon, height: sizes.icon }} resizeMode="contain" />
+            <Image
+              source={backIcon}
+              style={{ width: sizes.icon, height: sizes.icon }}
+              resizeMode="contain"
+            />
           </Pressable>
         )}
         <Text

@@ -50,7 +50,10 @@ export const screenFit: ScreenFitMetrics = computeScreenFit(
 
 /** Computes the metrics from the window's current size for a design canvas of the given size. */
 export function setDesignSize(width = 750, height = 1336): ScreenFitMetrics {
-  Object.assign(screenFit, computeScreenFit(Dimensions.get('window'), PixelRatio.get(), width, height));
+  Object.assign(
+    screenFit,
+    computeScreenFit(Dimensions.get('window'), PixelRatio.get(), width, height),
+  );
   return screenFit;
 }
 

@@ -1,0 +1,52 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
+
+import { getCurrentRouteName } from '../app/NavigationService';
+import { ROOT_SCREENS } from '../app/routes';
+import { t } from '../i18n';
+import { exitApp, useBackHandler } from '../platform/backHandler';
+
+/** A second press within this time leaves the app. */
+export const EXIT_INTERVAL = 2000;
+/** How long the tip shows after the first press. */
+export const EXIT_TIP_DURATION = 1000;
+
+/** The time of the last counted press. It lives as long as the app, across the five screens. */
+let lastBackPressed = 0;
+
+/** Forgets the counted press (for tests). */
+export function resetExitRule(): void {
+  lastBackPressed = 0;
+}
+
+/**
+ * The back-button rule of the root screens (Login, Home, Trend, Order, Mine). Returns true
+ * when the press is consumed. On any other route the press goes on to the navigator.
+ */
+export function onRootBackPress(
+  now: number,
+  showTip: (text: string, ms: number) => void,
+  routeName: string | undefined = getCurrentRouteName(),
+): boolean {
+  if (!routeName || !ROOT_SCREENS.includes(routeName)) return false;
+  if (lastBackPressed !== 0 && lastBackPressed + EXIT_INTERVAL >= now) {
+    exitApp();
+    return true;
+  }
+  lastBackPressed = now;
+  showTip(t('exitTip'), EXIT_TIP_DURATION);
+  return true;
+}
+
+/**
+ * Installs the root-screen rule while the calling screen lives. Only the screen in front
+ * answers, so the tip shows in the toast of the screen the member sees.
+ */
+export function useExitRule(showTip: (text: string, ms: number) => void): void {
+  const navigation = useContext(NavigationContext);
+  const handler = useCallback(() => {
+    if (navigation && !navigation.isFocused()) return false;
+    return onRootBackPress(Date.now(), showTip);
+  }, [navigation, showTip]);
+  useBackHandler(handler);
+}

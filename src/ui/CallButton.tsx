@@ -1,0 +1,99 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { config } from '../core/config';
+import { callPhone } from './call';
+import { colors } from './theme';
+
+/** The fixed label, the same in both languages. */
+export const CALL_BUTTON_TEXT = '呼叫管家';
+
+const concierge = require('../../assets/images/home_icon/concierge.png');
+
+export interface CallButtonProps {
+  /** The screen's toast, for the "cannot dial" tip. */
+  showTip: (text: string, ms: number) => void;
+  /** Where the button floats; by default at the right edge. */
+  style?: StyleProp<ViewStyle>;
+  /** "design" (default) inside FixWidthView; "device" on a screen in device units. */
+  unit?: 'design' | 'device';
+  /** The number to dial; `housePhone` of `config` by default. */
+  phone?: string;
+  testID?: string;
+}
+
+const SIZES = {
+  design: { size: 112, icon: 48, font: 16, gap: 4, border: 2 },
+  device: { size: 56, icon: 24, font: 6, gap: 2, border: 1 },
+};
+
+/** The round floating button that calls the club's concierge. */
+export function CallButton({
+  showTip,
+  style,
+  unit = 'design',
+  phone,
+  testID = 'call-button',
+}: CallButtonProps) {
+  const size = SIZES[unit];
+  return (
+    <View
+      style={[styles.place, unit === 'device' ? styles.placeDevice : styles.placeDesign, style]}
+      pointerEvents="box-none"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CALL_BUTTON_TEXT}
+        testID={testID}
+        onPress={() => void callPhone(phone ?? config.housePhone, showTip)}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            width: size.size,
+            height: size.size,
+            borderRadius: size.size / 2,
+            borderWidth: size.border,
+          },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Image
+          source={concierge}
+          style={{ width: size.icon, height: size.icon }}
+          resizeMode="contain"
+        />
+        <Text
+          style={[styles.label, { fontSize: size.font, marginTop: size.gap }]}
+          numberOfLines={1}
+        >
+          {CALL_BUTTON_TEXT}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', zIndex: 500, elevation: 8 },
+  placeDesign: { right: 16, bottom: 360 },
+  placeDevice: { right: 0, bottom: 375 },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(28, 29, 33, 0.94)',
+    borderColor: colors.gold,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.75 },
+  label: { color: colors.goldLight, fontWeight: '500' },
+});

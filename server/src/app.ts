@@ -65,7 +65,11 @@ export function createApp(options: AppOptions = {}): ClubServer {
 
   const ready = (async () => {
     await migrateToLatest(db);
-    if (options.seed !== false) await seedIfEmpty(db, { demoPassword: options.demoPassword ?? 'club2026', now: new Date(now()) });
+    if (options.seed !== false)
+      await seedIfEmpty(db, {
+        demoPassword: options.demoPassword ?? 'club2026',
+        now: new Date(now()),
+      });
   })();
   // Keep an early failure from being reported as unhandled before someone awaits it.
   ready.catch(() => undefined);
@@ -91,7 +95,10 @@ export function createApp(options: AppOptions = {}): ClubServer {
   const api = new Hono<AppEnv>();
   api.use(
     '*',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, new ApiError(Code.tooLarge, 'bodyTooLarge')) }),
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => fail(c, new ApiError(Code.tooLarge, 'bodyTooLarge')),
+    }),
   );
   const member = requireMember(deps);
   api.route('/', accountRoutes(deps, member));
@@ -99,8 +106,16 @@ export function createApp(options: AppOptions = {}): ClubServer {
   api.route('/', bookingRoutes(deps, member));
   // A known path asked with another method.
   api.all('*', (c) => {
-    const known = api.routes.some((r) => r.method !== 'ALL' && r.path === c.req.path.slice(API_BASE.length));
-    return fail(c, new ApiError(known ? Code.methodNotAllowed : Code.notFound, known ? 'methodNotAllowed' : 'notFound'));
+    const known = api.routes.some(
+      (r) => r.method !== 'ALL' && r.path === c.req.path.slice(API_BASE.length),
+    );
+    return fail(
+      c,
+      new ApiError(
+        known ? Code.methodNotAllowed : Code.notFound,
+        known ? 'methodNotAllowed' : 'notFound',
+      ),
+    );
   });
   app.route(API_BASE, api);
 
@@ -109,18 +124,25 @@ export function createApp(options: AppOptions = {}): ClubServer {
   app.on(['GET', 'HEAD'], '/pictures/:file', async (c) => {
     const file = c.req.param('file');
     if (!pictureName.test(file)) return c.text('Not found', 404);
-    const response = await fileResponse(path.join(picturesDir, file), 'public, max-age=86400', c.req.method);
+    const response = await fileResponse(
+      path.join(picturesDir, file),
+      'public, max-age=86400',
+      c.req.method,
+    );
     return response ?? c.text('Not found', 404);
   });
 
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const urlPath = c.req.path;
-    if (urlPath === API_BASE || urlPath.startsWith('/pictures/') || urlPath.startsWith('/news/')) {
+    if (urlPath === API_BASE) return fail(c, new ApiError(Code.notFound, 'notFound'));
+    if (urlPath.startsWith('/pictures/') || urlPath.startsWith('/news/'))
       return c.text('Not found', 404);
-    }
     const target = resolveInside(webDir, urlPath);
     if (target && urlPath !== '/') {
-      const cache = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const cache =
+        urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache';
       const response = await fileResponse(target, cache, c.req.method);
       if (response) return response;
       // A missing file with an extension is a real miss, not a screen of the app.
@@ -138,7 +160,8 @@ export function createApp(options: AppOptions = {}): ClubServer {
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error);
     logError(`[club server] ${c.req.method} ${c.req.path} failed:`, error);
-    if (c.req.path.startsWith(API_BASE)) return fail(c, new ApiError(Code.serverError, 'serverError'));
+    if (c.req.path.startsWith(API_BASE))
+      return fail(c, new ApiError(Code.serverError, 'serverError'));
     return c.text('Server error', 500);
   });
 

@@ -27,10 +27,13 @@ export interface ServiceTime {
  * date and time.
  */
 export function parseServiceTime(value: string): ServiceTime | null {
-  const m = /^([0-9]{4})-([0-9]{1,2})-([0-9]{1,2})(?: ([0-9]{1,2}):([0-9]{2}):([0-9]{2}))?$/.exec(value.trim());
+  const m = /^([0-9]{4})-([0-9]{1,2})-([0-9]{1,2})(?: ([0-9]{1,2}):([0-9]{2}):([0-9]{2}))?$/.exec(
+    value.trim(),
+  );
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (year < 1900 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (year < 1900 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month))
+    return null;
   const date = `${year}-${month}-${pad2(day)}`;
   const sortDate = `${year}-${pad2(month)}-${pad2(day)}`;
   if (m[4] === undefined) return { kind: 'date', text: date, sortable: `${sortDate} 00:00:00` };
@@ -64,7 +67,11 @@ export function monthBounds(year: number, month: number): [string, string] {
 export const PICTURES = '{{pictures}}';
 
 function escapeHtmlAttr(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 /** Expands the placeholder in a JSON text (the base is escaped as a JSON string would be). */

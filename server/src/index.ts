@@ -11,6 +11,7 @@ const server = createApp({
   picturesDir: settings.picturesDir,
   publicUrl: settings.publicUrl,
   corsOrigins: settings.corsOrigins,
+  throttle: settings.loginThrottle,
 });
 
 try {
@@ -20,10 +21,15 @@ try {
   process.exit(1);
 }
 
-const http = serve({ fetch: server.app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  const host = info.address.includes(':') ? `[${info.address}]` : info.address;
-  console.log(`Corvale club server ready at http://${host}:${info.port}/ (API /corvaleApi/, database ${settings.dbFile})`);
-});
+const http = serve(
+  { fetch: server.app.fetch, hostname: settings.host, port: settings.port },
+  (info) => {
+    const host = info.address.includes(':') ? `[${info.address}]` : info.address;
+    console.log(
+      `Corvale club server ready at http://${host}:${info.port}/ (API /corvaleApi/, database ${settings.dbFile})`,
+    );
+  },
+);
 
 http.on('error', (error) => {
   console.error('The club server could not listen:', error);

@@ -17,9 +17,16 @@ export interface Settings {
   /** Origin used in picture addresses; empty = the origin of each request. */
   publicUrl: string;
   corsOrigins: string[];
+  /** Failed sign-ins allowed per member (or unknown name) and per address within the window. */
+  loginThrottle: { perAccount: number; perAddress: number; windowMs: number };
 }
 
-function positiveNumber(name: string, raw: string | undefined, fallback: number, max: number): number {
+function positiveNumber(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  max: number,
+): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0 || value > max) {
@@ -32,7 +39,11 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number,
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR?.trim() || path.join(packageDir, 'data'));
   const dbRaw = env.DB_FILE?.trim();
-  const dbFile = !dbRaw ? path.join(dataDir, 'club.sqlite') : dbRaw === ':memory:' ? ':memory:' : path.resolve(dbRaw);
+  const dbFile = !dbRaw
+    ? path.join(dataDir, 'club.sqlite')
+    : dbRaw === ':memory:'
+      ? ':memory:'
+      : path.resolve(dbRaw);
   const port = positiveNumber('PORT', env.PORT, 8080, 65535);
   if (!Number.isInteger(port)) throw new Error(`PORT must be a whole number, got "${env.PORT}"`);
   const demoPassword = env.DEMO_PASSWORD ?? 'club2026';
@@ -51,5 +62,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    loginThrottle: {
+      perAccount: Math.floor(
+        positiveNumber('LOGIN_MAX_FAILURES', env.LOGIN_MAX_FAILURES, 5, 1_000_000),
+      ),
+      perAddress: Math.floor(
+        positiveNumber(
+          'LOGIN_MAX_FAILURES_PER_ADDRESS',
+          env.LOGIN_MAX_FAILURES_PER_ADDRESS,
+          20,
+          1_000_000,
+        ),
+      ),
+      windowMs:
+        positiveNumber('LOGIN_THROTTLE_MINUTES', env.LOGIN_THROTTLE_MINUTES, 15, 24 * 60) * 60_000,
+    },
   };
 }

@@ -29,7 +29,8 @@ export function contentTypeOf(file: string): string {
 }
 
 /** Only plain picture file names: no folders, no dots in front, a known picture extension. */
-export const pictureName = /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*\.(?:jpg|jpeg|png|webp|gif|svg)$/;
+export const pictureName =
+  /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*\.(?:jpg|jpeg|png|webp|gif|svg)$/;
 
 async function regularFile(file: string): Promise<number | null> {
   try {
@@ -41,10 +42,18 @@ async function regularFile(file: string): Promise<number | null> {
 }
 
 /** A file response, or null when the file does not exist. */
-export async function fileResponse(file: string, cacheControl: string, method: string): Promise<Response | null> {
+export async function fileResponse(
+  file: string,
+  cacheControl: string,
+  method: string,
+): Promise<Response | null> {
   const size = await regularFile(file);
   if (size === null) return null;
-  const headers = { 'content-type': contentTypeOf(file), 'content-length': String(size), 'cache-control': cacheControl };
+  const headers = {
+    'content-type': contentTypeOf(file),
+    'content-length': String(size),
+    'cache-control': cacheControl,
+  };
   if (method === 'HEAD') return new Response(null, { headers });
   const stream = Readable.toWeb(createReadStream(file)) as ReadableStream;
   return new Response(stream, { headers });

@@ -21,17 +21,33 @@ describe('sign-in', () => {
   });
 
   test('a wrong password and an unknown member get the same answer', async () => {
-    const wrong = await s.call('login', { body: { password: 'not-the-password', username: MEMBER_2.mobile }, address: '10.9.0.1' });
-    const unknown = await s.call('login', { body: { password: 'not-the-password', username: '13700000000' }, address: '10.9.0.2' });
+    const wrong = await s.call('login', {
+      body: { password: 'not-the-password', username: MEMBER_2.mobile },
+      address: '10.9.0.1',
+    });
+    const unknown = await s.call('login', {
+      body: { password: 'not-the-password', username: '13700000000' },
+      address: '10.9.0.2',
+    });
     assert.notEqual(wrong.code, 0);
     assert.notEqual(wrong.code, 401, 'a refused sign-in is not a rejected token');
     assert.deepEqual(unknown, wrong);
-    const en = await s.call('login', { body: { password: 'x', username: '1' }, local: 'en', address: '10.9.0.3' });
+    const en = await s.call('login', {
+      body: { password: 'x', username: '1' },
+      local: 'en',
+      address: '10.9.0.3',
+    });
     assert.equal(en.msg, 'Incorrect account or password');
   });
 
   test('empty or mistyped fields are refused with a message, not a crash', async () => {
-    for (const body of [{}, { username: '', password: 'x' }, { username: MEMBER_1.mobile, password: '' }, { username: 13800138000, password: DEMO_PASSWORD }, { username: ['a'], password: {} }]) {
+    for (const body of [
+      {},
+      { username: '', password: 'x' },
+      { username: MEMBER_1.mobile, password: '' },
+      { username: 13800138000, password: DEMO_PASSWORD },
+      { username: ['a'], password: {} },
+    ]) {
       const reply = await s.call('login', { body });
       assert.equal(reply.code, 400, JSON.stringify(body));
       assert.ok(reply.msg.length > 0);
@@ -44,7 +60,11 @@ describe('sign-in', () => {
     const rows = await s.db.selectFrom('tokens').select('token_hash').execute();
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.token_hash !== token && /^[0-9a-f]{64}$/.test(r.token_hash)));
-    const member = await s.db.selectFrom('members').select('password_hash').where('mobile', '=', MEMBER_2.mobile).executeTakeFirstOrThrow();
+    const member = await s.db
+      .selectFrom('members')
+      .select('password_hash')
+      .where('mobile', '=', MEMBER_2.mobile)
+      .executeTakeFirstOrThrow();
     assert.match(member.password_hash, /^scrypt\$16384\$8\$1\$/);
     assert.ok(!member.password_hash.includes(DEMO_PASSWORD));
   });
@@ -52,35 +72,85 @@ describe('sign-in', () => {
 
 describe('sign-in throttling', () => {
   let s: TestServer;
-  before(async () => (s = await startServer({ throttle: { perAccount: 3, perAddress: 6, windowMs: 60_000 } })));
+  before(
+    async () =>
+      (s = await startServer({ throttle: { perAccount: 3, perAddress: 6, windowMs: 60_000 } })),
+  );
   after(() => s.close());
 
   test('failures on one member count across mobile and card number; the right password waits too, then works', async () => {
     const tries = [MEMBER_1.mobile, MEMBER_1.card, MEMBER_1.mobile];
     for (const [i, username] of tries.entries()) {
-      const r = await s.call('login', { body: { password: 'wrong', username }, address: `10.1.0.${i}` });
+      const r = await s.call('login', {
+        body: { password: 'wrong', username },
+        address: `10.1.0.${i}`,
+      });
       assert.equal(r.code, 1001);
     }
-    const blocked = await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_1.card }, address: '10.1.0.9' });
+    const blocked = await s.call('login', {
+      body: { password: DEMO_PASSWORD, username: MEMBER_1.card },
+      address: '10.1.0.9',
+    });
     assert.equal(blocked.code, 429);
     assert.match(blocked.msg, /1分钟/);
     s.clock.now += 61_000;
-    assert.equal((await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_1.mobile }, address: '10.1.0.9' })).code, 0);
+    assert.equal(
+      (
+        await s.call('login', {
+          body: { password: DEMO_PASSWORD, username: MEMBER_1.mobile },
+          address: '10.1.0.9',
+        })
+      ).code,
+      0,
+    );
   });
 
   test('an unknown name is throttled exactly like a member', async () => {
     const replies = [];
-    for (let i = 0; i < 4; i++) replies.push(await s.call('login', { body: { password: 'wrong', username: '19999999999' }, address: `10.2.0.${i}` }));
-    assert.deepEqual(replies.map((r) => r.code), [1001, 1001, 1001, 429]);
+    for (let i = 0; i < 4; i++)
+      replies.push(
+        await s.call('login', {
+          body: { password: 'wrong', username: '19999999999' },
+          address: `10.2.0.${i}`,
+        }),
+      );
+    assert.deepEqual(
+      replies.map((r) => r.code),
+      [1001, 1001, 1001, 429],
+    );
   });
 
   test('one address trying many names is throttled, other addresses are not', async () => {
     s.clock.now += 120_000;
     const codes = [];
-    for (let i = 0; i < 7; i++) codes.push((await s.call('login', { body: { password: 'wrong', username: `1500000000${i}` }, address: '10.3.0.1' })).code);
+    for (let i = 0; i < 7; i++)
+      codes.push(
+        (
+          await s.call('login', {
+            body: { password: 'wrong', username: `1500000000${i}` },
+            address: '10.3.0.1',
+          })
+        ).code,
+      );
     assert.deepEqual(codes, [1001, 1001, 1001, 1001, 1001, 1001, 429]);
-    assert.equal((await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile }, address: '10.3.0.1' })).code, 429);
-    assert.equal((await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile }, address: '10.3.0.2' })).code, 0);
+    assert.equal(
+      (
+        await s.call('login', {
+          body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile },
+          address: '10.3.0.1',
+        })
+      ).code,
+      429,
+    );
+    assert.equal(
+      (
+        await s.call('login', {
+          body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile },
+          address: '10.3.0.2',
+        })
+      ).code,
+      0,
+    );
   });
 });
 
@@ -89,7 +159,13 @@ describe('tokens', () => {
   before(async () => (s = await startServer({ tokenTtlHours: 2 })));
   after(() => s.close());
 
-  const memberPaths = ['user/info', 'logout', 'bill/bookList?status=0&page=1&limit=10', 'bill/billList/1', 'bill/recharge?page=1&limit=10'];
+  const memberPaths = [
+    'user/info',
+    'logout',
+    'bill/bookList?status=0&page=1&limit=10',
+    'bill/billList/1',
+    'bill/recharge?page=1&limit=10',
+  ];
 
   test('member endpoints need a token: missing and unknown ones get 401 in the request language', async () => {
     for (const path of memberPaths) {
@@ -100,13 +176,23 @@ describe('tokens', () => {
       assert.equal(unknown.code, 401, path);
       assert.equal(unknown.msg, 'Your session has expired, please sign in again');
     }
-    for (const [path, body] of [['user/changePassword', { newPassword: 'abcdef', originPassword: DEMO_PASSWORD }], ['book/commit', {}], ['book/cancel/1', undefined]] as const) {
+    for (const [path, body] of [
+      ['user/changePassword', { newPassword: 'abcdef', originPassword: DEMO_PASSWORD }],
+      ['book/commit', {}],
+      ['book/cancel/1', undefined],
+    ] as const) {
       assert.equal((await s.call(path, { method: 'POST', body })).code, 401, path);
     }
   });
 
   test('open endpoints answer a guest, and ignore a stale token', async () => {
-    for (const path of ['category', 'index/banner', 'city/hot', 'trend/list?page=1&limit=10', 'merchant/list?categoryId=1&cityId=&name=']) {
+    for (const path of [
+      'category',
+      'index/banner',
+      'city/hot',
+      'trend/list?page=1&limit=10',
+      'merchant/list?categoryId=1&cityId=&name=',
+    ]) {
       assert.equal((await s.call(path)).code, 0, path);
       assert.equal((await s.call(path, { token: 'stale' })).code, 0, path);
     }
@@ -118,7 +204,11 @@ describe('tokens', () => {
     assert.equal((await s.call('user/info', { token })).code, 0);
     s.clock.now += 2000;
     assert.equal((await s.call('user/info', { token })).code, 401);
-    assert.equal((await s.call('user/info', { token })).code, 401, 'stays rejected after it was removed');
+    assert.equal(
+      (await s.call('user/info', { token })).code,
+      401,
+      'stays rejected after it was removed',
+    );
   });
 
   test('logout ends the token, and only that one', async () => {
@@ -146,14 +236,40 @@ describe('password change', () => {
       [{ newPassword: DEMO_PASSWORD, originPassword: DEMO_PASSWORD }, 400],
       [{ newPassword: 123456, originPassword: DEMO_PASSWORD }, 400],
     ];
-    for (const [body, code] of cases) assert.equal((await s.call('user/changePassword', { body, token })).code, code, JSON.stringify(body));
-    assert.equal((await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile } })).code, 0, 'unchanged so far');
+    for (const [body, code] of cases)
+      assert.equal(
+        (await s.call('user/changePassword', { body, token })).code,
+        code,
+        JSON.stringify(body),
+      );
+    assert.equal(
+      (await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile } }))
+        .code,
+      0,
+      'unchanged so far',
+    );
 
-    const changed = await s.call('user/changePassword', { body: { newPassword: 'new-secret', originPassword: DEMO_PASSWORD }, token, local: 'en' });
+    const changed = await s.call('user/changePassword', {
+      body: { newPassword: 'new-secret', originPassword: DEMO_PASSWORD },
+      token,
+      local: 'en',
+    });
     assert.equal(changed.code, 0);
     assert.equal(changed.msg, 'Password changed');
-    assert.equal((await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile } })).code, 1001);
-    assert.equal((await s.call('login', { body: { password: 'new-secret', username: MEMBER_2.card } })).code, 0);
-    assert.equal((await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_1.mobile } })).code, 0, 'the other member keeps theirs');
+    assert.equal(
+      (await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile } }))
+        .code,
+      1001,
+    );
+    assert.equal(
+      (await s.call('login', { body: { password: 'new-secret', username: MEMBER_2.card } })).code,
+      0,
+    );
+    assert.equal(
+      (await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_1.mobile } }))
+        .code,
+      0,
+      'the other member keeps theirs',
+    );
   });
 });

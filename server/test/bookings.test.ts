@@ -30,18 +30,31 @@ describe('access between members', () => {
       recharges: await s.db.selectFrom('recharges').selectAll().orderBy('id').execute(),
     });
     const before = await snapshot();
-    const m1 = await s.db.selectFrom('members').select('id').where('mobile', '=', MEMBER_1.mobile).executeTakeFirstOrThrow();
+    const m1 = await s.db
+      .selectFrom('members')
+      .select('id')
+      .where('mobile', '=', MEMBER_1.mobile)
+      .executeTakeFirstOrThrow();
     const m1Bookings = before.bookings.filter((b) => b.member_id === m1.id);
     const m1Waiting = m1Bookings.filter((b) => b.status === 0);
-    const m1WithBills = [...new Set(before.bills.map((b) => b.booking_id))].filter((id) => m1Bookings.some((b) => b.id === id));
+    const m1WithBills = [...new Set(before.bills.map((b) => b.booking_id))].filter((id) =>
+      m1Bookings.some((b) => b.id === id),
+    );
     assert.ok(m1Waiting.length > 10 && m1WithBills.length > 0);
 
     for (const status of [0, 1, 2, 3, 4]) {
       const seen = await allBookings(s, t2, status);
-      assert.ok(seen.every((b) => !m1Bookings.some((own) => own.id === b.id)), `status ${status}`);
+      assert.ok(
+        seen.every((b) => !m1Bookings.some((own) => own.id === b.id)),
+        `status ${status}`,
+      );
     }
-    const month = await s.call('bill/bookList?month=2026-12&status=4&page=1&limit=50', { token: t2 });
-    assert.ok(month.data.list.every((b: { id: number }) => !m1Bookings.some((own) => own.id === b.id)));
+    const month = await s.call('bill/bookList?month=2026-12&status=4&page=1&limit=50', {
+      token: t2,
+    });
+    assert.ok(
+      month.data.list.every((b: { id: number }) => !m1Bookings.some((own) => own.id === b.id)),
+    );
 
     for (const id of m1WithBills) {
       const r = await s.call(`bill/billList/${id}`, { token: t2 });
@@ -58,22 +71,53 @@ describe('access between members', () => {
     const r1 = await s.call('bill/recharge?page=1&limit=50', { token: t1 });
     assert.equal(r2.data.list.length, 3);
     assert.equal(r2.sum, '35000.00');
-    assert.ok(r2.data.list.every((r: { id: number }) => !r1.data.list.some((o: { id: number }) => o.id === r.id)));
+    assert.ok(
+      r2.data.list.every(
+        (r: { id: number }) => !r1.data.list.some((o: { id: number }) => o.id === r.id),
+      ),
+    );
 
     assert.deepEqual(await snapshot(), before);
   });
 
   test('a booking is created for the token member only, in status 0, whatever the body claims', async () => {
-    const body = { applyType: 0, merchantId: 3, peopleCount: '5', startTime: '2026-12-24 09:30:00', endTime: '', remark: '', status: 4, memberId: 1, member_id: 1, amount: 999 };
+    const body = {
+      applyType: 0,
+      merchantId: 3,
+      peopleCount: '5',
+      startTime: '2026-12-24 09:30:00',
+      endTime: '',
+      remark: '',
+      status: 4,
+      memberId: 1,
+      member_id: 1,
+      amount: 999,
+    };
     const r = await s.call('book/commit', { body, token: t2 });
     assert.equal(r.code, 0, r.msg);
-    const row = await s.db.selectFrom('bookings').selectAll().where('id', '=', r.data.id).executeTakeFirstOrThrow();
-    const m2 = await s.db.selectFrom('members').select('id').where('mobile', '=', MEMBER_2.mobile).executeTakeFirstOrThrow();
+    const row = await s.db
+      .selectFrom('bookings')
+      .selectAll()
+      .where('id', '=', r.data.id)
+      .executeTakeFirstOrThrow();
+    const m2 = await s.db
+      .selectFrom('members')
+      .select('id')
+      .where('mobile', '=', MEMBER_2.mobile)
+      .executeTakeFirstOrThrow();
     assert.deepEqual(
-      { member: row.member_id, status: row.status, amount: row.amount_cents, start: row.start_time, people: row.people_count },
+      {
+        member: row.member_id,
+        status: row.status,
+        amount: row.amount_cents,
+        start: row.start_time,
+        people: row.people_count,
+      },
       { member: m2.id, status: 0, amount: 0, start: '2026-12-24 09:30:00', people: 5 },
     );
-    const first = (await s.call('bill/bookList?status=0&page=1&limit=10', { token: t2 })).data.list.find((b: { id: number }) => b.id === r.data.id);
+    const first = (
+      await s.call('bill/bookList?status=0&page=1&limit=10', { token: t2 })
+    ).data.list.find((b: { id: number }) => b.id === r.data.id);
     assert.equal(first.merchant.name, '西湖云栖酒店');
     assert.equal(first.startTime, '2026-12-24 09:30:00');
   });
@@ -94,7 +138,11 @@ describe('cancelling a booking', () => {
       const r = await s.call(`book/cancel/${booking.id}`, { method: 'POST', token, local: 'en' });
       assert.equal(r.code, 409, `status ${status}`);
       assert.match(r.msg, /can no longer be cancelled/);
-      const row = await s.db.selectFrom('bookings').select('status').where('id', '=', booking.id).executeTakeFirstOrThrow();
+      const row = await s.db
+        .selectFrom('bookings')
+        .select('status')
+        .where('id', '=', booking.id)
+        .executeTakeFirstOrThrow();
       assert.equal(row.status, status);
     }
   });
@@ -109,7 +157,15 @@ describe('cancelling a booking', () => {
   });
 
   test('bad or missing ids get a clear refusal', async () => {
-    for (const path of ['book/cancel/', 'book/cancel/abc', 'book/cancel/0', 'book/cancel/-1', 'book/cancel/1.5', 'book/cancel/99999999999999999999', 'book/cancel/999999']) {
+    for (const path of [
+      'book/cancel/',
+      'book/cancel/abc',
+      'book/cancel/0',
+      'book/cancel/-1',
+      'book/cancel/1.5',
+      'book/cancel/99999999999999999999',
+      'book/cancel/999999',
+    ]) {
       const r = await s.call(path, { method: 'POST', token });
       assert.ok(r.code === 400 || r.code === 404, `${path}: ${r.code}`);
       assert.ok(r.msg);
@@ -126,20 +182,47 @@ describe('booking form', () => {
   });
   after(() => s.close());
 
-  const base = { applyType: 0, merchantId: 1, peopleCount: '2', startTime: '2026-3-05 18:00:00', endTime: '', remark: '' };
+  const base = {
+    applyType: 0,
+    merchantId: 1,
+    peopleCount: '2',
+    startTime: '2026-3-05 18:00:00',
+    endTime: '',
+    remark: '',
+  };
 
   test('times in the forms the form writes are accepted and stored as written', async () => {
     const cases: [Partial<typeof base>, string, string][] = [
       [{ startTime: '2026-12-03 18:00:00' }, '2026-12-03 18:00:00', ''],
-      [{ startTime: '2026-3-03 18:00:00', endTime: '2026-3-04' }, '2026-3-03 18:00:00', '2026-3-04'],
-      [{ startTime: '2026-03-03 09:05:00', endTime: '2026-3-03 11:00:00' }, '2026-3-03 09:05:00', '2026-3-03 11:00:00'],
-      [{ startTime: '2024-2-29 00:00:00', endTime: '2024-2-29' }, '2024-2-29 00:00:00', '2024-2-29'],
-      [{ merchantId: '2' as unknown as number, peopleCount: 100 as unknown as string }, '2026-3-05 18:00:00', ''],
+      [
+        { startTime: '2026-3-03 18:00:00', endTime: '2026-3-04' },
+        '2026-3-03 18:00:00',
+        '2026-3-04',
+      ],
+      [
+        { startTime: '2026-03-03 09:05:00', endTime: '2026-3-03 11:00:00' },
+        '2026-3-03 09:05:00',
+        '2026-3-03 11:00:00',
+      ],
+      [
+        { startTime: '2024-2-29 00:00:00', endTime: '2024-2-29' },
+        '2024-2-29 00:00:00',
+        '2024-2-29',
+      ],
+      [
+        { merchantId: '2' as unknown as number, peopleCount: 100 as unknown as string },
+        '2026-3-05 18:00:00',
+        '',
+      ],
     ];
     for (const [change, start, end] of cases) {
       const r = await s.call('book/commit', { body: { ...base, ...change }, token });
       assert.equal(r.code, 0, `${JSON.stringify(change)}: ${r.msg}`);
-      const row = await s.db.selectFrom('bookings').selectAll().where('id', '=', r.data.id).executeTakeFirstOrThrow();
+      const row = await s.db
+        .selectFrom('bookings')
+        .selectAll()
+        .where('id', '=', r.data.id)
+        .executeTakeFirstOrThrow();
       assert.deepEqual([row.start_time, row.end_time], [start, end]);
     }
   });
@@ -167,10 +250,20 @@ describe('booking form', () => {
       [{ merchantId: null }, 400, /merchantId/],
       [{ applyType: 1 }, 400, /booking type/],
     ];
-    const count = async () => (await s.db.selectFrom('bookings').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+    const count = async () =>
+      (
+        await s.db
+          .selectFrom('bookings')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
     const before = await count();
     for (const [change, code, msg] of cases) {
-      const r: Reply = await s.call('book/commit', { body: { ...base, ...change }, token, local: 'en' });
+      const r: Reply = await s.call('book/commit', {
+        body: { ...base, ...change },
+        token,
+        local: 'en',
+      });
       assert.equal(r.code, code, JSON.stringify(change));
       assert.match(r.msg, msg, JSON.stringify(change));
     }

@@ -7,7 +7,10 @@ import { DEMO_PASSWORD, MEMBER_1, MEMBER_2, startServer } from './helpers.ts';
 const pictureFiles = new Set([
   'logo.png',
   ...[1, 2, 3, 4].map((i) => `banner-${i}.jpg`),
-  ...['hotel', 'restaurant', 'golf', 'spa', 'yacht', 'travel'].flatMap((c) => [`category-${c}.jpg`, `icon-${c}.png`]),
+  ...['hotel', 'restaurant', 'golf', 'spa', 'yacht', 'travel'].flatMap((c) => [
+    `category-${c}.jpg`,
+    `icon-${c}.png`,
+  ]),
   ...[1, 2, 3, 4, 5, 6].flatMap((i) => [`hotel-${i}.jpg`, `restaurant-${i}.jpg`, `event-${i}.jpg`]),
   ...[1, 2, 3, 4].flatMap((i) => [`golf-${i}.jpg`, `spa-${i}.jpg`]),
   ...[1, 2, 3].flatMap((i) => [`yacht-${i}.jpg`, `travel-${i}.jpg`, `bill-${i}.jpg`]),
@@ -17,31 +20,57 @@ const months = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`;
 
 describe('demo data', () => {
   // Around the turn of a month, a leap day and the middle of a month.
-  const days = [new Date(2027, 0, 1, 0, 30), new Date(2028, 1, 29, 13, 0), new Date(2026, 11, 31, 23, 10), new Date(2026, 5, 15, 9, 0)];
+  const days = [
+    new Date(2027, 0, 1, 0, 30),
+    new Date(2028, 1, 29, 13, 0),
+    new Date(2026, 11, 31, 23, 10),
+    new Date(2026, 5, 15, 9, 0),
+  ];
   for (const today of days) {
     test(`seeded on ${today.toString().slice(0, 21)}: every list of member 1 has what the screens need`, async () => {
       const s = await startServer({}, today.getTime());
       const token = await s.login(MEMBER_1.mobile);
       const list = async (q: string) => (await s.call(`bill/bookList?${q}`, { token })).data.list;
       assert.equal((await list('status=0&page=1&limit=10')).length, 10);
-      assert.ok((await list('status=0&page=2&limit=10')).length > 0, 'a second page of appointments');
-      for (const status of [1, 2, 3]) assert.ok((await list(`status=${status}&page=1&limit=10`)).length > 0, `status ${status}`);
+      assert.ok(
+        (await list('status=0&page=2&limit=10')).length > 0,
+        'a second page of appointments',
+      );
+      for (const status of [1, 2, 3])
+        assert.ok((await list(`status=${status}&page=1&limit=10`)).length > 0, `status ${status}`);
       assert.ok((await list('status=4&page=2&limit=10')).length > 0, 'more than ten completed');
 
-      const current = [...(await list(`month=${months(today)}&status=4&page=1&limit=10`)), ...(await list(`month=${months(today)}&status=4&page=2&limit=10`))];
+      const current = [
+        ...(await list(`month=${months(today)}&status=4&page=1&limit=10`)),
+        ...(await list(`month=${months(today)}&status=4&page=2&limit=10`)),
+      ];
       assert.ok(current.length > 10, `current month has ${current.length} records`);
       for (const b of current) {
         assert.ok(parseServiceTime(b.startTime)?.kind === 'datetime', b.startTime);
         assert.ok(b.startTime.startsWith(`${months(today)}-`), b.startTime);
       }
       const zeroPadded = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
-      assert.deepEqual((await list(`month=${zeroPadded}&status=4&page=1&limit=10`)).map((b: { id: number }) => b.id), current.slice(0, 10).map((b) => b.id));
+      assert.deepEqual(
+        (await list(`month=${zeroPadded}&status=4&page=1&limit=10`)).map(
+          (b: { id: number }) => b.id,
+        ),
+        current.slice(0, 10).map((b) => b.id),
+      );
       const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-      assert.ok((await list(`month=${months(previous)}&status=4&page=1&limit=10`)).length > 0, 'earlier months too');
+      assert.ok(
+        (await list(`month=${months(previous)}&status=4&page=1&limit=10`)).length > 0,
+        'earlier months too',
+      );
 
       const annexes = current.map((b) => (b.annex ? JSON.parse(b.annex) : null));
-      assert.ok(annexes.some((a) => a?.url), 'an attached bill picture');
-      assert.ok(annexes.some((a) => a && !a.url), 'an attachment without a picture');
+      assert.ok(
+        annexes.some((a) => a?.url),
+        'an attached bill picture',
+      );
+      assert.ok(
+        annexes.some((a) => a && !a.url),
+        'an attachment without a picture',
+      );
       const plain = current.filter((b) => !b.annex);
       assert.ok(plain.length > 0, 'records without attachment');
 
@@ -53,14 +82,20 @@ describe('demo data', () => {
         for (const bill of bills) {
           assert.match(bill.totalAmountCny, /^\d+\.\d{2}$/);
           if (bill.status !== 4) otherStatus++;
-          else net += (bill.billType === 0 ? 1 : -1) * Math.round(Number(bill.totalAmountCny) * 100);
+          else
+            net += (bill.billType === 0 ? 1 : -1) * Math.round(Number(bill.totalAmountCny) * 100);
           if (bill.billType !== 0) refunds++;
           for (const item of bill.items) {
             const labels = JSON.parse(item.params2).list.map((p: { name: string }) => p.name);
-            for (const label of ['项目名称', '总价', '备注']) assert.ok(labels.includes(label), label);
+            for (const label of ['项目名称', '总价', '备注'])
+              assert.ok(labels.includes(label), label);
           }
         }
-        assert.equal(Math.round(Number(b.amount) * 100), net, `amount of booking ${b.id} is the net of its bills`);
+        assert.equal(
+          Math.round(Number(b.amount) * 100),
+          net,
+          `amount of booking ${b.id} is the net of its bills`,
+        );
       }
       assert.ok(refunds > 0 && otherStatus > 0);
 
@@ -69,8 +104,14 @@ describe('demo data', () => {
       const all = [...r1.data.list, ...r2.data.list];
       assert.ok(all.length > 10);
       assert.equal(r1.sum, r2.sum);
-      assert.equal(Math.round(Number(r1.sum) * 100), all.reduce((t, r) => t + Math.round(Number(r.showAddAmount) * 100), 0));
-      assert.ok(all.every((r, i) => i === 0 || all[i - 1].createTime >= r.createTime), 'newest first');
+      assert.equal(
+        Math.round(Number(r1.sum) * 100),
+        all.reduce((t, r) => t + Math.round(Number(r.showAddAmount) * 100), 0),
+      );
+      assert.ok(
+        all.every((r, i) => i === 0 || all[i - 1].createTime >= r.createTime),
+        'newest first',
+      );
       await s.close();
     });
   }
@@ -81,29 +122,60 @@ describe('demo data', () => {
     const info = (await s.call('user/info', { token })).data;
     assert.equal(info.hotLine, '');
     const counts = [];
-    for (const status of [0, 3, 4]) counts.push((await s.call(`bill/bookList?status=${status}&page=1&limit=10`, { token })).data.list.length);
-    assert.ok(counts.every((n) => n > 0), String(counts));
+    for (const status of [0, 3, 4])
+      counts.push(
+        (await s.call(`bill/bookList?status=${status}&page=1&limit=10`, { token })).data.list
+          .length,
+      );
+    assert.ok(
+      counts.every((n) => n > 0),
+      String(counts),
+    );
     await s.close();
   });
 
   test('the password of the demo members is a setting', async () => {
     const s = await startServer({ demoPassword: 'another-secret' });
-    assert.equal((await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_1.mobile } })).code, 1001);
-    assert.equal((await s.call('login', { body: { password: 'another-secret', username: MEMBER_1.mobile } })).code, 0);
+    assert.equal(
+      (await s.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_1.mobile } }))
+        .code,
+      1001,
+    );
+    assert.equal(
+      (await s.call('login', { body: { password: 'another-secret', username: MEMBER_1.mobile } }))
+        .code,
+      0,
+    );
     await s.close();
   });
 
   test('every picture named by the data is one of the drawn files', async () => {
     const s = await startServer();
     const texts: string[] = [];
-    for (const table of ['categories', 'merchants', 'albums', 'banners', 'trends', 'bookings'] as const) {
+    for (const table of [
+      'categories',
+      'merchants',
+      'albums',
+      'banners',
+      'trends',
+      'bookings',
+    ] as const) {
       const rows = await s.db.selectFrom(table).selectAll().execute();
       texts.push(...rows.map((r) => JSON.stringify(r)));
     }
-    const names = new Set(texts.join('\n').match(/\{\{pictures\}\}\/[^"\\ )]+/g)!.map((m) => m.slice('{{pictures}}/'.length)));
+    const names = new Set(
+      texts
+        .join('\n')
+        .match(/\{\{pictures\}\}\/[^"\\ )]+/g)!
+        .map((m) => m.slice('{{pictures}}/'.length)),
+    );
     assert.ok(names.size > 30);
     for (const name of names) assert.ok(pictureFiles.has(name), name);
-    const counts = await Promise.all((['merchants', 'categories', 'trends'] as const).map(async (t) => (await s.db.selectFrom(t).select('id').execute()).length));
+    const counts = await Promise.all(
+      (['merchants', 'categories', 'trends'] as const).map(
+        async (t) => (await s.db.selectFrom(t).select('id').execute()).length,
+      ),
+    );
     assert.ok(counts[0] >= 20 && counts[1] >= 4 && counts[2] >= 12, String(counts));
     await s.close();
   });
@@ -128,7 +200,11 @@ describe('service times of the booking form', () => {
     ];
     for (const [input, kind, text] of cases) {
       const parsed = parseServiceTime(input);
-      assert.deepEqual(parsed && [parsed.kind, parsed.text], kind === null ? null : [kind, text], input);
+      assert.deepEqual(
+        parsed && [parsed.kind, parsed.text],
+        kind === null ? null : [kind, text],
+        input,
+      );
     }
     assert.equal(parseServiceTime('2019-3-05 09:30:00')?.sortable, '2019-03-05 09:30:00');
   });

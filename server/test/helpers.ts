@@ -30,22 +30,38 @@ export interface CallOptions {
 }
 
 /** A club server on a fresh in-memory database with a clock the test can move. */
-export async function startServer(options: AppOptions = {}, start = new Date(2026, 11, 15, 10, 0, 0).getTime()): Promise<TestServer> {
+export async function startServer(
+  options: AppOptions = {},
+  start = new Date(2026, 11, 15, 10, 0, 0).getTime(),
+): Promise<TestServer> {
   const clock = { now: start };
-  const server = createApp({ dbFile: ':memory:', demoPassword: DEMO_PASSWORD, now: () => clock.now, logError: () => undefined, ...options });
+  const server = createApp({
+    dbFile: ':memory:',
+    demoPassword: DEMO_PASSWORD,
+    now: () => clock.now,
+    logError: () => undefined,
+    ...options,
+  });
   await server.ready;
 
   const raw = (path: string, init: RequestInit & { address?: string } = {}) => {
     const { address, ...rest } = init;
     return Promise.resolve(
-      server.app.request(`http://club.test${path}`, rest, { incoming: { socket: { remoteAddress: address ?? '10.0.0.1' } } }),
+      server.app.request(`http://club.test${path}`, rest, {
+        incoming: { socket: { remoteAddress: address ?? '10.0.0.1' } },
+      }),
     );
   };
 
   const call = async (path: string, o: CallOptions = {}): Promise<Reply> => {
     const res = await raw(`/corvaleApi/${path}`, {
       method: o.method ?? (o.body !== undefined || o.rawBody !== undefined ? 'POST' : 'GET'),
-      headers: { 'content-type': 'application/json', accept: 'application/json', token: o.token ?? '', local: o.local ?? 'zh' },
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        token: o.token ?? '',
+        local: o.local ?? 'zh',
+      },
       body: o.rawBody ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
       address: o.address,
     });

@@ -13,7 +13,23 @@ describe('malformed requests', () => {
   after(() => s.close());
 
   const huge = '9'.repeat(400);
-  const weird = ["'", '"', '%00', '%', '%zz', '1 OR 1=1', '1;DROP TABLE bookings', '-1', '0', '1e3', '0x10', ' ', '[]', huge, '１２'];
+  const weird = [
+    "'",
+    '"',
+    '%00',
+    '%',
+    '%zz',
+    '1 OR 1=1',
+    '1;DROP TABLE bookings',
+    '-1',
+    '0',
+    '1e3',
+    '0x10',
+    ' ',
+    '[]',
+    huge,
+    '１２',
+  ];
 
   function* requests(): Generator<{ path: string; method: string; body?: string }> {
     const getPaths = [
@@ -35,15 +51,51 @@ describe('malformed requests', () => {
       'bill/billList/',
       'bill/recharge?page=',
     ];
-    for (const p of getPaths) for (const w of weird) yield { path: p + (p.endsWith('/') ? encodeURIComponent(w) : w), method: 'GET' };
-    const bodies = ['{', 'null', '[]', '"text"', '42', 'true', '{"a":', '\u0000', `{"username":"${huge}","password":"${huge}"}`, JSON.stringify({ username: { $ne: 1 }, password: [1] })];
+    for (const p of getPaths)
+      for (const w of weird)
+        yield { path: p + (p.endsWith('/') ? encodeURIComponent(w) : w), method: 'GET' };
+    const bodies = [
+      '{',
+      'null',
+      '[]',
+      '"text"',
+      '42',
+      'true',
+      '{"a":',
+      '\u0000',
+      `{"username":"${huge}","password":"${huge}"}`,
+      JSON.stringify({ username: { $ne: 1 }, password: [1] }),
+    ];
     for (const p of ['login', 'user/changePassword', 'book/commit', 'book/cancel/1']) {
       for (const b of bodies) yield { path: p, method: 'POST', body: b };
       for (const w of weird) {
-        yield { path: p, method: 'POST', body: JSON.stringify({ merchantId: w, peopleCount: w, startTime: w, endTime: w, remark: w, username: w, password: w, newPassword: w, originPassword: w, applyType: w }) };
+        yield {
+          path: p,
+          method: 'POST',
+          body: JSON.stringify({
+            merchantId: w,
+            peopleCount: w,
+            startTime: w,
+            endTime: w,
+            remark: w,
+            username: w,
+            password: w,
+            newPassword: w,
+            originPassword: w,
+            applyType: w,
+          }),
+        };
       }
     }
-    for (const p of ['login', 'book/commit', 'nope', 'city/hot/extra', '..%2F..%2Fetc%2Fpasswd', 'user/info%00']) for (const m of ['GET', 'PUT', 'DELETE', 'PATCH']) yield { path: p, method: m };
+    for (const p of [
+      'login',
+      'book/commit',
+      'nope',
+      'city/hot/extra',
+      '..%2F..%2Fetc%2Fpasswd',
+      'user/info%00',
+    ])
+      for (const m of ['GET', 'PUT', 'DELETE', 'PATCH']) yield { path: p, method: m };
   }
 
   test('never answer HTTP 500 or leak a stack, and the server keeps answering', async () => {
@@ -69,7 +121,10 @@ describe('malformed requests', () => {
   });
 
   test('a body over the size limit is refused', async () => {
-    const r = await s.call('book/commit', { rawBody: JSON.stringify({ remark: 'x'.repeat(70 * 1024) }), token });
+    const r = await s.call('book/commit', {
+      rawBody: JSON.stringify({ remark: 'x'.repeat(70 * 1024) }),
+      token,
+    });
     assert.equal(r.code, 413);
   });
 

@@ -19,7 +19,11 @@ describe('pictures, web build, news stand-in and CORS', () => {
     writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
     writeFileSync(path.join(pictures, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(path.join(dir, 'secret.txt'), 'secret');
-    s = await startServer({ webDir: web, picturesDir: pictures, corsOrigins: ['http://localhost:8081'] });
+    s = await startServer({
+      webDir: web,
+      picturesDir: pictures,
+      corsOrigins: ['http://localhost:8081'],
+    });
     empty = await startServer({ webDir: path.join(dir, 'missing') });
   });
   after(async () => {
@@ -34,7 +38,13 @@ describe('pictures, web build, news stand-in and CORS', () => {
     assert.equal(res.headers.get('content-type'), 'image/png');
     assert.match(res.headers.get('cache-control') ?? '', /max-age=\d+/);
     assert.equal((await res.arrayBuffer()).byteLength, 4);
-    for (const p of ['/pictures/missing.jpg', '/pictures/..%2Fsecret.txt', '/pictures/%2e%2e%2fsecret.txt', '/pictures/.hidden.png', '/pictures/secret.txt']) {
+    for (const p of [
+      '/pictures/missing.jpg',
+      '/pictures/..%2Fsecret.txt',
+      '/pictures/%2e%2e%2fsecret.txt',
+      '/pictures/.hidden.png',
+      '/pictures/secret.txt',
+    ]) {
       assert.equal((await s.raw(p)).status, 404, p);
     }
   });
@@ -78,15 +88,23 @@ describe('pictures, web build, news stand-in and CORS', () => {
   test('CORS lets the dev-server origin call with the app headers; other origins get no permission', async () => {
     const preflight = await s.raw('/corvaleApi/login', {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,local,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,local,content-type',
+      },
     });
     assert.ok(preflight.status === 204 || preflight.status === 200);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['token', 'local', 'content-type', 'accept']) assert.ok(allowed.includes(h), h);
-    const other = await s.raw('/corvaleApi/city/hot', { headers: { origin: 'http://evil.example' } });
+    const other = await s.raw('/corvaleApi/city/hot', {
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
-    const news = await s.raw(`/news/nc/article/${newsDocIds[0]}/full.html`, { headers: { origin: 'http://localhost:8081' } });
+    const news = await s.raw(`/news/nc/article/${newsDocIds[0]}/full.html`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(news.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
 });

@@ -1,8 +1,20 @@
-import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  randomBytes,
+  scrypt as scryptCallback,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
-function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+function scrypt(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scryptCallback(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scryptCallback(password, salt, keylen, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -12,14 +24,29 @@ export const defaultParams = { N: 16384, r: 8, p: 1, keylen: 64 };
 /** Hashes a password with a fresh salt: "scrypt$N$r$p$salt$hash" (salt and hash in base64). */
 export async function hashPassword(password: string, params = defaultParams): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scrypt(password, salt, params.keylen, { N: params.N, r: params.r, p: params.p, maxmem: 256 * 1024 * 1024 });
-  return ['scrypt', params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await scrypt(password, salt, params.keylen, {
+    N: params.N,
+    r: params.r,
+    p: params.p,
+    maxmem: 256 * 1024 * 1024,
+  });
+  return [
+    'scrypt',
+    params.N,
+    params.r,
+    params.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 /** A hash that never matches, checked for unknown members so that both cases take the same time. */
 let decoyHash: Promise<string> | undefined;
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   decoyHash ??= hashPassword('decoy-password-never-used');
   const target = stored ?? (await decoyHash);
   const parts = target.split('$');
@@ -27,7 +54,8 @@ export async function verifyPassword(password: string, stored: string | undefine
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  if (![N, r, p].every((v) => Number.isInteger(v) && v > 0) || N > 1 << 20 || expected.length < 16) return false;
+  if (![N, r, p].every((v) => Number.isInteger(v) && v > 0) || N > 1 << 20 || expected.length < 16)
+    return false;
   const key = await scrypt(password, salt, expected.length, { N, r, p, maxmem: 256 * 1024 * 1024 });
   return timingSafeEqual(key, expected) && stored !== undefined;
 }

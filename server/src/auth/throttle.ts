@@ -8,7 +8,11 @@ export interface ThrottleLimits {
   windowMs: number;
 }
 
-export const defaultThrottleLimits: ThrottleLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
+export const defaultThrottleLimits: ThrottleLimits = {
+  perAccount: 5,
+  perAddress: 20,
+  windowMs: 15 * 60 * 1000,
+};
 
 const MAX_KEYS = 10_000;
 
@@ -28,9 +32,11 @@ export class LoginThrottle {
   retryAfter(account: string, address: string, now: number): number {
     const waits: number[] = [];
     const byAccount = this.recent(`a:${account}`, now);
-    if (byAccount.length >= this.limits.perAccount) waits.push(byAccount[byAccount.length - this.limits.perAccount] + this.limits.windowMs - now);
+    if (byAccount.length >= this.limits.perAccount)
+      waits.push(byAccount[byAccount.length - this.limits.perAccount] + this.limits.windowMs - now);
     const byAddress = this.recent(`i:${address}`, now);
-    if (byAddress.length >= this.limits.perAddress) waits.push(byAddress[byAddress.length - this.limits.perAddress] + this.limits.windowMs - now);
+    if (byAddress.length >= this.limits.perAddress)
+      waits.push(byAddress[byAddress.length - this.limits.perAddress] + this.limits.windowMs - now);
     return waits.length ? Math.max(1, ...waits) : 0;
   }
 
@@ -52,6 +58,7 @@ export class LoginThrottle {
     for (const key of [...this.failures.keys()]) this.recent(key, now);
     // Still too many distinct keys: forget the oldest ones rather than grow without bound.
     const excess = this.failures.size - MAX_KEYS;
-    if (excess > 0) [...this.failures.keys()].slice(0, excess).forEach((k) => this.failures.delete(k));
+    if (excess > 0)
+      [...this.failures.keys()].slice(0, excess).forEach((k) => this.failures.delete(k));
   }
 }

@@ -7,18 +7,32 @@ export function hashToken(token: string): string {
 }
 
 /** Issues a new sign-in token; only its hash is stored. */
-export async function issueToken(db: Kysely<DB>, memberId: number, now: number, ttlMs: number): Promise<string> {
+export async function issueToken(
+  db: Kysely<DB>,
+  memberId: number,
+  now: number,
+  ttlMs: number,
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
   await db
     .insertInto('tokens')
-    .values({ member_id: memberId, token_hash: hashToken(token), created_at: now, expires_at: now + ttlMs })
+    .values({
+      member_id: memberId,
+      token_hash: hashToken(token),
+      created_at: now,
+      expires_at: now + ttlMs,
+    })
     .execute();
   return token;
 }
 
 /** The member of a valid token, or null for a missing, unknown or expired one (an expired one is removed). */
-export async function memberOfToken(db: Kysely<DB>, token: string, now: number): Promise<number | null> {
+export async function memberOfToken(
+  db: Kysely<DB>,
+  token: string,
+  now: number,
+): Promise<number | null> {
   if (!token || token.length > 256) return null;
   const row = await db
     .selectFrom('tokens')

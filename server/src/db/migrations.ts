@@ -22,7 +22,9 @@ const migrations: Record<string, Migration> = {
       await db.schema
         .createTable('tokens')
         .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('members.id').onDelete('cascade'),
+        )
         .addColumn('token_hash', 'text', (c) => c.notNull().unique())
         .addColumn('created_at', 'integer', (c) => c.notNull())
         .addColumn('expires_at', 'integer', (c) => c.notNull())
@@ -65,12 +67,18 @@ const migrations: Record<string, Migration> = {
         .addColumn('banner', 'text', (c) => c.notNull().defaultTo('[]'))
         .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
-      await db.schema.createIndex('merchants_category_city').on('merchants').columns(['category_id', 'city_id']).execute();
+      await db.schema
+        .createIndex('merchants_category_city')
+        .on('merchants')
+        .columns(['category_id', 'city_id'])
+        .execute();
 
       await db.schema
         .createTable('albums')
         .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('merchant_id', 'integer', (c) => c.notNull().references('merchants.id').onDelete('cascade'))
+        .addColumn('merchant_id', 'integer', (c) =>
+          c.notNull().references('merchants.id').onDelete('cascade'),
+        )
         .addColumn('name_zh', 'text', (c) => c.notNull())
         .addColumn('name_en', 'text', (c) => c.notNull())
         .addColumn('pics', 'text', (c) => c.notNull().defaultTo('[]'))
@@ -114,12 +122,18 @@ const migrations: Record<string, Migration> = {
         .addColumn('annex', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('bookings_member_status').on('bookings').columns(['member_id', 'status', 'start_at']).execute();
+      await db.schema
+        .createIndex('bookings_member_status')
+        .on('bookings')
+        .columns(['member_id', 'status', 'start_at'])
+        .execute();
 
       await db.schema
         .createTable('bills')
         .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('booking_id', 'integer', (c) => c.notNull().references('bookings.id').onDelete('cascade'))
+        .addColumn('booking_id', 'integer', (c) =>
+          c.notNull().references('bookings.id').onDelete('cascade'),
+        )
         .addColumn('status', 'integer', (c) => c.notNull())
         .addColumn('bill_type', 'integer', (c) => c.notNull())
         .addColumn('total_cents', 'integer', (c) => c.notNull())
@@ -130,7 +144,9 @@ const migrations: Record<string, Migration> = {
       await db.schema
         .createTable('bill_items')
         .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('bill_id', 'integer', (c) => c.notNull().references('bills.id').onDelete('cascade'))
+        .addColumn('bill_id', 'integer', (c) =>
+          c.notNull().references('bills.id').onDelete('cascade'),
+        )
         .addColumn('name_zh', 'text', (c) => c.notNull())
         .addColumn('name_en', 'text', (c) => c.notNull())
         .addColumn('params_zh', 'text', (c) => c.notNull().defaultTo(''))
@@ -145,7 +161,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('amount_cents', 'integer', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('recharges_member').on('recharges').columns(['member_id', 'created_at']).execute();
+      await db.schema
+        .createIndex('recharges_member')
+        .on('recharges')
+        .columns(['member_id', 'created_at'])
+        .execute();
     },
   },
 };

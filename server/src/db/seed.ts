@@ -2,7 +2,14 @@ import type { Kysely, Transaction } from 'kysely';
 import { hashPassword } from '../auth/passwords.ts';
 import { appTime, money, PICTURES, stamp } from '../format.ts';
 import type { DB } from './schema.ts';
-import { categories, categoryTexts, cities, merchants, trends, type CategorySlug } from './seed-catalogue.ts';
+import {
+  categories,
+  categoryTexts,
+  cities,
+  merchants,
+  trends,
+  type CategorySlug,
+} from './seed-catalogue.ts';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -12,8 +19,24 @@ export interface SeedOptions {
 
 /** Demo members; both sign in with the demo password (a server setting). */
 export const demoMembers = [
-  { mobile: '13800138000', cardNum: '8866000001', userName: '林之远', sex: '男', birthday: '1982-06-18', area: '上海', hotLine: '4008208866' },
-  { mobile: '13900139000', cardNum: '8866000002', userName: '苏婉清', sex: '女', birthday: '1990-11-02', area: '北京', hotLine: '' },
+  {
+    mobile: '13800138000',
+    cardNum: '8866000001',
+    userName: '林之远',
+    sex: '男',
+    birthday: '1982-06-18',
+    area: '上海',
+    hotLine: '4008208866',
+  },
+  {
+    mobile: '13900139000',
+    cardNum: '8866000002',
+    userName: '苏婉清',
+    sex: '女',
+    birthday: '1990-11-02',
+    area: '北京',
+    hotLine: '',
+  },
 ];
 
 const pic = (file: string) => `${PICTURES}/${file}`;
@@ -26,14 +49,21 @@ function categoryPictures(slug: CategorySlug): string[] {
 
 /** `count` pictures of a category, starting at `start`, turning around. */
 function rotate(list: string[], start: number, count: number): string[] {
-  return Array.from({ length: Math.min(count, list.length) }, (_, i) => list[(start + i) % list.length]);
+  return Array.from(
+    { length: Math.min(count, list.length) },
+    (_, i) => list[(start + i) % list.length],
+  );
 }
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function merchantDescription(en: boolean, m: (typeof merchants)[number], pictures: string[]): string {
+function merchantDescription(
+  en: boolean,
+  m: (typeof merchants)[number],
+  pictures: string[],
+): string {
   const t = categoryTexts[m.category];
   const name = escapeHtml(en ? m.en : m.zh);
   return [
@@ -80,7 +110,15 @@ function spread(from: Date, to: Date, count: number): Date[] {
   return Array.from({ length: count }, (_, i) => {
     const dayIndex = Math.floor((days * (count - i - 0.5)) / count);
     const hour = serviceHours[i % serviceHours.length];
-    let d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + dayIndex, Math.floor(hour), (hour % 1) * 60, 0, 0);
+    let d = new Date(
+      from.getFullYear(),
+      from.getMonth(),
+      from.getDate() + dayIndex,
+      Math.floor(hour),
+      (hour % 1) * 60,
+      0,
+      0,
+    );
     if (d.getTime() > to.getTime()) d = new Date(d.getTime() - dayMs);
     if (d.getTime() < from.getTime()) d = new Date(from);
     return d;
@@ -102,20 +140,33 @@ interface BillPlan {
   items: { index: number; qty: number; remarkZh: string; remarkEn: string }[];
 }
 
-async function insertBills(trx: Transaction<DB>, bookingId: number, slug: CategorySlug, plans: BillPlan[], createdAt: string): Promise<number> {
+async function insertBills(
+  trx: Transaction<DB>,
+  bookingId: number,
+  slug: CategorySlug,
+  plans: BillPlan[],
+  createdAt: string,
+): Promise<number> {
   const t = categoryTexts[slug];
   let net = 0;
   for (const plan of plans) {
     const lines = plan.items.map((item) => {
       const def = t.items[item.index % t.items.length];
-      const total = plan.billType === 0 ? def.unit * item.qty : Math.round((def.unit * item.qty) / 2);
+      const total =
+        plan.billType === 0 ? def.unit * item.qty : Math.round((def.unit * item.qty) / 2);
       return { def, item, total };
     });
     const total = lines.reduce((s, l) => s + l.total, 0);
     if (plan.status === 4) net += plan.billType === 0 ? total : -total;
     const bill = await trx
       .insertInto('bills')
-      .values({ booking_id: bookingId, status: plan.status, bill_type: plan.billType, total_cents: total, created_at: createdAt })
+      .values({
+        booking_id: bookingId,
+        status: plan.status,
+        bill_type: plan.billType,
+        total_cents: total,
+        created_at: createdAt,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     let sort = 0;
@@ -166,10 +217,23 @@ const remarks: [string, string][] = [
 
 async function insertBooking(
   trx: Transaction<DB>,
-  values: { member: number; merchant: number; status: number; start: Date; endHours?: number; people: number; remark: [string, string]; amount?: number; annex?: string; created: Date },
+  values: {
+    member: number;
+    merchant: number;
+    status: number;
+    start: Date;
+    endHours?: number;
+    people: number;
+    remark: [string, string];
+    amount?: number;
+    annex?: string;
+    created: Date;
+  },
 ): Promise<number> {
   const start = appTime(values.start);
-  const end = values.endHours ? appTime(new Date(values.start.getTime() + values.endHours * 3600_000)).text : '';
+  const end = values.endHours
+    ? appTime(new Date(values.start.getTime() + values.endHours * 3600_000)).text
+    : '';
   const row = await trx
     .insertInto('bookings')
     .values({
@@ -191,7 +255,13 @@ async function insertBooking(
   return row.id;
 }
 
-async function seedBookings(trx: Transaction<DB>, memberId: number, ids: Ids, now: Date, plan: 'rich' | 'small'): Promise<number> {
+async function seedBookings(
+  trx: Transaction<DB>,
+  memberId: number,
+  ids: Ids,
+  now: Date,
+  plan: 'rich' | 'small',
+): Promise<number> {
   const merchantAt = (i: number) => ids.merchants[i % ids.merchants.length];
   const slugAt = (i: number) => ids.merchantSlug[i % ids.merchantSlug.length];
   let spent = 0;
@@ -210,7 +280,11 @@ async function seedBookings(trx: Transaction<DB>, memberId: number, ids: Ids, no
   }
   if (plan === 'rich') {
     // In service: started a little while ago.
-    for (const [i, hoursAgo, status] of [[0, 3, 1], [1, 26, 1], [2, 5, 2]] as const) {
+    for (const [i, hoursAgo, status] of [
+      [0, 3, 1],
+      [1, 26, 1],
+      [2, 5, 2],
+    ] as const) {
       await insertBooking(trx, {
         member: memberId,
         merchant: merchantAt(i * 7 + 2),
@@ -237,7 +311,14 @@ async function seedBookings(trx: Transaction<DB>, memberId: number, ids: Ids, no
   }
 
   // Completed bookings (consumption records): this month, and for the rich plan two months before.
-  const months = plan === 'rich' ? [[0, 12], [1, 6], [2, 4]] : [[0, 1]];
+  const months =
+    plan === 'rich'
+      ? [
+          [0, 12],
+          [1, 6],
+          [2, 4],
+        ]
+      : [[0, 1]];
   let n = 0;
   for (const [back, count] of months) {
     const from = startOfMonth(now, back);
@@ -282,13 +363,42 @@ async function seedBookings(trx: Transaction<DB>, memberId: number, ids: Ids, no
             ],
           },
         ];
-        if (n % 3 === 0) bills.push({ status: 4, billType: 1, items: [{ index: n + 1, qty: 1, remarkZh: '服务调整退款', remarkEn: 'Refund for a service change' }] });
-        if (n % 4 === 1) bills.push({ status: 1, billType: 0, items: [{ index: n + 2, qty: 1, remarkZh: '待确认', remarkEn: 'Awaiting confirmation' }] });
+        if (n % 3 === 0)
+          bills.push({
+            status: 4,
+            billType: 1,
+            items: [
+              {
+                index: n + 1,
+                qty: 1,
+                remarkZh: '服务调整退款',
+                remarkEn: 'Refund for a service change',
+              },
+            ],
+          });
+        if (n % 4 === 1)
+          bills.push({
+            status: 1,
+            billType: 0,
+            items: [
+              { index: n + 2, qty: 1, remarkZh: '待确认', remarkEn: 'Awaiting confirmation' },
+            ],
+          });
         amount = await insertBills(trx, id, slug, bills, stamp(start));
-        await trx.updateTable('bookings').set({ amount_cents: amount }).where('id', '=', id).execute();
+        await trx
+          .updateTable('bookings')
+          .set({ amount_cents: amount })
+          .where('id', '=', id)
+          .execute();
       } else {
         // A bill in the books for bookings whose paper bill was photographed.
-        await insertBills(trx, id, slug, [{ status: 4, billType: 0, items: [{ index: n, qty: 1, remarkZh: '', remarkEn: '' }] }], stamp(start));
+        await insertBills(
+          trx,
+          id,
+          slug,
+          [{ status: 4, billType: 0, items: [{ index: n, qty: 1, remarkZh: '', remarkEn: '' }] }],
+          stamp(start),
+        );
       }
       spent += amount;
       n++;
@@ -297,11 +407,19 @@ async function seedBookings(trx: Transaction<DB>, memberId: number, ids: Ids, no
   return spent;
 }
 
-async function seedRecharges(trx: Transaction<DB>, memberId: number, now: Date, amounts: number[]): Promise<number> {
+async function seedRecharges(
+  trx: Transaction<DB>,
+  memberId: number,
+  now: Date,
+  amounts: number[],
+): Promise<number> {
   let total = 0;
   for (const [i, amount] of amounts.entries()) {
     const at = addDays(now, -(2 + i * 17), 10 + (i % 7), (i * 13) % 60);
-    await trx.insertInto('recharges').values({ member_id: memberId, amount_cents: amount, created_at: stamp(at) }).execute();
+    await trx
+      .insertInto('recharges')
+      .values({ member_id: memberId, amount_cents: amount, created_at: stamp(at) })
+      .execute();
     total += amount;
   }
   return total;
@@ -319,7 +437,13 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
     for (const [i, c] of cities.entries()) {
       const row = await trx
         .insertInto('cities')
-        .values({ name_zh: c.zh, name_en: c.en, international: c.international ? 1 : 0, hot: c.hot ? 1 : 0, sort: i })
+        .values({
+          name_zh: c.zh,
+          name_en: c.en,
+          international: c.international ? 1 : 0,
+          hot: c.hot ? 1 : 0,
+          sort: i,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       cityIds.set(c.en, row.id);
@@ -329,7 +453,14 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
     for (const [i, c] of categories.entries()) {
       const row = await trx
         .insertInto('categories')
-        .values({ slug: c.slug, name_zh: c.zh, name_en: c.en, pic: pic(`category-${c.slug}.jpg`), icon: JSON.stringify({ url: pic(`icon-${c.slug}.png`) }), sort: i })
+        .values({
+          slug: c.slug,
+          name_zh: c.zh,
+          name_en: c.en,
+          pic: pic(`category-${c.slug}.jpg`),
+          icon: JSON.stringify({ url: pic(`icon-${c.slug}.png`) }),
+          sort: i,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       categoryIds.set(c.slug, row.id);
@@ -364,7 +495,13 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
       for (const [a, [zh, en]] of categoryTexts[m.category].albums.entries()) {
         await trx
           .insertInto('albums')
-          .values({ merchant_id: row.id, name_zh: zh, name_en: en, pics: pictureList(rotate(all, k + a * 2 + 1, 3 + (a % 2))), sort: a })
+          .values({
+            merchant_id: row.id,
+            name_zh: zh,
+            name_en: en,
+            pics: pictureList(rotate(all, k + a * 2 + 1, 3 + (a % 2))),
+            sort: a,
+          })
           .execute();
       }
     }
@@ -388,15 +525,37 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
 
     const golfMerchant = ids.merchants[merchants.findIndex((m) => m.category === 'golf')];
     const banners = [
-      { pic: pic('banner-1.jpg'), type: 1, info: JSON.stringify({ id: firstTrendId.value }), info_as_object: 0 },
-      { pic: pic('banner-2.jpg'), type: 2, info: JSON.stringify({ id: ids.merchants[0] }), info_as_object: 0 },
-      { pic: pic('banner-3.jpg'), type: 2, info: JSON.stringify({ id: golfMerchant }), info_as_object: 1 },
+      {
+        pic: pic('banner-1.jpg'),
+        type: 1,
+        info: JSON.stringify({ id: firstTrendId.value }),
+        info_as_object: 0,
+      },
+      {
+        pic: pic('banner-2.jpg'),
+        type: 2,
+        info: JSON.stringify({ id: ids.merchants[0] }),
+        info_as_object: 0,
+      },
+      {
+        pic: pic('banner-3.jpg'),
+        type: 2,
+        info: JSON.stringify({ id: golfMerchant }),
+        info_as_object: 1,
+      },
       { pic: pic('banner-4.jpg'), type: 3, info: JSON.stringify({ id: 0 }), info_as_object: 0 },
     ];
-    for (const [i, b] of banners.entries()) await trx.insertInto('banners').values({ ...b, sort: i }).execute();
+    for (const [i, b] of banners.entries())
+      await trx
+        .insertInto('banners')
+        .values({ ...b, sort: i })
+        .execute();
 
     const rechargePlans = [
-      [5000000, 2000000, 1000000, 3000000, 500000, 2000000, 1000000, 5000000, 800000, 1200000, 3000000, 1500000, 2000000, 600000],
+      [
+        5000000, 2000000, 1000000, 3000000, 500000, 2000000, 1000000, 5000000, 800000, 1200000,
+        3000000, 1500000, 2000000, 600000,
+      ],
       [1000000, 500000, 2000000],
     ];
     for (const [i, m] of demoMembers.entries()) {
@@ -419,7 +578,11 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
         .executeTakeFirstOrThrow();
       const spent = await seedBookings(trx, member.id, ids, now, i === 0 ? 'rich' : 'small');
       const recharged = await seedRecharges(trx, member.id, now, rechargePlans[i]);
-      await trx.updateTable('members').set({ balance_cents: recharged - spent }).where('id', '=', member.id).execute();
+      await trx
+        .updateTable('members')
+        .set({ balance_cents: recharged - spent })
+        .where('id', '=', member.id)
+        .execute();
     }
   });
   return true;

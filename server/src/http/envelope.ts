@@ -34,10 +34,18 @@ export function requestLang(c: Context): Lang {
   return langOf(c.req.header('local'));
 }
 
-export function ok(c: Context, data: unknown, key: MessageKey = 'ok', extra: Record<string, unknown> = {}) {
+export function ok(
+  c: Context,
+  data: unknown,
+  key: MessageKey = 'ok',
+  extra: Record<string, unknown> = {},
+) {
   return c.json({ code: Code.ok, msg: message(requestLang(c), key), data, ...extra }, 200);
 }
 
 export function fail(c: Context, error: ApiError) {
-  return c.json({ code: error.code, msg: message(requestLang(c), error.key, error.params), data: null }, 200);
+  return c.json(
+    { code: error.code, msg: message(requestLang(c), error.key, error.params), data: null },
+    200,
+  );
 }

@@ -15,22 +15,37 @@ const texts = {
   tokenMissing: ['请先登录', 'Please sign in first'],
   tokenRejected: ['登录已失效，请重新登录', 'Your session has expired, please sign in again'],
   loginFailed: ['账号或密码错误', 'Incorrect account or password'],
-  loginThrottled: ['尝试次数过多，请{minutes}分钟后再试', 'Too many attempts, please try again in {minutes} minutes'],
+  loginThrottled: [
+    '尝试次数过多，请{minutes}分钟后再试',
+    'Too many attempts, please try again in {minutes} minutes',
+  ],
   usernameRequired: ['请输入手机号或会员卡号', 'Please enter your mobile or card number'],
   passwordRequired: ['请输入密码', 'Please enter your password'],
   originPasswordRequired: ['请输入原密码', 'Please enter your current password'],
   originPasswordWrong: ['原密码错误', 'The current password is incorrect'],
   newPasswordRequired: ['请输入新密码', 'Please enter a new password'],
-  newPasswordLength: ['新密码长度应为{min}到{max}位', 'The new password must have {min} to {max} characters'],
+  newPasswordLength: [
+    '新密码长度应为{min}到{max}位',
+    'The new password must have {min} to {max} characters',
+  ],
   newPasswordSame: ['新密码不能与原密码相同', 'The new password must differ from the current one'],
   badJson: ['请求内容不是有效的JSON', 'The request body is not valid JSON'],
   bodyNotObject: ['请求内容格式错误', 'The request body must be a JSON object'],
   bodyTooLarge: ['请求内容过大', 'The request body is too large'],
   fieldText: ['参数{field}应为文字', 'The field {field} must be text'],
-  fieldTooLong: ['参数{field}过长（最多{max}个字符）', 'The field {field} is too long (at most {max} characters)'],
+  fieldTooLong: [
+    '参数{field}过长（最多{max}个字符）',
+    'The field {field} is too long (at most {max} characters)',
+  ],
   fieldDigits: ['参数{field}应为正整数', 'The field {field} must be a positive whole number'],
-  fieldRange: ['参数{field}应在{min}到{max}之间', 'The field {field} must be between {min} and {max}'],
-  fieldMonth: ['参数{field}应为年-月，例如2026-3', 'The field {field} must be a year and month such as 2026-3'],
+  fieldRange: [
+    '参数{field}应在{min}到{max}之间',
+    'The field {field} must be between {min} and {max}',
+  ],
+  fieldMonth: [
+    '参数{field}应为年-月，例如2026-3',
+    'The field {field} must be a year and month such as 2026-3',
+  ],
   idMissing: ['缺少编号', 'The id is missing'],
   idInvalid: ['编号无效', 'The id is not valid'],
   applyTypeInvalid: ['预订类型无效', 'The booking type is not valid'],
@@ -38,7 +53,10 @@ const texts = {
   startTimeRequired: ['请选择时间', 'Please select a time'],
   startTimeFormat: ['请选择具体服务时间！', 'Please select specific service time!'],
   endTimeFormat: ['结束时间格式错误', 'The end time is not a valid date or time'],
-  endBeforeStart: ['结束时间不能早于服务时间', 'The end time cannot be earlier than the service time'],
+  endBeforeStart: [
+    '结束时间不能早于服务时间',
+    'The end time cannot be earlier than the service time',
+  ],
   merchantNotFound: ['商户不存在', 'This merchant does not exist'],
   cityNotFound: ['城市不存在', 'This city does not exist'],
   trendNotFound: ['活动不存在', 'This event does not exist'],
@@ -54,9 +72,15 @@ const texts = {
 
 export type MessageKey = keyof typeof texts;
 
-export function message(lang: Lang, key: MessageKey, params: Record<string, string | number> = {}): string {
+export function message(
+  lang: Lang,
+  key: MessageKey,
+  params: Record<string, string | number> = {},
+): string {
   const text = texts[key][lang === 'en' ? 1 : 0];
-  return text.replace(/\{(\w+)\}/g, (_, name: string) => (name in params ? String(params[name]) : `{${name}}`));
+  return text.replace(/\{(\w+)\}/g, (_, name: string) =>
+    name in params ? String(params[name]) : `{${name}}`,
+  );
 }
 
 /** Names of fields as the member would understand them, for validation messages. */

@@ -6,7 +6,10 @@ const MAX_ID = 2_147_483_647;
 
 const digits = /^[0-9]{1,10}$/;
 
-function bad(key: ConstructorParameters<typeof ApiError>[1], params: Record<string, string | number> = {}) {
+function bad(
+  key: ConstructorParameters<typeof ApiError>[1],
+  params: Record<string, string | number> = {},
+) {
   return new ApiError(Code.badInput, key, params);
 }
 

@@ -42,7 +42,8 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     const account = found ? `member:${found.id}` : `name:${username}`;
     const address = clientAddress(c);
     const wait = deps.throttle.retryAfter(account, address, deps.now());
-    if (wait > 0) throw new ApiError(Code.throttled, 'loginThrottled', { minutes: Math.ceil(wait / 60_000) });
+    if (wait > 0)
+      throw new ApiError(Code.throttled, 'loginThrottled', { minutes: Math.ceil(wait / 60_000) });
 
     const valid = await verifyPassword(password, found?.password_hash);
     if (!found || !valid) {
@@ -55,7 +56,11 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   });
 
   api.get('/user/info', member, async (c) => {
-    const m = await deps.db.selectFrom('members').selectAll().where('id', '=', c.get('memberId')).executeTakeFirstOrThrow();
+    const m = await deps.db
+      .selectFrom('members')
+      .selectAll()
+      .where('id', '=', c.get('memberId'))
+      .executeTakeFirstOrThrow();
     return ok(c, {
       id: m.id,
       cardNum: m.card_num,
@@ -83,13 +88,25 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     if (!newPassword) throw new ApiError(Code.badInput, 'newPasswordRequired');
     const length = [...newPassword].length;
     if (length < NEW_PASSWORD_MIN || length > NEW_PASSWORD_MAX) {
-      throw new ApiError(Code.badInput, 'newPasswordLength', { min: NEW_PASSWORD_MIN, max: NEW_PASSWORD_MAX });
+      throw new ApiError(Code.badInput, 'newPasswordLength', {
+        min: NEW_PASSWORD_MIN,
+        max: NEW_PASSWORD_MAX,
+      });
     }
     const memberId = c.get('memberId');
-    const m = await deps.db.selectFrom('members').select('password_hash').where('id', '=', memberId).executeTakeFirstOrThrow();
-    if (!(await verifyPassword(originPassword, m.password_hash))) throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
+    const m = await deps.db
+      .selectFrom('members')
+      .select('password_hash')
+      .where('id', '=', memberId)
+      .executeTakeFirstOrThrow();
+    if (!(await verifyPassword(originPassword, m.password_hash)))
+      throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
     if (newPassword === originPassword) throw new ApiError(Code.badInput, 'newPasswordSame');
-    await deps.db.updateTable('members').set({ password_hash: await hashPassword(newPassword) }).where('id', '=', memberId).execute();
+    await deps.db
+      .updateTable('members')
+      .set({ password_hash: await hashPassword(newPassword) })
+      .where('id', '=', memberId)
+      .execute();
     return ok(c, null, 'passwordChanged');
   });
 

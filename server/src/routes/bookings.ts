@@ -101,12 +101,19 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     const end = endText ? parseServiceTime(endText) : null;
     if (endText && !end) throw new ApiError(Code.badInput, 'endTimeFormat');
     if (end) {
-      const endsBefore = end.kind === 'date' ? end.sortable.slice(0, 10) < start.sortable.slice(0, 10) : end.sortable < start.sortable;
+      const endsBefore =
+        end.kind === 'date'
+          ? end.sortable.slice(0, 10) < start.sortable.slice(0, 10)
+          : end.sortable < start.sortable;
       if (endsBefore) throw new ApiError(Code.badInput, 'endBeforeStart');
     }
     const remark = text(body.remark, 'remark', REMARK_MAX, '');
 
-    const merchant = await deps.db.selectFrom('merchants').select('id').where('id', '=', merchantId).executeTakeFirst();
+    const merchant = await deps.db
+      .selectFrom('merchants')
+      .select('id')
+      .where('id', '=', merchantId)
+      .executeTakeFirst();
     if (!merchant) throw new ApiError(Code.notFound, 'merchantNotFound');
 
     // Status and member are the server's own: a new booking always waits for its service.
@@ -142,7 +149,12 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .where('status', '=', 0)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 1) return ok(c, null, 'bookingCancelled');
-    const own = await deps.db.selectFrom('bookings').select('status').where('id', '=', bookingId).where('member_id', '=', memberId).executeTakeFirst();
+    const own = await deps.db
+      .selectFrom('bookings')
+      .select('status')
+      .where('id', '=', bookingId)
+      .where('member_id', '=', memberId)
+      .executeTakeFirst();
     if (!own) throw new ApiError(Code.notFound, 'bookingNotFound');
     throw new ApiError(Code.conflict, 'bookingNotCancellable');
   };
@@ -155,12 +167,18 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     const rawStatus = c.req.query('status');
     const rawMonth = c.req.query('month');
     let query = bookingQuery(deps, c.get('memberId'));
-    if (rawStatus !== undefined && rawStatus.trim() !== '') query = query.where('b.status', '=', wholeNumber(rawStatus, 'status', 0, 4));
+    if (rawStatus !== undefined && rawStatus.trim() !== '')
+      query = query.where('b.status', '=', wholeNumber(rawStatus, 'status', 0, 4));
     if (rawMonth !== undefined && rawMonth.trim() !== '') {
       const [from, to] = monthBounds(...month(rawMonth));
       query = query.where('b.start_at', '>=', from).where('b.start_at', '<', to);
     }
-    const rows = await query.orderBy('b.start_at', 'desc').orderBy('b.id', 'desc').limit(limit).offset(offset).execute();
+    const rows = await query
+      .orderBy('b.start_at', 'desc')
+      .orderBy('b.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
     return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base)) });
@@ -178,9 +196,24 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .executeTakeFirst();
     if (!booking) throw new ApiError(Code.notFound, 'bookingNotFound');
     const en = requestLang(c) === 'en';
-    const bills = await deps.db.selectFrom('bills').selectAll().where('booking_id', '=', bookingId).orderBy('id').execute();
+    const bills = await deps.db
+      .selectFrom('bills')
+      .selectAll()
+      .where('booking_id', '=', bookingId)
+      .orderBy('id')
+      .execute();
     const items = bills.length
-      ? await deps.db.selectFrom('bill_items').selectAll().where('bill_id', 'in', bills.map((b) => b.id)).orderBy('sort').orderBy('id').execute()
+      ? await deps.db
+          .selectFrom('bill_items')
+          .selectAll()
+          .where(
+            'bill_id',
+            'in',
+            bills.map((b) => b.id),
+          )
+          .orderBy('sort')
+          .orderBy('id')
+          .execute()
       : [];
     return ok(c, {
       list: bills.map((b) => ({
@@ -193,7 +226,11 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         createTime: b.created_at,
         items: items
           .filter((i) => i.bill_id === b.id)
-          .map((i) => ({ id: i.id, name: en ? i.name_en : i.name_zh, params2: en ? i.params_en : i.params_zh })),
+          .map((i) => ({
+            id: i.id,
+            name: en ? i.name_en : i.name_zh,
+            params2: en ? i.params_en : i.params_zh,
+          })),
       })),
     });
   };
@@ -220,7 +257,13 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .executeTakeFirstOrThrow();
     return ok(
       c,
-      { list: rows.map((r) => ({ id: r.id, createTime: r.created_at, showAddAmount: money(r.amount_cents) })) },
+      {
+        list: rows.map((r) => ({
+          id: r.id,
+          createTime: r.created_at,
+          showAddAmount: money(r.amount_cents),
+        })),
+      },
       'ok',
       { sum: money(Number(total.cents)) },
     );

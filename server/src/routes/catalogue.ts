@@ -66,7 +66,9 @@ export function merchantRecord(row: MerchantRow, lang: Lang, base: string, withD
     cityName: (en ? row.city_en : row.city_zh) ?? '',
     categoryId: row.category_id,
     categoryName: (en ? row.category_en : row.category_zh) ?? '',
-    ...(withDescription ? { description: expandHtml(en ? row.description_en : row.description_zh, base) } : {}),
+    ...(withDescription
+      ? { description: expandHtml(en ? row.description_en : row.description_zh, base) }
+      : {}),
     banner: expandJson(row.banner, base),
   };
 }
@@ -83,10 +85,16 @@ export function catalogueRoutes(deps: Deps) {
     if (hotOnly) query = query.where('hot', '=', 1);
     else {
       const keyword = text(c.req.query('name'), 'name', KEYWORD_MAX, '').trim();
-      if (keyword) query = query.where((eb) => eb.or([contains('name_zh', keyword), contains('name_en', keyword)]));
+      if (keyword)
+        query = query.where((eb) =>
+          eb.or([contains('name_zh', keyword), contains('name_en', keyword)]),
+        );
     }
     const rows = await query.orderBy('hot', 'desc').orderBy('sort').orderBy('id').execute();
-    return ok(c, rows.map((r) => ({ id: r.id, name: lang === 'en' ? r.name_en : r.name_zh })));
+    return ok(
+      c,
+      rows.map((r) => ({ id: r.id, name: lang === 'en' ? r.name_en : r.name_zh })),
+    );
   };
   api.get('/city/hot', cityList(0, true));
   api.get('/city/hotInternational', cityList(1, true));
@@ -95,7 +103,11 @@ export function catalogueRoutes(deps: Deps) {
 
   const cityById = async (c: AppContext) => {
     const cityId = pathId(c.req.param('id'));
-    const row = await deps.db.selectFrom('cities').selectAll().where('id', '=', cityId).executeTakeFirst();
+    const row = await deps.db
+      .selectFrom('cities')
+      .selectAll()
+      .where('id', '=', cityId)
+      .executeTakeFirst();
     if (!row) throw new ApiError(Code.notFound, 'cityNotFound');
     return ok(c, { id: row.id, name: JSON.stringify({ zh: row.name_zh, en: row.name_en }) });
   };
@@ -106,7 +118,12 @@ export function catalogueRoutes(deps: Deps) {
   api.get('/category', async (c) => {
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
-    const rows = await deps.db.selectFrom('categories').selectAll().orderBy('sort').orderBy('id').execute();
+    const rows = await deps.db
+      .selectFrom('categories')
+      .selectAll()
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
     return ok(
       c,
       rows.map((r) => ({
@@ -120,7 +137,12 @@ export function catalogueRoutes(deps: Deps) {
 
   api.get('/index/banner', async (c) => {
     const base = pictureBase(c, deps);
-    const rows = await deps.db.selectFrom('banners').selectAll().orderBy('sort').orderBy('id').execute();
+    const rows = await deps.db
+      .selectFrom('banners')
+      .selectAll()
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
     return ok(
       c,
       rows.map((r) => ({
@@ -146,23 +168,44 @@ export function catalogueRoutes(deps: Deps) {
     let query = merchantQuery(deps);
     if (categoryId !== null) query = query.where('m.category_id', '=', categoryId);
     if (cityId !== null) query = query.where('m.city_id', '=', cityId);
-    if (keyword) query = query.where((eb) => eb.or([contains('m.name_zh', keyword), contains('m.name_en', keyword)]));
+    if (keyword)
+      query = query.where((eb) =>
+        eb.or([contains('m.name_zh', keyword), contains('m.name_en', keyword)]),
+      );
     const rows = await query.orderBy('m.sort').orderBy('m.id').limit(200).execute();
-    const lang = requestLang(c);
-    const base = pictureBase(c, deps);
-    return ok(c, rows.map((r) => merchantRecord(r, lang, base)));
-  });
-
-  api.get('/merchant/getAlbumById', async (c) => {
-    const merchantId = id(c.req.query('id') ?? '', 'id');
-    const merchant = await deps.db.selectFrom('merchants').select('id').where('id', '=', merchantId).executeTakeFirst();
-    if (!merchant) throw new ApiError(Code.notFound, 'merchantNotFound');
-    const rows = await deps.db.selectFrom('albums').selectAll().where('merchant_id', '=', merchantId).orderBy('sort').orderBy('id').execute();
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
     return ok(
       c,
-      rows.map((r) => ({ id: r.id, merchantId: r.merchant_id, albumName: lang === 'en' ? r.name_en : r.name_zh, pics: expandJson(r.pics, base) })),
+      rows.map((r) => merchantRecord(r, lang, base)),
+    );
+  });
+
+  api.get('/merchant/getAlbumById', async (c) => {
+    const merchantId = id(c.req.query('id') ?? '', 'id');
+    const merchant = await deps.db
+      .selectFrom('merchants')
+      .select('id')
+      .where('id', '=', merchantId)
+      .executeTakeFirst();
+    if (!merchant) throw new ApiError(Code.notFound, 'merchantNotFound');
+    const rows = await deps.db
+      .selectFrom('albums')
+      .selectAll()
+      .where('merchant_id', '=', merchantId)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
+    const lang = requestLang(c);
+    const base = pictureBase(c, deps);
+    return ok(
+      c,
+      rows.map((r) => ({
+        id: r.id,
+        merchantId: r.merchant_id,
+        albumName: lang === 'en' ? r.name_en : r.name_zh,
+        pics: expandJson(r.pics, base),
+      })),
     );
   });
 
@@ -179,13 +222,22 @@ export function catalogueRoutes(deps: Deps) {
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
     return ok(c, {
-      list: rows.map((r) => ({ id: r.id, img: expandPlain(r.img, base), title: lang === 'en' ? r.title_en : r.title_zh, createTime: r.published_at })),
+      list: rows.map((r) => ({
+        id: r.id,
+        img: expandPlain(r.img, base),
+        title: lang === 'en' ? r.title_en : r.title_zh,
+        createTime: r.published_at,
+      })),
     });
   });
 
   const trendDetail = async (c: AppContext) => {
     const trendId = pathId(c.req.param('id'));
-    const r = await deps.db.selectFrom('trends').selectAll().where('id', '=', trendId).executeTakeFirst();
+    const r = await deps.db
+      .selectFrom('trends')
+      .selectAll()
+      .where('id', '=', trendId)
+      .executeTakeFirst();
     if (!r) throw new ApiError(Code.notFound, 'trendNotFound');
     const en = requestLang(c) === 'en';
     const base = pictureBase(c, deps);

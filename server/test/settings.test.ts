@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import { packageDir, readSettings } from '../src/settings.ts';
+
+test('settings have working defaults and refuse values that make no sense', () => {
+  const d = readSettings({});
+  assert.deepEqual(
+    [
+      d.host,
+      d.port,
+      d.dbFile,
+      d.demoPassword,
+      d.tokenTtlHours,
+      d.webDir,
+      d.publicUrl,
+      d.corsOrigins,
+    ],
+    [
+      '127.0.0.1',
+      8080,
+      path.join(packageDir, 'data', 'club.sqlite'),
+      'club2026',
+      720,
+      path.resolve(packageDir, '..', 'dist'),
+      '',
+      ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    ],
+  );
+  assert.deepEqual(d.loginThrottle, { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 });
+
+  const e = readSettings({
+    DATA_DIR: '/tmp/club',
+    PUBLIC_URL: 'https://club.example/',
+    DB_FILE: ':memory:',
+    CORS_ORIGINS: ' http://a:1/ ,, http://b:2',
+  });
+  assert.deepEqual(
+    [e.dataDir, e.dbFile, e.publicUrl, e.corsOrigins],
+    ['/tmp/club', ':memory:', 'https://club.example', ['http://a:1', 'http://b:2']],
+  );
+  assert.equal(readSettings({ DATA_DIR: '/tmp/club' }).dbFile, '/tmp/club/club.sqlite');
+
+  for (const env of [
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { PORT: '80.5' },
+    { TOKEN_TTL_HOURS: '-1' },
+    { DEMO_PASSWORD: '123' },
+    { LOGIN_MAX_FAILURES: '0' },
+  ]) {
+    assert.throws(() => readSettings(env), Error, JSON.stringify(env));
+  }
+});

@@ -184,29 +184,32 @@ export const candleDefs = (wax = '#efe4cf') =>
 export function yacht(x, y, s, { hull = '#f2f0ea', shade = '#9aa3ad', deck = '#1d2733', glass = '#0f1720', lit, rim, flip = false }) {
   const k = s / 600;
   const P = (pts) => pts.map(([a, b], i) => `${i ? 'L' : 'M'}${f1(x + (flip ? -a : a) * k)} ${f1(y + b * k)}`).join('') + 'Z';
-  const hullD = P([[-300, -6], [330, -22], [296, 8], [250, 30], [-280, 30], [-300, 12]]);
-  const stripe = P([[-296, 4], [318, -10], [306, -2], [-296, 12]]);
-  const cabin1 = P([[-250, -6], [170, -12], [120, -62], [-220, -62]]);
-  const cabin2 = P([[-190, -62], [90, -62], [50, -104], [-160, -104]]);
-  const win1 = P([[-220, -26], [130, -30], [110, -48], [-200, -48]]);
-  const win2 = P([[-150, -72], [60, -72], [40, -94], [-130, -94]]);
-  const mast = P([[-60, -104], [-48, -104], [-70, -150], [-76, -150]]);
+  const hullD = P([[-326, -4], [250, -14], [362, -32], [302, 10], [240, 32], [-300, 32], [-330, 14]]);
+  const stripe = P([[-322, 6], [330, -14], [316, -5], [-322, 14]]);
+  const deck1 = P([[-262, -4], [160, -10], [96, -52], [-232, -50]]);
+  const deck2 = P([[-204, -50], [46, -52], [-6, -88], [-184, -86]]);
+  const top = P([[-176, -86], [-40, -88], [-62, -102], [-154, -101]]);
+  const win1 = P([[-240, -20], [116, -24], [86, -42], [-222, -40]]);
+  const win2 = P([[-186, -60], [24, -62], [2, -80], [-172, -78]]);
+  const arch = P([[-126, -101], [-116, -101], [-126, -134], [-133, -134]]);
+  const port = [-150, -110, -70, -30, 10].map((a) => P([[a, 4], [a + 24, 3], [a + 24, 8], [a, 9]])).join('');
   return `<g>
     <path d="${hullD}" fill="${hull}"/>
-    <path d="${P([[-280, 16], [280, 4], [250, 30], [-280, 30]])}" fill="${shade}" opacity=".55"/>
-    <path d="${stripe}" fill="${deck}" opacity=".8"/>
-    <path d="${cabin1}" fill="${hull}"/><path d="${cabin2}" fill="${hull}"/>
-    <path d="${P([[-250, -6], [170, -12], [150, -30], [-240, -26]])}" fill="${shade}" opacity=".35"/>
+    <path d="${P([[-300, 18], [290, 6], [240, 32], [-300, 32]])}" fill="${shade}" opacity=".55"/>
+    <path d="${stripe}" fill="${deck}" opacity=".85"/>
+    <path d="${port}" fill="${glass}"/>
+    <path d="${deck1}" fill="${hull}"/><path d="${deck2}" fill="${hull}"/><path d="${top}" fill="${hull}"/>
+    <path d="${P([[-262, -4], [160, -10], [146, -20], [-254, -14]])}" fill="${shade}" opacity=".35"/>
     <path d="${win1}" fill="${glass}"/><path d="${win2}" fill="${glass}"/>
-    <path d="${mast}" fill="${hull}"/>
-    ${lit ? `<g fill="${lit}">${[-190, -140, -90, -40, 10, 60].map((a) => `<rect x="${f1(x + (flip ? -a - 26 : a) * k)}" y="${f1(y - 44 * k)}" width="${f1(26 * k)}" height="${f1(12 * k)}" opacity=".85"/>`).join('')}</g>` : ''}
-    ${rim ? `<path d="${P([[-220, -62], [120, -62], [118, -59], [-222, -59]])}" fill="${rim}" opacity=".8"/><path d="${P([[-300, -6], [330, -22], [330, -19], [-300, -3]])}" fill="${rim}" opacity=".9"/>` : ''}
+    <path d="${arch}" fill="${hull}"/>
+    ${lit ? `<g fill="${lit}">${[-214, -164, -114, -64, -14, 36].map((a) => `<rect x="${f1(x + (flip ? -a - 30 : a) * k)}" y="${f1(y - 36 * k)}" width="${f1(30 * k)}" height="${f1(10 * k)}" opacity=".85"/>`).join('')}${[-160, -110, -60].map((a) => `<rect x="${f1(x + (flip ? -a - 30 : a) * k)}" y="${f1(y - 74 * k)}" width="${f1(30 * k)}" height="${f1(9 * k)}" opacity=".7"/>`).join('')}</g>` : ''}
+    ${rim ? `<path d="${P([[-232, -50], [96, -52], [94, -49], [-234, -47]])}" fill="${rim}" opacity=".8"/><path d="${P([[-184, -86], [-6, -88], [-8, -85], [-186, -83]])}" fill="${rim}" opacity=".7"/><path d="${P([[-326, -4], [250, -14], [362, -32], [360, -28], [250, -10], [-326, -1]])}" fill="${rim}" opacity=".9"/>` : ''}
   </g>`;
 }
 
 /** A standing person, feet at y, height h. */
 export function person(x, y, h, fill, r) {
-  const w = h * (0.22 + r() * 0.06);
+  const w = h * (0.3 + r() * 0.08);
   const hr = h * 0.062;
   const dress = r() < 0.45;
   const body = dress

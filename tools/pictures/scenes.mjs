@@ -331,7 +331,7 @@ export function spa(seed, { layout = 'stones', bg = ['#2d3b3c', '#0f1516'], wate
 }
 
 // ------------------------------------------------------------------ yacht
-export function yachtScene(seed, { kind = 'seaDusk', x = 900, s = 760, flip = false, lit = false, extra = '' } = {}) {
+export function yachtScene(seed, { kind = 'seaDusk', x = 900, s = 820, flip = false, lit = false, extra = '' } = {}) {
   const r = rng(seed);
   const o = outdoor(seed, kind, 'y');
   let defs = BASE_DEFS + o.defs;
@@ -444,10 +444,9 @@ export function gala(seed, { drape = ['#3a1420', '#12060a'], crowd = '#07050a', 
   body += glow(800, 700, 700, 120, '#ffcf8a', 0.25, 'bigB');
   // guests
   const ppl = [];
-  for (let i = 0; i < 34; i++) ppl.push([r() * CW, 820 + r() * 120, 230 + r() * 150]);
+  for (let i = 0; i < 52; i++) ppl.push([r() * CW, 850 + r() * 110, 220 + r() * 110]);
   ppl.sort((a, b) => a[1] - b[1]);
-  for (const [x, y, h] of ppl) body += person(x, y, h * (y / 900), crowd, r);
-  for (const [x, y, h] of ppl.slice(0, 10)) body += `<rect x="${f1(x - 2)}" y="${f1(y - h * (y / 900) * 0.95)}" width="4" height="${f1(h * 0.4)}" fill="#ffd9a0" opacity=".12"/>`;
+  ppl.forEach(([x, y, h], i) => { body += person(x - 3, y - 2, h * (y / 900), '#7a5a44', rng(i + 7)) + person(x, y, h * (y / 900), crowd, rng(i + 7)); });
   // champagne flutes in the front
   body += `<rect y="${CH - 160}" width="${CW}" height="160" fill="url(#floorG)"/>`;
   return { defs, body };

@@ -39,9 +39,9 @@ const SPAS = [
   spa(404, { layout: 'stones', bg: ['#3d4a3a', '#11160f'], water: ['#38503f', '#0c140f'], light: '#fff2c8', leaf: '#1f3a1f', flower: '#f3d6e2' }),
 ];
 const YACHTS = [
-  yachtScene(501, { kind: 'seaDusk', x: 950, s: 780 }),
-  yachtScene(502, { kind: 'seaNight', x: 700, s: 720, flip: true }),
-  yachtScene(503, { kind: 'seaDay', x: 820, s: 820 }),
+  yachtScene(501, { kind: 'seaDusk', x: 900, s: 900 }),
+  yachtScene(502, { kind: 'seaNight', x: 720, s: 820, flip: true }),
+  yachtScene(503, { kind: 'seaDay', x: 800, s: 940 }),
 ];
 const TRAVELS = [
   travel(601, { kind: 'alpineDawn' }),
@@ -64,7 +64,7 @@ export function serverPictures() {
     photo('category-restaurant', 954, 672, restaurant(802, { candles: 3, back: ['#1f1512', '#080504'] })),
     photo('category-golf', 954, 672, golf(803, { palette: 'golden' })),
     photo('category-spa', 954, 672, spa(804, { layout: 'stones' })),
-    photo('category-yacht', 954, 672, yachtScene(805, { kind: 'seaGold', x: 800, s: 700 })),
+    photo('category-yacht', 954, 672, yachtScene(805, { kind: 'seaGold', x: 820, s: 800 })),
     photo('category-travel', 954, 672, travel(806, { kind: 'mountainMorning' })),
 
     ...[['hotel', 'bed'], ['restaurant', 'cutlery'], ['golf', 'golf'], ['spa', 'lotus'], ['yacht', 'yacht'], ['travel', 'plane']].map(([n, k]) => ({

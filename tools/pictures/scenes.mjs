@@ -293,7 +293,7 @@ export function spa(seed, { layout = 'stones', bg = ['#2d3b3c', '#0f1516'], wate
     }
     body += waves(r, { y0: 560, y1: CH, n: 120, color: '#bfe9e4', op: 0.08 });
     body += `<path d="M-20 ${CH}L260 640H1340L1620 ${CH}Z" fill="none" stroke="#d9ccb5" stroke-opacity=".15" stroke-width="3"/>`;
-    for (let i = 0; i < 4; i++) body += candle(240 + i * 40, 905, 24, 60 + i * 14, { glowOp: 0.4 });
+    for (let i = 0; i < 3; i++) body += candle(230 + i * 70, 890, 44, 150 - i * 30, { glowOp: 0.45 });
     return { defs, body };
   }
   body += bokeh(r, { n: 22, y0: 40, y1: 460, colors: [light, '#fff7e8'], rmin: 20, rmax: 70, op: [0.06, 0.25] });

@@ -23,7 +23,7 @@ const RESTAURANTS = [
   restaurant(202, { back: ['#1d1012', '#080405'], cloth: ['#2a2426', '#0e0c0d'], lights: ['#ff8a66', '#ffc07a', '#ffe6c8'], candles: 5, wine: '#4a0a16' }),
   restaurant(203, { windowView: 'cityNight', back: ['#101624', '#05070c'], cloth: ['#e6e2dc', '#6e6a66'], lights: ['#ffd8a0', '#9fb6ff'], candles: 2, pendants: false }),
   restaurant(204, { back: ['#1e2418', '#070905'], cloth: ['#d8cdb6', '#5e5646'], lights: ['#ffe0a0', '#d0f0a0'], candles: 3, wine: '#e0c070', food: ['#4f7a2e', '#e0a040', '#f7e6c2'] }),
-  restaurant(205, { windowView: 'cityDusk', back: ['#2a1c18', '#0b0706'], cloth: ['#f1e9dc', '#857a6a'], lights: ['#ffcf8a'], candles: 1, pendants: false, food: ['#8a3a3a', '#e8b070', '#f3e5c8'] }),
+  restaurant(205, { windowView: 'cityDusk', back: ['#2a1c18', '#0b0706'], cloth: ['#6a4a30', '#1e120a'], lights: ['#ffcf8a'], candles: 1, pendants: false, food: ['#8a3a3a', '#e8b070', '#f3e5c8'] }),
   restaurant(206, { windowView: 'seaDusk', back: ['#1a1822', '#07060a'], cloth: ['#1f1c22', '#0a090c'], lights: ['#ffd080', '#ff9a70'], candles: 4, wine: '#6a1020', pendants: false }),
 ];
 const GOLFS = [
@@ -58,10 +58,10 @@ export function serverPictures() {
     photo('banner-1', 1500, 768, gala(701, {})),
     photo('banner-2', 1500, 768, hotel(702, { view: 'cityNight', layout: 'lounge', wall: ['#2a2520', '#0c0a08'], head: '#3a2c22' })),
     photo('banner-3', 1500, 768, golf(703, { palette: 'dusk', lake: true })),
-    photo('banner-4', 1500, 768, restaurant(704, { candles: 5, back: ['#241812', '#0a0605'] })),
+    photo('banner-4', 1500, 768, restaurant(704, { candles: 5, windowView: 'seaNight', pendants: false, back: ['#141820', '#06070a'], cloth: ['#e9e3d8', '#5e5a55'] })),
 
     photo('category-hotel', 954, 672, hotel(801, { view: 'cityDusk', layout: 'bed', side: 'left', wall: ['#34302b', '#14110e'] })),
-    photo('category-restaurant', 954, 672, restaurant(802, { candles: 3, back: ['#1f1512', '#080504'] })),
+    photo('category-restaurant', 954, 672, restaurant(802, { candles: 3, back: ['#1f1512', '#080504'] }), { camera: { zoom: 1.3, cx: 760, cy: 580 } }),
     photo('category-golf', 954, 672, golf(803, { palette: 'golden' })),
     photo('category-spa', 954, 672, spa(804, { layout: 'stones' })),
     photo('category-yacht', 954, 672, yachtScene(805, { kind: 'seaGold', x: 820, s: 800 })),

@@ -324,22 +324,31 @@ async function seedBookings(
     const from = startOfMonth(now, back);
     const to = back === 0 ? now : startOfMonth(now, back - 1);
     for (const [j, start] of spread(from, to, count).entries()) {
-      const merchantIndex = n * 3 + 1 + (plan === 'rich' ? 0 : 5);
-      const merchant = merchantAt(merchantIndex);
-      const slug = slugAt(merchantIndex);
+      let merchantIndex = n * 3 + 1 + (plan === 'rich' ? 0 : 5);
       let annex = '';
       let amount = 0;
-      if (plan === 'rich' && back === 0 && (j === 1 || j === 7)) {
-        annex = JSON.stringify({ url: pic(j === 1 ? 'bill-1.jpg' : 'bill-2.jpg'), name: 'bill' });
-        amount = j === 1 ? 368000 : 129600;
-      } else if (plan === 'rich' && back === 1 && j === 2) {
-        annex = JSON.stringify({ url: pic('bill-3.jpg'), name: 'bill' });
-        amount = 586000;
+      // Photographed paper bills: a restaurant receipt, a hotel folio and a golf club bill.
+      const photographed =
+        plan !== 'rich'
+          ? null
+          : back === 0 && j === 1
+            ? { file: 'bill-1.jpg', category: 'restaurant' as const, amount: 368000 }
+            : back === 0 && j === 7
+              ? { file: 'bill-2.jpg', category: 'hotel' as const, amount: 1296000 }
+              : back === 1 && j === 2
+                ? { file: 'bill-3.jpg', category: 'golf' as const, amount: 586000 }
+                : null;
+      if (photographed) {
+        merchantIndex = ids.merchantSlug.indexOf(photographed.category) + (n % 2);
+        annex = JSON.stringify({ url: pic(photographed.file), name: 'bill' });
+        amount = photographed.amount;
       } else if (plan === 'rich' && back === 0 && j === 4) {
         // The bill exists but its details are not entered yet: an attachment without a picture.
         annex = JSON.stringify({ name: 'pending', note: '账单明细待录入' });
         amount = 215000;
       }
+      const merchant = merchantAt(merchantIndex);
+      const slug = slugAt(merchantIndex);
       const id = await insertBooking(trx, {
         member: memberId,
         merchant,

@@ -1,6 +1,471 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function Login(_props: ScreenProps<'Login'>) {
-  return <PlaceholderScreen name="Login" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { config } from '../../core/config';
+import { api } from '../../core/endpoints';
+import { readKey, writeKey } from '../../core/storage';
+import { EN_LOCALE, I18n, t, ZH_LOCALE } from '../../i18n';
+import { useBackHandler } from '../../platform/backHandler';
+import { dismissKeyboard, useKeyboardShown } from '../../platform/keyboard';
+import { statusBarHeight } from '../../platform/statusBar';
+import { callPhone } from '../../ui/call';
+import { useExitRule } from '../../ui/exitRule';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { Gradient } from '../../ui/Gradient';
+import { screenFit } from '../../ui/ScreenFit';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { SlideUpPanel } from './SlideUpPanel';
+import { accountTexts, messageOr, ownText } from './texts';
+
+/** How long the screen's toasts show, and the wait between a sign-in and the main tabs. */
+export const TOAST_MS = 1000;
+export const ENTER_DELAY_MS = 1000;
+/** The most characters the phone / card-number field takes. */
+export const PHONE_MAX_LENGTH = 11;
+/** The share of the screen the sign-in panel covers while the keyboard is hidden. */
+const PANEL_SHARE = 0.62;
+
+const images = {
+  background: require('../../../assets/images/login/login_bg.jpg'),
+  pageBackground: require('../../../assets/images/login/page_bg.jpg'),
+  logo: require('../../../assets/images/login/logo.png'),
+  logoShadow: require('../../../assets/images/login/logo_shadow.png'),
+  check: require('../../../assets/images/login/check.png'),
+  uncheck: require('../../../assets/images/login/uncheck.png'),
+  close: require('../../../assets/images/login/close.png'),
+  phone: require('../../../assets/images/login/phone.png'),
+};
+
+/** The token of a successful sign-in: a text (or a number sent as one); anything else is none. */
+function tokenOf(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
+  return '';
 }
+
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [signInShown, setSignInShown] = useState(() => config.toLogin);
+  const [forgotShown, setForgotShown] = useState(false);
+  const keyboardShow = useKeyboardShown();
+  const [checkPrivacy, setCheckPrivacy] = useState(false);
+  // A new record each time, so that the screen draws again with the texts of the locale.
+  const [, setLocalisation] = useState(() => ({ I18n }));
+  const toast = useToast('middle');
+  const { show } = toast;
+
+  const tickTouched = useRef(false);
+  const ticked = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const alive = useRef(true);
+
+  useExitRule(show);
+  // Registered after the exit rule, so it is asked first: an open panel takes the press.
+  useBackHandler(() => {
+    if (forgotShown) setForgotShown(false);
+    else setSignInShown(false);
+    return true;
+  }, signInShown || forgotShown);
+
+  useEffect(() => {
+    alive.current = true;
+    readKey('language').then((stored) => {
+      if (!alive.current) return;
+      if (stored === ZH_LOCALE || stored === EN_LOCALE) I18n.locale = stored;
+      setLocalisation({ I18n });
+    });
+    readKey('checkPrivacy').then((stored) => {
+      // A tap that came first wins over the stored value it has already replaced.
+      if (!alive.current || tickTouched.current) return;
+      ticked.current = stored === 'true';
+      setCheckPrivacy(ticked.current);
+    });
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  const later = useCallback((action: () => void, ms: number) => {
+    timers.current.push(setTimeout(action, ms));
+  }, []);
+
+  const togglePrivacy = () => {
+    tickTouched.current = true;
+    ticked.current = !ticked.current;
+    setCheckPrivacy(ticked.current);
+    void writeKey('checkPrivacy', ticked.current ? 'true' : 'false');
+  };
+
+  const toPrivacy = () => {
+    navigation.push('Privacy', { headTitle: t('privacyServiceAgreement') });
+  };
+
+  const startWorld = () => {
+    if (!checkPrivacy) {
+      show(t('privacyTip'), TOAST_MS);
+      return;
+    }
+    navigation.navigate('MainTab');
+  };
+
+  const callHotline = () => {
+    void callPhone(config.housePhone, show);
+  };
+
+  const getUserInfo = () => {
+    api.getUserInfo().then(
+      (result) => {
+        const hotLine = isSuccess(result) ? result.data?.hotLine : undefined;
+        if (typeof hotLine === 'string' && hotLine.trim() !== '') config.housePhone = hotLine;
+      },
+      () => undefined,
+    );
+  };
+
+  const login = () => {
+    api.login(phone, password).then(
+      (result) => {
+        dismissKeyboard();
+        if (!alive.current) return;
+        if (!isSuccess(result)) {
+          show(messageOr(result.msg, ownText(accountTexts.signInFailed)), TOAST_MS);
+          return;
+        }
+        const token = tokenOf(result.data);
+        if (!token) {
+          // A success without a token would leave the member signed out behind a success toast.
+          show(ownText(accountTexts.signInFailed), TOAST_MS);
+          return;
+        }
+        setSignInShown(false);
+        void writeKey('token', token);
+        config.token = token;
+        config.toLogin = false;
+        show(t('loginSuccess'), TOAST_MS);
+        getUserInfo();
+        later(() => navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] }), ENTER_DELAY_MS);
+      },
+      () => {
+        dismissKeyboard();
+        if (alive.current) show(ownText(accountTexts.signInFailed), TOAST_MS);
+      },
+    );
+  };
+
+  const canvasHeight = screenFit.canvasHeight;
+  const top = statusBarHeight() / screenFit.scale;
+  const panelHeight = keyboardShow ? canvasHeight : Math.round(canvasHeight * PANEL_SHARE);
+
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <StatusBar style="light" />
+      <FixWidthView>
+        <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
+          <View style={[styles.welcome, { paddingTop: top + canvasHeight * 0.12 }]}>
+            <View style={styles.logoGroup}>
+              <Image source={images.logoShadow} style={styles.logoShadow} resizeMode="contain" />
+              <Gradient
+                colors={['#2c2a27', '#121214']}
+                start={{ x: 0.2, y: 0 }}
+                end={{ x: 0.8, y: 1 }}
+                style={styles.logoDisc}
+              />
+              <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+            </View>
+            <Text style={styles.title}>{t('loginTitle')}</Text>
+            <Text style={styles.title2}>{t('loginTitle2')}</Text>
+            <View style={styles.spacer} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('startWorld')}
+              testID="login-start"
+              onPress={startWorld}
+              style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
+            >
+              <Gradient
+                colors={[colors.goldLight, colors.gold, colors.goldDeep]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.buttonFill}
+              >
+                <Text style={styles.startText}>{t('startWorld')}</Text>
+              </Gradient>
+            </Pressable>
+            <View style={styles.privacyLine}>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: checkPrivacy }}
+                accessibilityLabel={t('privacyServiceAgreement')}
+                testID="login-privacy-tick"
+                onPress={togglePrivacy}
+                hitSlop={24}
+                style={styles.tick}
+              >
+                <Image
+                  source={checkPrivacy ? images.check : images.uncheck}
+                  style={styles.tickImage}
+                  testID={checkPrivacy ? 'login-privacy-ticked' : 'login-privacy-unticked'}
+                />
+              </Pressable>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={t('privacyServiceAgreement')}
+                testID="login-privacy-link"
+                onPress={toPrivacy}
+                hitSlop={16}
+              >
+                <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </ImageBackground>
+
+        <SlideUpPanel
+          visible={signInShown}
+          distance={canvasHeight}
+          testID="login-panel"
+          style={[
+            styles.panel,
+            keyboardShow ? styles.panelFull : styles.panelLower,
+            { height: panelHeight, paddingTop: keyboardShow ? top + 20 : 30 },
+          ]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            testID="login-panel-close"
+            onPress={() => setSignInShown(false)}
+            hitSlop={16}
+            style={styles.close}
+          >
+            <Image source={images.close} style={styles.closeImage} />
+          </Pressable>
+          <View style={styles.form}>
+            <TextInput
+              testID="login-phone"
+              accessibilityLabel={t('loginPhonePlaceholder')}
+              value={phone}
+              onChangeText={setPhone}
+              placeholder={t('loginPhonePlaceholder')}
+              placeholderTextColor={colors.textMuted}
+              keyboardType="numeric"
+              maxLength={PHONE_MAX_LENGTH}
+              autoCapitalize="none"
+              autoCorrect={false}
+              textContentType="username"
+              autoComplete="username"
+              style={styles.field}
+              selectionColor={colors.gold}
+            />
+            <TextInput
+              testID="login-password"
+              accessibilityLabel={t('loginPasswordPlaceholder')}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={t('loginPasswordPlaceholder')}
+              placeholderTextColor={colors.textMuted}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              textContentType="password"
+              autoComplete="current-password"
+              onSubmitEditing={login}
+              style={styles.field}
+              selectionColor={colors.gold}
+            />
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('forgetPassword')}
+              testID="login-forget-password"
+              onPress={() => setForgotShown(true)}
+              hitSlop={16}
+              style={styles.forget}
+            >
+              <Text style={styles.forgetText}>{t('forgetPassword')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('login')}
+              testID="login-submit"
+              onPress={login}
+              style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
+            >
+              <Gradient
+                colors={[colors.goldLight, colors.gold, colors.goldDeep]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.buttonFill}
+              >
+                <Text style={styles.loginText}>{t('login')}</Text>
+              </Gradient>
+            </Pressable>
+          </View>
+        </SlideUpPanel>
+
+        <SlideUpPanel
+          visible={forgotShown}
+          distance={canvasHeight}
+          testID="forgot-panel"
+          style={[styles.forgotPanel, { height: canvasHeight }]}
+        >
+          <ImageBackground
+            source={images.pageBackground}
+            style={[styles.fill, { paddingTop: top + 20 }]}
+            resizeMode="cover"
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              testID="forgot-panel-close"
+              onPress={() => setForgotShown(false)}
+              hitSlop={16}
+              style={styles.close}
+            >
+              <Image source={images.close} style={styles.closeImage} />
+            </Pressable>
+            <View style={[styles.forgotBody, { marginTop: canvasHeight * 0.2 }]}>
+              <Text style={styles.forgotText}>{t('contactCustomerService')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={config.housePhone}
+                testID="forgot-call"
+                onPress={callHotline}
+                style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
+              >
+                <Image source={images.phone} style={styles.callIcon} />
+                <Text style={styles.callText}>{config.housePhone}</Text>
+              </Pressable>
+            </View>
+            <View style={styles.spacer} />
+            <Image source={images.logo} style={styles.forgotLogo} resizeMode="contain" />
+          </ImageBackground>
+        </SlideUpPanel>
+      </FixWidthView>
+      {toast.toast}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  fill: { flex: 1 },
+  welcome: { flex: 1, alignItems: 'center', paddingBottom: 90 },
+  logoGroup: { width: 560, height: 520, alignItems: 'center', justifyContent: 'center' },
+  logoShadow: { position: 'absolute', width: 560, height: 560, top: -20, opacity: 0.55 },
+  logoDisc: {
+    position: 'absolute',
+    width: 320,
+    height: 320,
+    borderRadius: 160,
+    borderWidth: 2,
+    borderColor: 'rgba(201, 169, 110, 0.35)',
+    overflow: 'hidden',
+  },
+  logo: { width: 280, height: 280 },
+  title: {
+    marginTop: 36,
+    paddingHorizontal: 60,
+    color: colors.goldLight,
+    fontSize: 36,
+    lineHeight: 52,
+    letterSpacing: 4,
+    textAlign: 'center',
+  },
+  title2: {
+    marginTop: 10,
+    paddingHorizontal: 60,
+    color: colors.text,
+    opacity: 0.78,
+    fontSize: 28,
+    lineHeight: 42,
+    letterSpacing: 3,
+    textAlign: 'center',
+  },
+  spacer: { flex: 1 },
+  startButton: {
+    width: 500,
+    height: 96,
+    borderRadius: 48,
+    overflow: 'hidden',
+    shadowColor: colors.gold,
+    shadowOpacity: 0.35,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  startText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 6 },
+  pressed: { opacity: 0.8 },
+  privacyLine: { marginTop: 72, flexDirection: 'row', alignItems: 'center' },
+  tick: { width: 40, height: 40, marginRight: 14 },
+  tickImage: { width: 40, height: 40 },
+  privacyText: {
+    color: colors.gold,
+    fontSize: 26,
+    letterSpacing: 1,
+    textDecorationLine: 'underline',
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 30,
+  },
+  panelLower: {
+    backgroundColor: 'rgba(10, 10, 12, 0.88)',
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    borderTopWidth: 2,
+    borderColor: 'rgba(201, 169, 110, 0.4)',
+  },
+  panelFull: { backgroundColor: 'rgba(34, 34, 38, 0.98)' },
+  close: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  closeImage: { width: 56, height: 56 },
+  form: { paddingHorizontal: 50, marginTop: 30 },
+  field: {
+    height: 110,
+    marginTop: 20,
+    paddingHorizontal: 8,
+    color: colors.text,
+    fontSize: 32,
+    borderBottomWidth: 2,
+    borderBottomColor: 'rgba(201, 169, 110, 0.45)',
+  },
+  forget: { alignSelf: 'flex-end', marginTop: 28, paddingVertical: 6 },
+  forgetText: { color: colors.gold, fontSize: 26 },
+  loginButton: { marginTop: 80, height: 96, borderRadius: 48, overflow: 'hidden' },
+  loginText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 4 },
+  forgotPanel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  forgotBody: { alignItems: 'center', paddingHorizontal: 60 },
+  forgotText: {
+    color: colors.text,
+    fontSize: 34,
+    lineHeight: 50,
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  callButton: {
+    marginTop: 70,
+    minWidth: 480,
+    height: 104,
+    paddingHorizontal: 48,
+    borderRadius: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 2,
+    borderColor: 'rgba(201, 169, 110, 0.6)',
+  },
+  callIcon: { width: 44, height: 44, marginRight: 20 },
+  callText: { color: colors.goldLight, fontSize: 36, letterSpacing: 3, fontWeight: '500' },
+  forgotLogo: { alignSelf: 'center', width: 220, height: 220, marginBottom: 110 },
+});

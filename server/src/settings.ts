@@ -1,8 +1,17 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+function findPackageDir(): string {
+  const url: unknown = import.meta?.url;
+  if (typeof url === 'string' && url.startsWith('file:'))
+    return path.resolve(path.dirname(fileURLToPath(url)), '..');
+  // Loaded through a CommonJS transform (for example by the app's jest tests).
+  if (typeof __dirname === 'string') return path.resolve(__dirname, '..');
+  return path.resolve(process.cwd());
+}
+
 /** Folder of the server package (the parent of `src/`). */
-export const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const packageDir = findPackageDir();
 
 export interface Settings {
   host: string;

@@ -1,6 +1,488 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-export default function MerchantList(_props: ScreenProps<'MerchantList'>) {
-  return <PlaceholderScreen name="MerchantList" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { config } from '../../core/config';
+import { arrayOf, decodeMerchant, firstPictureUrl } from '../../core/decode';
+import { api } from '../../core/endpoints';
+import type { City, Id, Merchant } from '../../core/records';
+import { t } from '../../i18n';
+import { statusBarHeight } from '../../platform/statusBar';
+import { CallButton } from '../../ui/CallButton';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { Gradient } from '../../ui/Gradient';
+import { screenFit } from '../../ui/ScreenFit';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { showsAddress } from './looseNumber';
+
+/** The fixed placeholder of the name box, the same in both languages. */
+export const NAME_PLACEHOLDER = '输入酒店名称';
+/** A strip button's minimum width plus the gap after it, in design units. */
+export const STRIP_STEP = 208;
+
+/** The strip offset that brings the city at `index` of the strip's cities to its left edge. */
+export function stripOffset(index: number): number {
+  return STRIP_STEP * index + STRIP_STEP;
 }
+
+const backIcon = require('../../../assets/images/home_icon/back.png');
+const searchIcon = require('../../../assets/images/home_icon/search.png');
+const closeIcon = require('../../../assets/images/home_icon/close.png');
+const locationIcon = require('../../../assets/images/home_icon/location.png');
+const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
+const addressIcon = require('../../../assets/images/home_icon/address.png');
+const shading = require('../../../assets/images/home_icon/shading.png');
+
+type CityChoice = { id: Id | ''; name: string };
+
+export default function MerchantList({ navigation, route }: ScreenProps<'MerchantList'>) {
+  const headTitle = route.params?.headTitle ?? '';
+  const id = route.params?.id ?? '';
+  const startsWithCity =
+    config.cityId !== '' && config.cityId !== null && config.cityId !== undefined;
+
+  const [merChantList, setMerChantList] = useState<Merchant[]>([]);
+  const [cityId, setCityId] = useState<Id | ''>(startsWithCity ? config.cityId : '');
+  const [cityName] = useState(startsWithCity ? config.city : '');
+  const [activeCityName, setActiveCityName] = useState('');
+  const [merchantName, setMerchantName] = useState('');
+  const [showSearch, setShowSearch] = useState(false);
+  const [showMore, setShowMore] = useState(false);
+  const [hotCityList, setHotCityList] = useState<City[]>([]);
+  const [hotIntenationalCityList, setHotIntenationalCityList] = useState<City[]>([]);
+  const [allList, setAllList] = useState<City[]>([]);
+  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
+
+  /** The filters as the next query sends them (state is only seen at the next drawing). */
+  const filter = useRef({ cityId, activeCityName, merchantName, firstQuery: true });
+  /** Only the reply to the latest query is shown: an older one arriving late is dropped. */
+  const lastQuery = useRef(0);
+  const strip = useRef<ScrollView>(null);
+  const toast = useToast('middle');
+
+  useEffect(() => {
+    getMerChantList();
+    getHotCityList();
+    // The first showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Queries the merchants for the current filters; `city` changes the city filter first. */
+  function getMerChantList(city?: CityChoice, index?: number) {
+    const current = filter.current;
+    if (city) {
+      current.activeCityName = city.name;
+      current.cityId = city.id;
+      setActiveCityName(city.name);
+      setCityId(city.id);
+    } else if (current.firstQuery && current.cityId !== '') {
+      // The member's own city is highlighted when the list opens on it.
+      current.activeCityName = config.city;
+      setActiveCityName(config.city);
+    }
+    current.firstQuery = false;
+    const query = ++lastQuery.current;
+    api.getMerchantsOfCategory(id, current.cityId, current.merchantName).then(
+      (result) => {
+        if (query !== lastQuery.current || !isSuccess(result)) return;
+        setMerChantList(arrayOf<Merchant>(result.data).map(decodeMerchant));
+        setShowMore(false);
+        if (index !== undefined)
+          strip.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
+      },
+      () => undefined,
+    );
+  }
+
+  function openSearch() {
+    setShowSearch(true);
+  }
+
+  function closeSearch() {
+    setShowSearch(false);
+    setMerchantName('');
+    filter.current.merchantName = '';
+    getMerChantList();
+  }
+
+  function changeName(text: string) {
+    setMerchantName(text);
+    filter.current.merchantName = text;
+    getMerChantList({ id: filter.current.cityId, name: filter.current.activeCityName });
+  }
+
+  function selectAll(text: string) {
+    filter.current.cityId = '';
+    filter.current.activeCityName = text;
+    setCityId('');
+    setActiveCityName(text);
+    getMerChantList();
+  }
+
+  function toggleMore() {
+    setShowMore((open) => !open);
+  }
+
+  function getHotCityList() {
+    api.getHotCities().then(
+      (result) => {
+        const domestic = isSuccess(result) ? arrayOf<City>(result.data) : [];
+        if (isSuccess(result)) setHotCityList(domestic);
+        getHotIntenationalCityLsit(domestic);
+      },
+      () => undefined,
+    );
+  }
+
+  function getHotIntenationalCityLsit(domestic: City[]) {
+    api.getHotInternationalCities().then(
+      (result) => {
+        if (!isSuccess(result)) return;
+        const international = arrayOf<City>(result.data);
+        setHotIntenationalCityList(international);
+        setAllList([...domestic, ...international]);
+      },
+      () => undefined,
+    );
+  }
+
+  function toMerChantDetail(merchant: Merchant) {
+    navigation.push('Reserve', { headTitle: t('reserveTitle'), item: merchant });
+  }
+
+  function goBack() {
+    if (navigation.canGoBack()) navigation.goBack();
+  }
+
+  function onSceneLayout(event: LayoutChangeEvent) {
+    const height = event.nativeEvent.layout.height / screenFit.scale;
+    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
+  }
+
+  const statusRoom = statusBarHeight() / screenFit.scale;
+  const allText = t('all');
+
+  function cityButton(city: City, index: number, where: 'strip' | 'panel') {
+    const active = activeCityName === city.name;
+    const own = where === 'strip' && cityName !== '' && city.name === cityName;
+    return (
+      <Pressable
+        key={`${where}-${city.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={city.name}
+        accessibilityState={{ selected: active }}
+        testID={`${where === 'strip' ? 'strip' : 'panel'}-city-${city.id}`}
+        onPress={() => getMerChantList(city, where === 'panel' ? index : undefined)}
+        style={[
+          styles.cityButton,
+          where === 'strip' ? styles.stripButton : styles.panelButton,
+          active && styles.cityButtonActive,
+        ]}
+      >
+        {own ? (
+          <Image
+            source={locationIcon}
+            style={styles.cityButtonIcon}
+            resizeMode="contain"
+            testID={`strip-city-location-${city.id}`}
+          />
+        ) : null}
+        <Text
+          style={[styles.cityButtonText, active && styles.cityButtonTextActive]}
+          numberOfLines={1}
+        >
+          {city.name}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  function renderMerchant({ item }: { item: Merchant }) {
+    const cover = firstPictureUrl(item.banner);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        testID={`merchant-card-${item.id}`}
+        onPress={() => toMerChantDetail(item)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        {cover ? (
+          <Image source={{ uri: cover }} style={styles.cardCover} resizeMode="cover" />
+        ) : null}
+        <Image source={shading} style={styles.cardCover} resizeMode="stretch" />
+        <View style={styles.cardText}>
+          <View style={styles.cardBar} />
+          {item.cityName ? (
+            <Text style={styles.cardCity} numberOfLines={1}>
+              {item.cityName}
+            </Text>
+          ) : null}
+          <Text style={styles.cardName} numberOfLines={2}>
+            {item.name}
+          </Text>
+          {showsAddress(item) ? (
+            <View style={styles.cardAddress} testID={`merchant-address-${item.id}`}>
+              <Image source={addressIcon} style={styles.cardAddressIcon} resizeMode="contain" />
+              <Text style={styles.cardAddressText} numberOfLines={1}>
+                {t('address')}：{item.address ?? ''}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.scene} onLayout={onSceneLayout} testID="merchant-list-screen">
+      <FixWidthView>
+        <View style={[styles.canvas, { height: sceneHeight }]}>
+          <View style={[styles.header, { paddingTop: statusRoom }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              testID="header-back"
+              onPress={goBack}
+              style={styles.headerSide}
+            >
+              <Image source={backIcon} style={styles.headerIcon} resizeMode="contain" />
+            </Pressable>
+            <View style={styles.headerMiddle}>
+              {showSearch ? (
+                <View style={styles.searchBox}>
+                  <Image source={searchIcon} style={styles.searchBoxIcon} resizeMode="contain" />
+                  <TextInput
+                    autoFocus
+                    value={merchantName}
+                    onChangeText={changeName}
+                    placeholder={NAME_PLACEHOLDER}
+                    placeholderTextColor={colors.textFaint}
+                    returnKeyType="search"
+                    style={styles.searchInput}
+                    testID="merchant-search-input"
+                    accessibilityLabel={NAME_PLACEHOLDER}
+                  />
+                </View>
+              ) : (
+                <Text
+                  style={styles.headerTitle}
+                  numberOfLines={1}
+                  accessibilityRole="header"
+                  testID="header-title"
+                >
+                  {headTitle}
+                </Text>
+              )}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={showSearch ? 'close' : t('search')}
+              testID={showSearch ? 'merchant-search-close' : 'merchant-search-open'}
+              onPress={showSearch ? closeSearch : openSearch}
+              style={styles.headerSide}
+            >
+              <Image
+                source={showSearch ? closeIcon : searchIcon}
+                style={styles.headerIcon}
+                resizeMode="contain"
+              />
+            </Pressable>
+          </View>
+
+          <View style={styles.stripRow}>
+            <ScrollView
+              ref={strip}
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.strip}
+              contentContainerStyle={styles.stripContent}
+              testID="city-strip"
+            >
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={allText}
+                accessibilityState={{ selected: cityId === '' }}
+                testID="strip-city-all"
+                onPress={() => selectAll(allText)}
+                style={[
+                  styles.cityButton,
+                  styles.stripButton,
+                  cityId === '' && styles.cityButtonActive,
+                ]}
+              >
+                <Text
+                  style={[styles.cityButtonText, cityId === '' && styles.cityButtonTextActive]}
+                  numberOfLines={1}
+                >
+                  {allText}
+                </Text>
+              </Pressable>
+              {allList.map((city, index) => cityButton(city, index, 'strip'))}
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('more')}
+              accessibilityState={{ expanded: showMore }}
+              testID="city-more"
+              onPress={toggleMore}
+              style={styles.more}
+            >
+              <Text style={styles.moreText} numberOfLines={1}>
+                {t('more')}
+              </Text>
+              <Image
+                source={arrowDown}
+                style={[styles.moreArrow, showMore && styles.moreArrowOpen]}
+                resizeMode="contain"
+              />
+            </Pressable>
+          </View>
+
+          <FlatList
+            data={merChantList}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            renderItem={renderMerchant}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            ItemSeparatorComponent={CardGap}
+            ListFooterComponent={ListEnd}
+            testID="merchant-list"
+          />
+
+          {showMore ? (
+            <Gradient
+              colors={['rgba(12, 12, 14, 0.98)', 'rgba(22, 22, 26, 0.94)']}
+              style={[styles.panel, { top: statusRoom + 270 }]}
+              testID="hot-city-panel"
+            >
+              <ScrollView contentContainerStyle={styles.panelContent}>
+                <Text style={styles.panelTitle}>{t('domestic')}</Text>
+                <View style={styles.panelCities}>
+                  {hotCityList.map((city, index) => cityButton(city, index, 'panel'))}
+                </View>
+                <Text style={styles.panelTitle}>{t('international')}</Text>
+                <View style={styles.panelCities}>
+                  {hotIntenationalCityList.map((city, index) =>
+                    cityButton(city, hotCityList.length + index, 'panel'),
+                  )}
+                </View>
+              </ScrollView>
+            </Gradient>
+          ) : null}
+
+          <CallButton showTip={toast.show} />
+        </View>
+      </FixWidthView>
+      {toast.toast}
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function ListEnd() {
+  return <View style={styles.listEnd} />;
+}
+
+const CARD_WIDTH = 688;
+const CARD_HEIGHT = 400;
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  canvas: { width: 750, backgroundColor: colors.background },
+  pressed: { opacity: 0.85 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
+  headerSide: { width: 110, height: 120, alignItems: 'center', justifyContent: 'center' },
+  headerIcon: { width: 44, height: 44 },
+  headerMiddle: { flex: 1, height: 120, justifyContent: 'center' },
+  headerTitle: { color: colors.text, fontSize: 34, textAlign: 'center', fontWeight: '500' },
+  searchBox: {
+    height: 72,
+    borderRadius: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.4)',
+  },
+  searchBoxIcon: { width: 30, height: 30 },
+  searchInput: { flex: 1, marginLeft: 14, paddingVertical: 0, fontSize: 28, color: colors.text },
+  stripRow: {
+    height: 150,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  strip: { flex: 1 },
+  stripContent: { paddingLeft: 32, paddingRight: 32, alignItems: 'center' },
+  cityButton: {
+    minWidth: 144,
+    height: 64,
+    paddingHorizontal: 20,
+    borderRadius: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.35)',
+  },
+  stripButton: { marginRight: 64 },
+  panelButton: { marginRight: 28, marginBottom: 28, backgroundColor: 'rgba(255, 255, 255, 0.04)' },
+  cityButtonActive: { backgroundColor: colors.gold, borderColor: colors.gold },
+  cityButtonIcon: { width: 28, height: 28, marginRight: 6 },
+  cityButtonText: { fontSize: 26, color: colors.text },
+  cityButtonTextActive: { color: colors.background, fontWeight: '600' },
+  more: {
+    height: 150,
+    paddingHorizontal: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderLeftWidth: 1,
+    borderLeftColor: colors.line,
+  },
+  moreText: { fontSize: 26, color: colors.gold },
+  moreArrow: { width: 28, height: 28, marginLeft: 6 },
+  moreArrowOpen: { transform: [{ rotate: '180deg' }] },
+  list: { flex: 1 },
+  listContent: { paddingTop: 40, alignItems: 'center' },
+  cardGap: { height: 48 },
+  listEnd: { height: 100 },
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.2)',
+  },
+  cardCover: { position: 'absolute', top: 0, left: 0, width: CARD_WIDTH, height: CARD_HEIGHT },
+  cardText: { position: 'absolute', left: 36, right: 36, bottom: 32 },
+  cardBar: { width: 44, height: 4, backgroundColor: '#ffffff', marginBottom: 16 },
+  cardCity: { fontSize: 24, color: colors.goldLight, letterSpacing: 1, marginBottom: 6 },
+  cardName: { fontSize: 36, lineHeight: 48, color: '#ffffff', fontWeight: '600' },
+  cardAddress: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  cardAddressIcon: { width: 24, height: 24, marginRight: 8 },
+  cardAddressText: { flex: 1, fontSize: 22, color: 'rgba(255, 255, 255, 0.82)' },
+  panel: { position: 'absolute', left: 0, right: 0, zIndex: 50, maxHeight: 900 },
+  panelContent: { paddingHorizontal: 32, paddingTop: 32, paddingBottom: 12 },
+  panelTitle: { fontSize: 26, color: colors.gold, letterSpacing: 2, marginBottom: 24 },
+  panelCities: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 20 },
+});

@@ -1,0 +1,307 @@
+import Wheel, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBackHandler } from '../platform/backHandler';
+import { useLatest } from '../platform/useLatest';
+import { colors } from './theme';
+
+/** The columns for the current selection, for columns that depend on each other (dates). */
+export type LinkedColumns = (indexes: readonly number[]) => string[][];
+
+export interface WheelPickerProps {
+  visible: boolean;
+  title: string;
+  confirmText: string;
+  cancelText: string;
+  /** One to three columns of labels. With `linked`, the columns for the first opening. */
+  columns: string[][];
+  /** The entry of each column shown first; null: no entry is preselected (the first shows). */
+  selected: readonly number[] | null;
+  /** Recomputes the columns when a wheel turns (see `dateColumns`). */
+  linked?: LinkedColumns;
+  onConfirm: (indexes: number[], labels: string[]) => void;
+  onCancel: () => void;
+  testID?: string;
+}
+
+/** Days of a month: 31, 30, or for February 29 in a leap year and 28 otherwise. */
+export function daysInMonth(month: number, year: number): number {
+  if ([1, 3, 5, 7, 8, 10, 12].includes(month)) return 31;
+  if ([4, 6, 9, 11].includes(month)) return 30;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * Linked year / month / day columns: the years from `firstYear` to `lastYear`, the months 1
+ * to 12 without a leading zero, the days of the chosen month with two digits.
+ */
+export function dateColumns(
+  firstYear: number,
+  lastYear: number,
+): { columns: string[][]; linked: LinkedColumns } {
+  const years = Array.from({ length: Math.max(0, lastYear - firstYear + 1) }, (_, i) =>
+    String(firstYear + i),
+  );
+  const months = Array.from({ length: 12 }, (_, i) => String(i + 1));
+  const linked: LinkedColumns = (indexes) => {
+    const year = firstYear + Math.min(Math.max(indexes[0] ?? 0, 0), years.length - 1);
+    const month = Math.min(Math.max(indexes[1] ?? 0, 0), 11) + 1;
+    const days = Array.from({ length: daysInMonth(month, year) }, (_, i) => pad2(i + 1));
+    return [years, months, days];
+  };
+  return { columns: linked([0, 0, 0]), linked };
+}
+
+/** The indexes of a date in `dateColumns(firstYear, …)`; null when the year is outside. */
+export function dateIndexes(firstYear: number, lastYear: number, date: Date): number[] | null {
+  const year = date.getFullYear();
+  if (year < firstYear || year > lastYear) return null;
+  return [year - firstYear, date.getMonth(), date.getDate() - 1];
+}
+
+function clamp(indexes: readonly number[], columns: string[][]): number[] {
+  return columns.map((column, i) =>
+    Math.min(Math.max(indexes[i] ?? 0, 0), Math.max(column.length - 1, 0)),
+  );
+}
+
+/** Only one wheel picker is open at a time: opening one closes the one before. */
+let openPicker: { id: number; close: () => void } | null = null;
+let nextId = 1;
+
+const ITEM_HEIGHT = 40;
+const VISIBLE_ITEMS = 5;
+
+/**
+ * A wheel picker in a panel that slides up from the bottom: a title, a cancel and a confirm
+ * button, one to three wheels. The back button, a tap outside the panel and cancel close it
+ * without a choice. It closes with its screen.
+ */
+export function WheelPicker({
+  visible,
+  title,
+  confirmText,
+  cancelText,
+  columns,
+  selected,
+  linked,
+  onConfirm,
+  onCancel,
+  testID = 'wheel-picker',
+}: WheelPickerProps) {
+  const [indexes, setIndexes] = useState<number[]>(() => clamp(selected ?? [], columns));
+  const shownColumns = useMemo(
+    () => (linked ? linked(indexes) : columns),
+    [linked, indexes, columns],
+  );
+  const id = useRef(0);
+  const closed = useRef(true);
+  const cancel = useLatest(onCancel);
+
+  // Each opening starts from the preselected entries.
+  const [openedFor, setOpenedFor] = useState(false);
+  if (visible !== openedFor) {
+    setOpenedFor(visible);
+    if (visible) setIndexes(clamp(selected ?? [], linked ? linked(selected ?? []) : columns));
+  }
+
+  // Only one picker is open at a time: opening this one closes the one before.
+  useEffect(() => {
+    if (!visible) {
+      closed.current = true;
+      return undefined;
+    }
+    closed.current = false;
+    if (id.current === 0) id.current = nextId++;
+    const me = { id: id.current, close: () => dismiss() };
+    if (openPicker && openPicker.id !== me.id) openPicker.close();
+    openPicker = me;
+    return () => {
+      if (openPicker?.id === me.id) openPicker = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  function dismiss() {
+    if (closed.current) return;
+    closed.current = true;
+    cancel.current();
+  }
+
+  function confirm() {
+    if (closed.current) return;
+    closed.current = true;
+    const chosen = clamp(indexes, shownColumns);
+    onConfirm(
+      chosen,
+      chosen.map((index, column) => shownColumns[column]?.[index] ?? ''),
+    );
+  }
+
+  function turn(column: number, index: number) {
+    setIndexes((current) => {
+      const next = [...clamp(current, shownColumns)];
+      next[column] = index;
+      return linked ? clamp(next, linked(next)) : next;
+    });
+  }
+
+  useBackHandler(() => {
+    dismiss();
+    return true;
+  }, visible);
+
+  const shownIndexes = clamp(indexes, shownColumns);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+    >
+      <View style={styles.layer} testID={testID}>
+        <Pressable
+          style={styles.outside}
+          onPress={dismiss}
+          accessibilityLabel={cancelText}
+          testID={`${testID}-outside`}
+        />
+        <View style={styles.panel}>
+          <View style={styles.toolbar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelText}
+              testID={`${testID}-cancel`}
+              onPress={dismiss}
+              style={styles.button}
+              hitSlop={8}
+            >
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </Pressable>
+            <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={confirmText}
+              testID={`${testID}-confirm`}
+              onPress={confirm}
+              style={styles.button}
+              hitSlop={8}
+            >
+              <Text style={styles.confirmText}>{confirmText}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.wheels}>
+            {shownColumns.map((column, c) => (
+              <Column
+                key={c}
+                column={c}
+                labels={column}
+                index={shownIndexes[c] ?? 0}
+                onTurn={turn}
+                testID={testID}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Column({
+  column,
+  labels,
+  index,
+  onTurn,
+  testID,
+}: {
+  column: number;
+  labels: string[];
+  index: number;
+  onTurn: (column: number, index: number) => void;
+  testID: string;
+}) {
+  const data = useMemo<PickerItem<number>[]>(
+    () => labels.map((label, i) => ({ value: i, label })),
+    [labels],
+  );
+  if (data.length === 0) return <View style={styles.column} />;
+  return (
+    <View style={styles.column} testID={`${testID}-column-${column}`}>
+      <Wheel
+        data={data}
+        value={index}
+        width="100%"
+        itemHeight={ITEM_HEIGHT}
+        visibleItemCount={VISIBLE_ITEMS}
+        onValueChanged={({ item }) => onTurn(column, item.value)}
+        overlayItemStyle={styles.overlayItem}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.item}
+            onPress={() => onTurn(column, item.value)}
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: item.value === index }}
+            testID={`${testID}-item-${column}-${item.value}`}
+          >
+            <Text
+              style={[styles.itemText, item.value === index && styles.itemTextSelected]}
+              numberOfLines={1}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  outside: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 16,
+  },
+  toolbar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  button: {
+    minWidth: 72,
+    height: 48,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: colors.textMuted, fontSize: 15 },
+  confirmText: { color: colors.gold, fontSize: 15, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 16, fontWeight: '500' },
+  wheels: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ITEMS, paddingHorizontal: 8 },
+  column: { flex: 1 },
+  overlayItem: {
+    backgroundColor: 'rgba(201, 169, 110, 0.12)',
+    borderRadius: 6,
+  },
+  item: {
+    height: ITEM_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  itemText: { color: colors.textMuted, fontSize: 17 },
+  itemTextSelected: { color: colors.text, fontWeight: '500' },
+});

@@ -73,6 +73,15 @@ export function merchantRecord(row: MerchantRow, lang: Lang, base: string, withD
   };
 }
 
+/** A banner `info` sent as an object; a stored text that is not JSON is sent as the text itself. */
+function decodedInfo(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 export function catalogueRoutes(deps: Deps) {
   const api = new Hono<AppEnv>();
 
@@ -149,7 +158,7 @@ export function catalogueRoutes(deps: Deps) {
         id: r.id,
         url: expandPlain(r.pic, base),
         type: r.type,
-        info: r.info_as_object ? JSON.parse(r.info) : r.info,
+        info: r.info_as_object ? decodedInfo(r.info) : r.info,
       })),
     );
   });

@@ -1,6 +1,165 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function EditPassword(_props: ScreenProps<'EditPassword'>) {
-  return <PlaceholderScreen name="EditPassword" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess, type ResettableNavigation } from '../../core/ApiClient';
+import { api } from '../../core/endpoints';
+import { t, type StringKey } from '../../i18n';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { Gradient } from '../../ui/Gradient';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { accountTexts, messageOr, ownText } from './texts';
+
+/** How long the screen's toasts show, and the wait before the sign-in screen. */
+export const TOAST_MS = 1000;
+export const LEAVE_DELAY_MS = 1000;
+
+export default function EditPassword({ navigation, route }: ScreenProps<'EditPassword'>) {
+  const headTitle = route.params?.headTitle ?? '';
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [comfirmPassword, setComfirmPassword] = useState('');
+  const toast = useToast('middle');
+  const { show } = toast;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  // The navigator, for the client to take the member to the sign-in panel on a rejected token.
+  const resettable: ResettableNavigation = {
+    reset: (state) => navigation.reset(state as Parameters<typeof navigation.reset>[0]),
+  };
+
+  const saveNewPassword = () => {
+    if (newPassword !== comfirmPassword) {
+      show(t('comfirmPlaceHolder'), TOAST_MS);
+      return;
+    }
+    api.changePassword(newPassword, oldPassword, resettable).then(
+      (result) => {
+        if (!alive.current) return;
+        if (!isSuccess(result)) {
+          show(messageOr(result.msg, ownText(accountTexts.changeFailed)), TOAST_MS);
+          return;
+        }
+        show(t('modifiedSuccess'), TOAST_MS);
+        timers.current.push(setTimeout(() => navigation.navigate('Login'), LEAVE_DELAY_MS));
+      },
+      () => {
+        if (alive.current) show(ownText(accountTexts.changeFailed), TOAST_MS);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="edit-password-screen">
+      <FixWidthView>
+        <HeaderBar navigation={navigation} centerText={headTitle} />
+        <View style={styles.form}>
+          <PasswordField
+            placeholder="originalPassword"
+            testID="edit-old-password"
+            value={oldPassword}
+            onChangeText={setOldPassword}
+          />
+          <PasswordField
+            placeholder="newPassword"
+            testID="edit-new-password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+          />
+          <PasswordField
+            placeholder="confirmNewPassword"
+            testID="edit-confirm-password"
+            value={comfirmPassword}
+            onChangeText={setComfirmPassword}
+            onSubmitEditing={saveNewPassword}
+          />
+        </View>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('submitRevision')}
+          testID="edit-submit"
+          onPress={saveNewPassword}
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          <Gradient
+            colors={[colors.goldLight, colors.gold, colors.goldDeep]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.submitFill}
+          >
+            <Text style={styles.submitText}>{t('submitRevision')}</Text>
+          </Gradient>
+        </Pressable>
+      </FixWidthView>
+      {toast.toast}
+    </View>
+  );
 }
+
+function PasswordField({
+  placeholder,
+  testID,
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: {
+  placeholder: StringKey;
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+}) {
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={t(placeholder)}
+      placeholder={t(placeholder)}
+      placeholderTextColor={colors.textMuted}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      selectionColor={colors.gold}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  form: { marginTop: 20, paddingHorizontal: 40 },
+  field: {
+    height: 112,
+    paddingHorizontal: 8,
+    color: '#ffffff',
+    fontSize: 30,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  spacer: { flex: 1 },
+  submit: {
+    marginHorizontal: 40,
+    marginBottom: 120,
+    height: 96,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+  submitFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: '#1a1712', fontSize: 32, fontWeight: '600', letterSpacing: 4 },
+});

@@ -1,6 +1,139 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function Setting(_props: ScreenProps<'Setting'>) {
-  return <PlaceholderScreen name="Setting" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { config } from '../../core/config';
+import { api } from '../../core/endpoints';
+import { removeKey } from '../../core/storage';
+import { t, type StringKey } from '../../i18n';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { messageOr } from './texts';
+
+/** How long the sign-out toast shows, and the wait before the sign-in screen. */
+export const TOAST_MS = 1000;
+export const LEAVE_DELAY_MS = 1000;
+
+const arrow = require('../../../assets/images/person/arrow_right.png');
+
+export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
+  const headTitle = route.params?.headTitle ?? '';
+  const toast = useToast('middle');
+  const { show } = toast;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const toEditPassword = () => {
+    navigation.push('EditPassword', { headTitle: t('passwordModification') });
+  };
+
+  const toAboutUs = () => {
+    navigation.push('AboutUs', { headTitle: t('aboutUs') });
+  };
+
+  /** Signs out on the device whatever the server answers, then opens the sign-in panel. */
+  const logout = () => {
+    api
+      .logout()
+      .then(
+        (result) => {
+          const done = t('logoutSuccess');
+          show(isSuccess(result) ? done : messageOr(result.msg, done), TOAST_MS);
+        },
+        () => show(t('logoutSuccess'), TOAST_MS),
+      )
+      .finally(() => {
+        void removeKey('token');
+        config.token = '';
+        timers.current.push(
+          setTimeout(() => {
+            config.toLogin = true;
+            navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+          }, LEAVE_DELAY_MS),
+        );
+      });
+  };
+
+  return (
+    <View style={styles.screen} testID="setting-screen">
+      <FixWidthView>
+        <HeaderBar navigation={navigation} centerText={headTitle} />
+        <SettingRow
+          label="changeAccountPassword"
+          testID="setting-change-password"
+          onPress={toEditPassword}
+        />
+        <SettingRow label="aboutUs" testID="setting-about-us" onPress={toAboutUs} />
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('withdrawAccount')}
+          testID="setting-logout"
+          onPress={logout}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <Text style={styles.logoutText}>{t('withdrawAccount')}</Text>
+        </Pressable>
+      </FixWidthView>
+      {toast.toast}
+    </View>
+  );
 }
+
+function SettingRow({
+  label,
+  testID,
+  onPress,
+}: {
+  label: StringKey;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(label)}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={styles.rowText}>{t(label)}</Text>
+      <Image source={arrow} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  row: {
+    height: 112,
+    marginHorizontal: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  rowPressed: { opacity: 0.6 },
+  rowText: { color: colors.text, fontSize: 30, letterSpacing: 1 },
+  arrow: { width: 32, height: 32 },
+  spacer: { flex: 1 },
+  logout: {
+    marginHorizontal: 40,
+    marginBottom: 120,
+    height: 96,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+  pressed: { opacity: 0.8 },
+  logoutText: { color: '#ffffff', fontSize: 32, fontWeight: '500', letterSpacing: 4 },
+});

@@ -41,6 +41,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       TrendDetail: 'trend/:id',
       MerchantList: 'merchants/:id',
+      Setting: 'setting',
+      EditPassword: 'edit-password',
     },
   },
   getStateFromPath(path, options) {

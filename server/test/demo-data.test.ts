@@ -99,6 +99,8 @@ describe('demo data', () => {
       }
       assert.ok(refunds > 0 && otherStatus > 0);
 
+      const balance = (await s.call('user/info', { token })).data.balance;
+      assert.match(balance, /^\d+\.\d{2}$/, 'a positive balance with two decimals');
       const r1 = await s.call('bill/recharge?page=1&limit=10', { token });
       const r2 = await s.call('bill/recharge?page=2&limit=10', { token });
       const all = [...r1.data.list, ...r2.data.list];

@@ -367,7 +367,7 @@ export const categoryTexts: Record<
     serviceZh: string;
     serviceEn: string;
     albums: [string, string][];
-    items: { zh: string; en: string; unit: number; qtyZh: string; qtyEn: string }[];
+    items: { zh: string; en: string; unit: number; count: number; qtyZh: string; qtyEn: string }[];
   }
 > = {
   hotel: {
@@ -382,9 +382,30 @@ export const categoryTexts: Record<
       ['休闲设施', 'Leisure'],
     ],
     items: [
-      { zh: '行政套房', en: 'Executive suite', unit: 288000, qtyZh: '2晚', qtyEn: '2 nights' },
-      { zh: '双人早餐', en: 'Breakfast for two', unit: 46800, qtyZh: '2份', qtyEn: '2 sets' },
-      { zh: '机场接送', en: 'Airport transfer', unit: 88000, qtyZh: '1次', qtyEn: '1 trip' },
+      {
+        zh: '行政套房',
+        en: 'Executive suite',
+        unit: 288000,
+        count: 2,
+        qtyZh: '2晚',
+        qtyEn: '2 nights',
+      },
+      {
+        zh: '双人早餐',
+        en: 'Breakfast for two',
+        unit: 46800,
+        count: 2,
+        qtyZh: '2份',
+        qtyEn: '2 sets',
+      },
+      {
+        zh: '机场接送',
+        en: 'Airport transfer',
+        unit: 88000,
+        count: 1,
+        qtyZh: '1次',
+        qtyEn: '1 trip',
+      },
     ],
   },
   restaurant: {
@@ -402,6 +423,7 @@ export const categoryTexts: Record<
         zh: '主厨品鉴套餐',
         en: "Chef's tasting menu",
         unit: 128800,
+        count: 2,
         qtyZh: '2位',
         qtyEn: '2 guests',
       },
@@ -409,10 +431,18 @@ export const categoryTexts: Record<
         zh: '侍酒师配酒',
         en: 'Sommelier wine pairing',
         unit: 68000,
+        count: 2,
         qtyZh: '2位',
         qtyEn: '2 guests',
       },
-      { zh: '包间服务费', en: 'Private room charge', unit: 50000, qtyZh: '1间', qtyEn: '1 room' },
+      {
+        zh: '包间服务费',
+        en: 'Private room charge',
+        unit: 50000,
+        count: 1,
+        qtyZh: '1间',
+        qtyEn: '1 room',
+      },
     ],
   },
   golf: {
@@ -430,11 +460,19 @@ export const categoryTexts: Record<
         zh: '十八洞果岭费',
         en: '18-hole green fee',
         unit: 158000,
+        count: 2,
         qtyZh: '2位',
         qtyEn: '2 players',
       },
-      { zh: '球童服务', en: 'Caddie service', unit: 40000, qtyZh: '2位', qtyEn: '2 players' },
-      { zh: '球车租赁', en: 'Golf cart', unit: 30000, qtyZh: '1辆', qtyEn: '1 cart' },
+      {
+        zh: '球童服务',
+        en: 'Caddie service',
+        unit: 40000,
+        count: 2,
+        qtyZh: '2位',
+        qtyEn: '2 players',
+      },
+      { zh: '球车租赁', en: 'Golf cart', unit: 30000, count: 1, qtyZh: '1辆', qtyEn: '1 cart' },
     ],
   },
   spa: {
@@ -452,6 +490,7 @@ export const categoryTexts: Record<
         zh: '温石精油理疗',
         en: 'Hot-stone oil treatment',
         unit: 98000,
+        count: 1,
         qtyZh: '90分钟',
         qtyEn: '90 minutes',
       },
@@ -459,6 +498,7 @@ export const categoryTexts: Record<
         zh: '草本足疗',
         en: 'Herbal foot ritual',
         unit: 38000,
+        count: 1,
         qtyZh: '60分钟',
         qtyEn: '60 minutes',
       },
@@ -475,8 +515,15 @@ export const categoryTexts: Record<
       ['航程', 'At sea'],
     ],
     items: [
-      { zh: '游艇包租', en: 'Yacht charter', unit: 300000, qtyZh: '4小时', qtyEn: '4 hours' },
-      { zh: '甲板晚宴', en: 'Deck dinner', unit: 160000, qtyZh: '1席', qtyEn: '1 table' },
+      {
+        zh: '游艇包租',
+        en: 'Yacht charter',
+        unit: 75000,
+        count: 4,
+        qtyZh: '4小时',
+        qtyEn: '4 hours',
+      },
+      { zh: '甲板晚宴', en: 'Deck dinner', unit: 160000, count: 1, qtyZh: '1席', qtyEn: '1 table' },
     ],
   },
   travel: {
@@ -490,8 +537,15 @@ export const categoryTexts: Record<
       ['行程亮点', 'Highlights'],
     ],
     items: [
-      { zh: '定制行程', en: 'Tailored itinerary', unit: 680000, qtyZh: '5天', qtyEn: '5 days' },
-      { zh: '私人导览', en: 'Private guide', unit: 120000, qtyZh: '2天', qtyEn: '2 days' },
+      {
+        zh: '定制行程',
+        en: 'Tailored itinerary',
+        unit: 136000,
+        count: 5,
+        qtyZh: '5天',
+        qtyEn: '5 days',
+      },
+      { zh: '私人导览', en: 'Private guide', unit: 60000, count: 2, qtyZh: '2天', qtyEn: '2 days' },
     ],
   },
 };

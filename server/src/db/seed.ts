@@ -56,7 +56,11 @@ function rotate(list: string[], start: number, count: number): string[] {
 }
 
 function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
 function merchantDescription(
@@ -137,7 +141,7 @@ interface Ids {
 interface BillPlan {
   status: number;
   billType: number;
-  items: { index: number; qty: number; remarkZh: string; remarkEn: string }[];
+  items: { index: number; remarkZh: string; remarkEn: string }[];
 }
 
 async function insertBills(
@@ -153,7 +157,7 @@ async function insertBills(
     const lines = plan.items.map((item) => {
       const def = t.items[item.index % t.items.length];
       const total =
-        plan.billType === 0 ? def.unit * item.qty : Math.round((def.unit * item.qty) / 2);
+        plan.billType === 0 ? def.unit * def.count : Math.round((def.unit * def.count) / 2);
       return { def, item, total };
     });
     const total = lines.reduce((s, l) => s + l.total, 0);
@@ -367,8 +371,8 @@ async function seedBookings(
             status: 4,
             billType: 0,
             items: [
-              { index: n, qty: 1, remarkZh: '会员价', remarkEn: 'Member rate' },
-              { index: n + 1, qty: 1, remarkZh: '', remarkEn: '' },
+              { index: n, remarkZh: '会员价', remarkEn: 'Member rate' },
+              { index: n + 1, remarkZh: '', remarkEn: '' },
             ],
           },
         ];
@@ -379,7 +383,6 @@ async function seedBookings(
             items: [
               {
                 index: n + 1,
-                qty: 1,
                 remarkZh: '服务调整退款',
                 remarkEn: 'Refund for a service change',
               },
@@ -389,9 +392,7 @@ async function seedBookings(
           bills.push({
             status: 1,
             billType: 0,
-            items: [
-              { index: n + 2, qty: 1, remarkZh: '待确认', remarkEn: 'Awaiting confirmation' },
-            ],
+            items: [{ index: n + 2, remarkZh: '待确认', remarkEn: 'Awaiting confirmation' }],
           });
         amount = await insertBills(trx, id, slug, bills, stamp(start));
         await trx
@@ -405,7 +406,7 @@ async function seedBookings(
           trx,
           id,
           slug,
-          [{ status: 4, billType: 0, items: [{ index: n, qty: 1, remarkZh: '', remarkEn: '' }] }],
+          [{ status: 4, billType: 0, items: [{ index: n, remarkZh: '', remarkEn: '' }] }],
           stamp(start),
         );
       }

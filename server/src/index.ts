@@ -1,8 +1,16 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, type Settings } from './settings.ts';
 
-const settings = readSettings();
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  console.error(
+    `The club server cannot start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}
 const server = createApp({
   dbFile: settings.dbFile,
   demoPassword: settings.demoPassword,

@@ -40,7 +40,9 @@ const http = serve(
 );
 
 http.on('error', (error) => {
-  console.error('The club server could not listen:', error);
+  console.error(
+    `The club server could not listen on ${settings.host}:${settings.port}: ${error.message}`,
+  );
   process.exit(1);
 });
 

@@ -16,11 +16,13 @@ export const metalDefs = (id = 'metal') => `
  * a serif C and a four-point star above it.
  */
 export function crest(fill = 'url(#metal)', { rings = true } = {}) {
-  const diamond = (cx, cy, r) => `<path d="M${cx} ${cy - r}L${cx + r * 0.62} ${cy}L${cx} ${cy + r}L${cx - r * 0.62} ${cy}Z" fill="${fill}"/>`;
+  const diamond = (cx, cy, r) =>
+    `<path d="M${cx} ${cy - r}L${cx + r * 0.62} ${cy}L${cx} ${cy + r}L${cx - r * 0.62} ${cy}Z" fill="${fill}"/>`;
   const ringArc = (r, sw) => {
     // two arcs leaving a gap at top and bottom for the diamonds
     const g = 7 / r; // gap half-angle (rad)
-    const p = (a) => [50 + r * Math.sin(a), 50 - r * Math.cos(a)].map((v) => v.toFixed(3)).join(' ');
+    const p = (a) =>
+      [50 + r * Math.sin(a), 50 - r * Math.cos(a)].map((v) => v.toFixed(3)).join(' ');
     return `<path d="M${p(g)}A${r} ${r} 0 0 1 ${p(Math.PI - g)}M${p(Math.PI + g)}A${r} ${r} 0 0 1 ${p(2 * Math.PI - g)}" fill="none" stroke="${fill}" stroke-width="${sw}" stroke-linecap="round"/>`;
   };
   return `<g>

@@ -6,7 +6,9 @@ import { appPictures } from './app.mjs';
 import { serverPictures } from './server.mjs';
 
 const filters = process.argv.slice(2);
-const jobs = [...appPictures(), ...serverPictures()].filter((j) => filters.length === 0 || filters.some((f) => j.file.includes(f)));
+const jobs = [...appPictures(), ...serverPictures()].filter(
+  (j) => filters.length === 0 || filters.some((f) => j.file.includes(f)),
+);
 
 const renderer = await openRenderer();
 let total = 0;

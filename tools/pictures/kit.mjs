@@ -6,7 +6,9 @@ export const CW = 1600;
 export const CH = 900;
 
 export const stops = (list) =>
-  list.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
+  list
+    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
+    .join('');
 export const lg = (id, list, [x1, y1, x2, y2] = [0, 0, 0, 1]) =>
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`;
 export const rg = (id, list, { cx = 0.5, cy = 0.5, r = 0.5, fx, fy } = {}) =>
@@ -19,7 +21,14 @@ export const f1 = (n) => (Math.round(n * 10) / 10).toString();
 /** The common film look: light grain and a vignette. */
 export function finish({ vignette = 0.55, grain = 0.05, seed = 1, tint } = {}) {
   return {
-    defs: `${rg('vigF', [[0.45, '#000', 0], [1, '#000', vignette]], { r: 0.72 })}
+    defs: `${rg(
+      'vigF',
+      [
+        [0.45, '#000', 0],
+        [1, '#000', vignette],
+      ],
+      { r: 0.72 },
+    )}
       <filter id="grainF" x="0" y="0" width="100%" height="100%"><feTurbulence type="fractalNoise" baseFrequency=".75" numOctaves="2" seed="${seed}"/><feColorMatrix values="0 0 0 0 .5  0 0 0 0 .5  0 0 0 0 .5  0 0 0 ${grain} 0"/></filter>`,
     body: `${tint ? `<rect width="${CW}" height="${CH}" fill="${tint[0]}" opacity="${tint[1]}" style="mix-blend-mode:soft-light"/>` : ''}
       <rect width="${CW}" height="${CH}" fill="url(#vigF)"/>
@@ -55,7 +64,21 @@ export function fbm(r, oct = 5) {
 }
 
 /** A closed silhouette from the left to the right edge: hills, mountains, tree lines. */
-export function ridge(r, { y, amp, freq = 1, oct = 5, step = 6, sharp = false, x0 = -10, x1 = CW + 10, bottom = CH + 10, shape }) {
+export function ridge(
+  r,
+  {
+    y,
+    amp,
+    freq = 1,
+    oct = 5,
+    step = 6,
+    sharp = false,
+    x0 = -10,
+    x1 = CW + 10,
+    bottom = CH + 10,
+    shape,
+  },
+) {
   const f = fbm(r, oct);
   const off = r() * 100;
   const pts = [];
@@ -75,7 +98,8 @@ export function treeline(r, { y, h = 60, x0 = -20, x1 = CW + 20, density = 1 }) 
     const rad = h * (0.25 + r() * 0.45);
     const cy = y - rad * (0.6 + r() * 0.9);
     d += `M${f1(x - rad)} ${f1(cy)}a${f1(rad)} ${f1(rad)} 0 1 0 ${f1(rad * 2)} 0a${f1(rad)} ${f1(rad)} 0 1 0 ${f1(-rad * 2)} 0Z`;
-    if (r() < 0.06) d += `M${f1(x)} ${f1(cy - rad * 1.9)}L${f1(x + rad * 0.55)} ${f1(y)}L${f1(x - rad * 0.55)} ${f1(y)}Z`;
+    if (r() < 0.06)
+      d += `M${f1(x)} ${f1(cy - rad * 1.9)}L${f1(x + rad * 0.55)} ${f1(y)}L${f1(x - rad * 0.55)} ${f1(y)}Z`;
   }
   return d + `M${x0} ${y}H${x1}V${y + 40}H${x0}Z`;
 }
@@ -90,7 +114,21 @@ export function stars(r, { n = 120, y1 = 400, color = '#fff', max = 2.2 }) {
 }
 
 /** Warm out-of-focus lights. */
-export function bokeh(r, { n = 30, x0 = 0, x1 = CW, y0 = 0, y1 = CH * 0.6, colors = ['#f0c27a'], rmin = 10, rmax = 46, op = [0.15, 0.55], blur = 'bokehB' }) {
+export function bokeh(
+  r,
+  {
+    n = 30,
+    x0 = 0,
+    x1 = CW,
+    y0 = 0,
+    y1 = CH * 0.6,
+    colors = ['#f0c27a'],
+    rmin = 10,
+    rmax = 46,
+    op = [0.15, 0.55],
+    blur = 'bokehB',
+  },
+) {
   let s = '';
   for (let i = 0; i < n; i++) {
     const c = colors[Math.floor(r() * colors.length)];
@@ -104,19 +142,38 @@ export const glow = (cx, cy, rx, ry, color, op, id = 'glowB') =>
   `<ellipse cx="${f1(cx)}" cy="${f1(cy)}" rx="${f1(rx)}" ry="${f1(ry)}" fill="${color}" opacity="${op}" filter="url(#${id})"/>`;
 
 /** City skyline with lit windows standing on `base`. */
-export function skyline(r, { base, hmin = 60, hmax = 360, fill, lit = '#f3cf8a', litP = 0.18, wmin = 30, wmax = 90, x0 = -20, x1 = CW + 20, win = 1 }) {
-  let b = '', w = '';
-  for (let x = x0; x < x1; ) {
+export function skyline(
+  r,
+  {
+    base,
+    hmin = 60,
+    hmax = 360,
+    fill,
+    lit = '#f3cf8a',
+    litP = 0.18,
+    wmin = 30,
+    wmax = 90,
+    x0 = -20,
+    x1 = CW + 20,
+    win = 1,
+  },
+) {
+  let b = '',
+    w = '';
+  for (let x = x0; x < x1;) {
     const bw = wmin + r() * (wmax - wmin);
     const bh = hmin + r() ** 1.7 * (hmax - hmin);
     const top = base - bh;
     b += `<rect x="${f1(x)}" y="${f1(top)}" width="${f1(bw + 1)}" height="${f1(bh + 2)}"/>`;
-    if (r() < 0.15) b += `<rect x="${f1(x + bw / 2 - 2)}" y="${f1(top - 30 - r() * 60)}" width="4" height="${f1(100)}"/>`;
-    if (r() < 0.2) b += `<path d="M${f1(x)} ${f1(top + 1)}L${f1(x + bw / 2)} ${f1(top - 20 - r() * 40)}L${f1(x + bw)} ${f1(top + 1)}Z"/>`;
+    if (r() < 0.15)
+      b += `<rect x="${f1(x + bw / 2 - 2)}" y="${f1(top - 30 - r() * 60)}" width="4" height="${f1(100)}"/>`;
+    if (r() < 0.2)
+      b += `<path d="M${f1(x)} ${f1(top + 1)}L${f1(x + bw / 2)} ${f1(top - 20 - r() * 40)}L${f1(x + bw)} ${f1(top + 1)}Z"/>`;
     const dens = litP * (0.3 + r() * 1.4);
     for (let wy = top + 8 * win; wy < base - 6; wy += 12 * win) {
       for (let wx = x + 5 * win; wx < x + bw - 6 * win; wx += 9 * win) {
-        if (r() < dens) w += `<rect x="${f1(wx)}" y="${f1(wy)}" width="${f1(4 * win)}" height="${f1(6 * win)}" opacity="${(0.35 + r() * 0.65).toFixed(2)}"/>`;
+        if (r() < dens)
+          w += `<rect x="${f1(wx)}" y="${f1(wy)}" width="${f1(4 * win)}" height="${f1(6 * win)}" opacity="${(0.35 + r() * 0.65).toFixed(2)}"/>`;
       }
     }
     x += bw + r() * 4;
@@ -177,33 +234,149 @@ export function candle(x, y, w, h, { wax = '#efe4cf', glowId = 'glowB', glowOp =
   </g>`;
 }
 export const candleDefs = (wax = '#efe4cf') =>
-  lg('waxG', [[0, '#8d7b63'], [0.35, wax], [0.6, '#fff7e6'], [1, '#7a6a55']], [0, 0, 1, 0]) +
-  rg('flameG', [[0, '#fffbe8'], [0.45, '#ffe08a'], [1, '#ff9a3c', 0.85]], { cy: 0.7, r: 0.6 });
+  lg(
+    'waxG',
+    [
+      [0, '#8d7b63'],
+      [0.35, wax],
+      [0.6, '#fff7e6'],
+      [1, '#7a6a55'],
+    ],
+    [0, 0, 1, 0],
+  ) +
+  rg(
+    'flameG',
+    [
+      [0, '#fffbe8'],
+      [0.45, '#ffe08a'],
+      [1, '#ff9a3c', 0.85],
+    ],
+    { cy: 0.7, r: 0.6 },
+  );
 
 /** A motor yacht in profile, bow to the right, waterline at y. */
-export function yacht(x, y, s, { hull = '#f2f0ea', shade = '#9aa3ad', deck = '#1d2733', glass = '#0f1720', lit, rim, flip = false }) {
+export function yacht(
+  x,
+  y,
+  s,
+  {
+    hull = '#f2f0ea',
+    shade = '#9aa3ad',
+    deck = '#1d2733',
+    glass = '#0f1720',
+    lit,
+    rim,
+    flip = false,
+  },
+) {
   const k = s / 600;
-  const P = (pts) => pts.map(([a, b], i) => `${i ? 'L' : 'M'}${f1(x + (flip ? -a : a) * k)} ${f1(y + b * k)}`).join('') + 'Z';
-  const hullD = P([[-326, -4], [250, -14], [362, -32], [302, 10], [240, 32], [-300, 32], [-330, 14]]);
-  const stripe = P([[-322, 6], [330, -14], [316, -5], [-322, 14]]);
-  const deck1 = P([[-262, -4], [160, -10], [96, -52], [-232, -50]]);
-  const deck2 = P([[-204, -50], [46, -52], [-6, -88], [-184, -86]]);
-  const top = P([[-176, -86], [-40, -88], [-62, -102], [-154, -101]]);
-  const win1 = P([[-240, -20], [116, -24], [86, -42], [-222, -40]]);
-  const win2 = P([[-186, -60], [24, -62], [2, -80], [-172, -78]]);
-  const arch = P([[-126, -101], [-116, -101], [-126, -134], [-133, -134]]);
-  const port = [-150, -110, -70, -30, 10].map((a) => P([[a, 4], [a + 24, 3], [a + 24, 8], [a, 9]])).join('');
+  const P = (pts) =>
+    pts
+      .map(([a, b], i) => `${i ? 'L' : 'M'}${f1(x + (flip ? -a : a) * k)} ${f1(y + b * k)}`)
+      .join('') + 'Z';
+  const hullD = P([
+    [-326, -4],
+    [250, -14],
+    [362, -32],
+    [302, 10],
+    [240, 32],
+    [-300, 32],
+    [-330, 14],
+  ]);
+  const stripe = P([
+    [-322, 6],
+    [330, -14],
+    [316, -5],
+    [-322, 14],
+  ]);
+  const deck1 = P([
+    [-262, -4],
+    [160, -10],
+    [96, -52],
+    [-232, -50],
+  ]);
+  const deck2 = P([
+    [-204, -50],
+    [46, -52],
+    [-6, -88],
+    [-184, -86],
+  ]);
+  const top = P([
+    [-176, -86],
+    [-40, -88],
+    [-62, -102],
+    [-154, -101],
+  ]);
+  const win1 = P([
+    [-240, -20],
+    [116, -24],
+    [86, -42],
+    [-222, -40],
+  ]);
+  const win2 = P([
+    [-186, -60],
+    [24, -62],
+    [2, -80],
+    [-172, -78],
+  ]);
+  const arch = P([
+    [-126, -101],
+    [-116, -101],
+    [-126, -134],
+    [-133, -134],
+  ]);
+  const port = [-150, -110, -70, -30, 10]
+    .map((a) =>
+      P([
+        [a, 4],
+        [a + 24, 3],
+        [a + 24, 8],
+        [a, 9],
+      ]),
+    )
+    .join('');
   return `<g>
     <path d="${hullD}" fill="${hull}"/>
-    <path d="${P([[-300, 18], [290, 6], [240, 32], [-300, 32]])}" fill="${shade}" opacity=".55"/>
+    <path d="${P([
+      [-300, 18],
+      [290, 6],
+      [240, 32],
+      [-300, 32],
+    ])}" fill="${shade}" opacity=".55"/>
     <path d="${stripe}" fill="${deck}" opacity=".85"/>
     <path d="${port}" fill="${glass}"/>
     <path d="${deck1}" fill="${hull}"/><path d="${deck2}" fill="${hull}"/><path d="${top}" fill="${hull}"/>
-    <path d="${P([[-262, -4], [160, -10], [146, -20], [-254, -14]])}" fill="${shade}" opacity=".35"/>
+    <path d="${P([
+      [-262, -4],
+      [160, -10],
+      [146, -20],
+      [-254, -14],
+    ])}" fill="${shade}" opacity=".35"/>
     <path d="${win1}" fill="${glass}"/><path d="${win2}" fill="${glass}"/>
     <path d="${arch}" fill="${hull}"/>
     ${lit ? `<g fill="${lit}">${[-214, -164, -114, -64, -14, 36].map((a) => `<rect x="${f1(x + (flip ? -a - 30 : a) * k)}" y="${f1(y - 36 * k)}" width="${f1(30 * k)}" height="${f1(10 * k)}" opacity=".85"/>`).join('')}${[-160, -110, -60].map((a) => `<rect x="${f1(x + (flip ? -a - 30 : a) * k)}" y="${f1(y - 74 * k)}" width="${f1(30 * k)}" height="${f1(9 * k)}" opacity=".7"/>`).join('')}</g>` : ''}
-    ${rim ? `<path d="${P([[-232, -50], [96, -52], [94, -49], [-234, -47]])}" fill="${rim}" opacity=".8"/><path d="${P([[-184, -86], [-6, -88], [-8, -85], [-186, -83]])}" fill="${rim}" opacity=".7"/><path d="${P([[-326, -4], [250, -14], [362, -32], [360, -28], [250, -10], [-326, -1]])}" fill="${rim}" opacity=".9"/>` : ''}
+    ${
+      rim
+        ? `<path d="${P([
+            [-232, -50],
+            [96, -52],
+            [94, -49],
+            [-234, -47],
+          ])}" fill="${rim}" opacity=".8"/><path d="${P([
+            [-184, -86],
+            [-6, -88],
+            [-8, -85],
+            [-186, -83],
+          ])}" fill="${rim}" opacity=".7"/><path d="${P([
+            [-326, -4],
+            [250, -14],
+            [362, -32],
+            [360, -28],
+            [250, -10],
+            [-326, -1],
+          ])}" fill="${rim}" opacity=".9"/>`
+        : ''
+    }
   </g>`;
 }
 

@@ -20,9 +20,11 @@ export const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '../..')
 export function rng(seed) {
   let s = seed >>> 0 || 1;
   return () => {
-    s ^= s << 13; s >>>= 0;
+    s ^= s << 13;
+    s >>>= 0;
     s ^= s >>> 17;
-    s ^= s << 5; s >>>= 0;
+    s ^= s << 5;
+    s >>>= 0;
     return s / 4294967296;
   };
 }
@@ -40,13 +42,25 @@ export function svgDoc(w, h, body, { viewBox = `0 0 ${w} ${h}`, defs = '' } = {}
 
 const SERIF = "'Liberation Serif','DejaVu Serif',serif";
 const SANS = "'Liberation Sans','DejaVu Sans','WenQuanYi Zen Hei',sans-serif";
-export const FONTS = { SERIF, SANS, CJK: "'WenQuanYi Zen Hei','Liberation Sans',sans-serif", MONO: "'Liberation Mono','DejaVu Sans Mono','WenQuanYi Zen Hei',monospace" };
+export const FONTS = {
+  SERIF,
+  SANS,
+  CJK: "'WenQuanYi Zen Hei','Liberation Sans',sans-serif",
+  MONO: "'Liberation Mono','DejaVu Sans Mono','WenQuanYi Zen Hei',monospace",
+};
 
 export async function openRenderer() {
   const { chromium } = require(resolve(ROOT, 'node_modules/playwright-core'));
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   return {

@@ -6,3 +6,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native asks the native image loader for sizes and prefetches with promises; the
+// stand-in of jest-expo answers with callbacks only. Pictures then measure 320 x 240.
+{
+  const { Image } = require('react-native');
+  Image.getSize = jest.fn((uri, success, failure) => {
+    const size = Promise.resolve({ width: 320, height: 240 });
+    if (!success) return size;
+    size.then(({ width, height }) => success(width, height), failure);
+    return undefined;
+  });
+  Image.prefetch = jest.fn(() => Promise.resolve(true));
+}

@@ -1,0 +1,158 @@
+import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml, {
+  type CustomBlockRenderer,
+  type MixedStyleRecord,
+  type MixedStyleDeclaration,
+} from 'react-native-render-html';
+
+/** The text colour of rich text. */
+export const RICH_TEXT_COLOR = '#c8c8cc';
+/** Pictures are as wide as this share of the window, and never wider. */
+export const PICTURE_SHARE = 0.85;
+
+export type HtmlVariant = 'merchant' | 'trend';
+
+export interface HtmlViewProps {
+  html: string | null | undefined;
+  /** "merchant" (default) aligns `ql-size-large` to the right; "trend" centres it. */
+  variant?: HtmlVariant;
+  /** Called with the address of a tapped link; without it a link opens in the system. */
+  onLinkPress?: (href: string) => void;
+  /** A fixed picture height: pictures are then stretched to the full content width. */
+  pictureHeight?: number;
+  /** Text style of paragraphs, instead of the rich-text paragraph style. */
+  paragraphStyle?: MixedStyleDeclaration;
+  testID?: string;
+}
+
+const noMargins = { marginTop: 0, marginBottom: 0, paddingTop: 0, paddingBottom: 0 };
+
+/** The styles of the four classes of the app's rich text; they win over their tag's style. */
+export function richTextClasses(variant: HtmlVariant): MixedStyleRecord {
+  return {
+    'ql-size-huge': { fontSize: 26, textAlign: 'center', lineHeight: 50, ...noMargins },
+    'ql-size-large': {
+      fontSize: 20,
+      textAlign: variant === 'trend' ? 'center' : 'right',
+      lineHeight: 40,
+      ...noMargins,
+    },
+    'ql-align-center': { fontSize: 14, textAlign: 'center', lineHeight: 30, ...noMargins },
+    'ql-size-small': { fontSize: 10, textAlign: 'center', lineHeight: 20, ...noMargins },
+  };
+}
+
+const baseStyle: MixedStyleDeclaration = { color: RICH_TEXT_COLOR };
+const defaultParagraph: MixedStyleDeclaration = { fontSize: 14, lineHeight: 25 };
+
+interface PictureSettings {
+  width: number;
+  fixedHeight?: number;
+}
+
+const PictureContext = createContext<PictureSettings>({ width: 300 });
+
+function attributeNumber(value: string | undefined): number | undefined {
+  const number = value ? Number.parseFloat(value) : NaN;
+  return Number.isFinite(number) && number > 0 ? number : undefined;
+}
+
+/** A picture of the rich text: the set width, the height by the picture's own proportions. */
+function Picture({ src, width, height }: { src: string; width?: number; height?: number }) {
+  const settings = useContext(PictureContext);
+  const [ratio, setRatio] = useState<number | null>(width && height ? height / width : null);
+  useEffect(() => {
+    if (settings.fixedHeight || !src || ratio !== null) return undefined;
+    let live = true;
+    Image.getSize(
+      src,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setRatio(h / w);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [src, ratio, settings.fixedHeight]);
+  if (!src) return null;
+  const boxHeight = settings.fixedHeight ?? Math.round(settings.width * (ratio ?? 9 / 16));
+  return (
+    <View
+      style={[styles.picture, settings.fixedHeight ? styles.fixedPicture : styles.sharedPicture]}
+    >
+      <Image
+        source={{ uri: src }}
+        style={{ width: settings.width, height: boxHeight }}
+        resizeMode={settings.fixedHeight ? 'cover' : 'contain'}
+        accessibilityIgnoresInvertColors
+        testID="html-picture"
+      />
+    </View>
+  );
+}
+
+const pictureRenderer: CustomBlockRenderer = ({ tnode }) => (
+  <Picture
+    src={String(tnode.attributes.src ?? '')}
+    width={attributeNumber(tnode.attributes.width)}
+    height={attributeNumber(tnode.attributes.height)}
+  />
+);
+
+const renderers = { img: pictureRenderer };
+
+/** Rich text from the club's HTML, by the app's rich-text rules. */
+export const HtmlView = memo(function HtmlView({
+  html,
+  variant = 'merchant',
+  onLinkPress,
+  pictureHeight,
+  paragraphStyle,
+  testID = 'html-view',
+}: HtmlViewProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const classesStyles = useMemo(() => richTextClasses(variant), [variant]);
+  const tagsStyles = useMemo<MixedStyleRecord>(
+    () => ({ p: paragraphStyle ?? defaultParagraph }),
+    [paragraphStyle],
+  );
+  const pictures = useMemo<PictureSettings>(
+    () => ({
+      width: pictureHeight ? windowWidth : Math.round(windowWidth * PICTURE_SHARE),
+      fixedHeight: pictureHeight,
+    }),
+    [pictureHeight, windowWidth],
+  );
+  const renderersProps = useMemo(
+    () =>
+      onLinkPress
+        ? { a: { onPress: (_event: unknown, href: string) => onLinkPress(href) } }
+        : undefined,
+    [onLinkPress],
+  );
+  const source = useMemo(() => ({ html: html ?? '' }), [html]);
+  return (
+    <View testID={testID}>
+      <PictureContext.Provider value={pictures}>
+        <RenderHtml
+          contentWidth={windowWidth}
+          source={source}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+          classesStyles={classesStyles}
+          renderers={renderers}
+          renderersProps={renderersProps}
+          computeEmbeddedMaxWidth={() => pictures.width}
+        />
+      </PictureContext.Provider>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  picture: { alignItems: 'center', maxWidth: '100%' },
+  sharedPicture: { marginVertical: 4 },
+  fixedPicture: { marginBottom: 12 },
+});

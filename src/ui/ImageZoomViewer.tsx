@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import ImageViewer from 'react-native-image-zoom-viewer';
+
+import { useBackHandler } from '../platform/backHandler';
+import { colors } from './theme';
+
+export interface ImageZoomViewerProps {
+  visible: boolean;
+  /** The picture addresses, shown in this order; the viewer opens on the first. */
+  urls: readonly string[];
+  /** Called on a tap on a picture and on the back button. */
+  onClose: () => void;
+  testID?: string;
+}
+
+/** Pictures full screen, to swipe through and zoom; a tap or the back button closes them. */
+export function ImageZoomViewer({
+  visible,
+  urls,
+  onClose,
+  testID = 'image-zoom-viewer',
+}: ImageZoomViewerProps) {
+  const imageUrls = useMemo(
+    () => urls.filter((url) => typeof url === 'string' && url !== '').map((url) => ({ url })),
+    [urls],
+  );
+  useBackHandler(() => {
+    onClose();
+    return true;
+  }, visible);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <View style={styles.layer} testID={testID}>
+        {imageUrls.length > 0 ? (
+          <ImageViewer
+            imageUrls={imageUrls}
+            index={0}
+            backgroundColor="rgba(0, 0, 0, 0.94)"
+            onClick={() => onClose()}
+            enableSwipeDown
+            onSwipeDown={onClose}
+            saveToLocalByLongPress={false}
+            enablePreload
+            loadingRender={() => <ActivityIndicator color={colors.gold} />}
+            renderIndicator={(current, all) =>
+              all && all > 1 ? (
+                <View style={styles.indicator} pointerEvents="none">
+                  <Text style={styles.indicatorText} testID={`${testID}-count`}>
+                    {current}/{all}
+                  </Text>
+                </View>
+              ) : (
+                <View />
+              )
+            }
+          />
+        ) : (
+          <View style={styles.empty} onTouchEnd={onClose} testID={`${testID}-empty`} />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.94)' },
+  empty: { flex: 1 },
+  indicator: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center', zIndex: 10 },
+  indicatorText: { color: colors.text, fontSize: 15 },
+});

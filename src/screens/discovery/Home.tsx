@@ -1,6 +1,336 @@
-import type { TabScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-export default function Home(_props: TabScreenProps<'Home'>) {
-  return <PlaceholderScreen name="Home" />;
+import type { TabScreenProps } from '../../app/routes';
+import { failureText, isSuccess } from '../../core/ApiClient';
+import { config } from '../../core/config';
+import {
+  arrayOf,
+  bannerTargetId,
+  categoryIconUrl,
+  decodeCategory,
+  decodeMerchant,
+} from '../../core/decode';
+import { api } from '../../core/endpoints';
+import type { Banner, Category, Merchant } from '../../core/records';
+import { t } from '../../i18n';
+import { CallButton } from '../../ui/CallButton';
+import { Carousel } from '../../ui/Carousel';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { HomeHeaderBar, type HomeHeaderBarHandle } from '../../ui/HomeHeaderBar';
+import { screenFit } from '../../ui/ScreenFit';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { useAppEvent } from '../../ui/useAppEvent';
+import { useExitRule } from '../../ui/exitRule';
+import { isNumberLike } from './looseNumber';
+
+/** How long the toast of a failed request shows. */
+export const FAILURE_TOAST_MS = 500;
+/** The banner carousel turns a page this often. */
+export const BANNER_INTERVAL_MS = 3000;
+
+const locationIcon = require('../../../assets/images/home_icon/location.png');
+const searchIcon = require('../../../assets/images/home_icon/search.png');
+const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
+const lineDecor = require('../../../assets/images/home_icon/line_decor.png');
+
+export default function Home({ navigation }: TabScreenProps<'Home'>) {
+  const [city, setCity] = useState(config.city);
+  const [bannerList, setBannerList] = useState<Banner[]>([]);
+  const [categoryList, setCategoryList] = useState<Category[]>([]);
+  const [isClose, setIsClose] = useState(false);
+  /** The height of the tab's scene in design units (the canvas is as high as the window). */
+  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
+  const header = useRef<HomeHeaderBarHandle>(null);
+  const toast = useToast('middle');
+  const showFailure = toast.show;
+
+  // When first shown: the banners and the categories, both requests in flight together, each
+  // reply filling only its own list. The city line was taken from the settings when the screen
+  // was created; later changes come through `changeCity`.
+  useEffect(() => {
+    function getBannerList() {
+      api.getBanners().then(
+        (result) => {
+          if (isSuccess(result)) setBannerList(arrayOf<Banner>(result.data));
+        },
+        (error) => showFailure(failureText(error), FAILURE_TOAST_MS),
+      );
+    }
+
+    function getCategoryList() {
+      api.getCategories().then(
+        (result) => {
+          if (isSuccess(result)) {
+            setCategoryList(arrayOf<Category>(result.data).map(decodeCategory));
+          }
+        },
+        (error) => showFailure(failureText(error), FAILURE_TOAST_MS),
+      );
+    }
+
+    getBannerList();
+    getCategoryList();
+  }, [showFailure]);
+  useExitRule(toast.show);
+  useAppEvent('changeCity', () => setCity(config.city));
+
+  /** Opens what a banner points to; its `info` is decoded in the record itself, once. */
+  function toBannerDetail(banner: Banner | undefined) {
+    if (!banner) return;
+    const id = bannerTargetId(banner);
+    if (id === undefined) return;
+    if (isNumberLike(banner.type, 1)) {
+      navigation.push('TrendDetail', { id });
+    } else if (isNumberLike(banner.type, 2)) {
+      api.getMerchantById(id).then(
+        (result) => {
+          const merchant = result.data as Merchant | null | undefined;
+          if (!isSuccess(result) || !merchant || typeof merchant !== 'object') return;
+          navigation.push('Reserve', {
+            headTitle: t('reserveTitle'),
+            item: decodeMerchant(merchant),
+          });
+        },
+        (error) => showFailure(failureText(error), FAILURE_TOAST_MS),
+      );
+    }
+  }
+
+  function toMerChantList(category: Category) {
+    navigation.push('MerchantList', { headTitle: category.name, id: category.id });
+  }
+
+  const showLanguage = useCallback(() => setIsClose(true), []);
+
+  function closeSelectLanguage() {
+    setIsClose(false);
+    header.current?.close();
+  }
+
+  function onSceneLayout(event: LayoutChangeEvent) {
+    const height = event.nativeEvent.layout.height / screenFit.scale;
+    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
+  }
+
+  return (
+    <View style={styles.scene} onLayout={onSceneLayout} testID="home-screen">
+      <FixWidthView>
+        <View style={[styles.canvas, { height: sceneHeight }]}>
+          <HomeHeaderBar ref={header} navigation={navigation} showLanguage={showLanguage} />
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            {bannerList.length > 0 ? (
+              <Carousel
+                pictures={bannerList.map((banner) => banner.url)}
+                height={384}
+                interval={BANNER_INTERVAL_MS}
+                fit="cover"
+                onPressPage={(index) => toBannerDetail(bannerList[index])}
+                testID="home-banner"
+              />
+            ) : (
+              <View style={styles.emptyBand} testID="home-banner-empty" />
+            )}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${t('myPosition')} ${city}`}
+              testID="home-city-row"
+              onPress={() => navigation.push('Location', { headTitle: t('myPosition') })}
+              style={({ pressed }) => [styles.cityRow, pressed && styles.pressed]}
+            >
+              <Image source={locationIcon} style={styles.rowIcon} resizeMode="contain" />
+              <Text style={styles.cityLabel}>{t('myPosition')}</Text>
+              <Text style={styles.cityName} numberOfLines={1} testID="home-city-name">
+                {city}
+              </Text>
+              <Image source={arrowDown} style={styles.cityArrow} resizeMode="contain" />
+            </Pressable>
+
+            <Pressable
+              accessibilityRole="search"
+              accessibilityLabel={t('search')}
+              testID="home-search-row"
+              onPress={() => navigation.push('Search', { headTitle: t('search') })}
+              style={({ pressed }) => [styles.searchRow, pressed && styles.pressed]}
+            >
+              <Image source={searchIcon} style={styles.rowIcon} resizeMode="contain" />
+              <Text style={styles.searchHints} numberOfLines={1}>
+                {t('hotel')}
+                <Text style={styles.searchDot}>{'  ·  '}</Text>
+                {t('restaurant')}
+                <Text style={styles.searchDot}>{'  ·  '}</Text>
+                {t('golf')}
+                {'   '}
+                <Text style={styles.searchMore}>· · ·</Text>
+              </Text>
+            </Pressable>
+
+            <View style={styles.titleBlock}>
+              <Image source={lineDecor} style={styles.lineDecor} resizeMode="contain" />
+              <Text style={styles.title} accessibilityRole="header">
+                {t('bookingService')}
+              </Text>
+            </View>
+
+            <View style={styles.grid} testID="home-category-grid">
+              {categoryList.map((category, index) => {
+                const icon = categoryIconUrl(category);
+                return (
+                  <Pressable
+                    key={`${category.id}-${index}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={category.name}
+                    testID={`home-category-${category.id}`}
+                    onPress={() => toMerChantList(category)}
+                    style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                  >
+                    {category.picPath ? (
+                      <Image
+                        source={{ uri: category.picPath }}
+                        style={styles.tileCover}
+                        resizeMode="cover"
+                      />
+                    ) : null}
+                    <View style={styles.tileStrip}>
+                      {icon ? (
+                        <Image
+                          source={{ uri: icon }}
+                          style={styles.tileIcon}
+                          resizeMode="contain"
+                          testID={`home-category-icon-${category.id}`}
+                        />
+                      ) : null}
+                      <Text style={styles.tileName} numberOfLines={1}>
+                        {category.name}
+                      </Text>
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </ScrollView>
+          <CallButton showTip={toast.show} style={styles.call} />
+          {isClose ? (
+            <Pressable
+              accessible={false}
+              testID="home-language-layer"
+              onPress={closeSelectLanguage}
+              style={styles.layer}
+            />
+          ) : null}
+        </View>
+      </FixWidthView>
+      {toast.toast}
+    </View>
+  );
 }
+
+const TILE_WIDTH = 318;
+const TILE_HEIGHT = 224;
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  canvas: { width: 750, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 96 },
+  emptyBand: { height: 384, backgroundColor: colors.surface },
+  pressed: { opacity: 0.8 },
+  cityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 108,
+    paddingHorizontal: 40,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  rowIcon: { width: 36, height: 36 },
+  cityLabel: { marginLeft: 14, fontSize: 28, color: colors.textMuted },
+  cityName: {
+    flexShrink: 1,
+    marginLeft: 20,
+    fontSize: 30,
+    color: colors.goldLight,
+    fontWeight: '500',
+  },
+  cityArrow: { width: 24, height: 24, marginLeft: 10 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 84,
+    marginTop: 28,
+    marginHorizontal: 40,
+    paddingHorizontal: 28,
+    borderRadius: 42,
+    borderWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.35)',
+    backgroundColor: colors.surface,
+  },
+  searchHints: { flex: 1, marginLeft: 18, fontSize: 26, color: colors.textMuted },
+  searchDot: { color: colors.goldDeep },
+  searchMore: { color: colors.gold, letterSpacing: 2 },
+  titleBlock: { alignItems: 'center', marginTop: 52, marginBottom: 32 },
+  lineDecor: { width: 400, height: 16 },
+  title: {
+    marginTop: 18,
+    fontSize: 34,
+    color: colors.gold,
+    letterSpacing: 6,
+    fontWeight: '500',
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: 46,
+    rowGap: 26,
+  },
+  tile: {
+    width: TILE_WIDTH,
+    height: TILE_HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.22)',
+  },
+  tileCover: { position: 'absolute', top: 0, left: 0, width: TILE_WIDTH, height: TILE_HEIGHT },
+  tileStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  tileIcon: { width: 34, height: 34, marginRight: 12 },
+  tileName: {
+    flexShrink: 1,
+    fontSize: 28,
+    color: colors.text,
+    fontWeight: '500',
+    letterSpacing: 1,
+  },
+  call: { right: 16, bottom: 260 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'transparent',
+    zIndex: 900,
+  },
+});

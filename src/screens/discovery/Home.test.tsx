@@ -1,0 +1,289 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { DeviceEventEmitter } from 'react-native';
+
+import type { TabScreenProps } from '../../app/routes';
+import { ApiError } from '../../core/ApiClient';
+import { config, resetConfig } from '../../core/config';
+import { api } from '../../core/endpoints';
+import { emit, listenerCount } from '../../core/events';
+import type { Banner, Category, Merchant } from '../../core/records';
+import { I18n, ZH_LOCALE } from '../../i18n';
+import { exitApp } from '../../platform/backHandler';
+import { resetExitRule } from '../../ui/exitRule';
+import Home from './Home';
+import { fakeNavigation, flush, pending, replied, type Pending } from './testSupport';
+
+jest.mock('../../core/endpoints');
+jest.mock('../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Home' }));
+jest.mock('../../platform/backHandler', () => ({
+  ...jest.requireActual('../../platform/backHandler'),
+  exitApp: jest.fn(),
+}));
+const mockedApi = api as jest.Mocked<typeof api>;
+
+const categories: Category[] = [
+  {
+    id: 1,
+    name: '酒店',
+    picPath: 'http://pics/hotel.jpg',
+    icon: '{"url":"http://pics/hotel-icon.png"}',
+  },
+  { id: 2, name: '游艇', picPath: 'http://pics/yacht.jpg', icon: 'http://pics/yacht-icon.png' },
+  { id: 3, name: '旅行', picPath: 'http://pics/travel.jpg' },
+];
+const merchant: Merchant = {
+  id: 9,
+  name: '云栖山高尔夫俱乐部',
+  type: 0,
+  address: '松江区林荫大道1号',
+  banner: '[{"url":"http://pics/golf-1.jpg"}]',
+};
+
+function banners(): Banner[] {
+  return [
+    { url: 'http://pics/banner-1.jpg', type: 1, info: '{"id":4}' },
+    { url: 'http://pics/banner-2.jpg', type: '2', info: '{"id":9}' },
+    { url: 'http://pics/banner-3.jpg', type: 2, info: { id: 9 } },
+    { url: 'http://pics/banner-4.jpg', type: 3, info: '{"id":0}' },
+    { url: 'http://pics/banner-5.jpg', type: 0, info: '{"id":5}' },
+  ];
+}
+
+type Nav = ReturnType<typeof fakeNavigation>;
+
+async function open() {
+  const navigation: Nav = fakeNavigation();
+  const view = await render(
+    <Home
+      navigation={navigation as unknown as TabScreenProps<'Home'>['navigation']}
+      route={{ key: 'Home-1', name: 'Home' } as TabScreenProps<'Home'>['route']}
+    />,
+  );
+  await flush();
+  return { navigation, view };
+}
+
+const toast = () => screen.queryByTestId('toast');
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: 100_000 });
+  resetConfig();
+  resetExitRule();
+  await AsyncStorage.clear();
+  I18n.locale = ZH_LOCALE;
+  jest.clearAllMocks();
+  mockedApi.getBanners.mockImplementation(() => replied(banners()));
+  mockedApi.getCategories.mockImplementation(() => replied(categories));
+  mockedApi.getMerchantById.mockImplementation(() => replied(merchant));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the first showing', () => {
+  it('sends both requests together; each reply, in either order, fills only its own part', async () => {
+    const bannerReply: Pending<Banner[]> = pending();
+    const categoryReply: Pending<Category[]> = pending();
+    mockedApi.getBanners.mockImplementation(() => bannerReply.promise);
+    mockedApi.getCategories.mockImplementation(() => categoryReply.promise);
+    await open();
+    expect(mockedApi.getBanners).toHaveBeenCalledTimes(1);
+    expect(mockedApi.getCategories).toHaveBeenCalledTimes(1);
+    expect(mockedApi.getBanners.mock.calls[0]).toEqual([]);
+
+    await categoryReply.reply(categories);
+    expect(screen.getByTestId('home-category-1')).toBeTruthy();
+    expect(screen.getByTestId('home-banner-empty')).toBeTruthy();
+    await bannerReply.reply(banners());
+    expect(screen.getByTestId('home-banner-page-4')).toBeTruthy();
+    expect(screen.getByTestId('home-category-3')).toBeTruthy();
+  });
+
+  it('draws each tile with its cover, its name and the icon the server names, when there is one', async () => {
+    await open();
+    expect(screen.getByTestId('home-category-icon-1').props.source).toEqual({
+      uri: 'http://pics/hotel-icon.png',
+    });
+    // An icon text without "{" and a missing icon: the tile has no icon.
+    expect(screen.queryByTestId('home-category-icon-2')).toBeNull();
+    expect(screen.queryByTestId('home-category-icon-3')).toBeNull();
+    expect(screen.getByTestId('home-category-2')).toHaveTextContent('游艇');
+  });
+
+  it.each([
+    [
+      'a failed request',
+      () => Promise.reject(new ApiError('Network request failed', 'network')),
+      'Network request failed',
+    ],
+    [
+      'a rejected sign-in',
+      () =>
+        Promise.reject(
+          new ApiError('登录已失效', 'rejected-token', {
+            code: 401,
+            msg: '登录已失效',
+            data: null,
+          }),
+        ),
+      '登录已失效',
+    ],
+  ])('%s shows the text of the failure for 500 ms', async (_name, failure, text) => {
+    mockedApi.getCategories.mockImplementation(failure);
+    await open();
+    expect(toast()).toHaveTextContent(text);
+    await act(() => jest.advanceTimersByTime(499));
+    expect(toast()).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(toast()).toBeNull();
+  });
+
+  it('ignores a reply with another code: the lists stay empty and nothing is shown', async () => {
+    mockedApi.getBanners.mockImplementation(() => replied<Banner[]>([], 1, '系统异常'));
+    mockedApi.getCategories.mockImplementation(() => replied<Category[]>([], 1, '系统异常'));
+    await open();
+    expect(screen.getByTestId('home-banner-empty')).toBeTruthy();
+    expect(screen.queryByTestId(/^home-category-\d/)).toBeNull();
+    expect(toast()).toBeNull();
+  });
+});
+
+describe('the banners', () => {
+  it('type 1 opens the featured event with the id of its info', async () => {
+    const { navigation } = await open();
+    await tap('home-banner-page-0');
+    expect(navigation.push).toHaveBeenCalledWith('TrendDetail', { id: 4 });
+  });
+
+  it.each([
+    ['info as JSON text and type as text', 'home-banner-page-1'],
+    ['info already an object', 'home-banner-page-2'],
+  ])('type 2 with %s fetches the merchant and opens its page', async (_name, page) => {
+    const { navigation } = await open();
+    await tap(page);
+    await flush();
+    expect(mockedApi.getMerchantById).toHaveBeenCalledWith(9);
+    expect(navigation.push).toHaveBeenCalledWith('Reserve', {
+      headTitle: '预订',
+      item: { ...merchant, banner: [{ url: 'http://pics/golf-1.jpg' }] },
+    });
+  });
+
+  it('parses the info of a banner once: the second tap uses the object kept on the banner', async () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const { navigation } = await open();
+    parse.mockClear();
+    await tap('home-banner-page-0');
+    await tap('home-banner-page-0');
+    expect(parse.mock.calls.filter(([text]) => text === '{"id":4}')).toHaveLength(1);
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+    expect(navigation.push).toHaveBeenLastCalledWith('TrendDetail', { id: 4 });
+    parse.mockRestore();
+  });
+
+  it.each([
+    ['another code', () => replied<Merchant>(null as unknown as Merchant, 1, '商户不存在'), false],
+    ['code 0 without a merchant', () => replied<Merchant>(null as unknown as Merchant), false],
+    ['a failure', () => Promise.reject(new ApiError('Network request failed', 'network')), true],
+  ])('type 2 with %s opens nothing', async (_name, reply, toastShown) => {
+    mockedApi.getMerchantById.mockImplementation(reply);
+    const { navigation } = await open();
+    await tap('home-banner-page-1');
+    await flush();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(toast() !== null).toBe(toastShown);
+  });
+
+  it('a merchant without cover pictures opens its page as received', async () => {
+    const bare = { id: 9, name: '无图商户', type: 1 };
+    mockedApi.getMerchantById.mockImplementation(() => replied<Merchant>(bare));
+    const { navigation } = await open();
+    await tap('home-banner-page-1');
+    await flush();
+    expect(navigation.push).toHaveBeenCalledWith('Reserve', { headTitle: '预订', item: bare });
+  });
+
+  it.each([
+    ['type 3', 'home-banner-page-3'],
+    ['type 0', 'home-banner-page-4'],
+  ])('%s does nothing', async (_name, page) => {
+    const { navigation } = await open();
+    await tap(page);
+    await flush();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(mockedApi.getMerchantById).not.toHaveBeenCalled();
+  });
+});
+
+describe('the rows and tiles', () => {
+  it('open the city picker, the search and the merchant list of a category', async () => {
+    const { navigation } = await open();
+    await tap('home-city-row');
+    await tap('home-search-row');
+    await tap('home-category-1');
+    expect(navigation.push.mock.calls).toEqual([
+      ['Location', { headTitle: '位置' }],
+      ['Search', { headTitle: '搜索' }],
+      ['MerchantList', { headTitle: '酒店', id: 1 }],
+    ]);
+    expect(screen.getByTestId('home-search-row')).toHaveTextContent(/酒店.*餐厅.*高尔夫.*· · ·/);
+  });
+
+  it('shows the new city of a changeCity event, also one that came while another tab showed', async () => {
+    config.city = '上海';
+    const { navigation, view } = await open();
+    navigation.isFocused.mockReturnValue(false);
+    expect(screen.getByTestId('home-city-name')).toHaveTextContent('上海');
+    // The tab screen stays mounted while another tab is in front: the event reaches it.
+    config.city = '东京';
+    await act(() => emit('changeCity', 'whatever the payload'));
+    expect(screen.getByTestId('home-city-name')).toHaveTextContent('东京');
+    await view.unmount();
+    expect(listenerCount('changeCity')).toBe(0);
+  });
+});
+
+describe('the language layer', () => {
+  it('covers the screen while the wheel is open; a tap on it closes the wheel and opens nothing', async () => {
+    const { navigation } = await open();
+    await tap('header-language');
+    expect(screen.getByTestId('home-language-layer')).toBeTruthy();
+    expect(screen.getByTestId('language-picker')).toBeTruthy();
+    await tap('home-language-layer');
+    expect(screen.queryByTestId('home-language-layer')).toBeNull();
+    expect(screen.queryByText('Choose language')).toBeNull();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('after the wheel is cancelled the layer stays, and the next tap only removes it', async () => {
+    const { navigation } = await open();
+    await tap('header-language');
+    await fireEvent.press(screen.getByText('cancel'));
+    expect(screen.queryByText('Choose language')).toBeNull();
+    expect(screen.getByTestId('home-language-layer')).toBeTruthy();
+    await tap('home-language-layer');
+    expect(screen.queryByTestId('home-language-layer')).toBeNull();
+    expect(navigation.push).not.toHaveBeenCalled();
+    await tap('home-city-row');
+    expect(navigation.push).toHaveBeenCalledWith('Location', { headTitle: '位置' });
+  });
+});
+
+describe('the back button', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('shows the exit tip for 1000 ms, and a second press within 2000 ms leaves the app', async () => {
+    await open();
+    await pressBack();
+    expect(toast()).toHaveTextContent('再按一次退出应用');
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(toast()).toBeNull();
+    await act(() => jest.advanceTimersByTime(500));
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

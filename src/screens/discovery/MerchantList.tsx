@@ -364,7 +364,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
 
           {showMore ? (
             <Gradient
-              colors={['rgba(12, 12, 14, 0.98)', 'rgba(22, 22, 26, 0.94)']}
+              colors={['#0b0b0d', '#17181c']}
               style={[styles.panel, { top: statusRoom + 270 }]}
               testID="hot-city-panel"
             >
@@ -422,7 +422,14 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(201, 169, 110, 0.4)',
   },
   searchBoxIcon: { width: 30, height: 30 },
-  searchInput: { flex: 1, marginLeft: 14, paddingVertical: 0, fontSize: 28, color: colors.text },
+  searchInput: {
+    flex: 1,
+    marginLeft: 14,
+    paddingVertical: 0,
+    fontSize: 28,
+    color: colors.text,
+    outlineWidth: 0,
+  },
   stripRow: {
     height: 150,
     flexDirection: 'row',
@@ -481,7 +488,20 @@ const styles = StyleSheet.create({
   cardAddress: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   cardAddressIcon: { width: 24, height: 24, marginRight: 8 },
   cardAddressText: { flex: 1, fontSize: 22, color: 'rgba(255, 255, 255, 0.82)' },
-  panel: { position: 'absolute', left: 0, right: 0, zIndex: 50, maxHeight: 900 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    zIndex: 50,
+    maxHeight: 900,
+    borderBottomWidth: 2,
+    borderBottomColor: 'rgba(201, 169, 110, 0.45)',
+    shadowColor: '#000',
+    shadowOpacity: 0.6,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 12,
+  },
   panelContent: { paddingHorizontal: 32, paddingTop: 32, paddingBottom: 12 },
   panelTitle: { fontSize: 26, color: colors.gold, letterSpacing: 2, marginBottom: 24 },
   panelCities: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 20 },

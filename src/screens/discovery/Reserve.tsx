@@ -1,6 +1,325 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export default function Reserve(_props: ScreenProps<'Reserve'>) {
-  return <PlaceholderScreen name="Reserve" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { config } from '../../core/config';
+import { arrayOf, decodeAlbum, firstPictureUrl, pictureList } from '../../core/decode';
+import { api } from '../../core/endpoints';
+import type { MerchantAlbum } from '../../core/records';
+import { t } from '../../i18n';
+import { useBackHandler } from '../../platform/backHandler';
+import { statusBarHeight } from '../../platform/statusBar';
+import { CallButton } from '../../ui/CallButton';
+import { Carousel } from '../../ui/Carousel';
+import { HtmlView } from '../../ui/HtmlView';
+import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { showsAddress } from './looseNumber';
+
+/** The cover carousel turns a page this often. */
+export const COVER_INTERVAL_MS = 5000;
+/** How long the not-signed-in tip shows, and how long before the sign-in screen follows. */
+export const NO_LOGIN_TIP_MS = 1000;
+
+const backIcon = require('../../../assets/images/home_icon/back.png');
+const addressIcon = require('../../../assets/images/home_icon/location.png');
+const albumIcon = require('../../../assets/images/home_icon/album.png');
+
+export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
+  const headTitle = route.params?.headTitle ?? '';
+  const item = route.params?.item;
+  const [albumList, setAlbumList] = useState<MerchantAlbum[]>([]);
+  const [modalVisible, setModalVisibleState] = useState(false);
+  const [viewImgUrls, setViewImgUrls] = useState<string[]>([]);
+  const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const toast = useToast('middle');
+  const { width: windowWidth } = useWindowDimensions();
+
+  useEffect(() => {
+    getMerChantAlbumById();
+    return () => {
+      if (loginTimer.current) clearTimeout(loginTimer.current);
+    };
+    // The first showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // While the viewer is open the back button closes it and the page stays.
+  useBackHandler(() => {
+    setModalVisible(false);
+    return true;
+  }, modalVisible);
+
+  function getMerChantAlbumById() {
+    if (!item || item.id === undefined || item.id === null || item.id === '') return;
+    api.getAlbums(item.id).then(
+      (result) => {
+        if (isSuccess(result)) setAlbumList(arrayOf<MerchantAlbum>(result.data).map(decodeAlbum));
+      },
+      () => undefined,
+    );
+  }
+
+  function setModalVisible(visible: boolean, pictures: unknown = []) {
+    setModalVisibleState(visible);
+    setViewImgUrls(visible ? pictureList(pictures).map((picture) => picture.url) : []);
+  }
+
+  function toReserveDetail() {
+    if (!item) return;
+    if (config.token) {
+      navigation.push('ReserveDetail', { headTitle: t('reserveDetailTitle'), item });
+      return;
+    }
+    config.toLogin = true;
+    toast.show(t('noLoginTip'), NO_LOGIN_TIP_MS);
+    if (loginTimer.current) clearTimeout(loginTimer.current);
+    loginTimer.current = setTimeout(() => {
+      loginTimer.current = null;
+      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    }, NO_LOGIN_TIP_MS);
+  }
+
+  function goBack() {
+    if (navigation.canGoBack()) navigation.goBack();
+  }
+
+  const covers = pictureList(item?.banner).map((picture) => picture.url);
+  const description = typeof item?.description === 'string' ? item.description.trim() : '';
+  const headerTop = statusBarHeight();
+  // Album tiles spread across the width, the last row starting at the left.
+  const albumRoom = windowWidth - 2 * PAGE_PADDING;
+  const albumColumns = Math.max(
+    1,
+    Math.floor((albumRoom + MIN_ALBUM_GAP) / (ALBUM_WIDTH + MIN_ALBUM_GAP)),
+  );
+  const albumGap =
+    albumColumns > 1 ? (albumRoom - albumColumns * ALBUM_WIDTH) / (albumColumns - 1) : 0;
+
+  return (
+    <View style={styles.screen} testID="reserve-screen">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        testID="reserve-scroll"
+      >
+        <View style={styles.coverBand}>
+          {covers.length > 0 ? (
+            <Carousel
+              pictures={covers}
+              height={COVER_HEIGHT}
+              interval={COVER_INTERVAL_MS}
+              fit="contain"
+              testID="reserve-cover"
+            />
+          ) : null}
+        </View>
+
+        {item ? (
+          <View style={styles.body}>
+            <Text style={styles.name} testID="reserve-name">
+              {item.name}
+            </Text>
+            {showsAddress(item) ? (
+              <View style={styles.addressLine} testID="reserve-address">
+                <Image source={addressIcon} style={styles.addressIcon} resizeMode="contain" />
+                <Text style={styles.addressText}>
+                  {t('address')}：{item.address ?? ''}
+                </Text>
+              </View>
+            ) : null}
+            <View style={styles.rule} />
+            {description !== '' ? (
+              <View style={styles.description} testID="reserve-description">
+                <HtmlView html={description} variant="merchant" />
+              </View>
+            ) : null}
+
+            <View style={styles.albumTitle} testID="reserve-album-title">
+              <Image source={albumIcon} style={styles.albumIcon} resizeMode="contain" />
+              <Text style={styles.albumTitleText}>{t('storePhotoAlbum')}</Text>
+            </View>
+            <View style={[styles.albums, { columnGap: albumGap }]}>
+              {albumList.map((album, index) => {
+                const cover = firstPictureUrl(album.pics);
+                return (
+                  <Pressable
+                    key={`${album.albumName}-${index}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={album.albumName}
+                    testID={`reserve-album-${index}`}
+                    onPress={() => setModalVisible(true, album.pics)}
+                    style={({ pressed }) => [styles.album, pressed && styles.pressed]}
+                  >
+                    {cover ? (
+                      <Image source={{ uri: cover }} style={styles.albumCover} resizeMode="cover" />
+                    ) : (
+                      <View style={styles.albumCover} />
+                    )}
+                    <View style={styles.albumStrip}>
+                      <Text style={styles.albumName} numberOfLines={1}>
+                        {album.albumName}
+                      </Text>
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : (
+          <Text style={styles.missing} testID="reserve-missing">
+            {t('noData')}
+          </Text>
+        )}
+      </ScrollView>
+
+      <View
+        style={[
+          styles.header,
+          { height: Math.max(HEADER_HEIGHT, headerTop + HEADER_ROW), paddingTop: headerTop },
+        ]}
+      >
+        <View style={styles.headerRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="header-back"
+            onPress={goBack}
+            hitSlop={8}
+            style={styles.headerSide}
+          >
+            <Image source={backIcon} style={styles.headerIcon} resizeMode="contain" />
+          </Pressable>
+          <Text
+            style={styles.headerTitle}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="header-title"
+          >
+            {headTitle}
+          </Text>
+          <View style={styles.headerSide} />
+        </View>
+      </View>
+
+      {item ? (
+        <View style={styles.bottomBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('reserveTitle')}
+            testID="reserve-button"
+            onPress={toReserveDetail}
+            style={({ pressed }) => [styles.reserveButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.reserveText}>{t('reserveTitle')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <CallButton showTip={toast.show} unit="device" style={styles.call} />
+      <ImageZoomViewer
+        visible={modalVisible}
+        urls={viewImgUrls}
+        onClose={() => setModalVisible(false)}
+      />
+      {toast.toast}
+    </View>
+  );
 }
+
+const HEADER_HEIGHT = 80;
+const HEADER_ROW = 56;
+const COVER_HEIGHT = 342;
+const BAR_HEIGHT = 76;
+const PAGE_PADDING = 16;
+const ALBUM_WIDTH = 150;
+const MIN_ALBUM_GAP = 12;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: BAR_HEIGHT + 32 },
+  pressed: { opacity: 0.85 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    zIndex: 10,
+    elevation: 10,
+  },
+  headerRow: { height: HEADER_ROW, flexDirection: 'row', alignItems: 'center' },
+  headerSide: { width: 52, height: HEADER_ROW, alignItems: 'center', justifyContent: 'center' },
+  headerIcon: { width: 22, height: 22 },
+  headerTitle: {
+    flex: 1,
+    color: colors.text,
+    fontSize: 17,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  coverBand: { height: COVER_HEIGHT, backgroundColor: '#0b0b0d' },
+  body: { paddingHorizontal: PAGE_PADDING, paddingTop: 20 },
+  name: { color: colors.text, fontSize: 20, lineHeight: 28, fontWeight: '700' },
+  addressLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
+  addressIcon: { width: 16, height: 16, marginTop: 2, marginRight: 6 },
+  addressText: { flex: 1, color: colors.textMuted, fontSize: 13, lineHeight: 20 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginTop: 18 },
+  description: { marginTop: 14 },
+  albumTitle: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 14 },
+  albumIcon: { width: 20, height: 20, marginRight: 8 },
+  albumTitleText: { color: colors.gold, fontSize: 16, fontWeight: '500', letterSpacing: 1 },
+  albums: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 16 },
+  album: {
+    width: ALBUM_WIDTH,
+    height: 165,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceRaised,
+  },
+  albumCover: { width: ALBUM_WIDTH, height: 165, backgroundColor: colors.surfaceRaised },
+  albumStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#ffffff',
+  },
+  albumName: { color: '#1c1d21', fontSize: 13, textAlign: 'center' },
+  missing: { color: colors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 48 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(17, 18, 20, 0.96)',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  reserveButton: {
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gold,
+  },
+  reserveText: { color: colors.background, fontSize: 17, fontWeight: '600', letterSpacing: 4 },
+  call: { right: 8, bottom: BAR_HEIGHT + 140 },
+});

@@ -1,5 +1,7 @@
 import { View, type ViewProps } from 'react-native';
 
+import { CanvasScaleContext } from '../platform/canvasScale';
+
 import { screenFit } from './ScreenFit';
 
 /**
@@ -13,7 +15,7 @@ import { screenFit } from './ScreenFit';
 export function FixWidthView({ style: _ignored, children, ...props }: ViewProps) {
   return (
     <View {...props} style={fixWidthStyle()}>
-      {children}
+      <CanvasScaleContext.Provider value={screenFit.scale}>{children}</CanvasScaleContext.Provider>
     </View>
   );
 }

@@ -1,0 +1,26 @@
+import { useScrollRest, type ScrollMetrics, type ScrollRestProps } from '../platform/scrollRest';
+
+export type { ScrollMetrics } from '../platform/scrollRest';
+
+/**
+ * Whether a scroll that came to rest asks for the next page: the content is at least as high
+ * as the visible area, and the offset plus the visible height plus the threshold reaches the
+ * content height. There is no end-of-data test.
+ */
+export function reachedScrollEnd(
+  { contentHeight, visibleHeight, offsetY }: ScrollMetrics,
+  threshold: number,
+): boolean {
+  return contentHeight >= visibleHeight && offsetY + visibleHeight + threshold >= contentHeight;
+}
+
+/**
+ * Props to spread on a ScrollView or FlatList: `onEnd` is called each time a scroll comes to
+ * rest near enough to the end (also in the browser). Each qualifying scroll calls it again,
+ * also while a page is still loading.
+ */
+export function useScrollEnd(threshold: number, onEnd: () => void): ScrollRestProps {
+  return useScrollRest((metrics) => {
+    if (reachedScrollEnd(metrics, threshold)) onEnd();
+  });
+}

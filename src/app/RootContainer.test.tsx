@@ -4,6 +4,18 @@ import { emit, listenerCount } from '../core/events';
 import RootContainer from './RootContainer';
 import { getCurrentRouteName, goBack, navigate } from './NavigationService';
 
+// The shell is under test here, not the screens: the first screens are stood in for.
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text testID={`stand-in-${name}`}>{name}</Text> };
+}
+jest.mock('../screens/account/Login', () => mockScreen('Login'));
+jest.mock('../screens/discovery/Home', () => mockScreen('Home'));
+jest.mock('../screens/featured/Trend', () => mockScreen('Trend'));
+jest.mock('../screens/orders/Order', () => mockScreen('Order'));
+jest.mock('../screens/member/Mine', () => mockScreen('Mine'));
+jest.mock('../screens/account/Setting', () => mockScreen('Setting'));
+
 jest.mock('../platform/tokenStore', () => ({
   readToken: async () => null,
   writeToken: async () => undefined,

@@ -17,7 +17,8 @@ export const TOAST_MS = 1000;
 export const LEAVE_DELAY_MS = 1000;
 
 export default function EditPassword({ navigation, route }: ScreenProps<'EditPassword'>) {
-  const headTitle = route.params?.headTitle ?? '';
+  // Opened from its web address there is no title parameter: the title Setting gives it.
+  const headTitle = route.params?.headTitle ?? t('passwordModification');
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [comfirmPassword, setComfirmPassword] = useState('');
@@ -150,6 +151,7 @@ const styles = StyleSheet.create({
     fontSize: 30,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
+    outlineWidth: 0,
   },
   spacer: { flex: 1 },
   submit: {

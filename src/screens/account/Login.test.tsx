@@ -10,7 +10,7 @@ import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { exitApp } from '../../platform/backHandler';
 import { resetExitRule } from '../../ui/exitRule';
 import { screenFit } from '../../ui/ScreenFit';
-import Login from './Login';
+import Login, { KEYBOARD_SETTLE_MS } from './Login';
 import { fakeNavigation, fakeServer, wait } from './testSupport';
 
 const mockTokens = new Map<string, string>();
@@ -186,6 +186,7 @@ describe('the sign-in panel', () => {
     await act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: {} }));
     expect(height()).toBe(screenFit.canvasHeight);
     await act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: {} }));
+    await wait(KEYBOARD_SETTLE_MS);
     expect(height()).toBe(Math.round(screenFit.canvasHeight * 0.62));
   });
 

@@ -9,7 +9,7 @@ import { api } from '../../core/endpoints';
 import { readKey, writeKey } from '../../core/storage';
 import { EN_LOCALE, I18n, t, ZH_LOCALE } from '../../i18n';
 import { useBackHandler } from '../../platform/backHandler';
-import { dismissKeyboard, useKeyboardShown } from '../../platform/keyboard';
+import { dismissKeyboard, useKeyboardListeners } from '../../platform/keyboard';
 import { statusBarHeight } from '../../platform/statusBar';
 import { callPhone } from '../../ui/call';
 import { useExitRule } from '../../ui/exitRule';
@@ -28,6 +28,12 @@ export const ENTER_DELAY_MS = 1000;
 export const PHONE_MAX_LENGTH = 11;
 /** The share of the screen the sign-in panel covers while the keyboard is hidden. */
 const PANEL_SHARE = 0.62;
+/**
+ * The panel returns to its lower place this long after the keyboard hides, so that a tap
+ * which moves the focus out of a field (onto the forgot-password link, say) lands on what the
+ * member saw, not on what moved under the finger.
+ */
+export const KEYBOARD_SETTLE_MS = 150;
 
 const images = {
   background: require('../../../assets/images/login/login_bg.jpg'),
@@ -52,18 +58,34 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [signInShown, setSignInShown] = useState(() => config.toLogin);
   const [forgotShown, setForgotShown] = useState(false);
-  const keyboardShow = useKeyboardShown();
+  const [keyboardShow, setKeyboardShow] = useState(false);
+  const [focusedField, setFocusedField] = useState<'phone' | 'password' | null>(null);
   const [checkPrivacy, setCheckPrivacy] = useState(false);
   // A new record each time, so that the screen draws again with the texts of the locale.
   const [, setLocalisation] = useState(() => ({ I18n }));
   const toast = useToast('middle');
   const { show } = toast;
 
+  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tickTouched = useRef(false);
   const ticked = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const alive = useRef(true);
 
+  useKeyboardListeners({
+    onShow: () => {
+      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
+      keyboardTimer.current = null;
+      setKeyboardShow(true);
+    },
+    onHide: () => {
+      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
+      keyboardTimer.current = setTimeout(() => {
+        keyboardTimer.current = null;
+        setKeyboardShow(false);
+      }, KEYBOARD_SETTLE_MS);
+    },
+  });
   useExitRule(show);
   // Registered after the exit rule, so it is asked first: an open panel takes the press.
   useBackHandler(() => {
@@ -89,6 +111,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     return () => {
       alive.current = false;
       pending.forEach(clearTimeout);
+      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
     };
   }, []);
 
@@ -168,7 +191,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       <StatusBar style="light" />
       <FixWidthView>
         <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
-          <View style={[styles.welcome, { paddingTop: top + canvasHeight * 0.12 }]}>
+          <View style={[styles.welcome, { paddingTop: top + canvasHeight * 0.14 }]}>
             <View style={styles.logoGroup}>
               <Image source={images.logoShadow} style={styles.logoShadow} resizeMode="contain" />
               <Gradient
@@ -261,7 +284,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               autoCorrect={false}
               textContentType="username"
               autoComplete="username"
-              style={styles.field}
+              onFocus={() => setFocusedField('phone')}
+              onBlur={() => setFocusedField(null)}
+              style={[styles.field, focusedField === 'phone' && styles.fieldFocused]}
               selectionColor={colors.gold}
             />
             <TextInput
@@ -277,7 +302,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               textContentType="password"
               autoComplete="current-password"
               onSubmitEditing={login}
-              style={styles.field}
+              onFocus={() => setFocusedField('password')}
+              onBlur={() => setFocusedField(null)}
+              style={[styles.field, focusedField === 'password' && styles.fieldFocused]}
               selectionColor={colors.gold}
             />
             <Pressable
@@ -326,7 +353,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               testID="forgot-panel-close"
               onPress={() => setForgotShown(false)}
               hitSlop={16}
-              style={styles.close}
+              style={[styles.close, styles.forgotClose]}
             >
               <Image source={images.close} style={styles.closeImage} />
             </Pressable>
@@ -357,8 +384,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   fill: { flex: 1 },
   welcome: { flex: 1, alignItems: 'center', paddingBottom: 90 },
-  logoGroup: { width: 560, height: 520, alignItems: 'center', justifyContent: 'center' },
-  logoShadow: { position: 'absolute', width: 560, height: 560, top: -20, opacity: 0.55 },
+  logoGroup: { width: 560, height: 460, alignItems: 'center', justifyContent: 'center' },
+  logoShadow: { position: 'absolute', width: 560, height: 560, top: -50, opacity: 0.55 },
   logoDisc: {
     position: 'absolute',
     width: 320,
@@ -420,7 +447,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
   },
   panelLower: {
-    backgroundColor: 'rgba(10, 10, 12, 0.88)',
+    backgroundColor: '#0d0d0f',
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
     borderTopWidth: 2,
@@ -435,14 +462,17 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingHorizontal: 8,
     color: colors.text,
-    fontSize: 32,
+    fontSize: 30,
     borderBottomWidth: 2,
-    borderBottomColor: 'rgba(201, 169, 110, 0.45)',
+    borderBottomColor: 'rgba(201, 169, 110, 0.4)',
+    outlineWidth: 0,
   },
+  fieldFocused: { borderBottomColor: colors.gold },
   forget: { alignSelf: 'flex-end', marginTop: 28, paddingVertical: 6 },
   forgetText: { color: colors.gold, fontSize: 26 },
   loginButton: { marginTop: 80, height: 96, borderRadius: 48, overflow: 'hidden' },
   loginText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 4 },
+  forgotClose: { marginLeft: 30 },
   forgotPanel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   forgotBody: { alignItems: 'center', paddingHorizontal: 60 },
   forgotText: {

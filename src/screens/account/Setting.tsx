@@ -20,7 +20,8 @@ export const LEAVE_DELAY_MS = 1000;
 const arrow = require('../../../assets/images/person/arrow_right.png');
 
 export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
-  const headTitle = route.params?.headTitle ?? '';
+  // Opened from its web address there is no title parameter: the title Mine gives it.
+  const headTitle = route.params?.headTitle ?? t('sysSetting');
   const toast = useToast('middle');
   const { show } = toast;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

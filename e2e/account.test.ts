@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, openApp, test } from './fixtures';
+
+/** The demo members' card numbers (the club server's seed). */
+const CARD = { first: '8866000001', second: '8866000002' };
+
+const TEXTS = {
+  zh: {
+    privacyTip: '请勾选同意隐私服务协议',
+    loginSuccess: '登录成功',
+    logoutSuccess: '退出成功',
+    wrongPassword: '账号或密码错误',
+    mismatch: '请确认密码是否输入一致',
+    modified: '修改成功',
+    exitTip: '再按一次退出应用',
+  },
+  en: {
+    privacyTip: 'Please check agree to the privacy service agreement',
+    loginSuccess: 'Login Success',
+    logoutSuccess: 'exit successfully',
+    wrongPassword: 'Incorrect account or password',
+    mismatch: 'Please confirm whether the password is the same',
+    modified: 'Modified success',
+    exitTip: 'Press again to exit the app',
+  },
+};
+type Lang = keyof typeof TEXTS;
+
+/** A fresh start of the app on `path`, in the given display language. */
+async function start(page: Page, lang: Lang, path = '/') {
+  await openApp(page, path);
+  if (lang === 'en') {
+    await page.evaluate(() => localStorage.setItem('language', 'en-US'));
+    await page.goto(path);
+  }
+}
+
+/** Signs out from the settings screen, which brings up Login with its sign-in panel open. */
+async function openSignInPanel(page: Page) {
+  await page.goto('/setting');
+  await page.getByTestId('setting-logout').click();
+  await expect(page.getByTestId('login-panel')).toBeVisible();
+}
+
+/** Signs in through the panel; returns the reply of the club server. */
+async function signIn(page: Page, username: string, password: string) {
+  await page.getByTestId('login-phone').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  const reply = page.waitForResponse((r) => r.url().endsWith('/corvaleApi/login'));
+  await page.getByTestId('login-submit').click();
+  return (await (await reply).json()) as { code: number; msg: string; data: string };
+}
+
+/** Every value the page keeps in local storage and IndexedDB, as text. */
+function storedValues(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const values: string[] = [];
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      values.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    const text = (value: unknown) => {
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    };
+    for (const info of (await indexedDB.databases?.()) ?? []) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of all) values.push(`${info.name}/${store}=${text(value)}`);
+      }
+      db.close();
+    }
+    return values;
+  });
+}
+
+/** Taps sign-out and returns the token header that the sign-out request carried. */
+async function signOut(page: Page): Promise<string> {
+  const request = page.waitForRequest((r) => r.url().endsWith('/corvaleApi/logout'));
+  await page.getByTestId('setting-logout').click();
+  return (await request).headers()['token'] ?? '';
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test.describe(`in ${lang === 'zh' ? 'Chinese' : 'English'}`, () => {
+    test('a new member enters as a guest once the privacy agreement is ticked', async ({
+      page,
+    }) => {
+      const texts = TEXTS[lang];
+      await start(page, lang);
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await expect(page.getByTestId('login-privacy-unticked')).toBeVisible();
+      await expect(page.getByTestId('login-panel')).toHaveCount(0);
+
+      await page.getByTestId('login-start').click();
+      await expect(page.getByTestId('toast')).toHaveText(texts.privacyTip);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('tab-home')).toHaveCount(0);
+
+      await page.getByTestId('login-privacy-tick').click();
+      await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
+      await page.getByTestId('login-start').click();
+      await expect(page.getByTestId('tab-home')).toBeVisible();
+
+      // The tick is still on after a restart.
+      await page.goto('/');
+      await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
+      await page.getByTestId('login-start').click();
+      await expect(page.getByTestId('tab-home')).toBeVisible();
+    });
+
+    test('a wrong password shows the club server message and keeps the panel', async ({ page }) => {
+      await start(page, lang);
+      await openSignInPanel(page);
+      await page.getByTestId('login-phone').fill('1380013800099');
+      await expect(page.getByTestId('login-phone')).toHaveValue('13800138000');
+      const reply = await signIn(page, DEMO.mobile, 'not-the-password');
+      expect(reply.code).not.toBe(0);
+      await expect(page.getByTestId('toast')).toHaveText(TEXTS[lang].wrongPassword);
+      await expect(page.getByTestId('login-panel')).toBeVisible();
+      await expect(page.getByTestId('login-phone')).toHaveValue(DEMO.mobile);
+    });
+  });
+}
+
+test.describe('a member', () => {
+  for (const [lang, username] of [
+    ['zh', DEMO.mobile],
+    ['en', CARD.first],
+  ] as const) {
+    test(`signs in with ${lang === 'zh' ? 'the mobile number' : 'the card number'} in ${lang}, keeps the token only encrypted, and signs out`, async ({
+      page,
+    }) => {
+      const texts = TEXTS[lang];
+      await start(page, lang);
+      await openSignInPanel(page);
+
+      // The back button (Escape in the browser) closes the panel before the exit rule counts.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('login-panel')).toHaveCount(0);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('toast')).toHaveText(texts.exitTip);
+
+      await openSignInPanel(page);
+      const reply = await signIn(page, username, DEMO.password);
+      expect(reply.code).toBe(0);
+      const token = reply.data;
+      expect(token.length).toBeGreaterThan(16);
+      await expect(page.getByTestId('toast')).toHaveText(texts.loginSuccess);
+      await expect(page.getByTestId('tab-home')).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
+
+      // Stored, but never in the clear.
+      await expect
+        .poll(async () => (await storedValues(page)).some((v) => v.startsWith('token=')))
+        .toBe(true);
+      for (const value of await storedValues(page)) expect(value).not.toContain(token);
+
+      // A restart restores the token: the sign-out request carries it.
+      await page.goto('/setting');
+      expect(await signOut(page)).toBe(token);
+      await expect(page.getByTestId('toast')).toHaveText(texts.logoutSuccess);
+      await expect(page.getByTestId('login-panel')).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+
+      // After signing out a restart restores no token.
+      await page.goto('/setting');
+      expect(await signOut(page)).toBe('');
+      await expect(page.getByTestId('login-panel')).toBeVisible();
+    });
+  }
+
+  test('changes the password and signs in with the new one', async ({ page }) => {
+    const changed = `${DEMO.password}-new`;
+    let token = '';
+    try {
+      await start(page, 'zh');
+      await openSignInPanel(page);
+      token = (await signIn(page, DEMO.otherMobile, DEMO.password)).data;
+      await expect(page.getByTestId('tab-home')).toBeVisible();
+
+      await page.goto('/setting');
+      await page.getByTestId('setting-change-password').click();
+      const form = page.getByTestId('edit-password-screen');
+      await expect(form).toBeVisible();
+      await expect(form.getByTestId('header-title')).toHaveText('密码修改');
+
+      await page.getByTestId('edit-old-password').fill(DEMO.password);
+      await page.getByTestId('edit-new-password').fill(changed);
+      await page.getByTestId('edit-confirm-password').fill(`${changed}x`);
+      await page.getByTestId('edit-submit').click();
+      await expect(page.getByTestId('toast')).toHaveText(TEXTS.zh.mismatch);
+
+      await page.getByTestId('edit-confirm-password').fill(changed);
+      const reply = page.waitForResponse((r) =>
+        r.url().endsWith('/corvaleApi/user/changePassword'),
+      );
+      await page.getByTestId('edit-submit').click();
+      expect((await (await reply).json()).code).toBe(0);
+      await expect(page.getByTestId('toast')).toHaveText(TEXTS.zh.modified);
+      await expect(page.getByTestId('login-start')).toBeVisible();
+      await expect(page.getByTestId('login-panel')).toHaveCount(0);
+
+      await openSignInPanel(page);
+      expect((await signIn(page, DEMO.otherMobile, DEMO.password)).code).not.toBe(0);
+      const again = await signIn(page, DEMO.otherMobile, changed);
+      expect(again.code).toBe(0);
+      token = again.data;
+      await expect(page.getByTestId('tab-home')).toBeVisible();
+    } finally {
+      // Put the demo member's password back for the other tests.
+      if (token) {
+        await page.request.post('/corvaleApi/user/changePassword', {
+          headers: { token, 'Content-Type': 'application/json' },
+          data: { newPassword: DEMO.password, originPassword: changed },
+        });
+      }
+    }
+  });
+});

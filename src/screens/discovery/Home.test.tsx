@@ -9,7 +9,7 @@ import { config, resetConfig } from '../../core/config';
 import { api } from '../../core/endpoints';
 import { emit, listenerCount } from '../../core/events';
 import type { Banner, Category, Merchant } from '../../core/records';
-import { I18n, ZH_LOCALE } from '../../i18n';
+import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { exitApp } from '../../platform/backHandler';
 import { resetExitRule } from '../../ui/exitRule';
 import Home from './Home';
@@ -245,6 +245,20 @@ describe('the rows and tiles', () => {
     await view.unmount();
     expect(listenerCount('changeCity')).toBe(0);
   });
+});
+
+describe('the city line', () => {
+  it.each([
+    [ZH_LOCALE, '全部'],
+    [EN_LOCALE, 'All'],
+  ])(
+    'with no chosen city shows the word for all cities in the language of %s',
+    async (locale, text) => {
+      I18n.locale = locale;
+      await open();
+      expect(screen.getByTestId('home-city-name')).toHaveTextContent(text);
+    },
+  );
 });
 
 describe('the language layer', () => {

@@ -11,7 +11,7 @@ import {
 
 import type { TabScreenProps } from '../../app/routes';
 import { failureText, isSuccess } from '../../core/ApiClient';
-import { config } from '../../core/config';
+import { ALL_CITIES, config } from '../../core/config';
 import {
   arrayOf,
   bannerTargetId,
@@ -117,6 +117,10 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
     header.current?.close();
   }
 
+  /** "全部" stands for no chosen city; it is shown in the member's language. */
+  const cityText = city === ALL_CITIES ? t('all') : city;
+  const wide = config.I18n === 'zh';
+
   function onSceneLayout(event: LayoutChangeEvent) {
     const height = event.nativeEvent.layout.height / screenFit.scale;
     if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
@@ -143,7 +147,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
 
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${t('myPosition')} ${city}`}
+              accessibilityLabel={`${t('myPosition')} ${cityText}`}
               testID="home-city-row"
               onPress={() => navigation.push('Location', { headTitle: t('myPosition') })}
               style={({ pressed }) => [styles.cityRow, pressed && styles.pressed]}
@@ -151,7 +155,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
               <Image source={locationIcon} style={styles.rowIcon} resizeMode="contain" />
               <Text style={styles.cityLabel}>{t('myPosition')}</Text>
               <Text style={styles.cityName} numberOfLines={1} testID="home-city-name">
-                {city}
+                {cityText}
               </Text>
               <Image source={arrowDown} style={styles.cityArrow} resizeMode="contain" />
             </Pressable>
@@ -177,7 +181,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
 
             <View style={styles.titleBlock}>
               <Image source={lineDecor} style={styles.lineDecor} resizeMode="contain" />
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={[styles.title, wide && styles.titleWide]} accessibilityRole="header">
                 {t('bookingService')}
               </Text>
             </View>
@@ -284,9 +288,10 @@ const styles = StyleSheet.create({
     marginTop: 18,
     fontSize: 34,
     color: colors.gold,
-    letterSpacing: 6,
+    letterSpacing: 2,
     fontWeight: '500',
   },
+  titleWide: { letterSpacing: 6 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -220,7 +220,9 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
             onPress={toReserveDetail}
             style={({ pressed }) => [styles.reserveButton, pressed && styles.pressed]}
           >
-            <Text style={styles.reserveText}>{t('reserveTitle')}</Text>
+            <Text style={[styles.reserveText, config.I18n === 'zh' && styles.reserveTextWide]}>
+              {t('reserveTitle')}
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -320,6 +322,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.gold,
   },
-  reserveText: { color: colors.background, fontSize: 17, fontWeight: '600', letterSpacing: 4 },
+  reserveText: { color: colors.background, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
+  reserveTextWide: { letterSpacing: 6 },
   call: { right: 8, bottom: BAR_HEIGHT + 140 },
 });

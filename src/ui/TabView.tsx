@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { colors } from './theme';
+
+export interface Tab {
+  key: string;
+  title: string;
+}
+
+export interface TabViewProps {
+  tabs: readonly Tab[];
+  /** The tab shown. */
+  index: number;
+  /** A tap on another tab; the host sets `index`. */
+  onIndexChange: (index: number) => void;
+  renderScene: (tab: Tab, index: number) => ReactNode;
+  /** Minimum width of a tab, in the units of the layout (design units on a scaled screen). */
+  tabMinWidth?: number;
+  /** Height of the tab bar. */
+  barHeight?: number;
+  fontSize?: number;
+  testID?: string;
+}
+
+/**
+ * Tabs over pages: a tab bar that scrolls sideways when the tabs do not fit, and the page of
+ * the tab shown. The member changes the tab only by tapping the bar; pages never swipe, so a
+ * row in a page may be swiped sideways.
+ */
+export function TabView({
+  tabs,
+  index,
+  onIndexChange,
+  renderScene,
+  tabMinWidth = 150,
+  barHeight = 88,
+  fontSize = 28,
+  testID = 'tab-view',
+}: TabViewProps) {
+  const bar = useRef<ScrollView>(null);
+  const [barWidth, setBarWidth] = useState(0);
+  const [tabLayouts, setTabLayouts] = useState<Record<number, { x: number; width: number }>>({});
+  const shown = Math.min(Math.max(index, 0), Math.max(tabs.length - 1, 0));
+
+  // Keep the tab shown in view when the bar scrolls.
+  useEffect(() => {
+    const layout = tabLayouts[shown];
+    if (!layout || barWidth <= 0) return;
+    bar.current?.scrollTo({
+      x: Math.max(0, layout.x + layout.width / 2 - barWidth / 2),
+      animated: true,
+    });
+  }, [shown, tabLayouts, barWidth]);
+
+  const fill =
+    barWidth > 0 && tabs.length > 0 ? Math.max(tabMinWidth, barWidth / tabs.length) : tabMinWidth;
+  const indicator = tabLayouts[shown];
+
+  return (
+    <View style={styles.frame} testID={testID}>
+      <View
+        style={[styles.bar, { height: barHeight }]}
+        onLayout={(event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width)}
+      >
+        <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} bounces={false}>
+          {tabs.map((tab, i) => (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              accessibilityState={{ selected: i === shown }}
+              testID={`${testID}-tab-${tab.key}`}
+              onPress={() => {
+                if (i !== shown) onIndexChange(i);
+              }}
+              onLayout={(event) => {
+                const { x, width } = event.nativeEvent.layout;
+                setTabLayouts((current) =>
+                  current[i]?.x === x && current[i]?.width === width
+                    ? current
+                    : { ...current, [i]: { x, width } },
+                );
+              }}
+              style={[styles.tab, { minWidth: fill, height: barHeight }]}
+            >
+              <Text
+                style={[styles.title, { fontSize }, i === shown && styles.titleActive]}
+                numberOfLines={1}
+              >
+                {tab.title}
+              </Text>
+            </Pressable>
+          ))}
+          {indicator ? (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.indicator,
+                {
+                  left: indicator.x + indicator.width * 0.3,
+                  width: indicator.width * 0.4,
+                  top: barHeight - 6,
+                },
+              ]}
+            />
+          ) : null}
+        </ScrollView>
+      </View>
+      <View style={styles.scene} testID={`${testID}-scene-${tabs[shown]?.key ?? ''}`}>
+        {tabs[shown] ? renderScene(tabs[shown], shown) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  bar: { borderBottomWidth: 1, borderBottomColor: colors.line },
+  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  title: { color: colors.textMuted },
+  titleActive: { color: colors.gold, fontWeight: '600' },
+  indicator: { position: 'absolute', height: 6, borderRadius: 3, backgroundColor: colors.gold },
+  scene: { flex: 1 },
+});

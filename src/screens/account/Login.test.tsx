@@ -48,8 +48,11 @@ async function signIn(phone: string, password: string) {
 /** Store reads that take `ms` to complete, so that the first frame comes before them. */
 function slowReads(ms: number) {
   const read = AsyncStorage.getItem;
-  AsyncStorage.getItem = (key: string) =>
-    new Promise((resolve) => setTimeout(() => resolve(read(key)), ms));
+  AsyncStorage.getItem = (key: string) => {
+    // The value is the one stored when the read was issued; only its delivery is late.
+    const value = read(key);
+    return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+  };
   return { mockRestore: () => void (AsyncStorage.getItem = read) };
 }
 const toast = () => screen.queryByTestId('toast');

@@ -69,7 +69,11 @@ const queries = () =>
     cityId,
     name,
   ]);
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+/** Whether a city button is highlighted (an accessibility state on the device, aria on the web). */
+function selected(testID: string): boolean | undefined {
+  const props = screen.getByTestId(testID).props;
+  return props.accessibilityState?.selected ?? props['aria-selected'];
+}
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 /** The offsets the city strip was scrolled to. */
 const stripScrolls = () =>
@@ -222,9 +226,7 @@ describe('the city filter', () => {
   it('the toggle opens and closes the panel', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('city-more'));
-    expect(screen.getByTestId('city-more').props.accessibilityState).toMatchObject({
-      expanded: true,
-    });
+    expect(screen.getByTestId('city-more').props.accessibilityState?.expanded).toBe(true);
     await fireEvent.press(screen.getByTestId('city-more'));
     expect(screen.queryByTestId('hot-city-panel')).toBeNull();
   });

@@ -182,7 +182,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
         key={`${where}-${city.id}`}
         accessibilityRole="button"
         accessibilityLabel={city.name}
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         testID={`${where === 'strip' ? 'strip' : 'panel'}-city-${city.id}`}
         onPress={() => getMerChantList(city, where === 'panel' ? index : undefined)}
         style={[
@@ -314,7 +314,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={allText}
-                accessibilityState={{ selected: cityId === '' }}
+                aria-selected={cityId === ''}
                 testID="strip-city-all"
                 onPress={() => selectAll(allText)}
                 style={[
@@ -335,7 +335,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('more')}
-              accessibilityState={{ expanded: showMore }}
+              aria-expanded={showMore}
               testID="city-more"
               onPress={toggleMore}
               style={styles.more}

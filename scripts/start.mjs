@@ -22,7 +22,7 @@ const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.
 const changed = Math.max(...sources.map((name) => newest(join(root, name))));
 if (built < changed) {
   console.log('Building the web app (expo export --platform web)…');
-  execSync('npx expo export --platform web --output-dir dist', {
+  execSync('npx expo export --platform web --output-dir dist --clear', {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },

@@ -22,10 +22,10 @@ npm test -w server
 
 step "web export for the browser tests (API on the page's own origin)"
 EXPO_PUBLIC_API_BASE_URL=/corvaleApi/ EXPO_PUBLIC_NEWS_HOST=/news/ \
-  npx expo export --platform web --output-dir dist-e2e
+  npx expo export --platform web --output-dir dist-e2e --clear
 
 step "Android export (proves the Android bundle builds)"
-npx expo export --platform android --output-dir dist-android
+npx expo export --platform android --output-dir dist-android --clear
 
 step "browser tests (Playwright, Debian chromium, 360x740 touch)"
 npx playwright test

@@ -5,7 +5,7 @@ import type { ApiResult } from './records';
 /** What a screen hands over so that a rejected token can take the member back to Login. */
 export interface ResettableNavigation {
   // A method, so that a screen's typed navigator can be handed over as it is.
-  reset(state: { index: number; routes: { name: string }[] }): void;
+  reset(state: { index: number; routes: { name: 'Login' }[] }): void;
 }
 
 export class ApiError extends Error {

@@ -4,8 +4,9 @@ import type { ApiResult } from './records';
 
 /** What a screen hands over so that a rejected token can take the member back to Login. */
 export interface ResettableNavigation {
-  // A method, so that a screen's typed navigator can be handed over as it is.
-  reset(state: { index: number; routes: { name: 'Login' }[] }): void;
+  // Any screen's navigator, stack or tab, can be handed over as it is; a tab navigator passes
+  // the reset on to the stack, which knows the Login route.
+  reset(state: never): void;
 }
 
 export class ApiError extends Error {
@@ -77,7 +78,10 @@ async function send<T>(
     config.toLogin = true;
     config.token = '';
     if (navigation) {
-      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      (navigation as unknown as { reset(state: object): void }).reset({
+        index: 0,
+        routes: [{ name: 'Login' }],
+      });
       // The caller's handlers never run: the member is taken to the sign-in panel.
       return new Promise<ApiResult<T>>(() => undefined);
     }

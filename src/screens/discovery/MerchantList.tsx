@@ -194,7 +194,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
         {own ? (
           <Image
             source={locationIcon}
-            style={styles.cityButtonIcon}
+            style={[styles.cityButtonIcon, active && styles.cityButtonIconActive]}
             resizeMode="contain"
             testID={`strip-city-location-${city.id}`}
           />
@@ -428,6 +428,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 28,
     color: colors.text,
+    // The rounded box around the field already shows where the typing goes.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   stripRow: {
@@ -454,6 +456,7 @@ const styles = StyleSheet.create({
   panelButton: { marginRight: 28, marginBottom: 28, backgroundColor: 'rgba(255, 255, 255, 0.04)' },
   cityButtonActive: { backgroundColor: colors.gold, borderColor: colors.gold },
   cityButtonIcon: { width: 28, height: 28, marginRight: 6 },
+  cityButtonIconActive: { tintColor: colors.background },
   cityButtonText: { fontSize: 26, color: colors.text },
   cityButtonTextActive: { color: colors.background, fontWeight: '600' },
   more: {

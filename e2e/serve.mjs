@@ -7,8 +7,9 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'corvale-e2e-'));
-const child = spawn('npm', ['start', '-w', 'server'], {
-  cwd: root,
+// One process (no npm in between), so that stopping this script stops the server too.
+const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+  cwd: join(root, 'server'),
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -1,10 +1,10 @@
-import Wheel, { type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackHandler } from '../platform/backHandler';
 import { useLatest } from '../platform/useLatest';
 import { colors } from './theme';
+import { WheelColumn } from './WheelColumn';
 
 /** The columns for the current selection, for columns that depend on each other (dates). */
 export type LinkedColumns = (indexes: readonly number[]) => string[][];
@@ -199,68 +199,21 @@ export function WheelPicker({
           </View>
           <View style={styles.wheels}>
             {shownColumns.map((column, c) => (
-              <Column
-                key={c}
-                column={c}
-                labels={column}
-                index={shownIndexes[c] ?? 0}
-                onTurn={turn}
-                testID={testID}
-              />
+              <View key={c} style={styles.column} testID={`${testID}-column-${c}`}>
+                <WheelColumn
+                  labels={column}
+                  index={shownIndexes[c] ?? 0}
+                  onChange={(index) => turn(c, index)}
+                  itemHeight={ITEM_HEIGHT}
+                  visibleItems={VISIBLE_ITEMS}
+                  testID={`${testID}-item-${c}`}
+                />
+              </View>
             ))}
           </View>
         </View>
       </View>
     </Modal>
-  );
-}
-
-function Column({
-  column,
-  labels,
-  index,
-  onTurn,
-  testID,
-}: {
-  column: number;
-  labels: string[];
-  index: number;
-  onTurn: (column: number, index: number) => void;
-  testID: string;
-}) {
-  const data = useMemo<PickerItem<number>[]>(
-    () => labels.map((label, i) => ({ value: i, label })),
-    [labels],
-  );
-  if (data.length === 0) return <View style={styles.column} />;
-  return (
-    <View style={styles.column} testID={`${testID}-column-${column}`}>
-      <Wheel
-        data={data}
-        value={index}
-        width="100%"
-        itemHeight={ITEM_HEIGHT}
-        visibleItemCount={VISIBLE_ITEMS}
-        onValueChanged={({ item }) => onTurn(column, item.value)}
-        overlayItemStyle={styles.overlayItem}
-        renderItem={({ item }) => (
-          <Pressable
-            style={styles.item}
-            onPress={() => onTurn(column, item.value)}
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: item.value === index }}
-            testID={`${testID}-item-${column}-${item.value}`}
-          >
-            <Text
-              style={[styles.itemText, item.value === index && styles.itemTextSelected]}
-              numberOfLines={1}
-            >
-              {item.label}
-            </Text>
-          </Pressable>
-        )}
-      />
-    </View>
   );
 }
 
@@ -292,16 +245,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 16, fontWeight: '500' },
   wheels: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ITEMS, paddingHorizontal: 8 },
   column: { flex: 1 },
-  overlayItem: {
-    backgroundColor: 'rgba(201, 169, 110, 0.12)',
-    borderRadius: 6,
-  },
-  item: {
-    height: ITEM_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  itemText: { color: colors.textMuted, fontSize: 17 },
-  itemTextSelected: { color: colors.text, fontWeight: '500' },
 });

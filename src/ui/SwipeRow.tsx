@@ -90,6 +90,11 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     [],
   );
 
+  // A row that may no longer open closes.
+  useEffect(() => {
+    if (disabled && position.current !== 0) self.current.close();
+  }, [disabled]);
+
   const responder = useMemo(() => {
     let start = 0;
     return PanResponder.create({

@@ -114,7 +114,12 @@ export function TabView({
           ) : null}
         </ScrollView>
       </View>
-      <View style={styles.scene} testID={`${testID}-scene-${tabs[shown]?.key ?? ''}`}>
+      {/* Each tab gets a page of its own: nothing of one tab's page carries over to another. */}
+      <View
+        key={tabs[shown]?.key ?? ''}
+        style={styles.scene}
+        testID={`${testID}-scene-${tabs[shown]?.key ?? ''}`}
+      >
         {tabs[shown] ? renderScene(tabs[shown], shown) : null}
       </View>
     </View>

@@ -4,6 +4,9 @@ import { DeviceEventEmitter } from 'react-native';
 import { ImageZoomViewer } from './ImageZoomViewer';
 
 describe('ImageZoomViewer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('opens on the first of the pictures and is closed by the back button', async () => {
     const onClose = jest.fn();
     await render(
@@ -13,9 +16,12 @@ describe('ImageZoomViewer', () => {
         onClose={onClose}
       />,
     );
-    // The viewer measures the pictures before it shows them.
+    // The viewer measures the pictures, then fades them in.
     await act(async () => {
       await Promise.resolve();
+    });
+    act(() => {
+      jest.advanceTimersByTime(1000);
     });
     expect(screen.getByTestId('image-zoom-viewer-count')).toHaveTextContent('1/2');
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));

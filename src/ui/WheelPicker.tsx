@@ -47,6 +47,7 @@ export function dateColumns(
   );
   const months = Array.from({ length: 12 }, (_, i) => String(i + 1));
   const linked: LinkedColumns = (indexes) => {
+    if (years.length === 0) return [[], [], []];
     const year = firstYear + Math.min(Math.max(indexes[0] ?? 0, 0), years.length - 1);
     const month = Math.min(Math.max(indexes[1] ?? 0, 0), 11) + 1;
     const days = Array.from({ length: daysInMonth(month, year) }, (_, i) => pad2(i + 1));

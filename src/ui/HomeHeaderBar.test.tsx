@@ -145,3 +145,25 @@ describe('the language switch of the home header', () => {
     expect(await AsyncStorage.getItem('language')).toBe('zh-Hans-US');
   });
 });
+
+describe('a tap outside the language wheel', () => {
+  it('goes to the host when it asks for it, and closes the wheel like cancel otherwise', async () => {
+    const onPressOutside = jest.fn();
+    const navigation = { reset: jest.fn() };
+    const ref = createRef<HomeHeaderBarHandle>();
+    const view = await render(
+      <HomeHeaderBar ref={ref} navigation={navigation} onPressOutside={onPressOutside} />,
+    );
+    await fireEvent.press(screen.getByTestId('header-language'));
+    await fireEvent.press(screen.getByTestId('language-picker-outside'));
+    expect(onPressOutside).toHaveBeenCalledTimes(1);
+    await act(() => ref.current?.close());
+    expect(screen.queryByTestId('language-picker')).toBeNull();
+
+    await view.rerender(<HomeHeaderBar ref={ref} navigation={navigation} />);
+    await fireEvent.press(screen.getByTestId('header-language'));
+    await fireEvent.press(screen.getByTestId('language-picker-outside'));
+    expect(screen.queryByTestId('language-picker')).toBeNull();
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});

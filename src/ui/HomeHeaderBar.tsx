@@ -22,6 +22,11 @@ export interface HomeHeaderBarProps {
   navigation: HomeHeaderNavigation;
   /** Called after the language wheel has opened. */
   showLanguage?: () => void;
+  /**
+   * A tap outside the open wheel. The host closes the wheel itself (through `close`), with
+   * whatever else it does; without it such a tap closes the wheel like cancel.
+   */
+  onPressOutside?: () => void;
   /** "design" (default) inside FixWidthView; "device" on a screen in device units. */
   unit?: 'design' | 'device';
 }
@@ -73,7 +78,7 @@ const SIZES = {
 
 /** The home header: the club's logo in the middle and the language switch at the right. */
 export const HomeHeaderBar = forwardRef<HomeHeaderBarHandle, HomeHeaderBarProps>(
-  function HomeHeaderBar({ navigation, showLanguage, unit = 'design' }, ref) {
+  function HomeHeaderBar({ navigation, showLanguage, onPressOutside, unit = 'design' }, ref) {
     const remembered = useRef('');
     const [picker, setPicker] = useState<{
       visible: boolean;
@@ -167,6 +172,7 @@ export const HomeHeaderBar = forwardRef<HomeHeaderBarHandle, HomeHeaderBarProps>
           selected={picker.selected}
           onConfirm={(_indexes, labels) => void confirm(labels[0] ?? '')}
           onCancel={close}
+          onPressOutside={onPressOutside}
           testID="language-picker"
         />
       </View>

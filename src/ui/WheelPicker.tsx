@@ -22,6 +22,8 @@ export interface WheelPickerProps {
   linked?: LinkedColumns;
   onConfirm: (indexes: number[], labels: string[]) => void;
   onCancel: () => void;
+  /** A tap outside the panel; by default the same as cancel. */
+  onPressOutside?: () => void;
   testID?: string;
 }
 
@@ -91,6 +93,7 @@ export function WheelPicker({
   linked,
   onConfirm,
   onCancel,
+  onPressOutside,
   testID = 'wheel-picker',
 }: WheelPickerProps) {
   const [indexes, setIndexes] = useState<number[]>(() => clamp(selected ?? [], columns));
@@ -132,6 +135,13 @@ export function WheelPicker({
     cancel.current();
   }
 
+  function pressOutside() {
+    if (!onPressOutside) return dismiss();
+    if (closed.current) return;
+    closed.current = true;
+    onPressOutside();
+  }
+
   function confirm() {
     if (closed.current) return;
     closed.current = true;
@@ -168,7 +178,7 @@ export function WheelPicker({
       <View style={styles.layer} testID={testID}>
         <Pressable
           style={styles.outside}
-          onPress={dismiss}
+          onPress={pressOutside}
           accessibilityLabel={cancelText}
           testID={`${testID}-outside`}
         />

@@ -148,3 +148,43 @@ describe('WheelPicker', () => {
     expect(screen.getByTestId('picker-b')).toBeTruthy();
   });
 });
+
+describe('a wheel that shows new contents as soon as one is confirmed', () => {
+  it('opens the time wheel in place of the date wheel, with nothing preselected', async () => {
+    const onTime = jest.fn();
+    const hours = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
+    const minutes = Array.from({ length: 60 }, (_, m) => String(m).padStart(2, '0'));
+    function Booking() {
+      const [wheel, setWheel] = useState<'date' | 'time' | null>('date');
+      const { columns, linked } = dateColumns(2016, 2036);
+      return (
+        <WheelPicker
+          visible={wheel !== null}
+          title={wheel === 'time' ? '时间选择' : '日期选择'}
+          confirmText="确认"
+          cancelText="取消"
+          columns={wheel === 'time' ? [hours, minutes] : columns}
+          linked={wheel === 'time' ? undefined : linked}
+          selected={wheel === 'time' ? null : [10, 2, 4]}
+          onConfirm={(_indexes, labels) => {
+            if (wheel === 'date') setWheel('time');
+            else {
+              onTime(labels);
+              setWheel(null);
+            }
+          }}
+          onCancel={() => setWheel(null)}
+        />
+      );
+    }
+    await render(<Booking />);
+    await fireEvent.press(screen.getByTestId('wheel-picker-confirm'));
+    expect(screen.getByTestId('wheel-picker-title')).toHaveTextContent('时间选择');
+    expect(screen.getByTestId('wheel-picker-item-0-0').props.accessibilityState.selected).toBe(
+      true,
+    );
+    await fireEvent.press(screen.getByTestId('wheel-picker-item-1-30'));
+    await fireEvent.press(screen.getByTestId('wheel-picker-confirm'));
+    expect(onTime).toHaveBeenCalledWith(['00', '30']);
+  });
+});

@@ -105,16 +105,19 @@ export function WheelPicker({
   const closed = useRef(true);
   const cancel = useLatest(onCancel);
 
-  // Each opening starts from the preselected entries.
-  const [openedFor, setOpenedFor] = useState(false);
-  if (visible !== openedFor) {
-    setOpenedFor(visible);
-    if (visible) setIndexes(clamp(selected ?? [], linked ? linked(selected ?? []) : columns));
+  // Each opening starts from the preselected entries. New contents while open (the date wheel
+  // confirmed, the time wheel shown in its place) count as a new opening.
+  const opening = visible ? JSON.stringify([title, columns, selected]) : null;
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  if (opening !== openedFor) {
+    setOpenedFor(opening);
+    if (opening !== null)
+      setIndexes(clamp(selected ?? [], linked ? linked(selected ?? []) : columns));
   }
 
   // Only one picker is open at a time: opening this one closes the one before.
   useEffect(() => {
-    if (!visible) {
+    if (opening === null) {
       closed.current = true;
       return undefined;
     }
@@ -127,7 +130,7 @@ export function WheelPicker({
       if (openPicker?.id === me.id) openPicker = null;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  }, [opening]);
 
   function dismiss() {
     if (closed.current) return;

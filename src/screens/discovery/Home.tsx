@@ -130,7 +130,12 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
     <View style={styles.scene} onLayout={onSceneLayout} testID="home-screen">
       <FixWidthView>
         <View style={[styles.canvas, { height: sceneHeight }]}>
-          <HomeHeaderBar ref={header} navigation={navigation} showLanguage={showLanguage} />
+          <HomeHeaderBar
+            ref={header}
+            navigation={navigation}
+            showLanguage={showLanguage}
+            onPressOutside={closeSelectLanguage}
+          />
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {bannerList.length > 0 ? (
               <Carousel

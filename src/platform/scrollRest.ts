@@ -1,28 +1,8 @@
 import { useMemo } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
-
+import { metricsOf, type ScrollMetrics, type ScrollRestProps } from './scrollMetrics';
 import { useLatest } from './useLatest';
 
-/** Where a scroll stands: content height, visible height, offset from the top. */
-export interface ScrollMetrics {
-  contentHeight: number;
-  visibleHeight: number;
-  offsetY: number;
-}
-
-export function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
-  const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
-  return {
-    contentHeight: contentSize?.height ?? 0,
-    visibleHeight: layoutMeasurement?.height ?? 0,
-    offsetY: contentOffset?.y ?? 0,
-  };
-}
-
-export type ScrollRestProps = Pick<
-  ScrollViewProps,
-  'onMomentumScrollEnd' | 'onScrollEndDrag' | 'onScroll' | 'scrollEventThrottle'
->;
+export type { ScrollMetrics, ScrollRestProps } from './scrollMetrics';
 
 /**
  * Props for a ScrollView or FlatList that report when a scroll comes to rest: at the end of

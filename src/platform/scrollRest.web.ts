@@ -1,27 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
 
+import { metricsOf, type ScrollMetrics, type ScrollRestProps } from './scrollMetrics';
 import { useLatest } from './useLatest';
 
-export interface ScrollMetrics {
-  contentHeight: number;
-  visibleHeight: number;
-  offsetY: number;
-}
-
-export function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
-  const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
-  return {
-    contentHeight: contentSize?.height ?? 0,
-    visibleHeight: layoutMeasurement?.height ?? 0,
-    offsetY: contentOffset?.y ?? 0,
-  };
-}
-
-export type ScrollRestProps = Pick<
-  ScrollViewProps,
-  'onMomentumScrollEnd' | 'onScrollEndDrag' | 'onScroll' | 'scrollEventThrottle'
->;
+export type { ScrollMetrics, ScrollRestProps } from './scrollMetrics';
 
 /** No scroll event for this long: the scroll has come to rest. */
 export const REST_AFTER_MS = 150;

@@ -48,17 +48,7 @@ export function fakeServer(base: string, replies: Record<string, Reply | Reply[]
   };
 }
 
-/** A navigator object as the stack hands it to a screen, recording every move. */
-export function fakeNavigation() {
-  return {
-    reset: jest.fn(),
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    isFocused: jest.fn(() => true),
-  };
-}
+export { fakeNavigation } from '../../testing/fakeNavigation';
 
 /** Lets pending replies, store reads and timers due within `ms` run. */
 export async function wait(ms = 0): Promise<void> {

@@ -39,15 +39,4 @@ export async function flush(): Promise<void> {
   });
 }
 
-/** The navigator a screen gets, with every move recorded. */
-export function fakeNavigation() {
-  return {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    isFocused: jest.fn(() => true),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
+export { fakeNavigation } from '../../testing/fakeNavigation';

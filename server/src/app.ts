@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { Kysely } from 'kysely';
+import { prepareDecoy } from './auth/passwords.ts';
 import { LoginThrottle, defaultThrottleLimits, type ThrottleLimits } from './auth/throttle.ts';
 import { openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
@@ -64,6 +65,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
   const picturesDir = path.resolve(options.picturesDir ?? path.join(packageDir, 'pictures'));
 
   const ready = (async () => {
+    await prepareDecoy();
     await migrateToLatest(db);
     if (options.seed !== false)
       await seedIfEmpty(db, {

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { decoyReady } from '../src/auth/passwords.ts';
 import { DEMO_PASSWORD, MEMBER_1, MEMBER_2, startServer, type TestServer } from './helpers.ts';
 
 describe('sign-in', () => {
   let s: TestServer;
   before(async () => (s = await startServer()));
   after(() => s.close());
+
+  test('the decoy hash of unknown names is made before the first sign-in, not during it', () => {
+    assert.equal(decoyReady(), true);
+  });
 
   test('by mobile number and by card number, each giving a token that opens user/info', async () => {
     for (const username of [MEMBER_1.mobile, MEMBER_1.card]) {
@@ -151,6 +156,44 @@ describe('sign-in throttling', () => {
       ).code,
       0,
     );
+  });
+});
+
+describe('sign-in throttling of attempts sent at once', () => {
+  const limits = { perAccount: 3, perAddress: 6, windowMs: 60_000 };
+  const codes = async (attempts: { username: string; password: string; address: string }[]) => {
+    const s = await startServer({ throttle: limits });
+    const replies = await Promise.all(
+      attempts.map(({ username, password, address }) =>
+        s.call('login', { body: { password, username }, address }),
+      ),
+    );
+    await s.close();
+    return replies.map((r) => r.code).sort((a, b) => a - b);
+  };
+  const times = (n: number, code: number) => Array<number>(n).fill(code);
+
+  test('parallel guesses are counted like sequential ones, per member and per address', async () => {
+    const onOneMember = Array.from({ length: 10 }, (_, i) => ({
+      username: i % 2 ? MEMBER_1.card : MEMBER_1.mobile,
+      password: `wrong-${i}`,
+      address: `10.5.0.${i}`,
+    }));
+    assert.deepEqual(await codes(onOneMember), [...times(7, 429), ...times(3, 1001)]);
+    const fromOneAddress = Array.from({ length: 10 }, (_, i) => ({
+      username: `1510000000${i}`,
+      password: 'wrong',
+      address: '10.5.1.1',
+    }));
+    assert.deepEqual(await codes(fromOneAddress), [...times(4, 429), ...times(6, 1001)]);
+  });
+
+  test('sign-ins that succeed use up no attempts of their address', async () => {
+    const s = await startServer({ throttle: limits });
+    for (let i = 0; i < 8; i++) await s.login(i % 2 ? MEMBER_2.mobile : MEMBER_1.card);
+    const wrong = await s.call('login', { body: { password: 'wrong', username: MEMBER_2.card } });
+    assert.equal(wrong.code, 1001);
+    await s.close();
   });
 });
 

@@ -42,13 +42,30 @@ export async function hashPassword(password: string, params = defaultParams): Pr
 
 /** A hash that never matches, checked for unknown members so that both cases take the same time. */
 let decoyHash: Promise<string> | undefined;
+let decoyMade = false;
+
+/**
+ * Makes the decoy hash ahead of the first sign-in; otherwise the first unknown name would take
+ * the time of two hashes and stand out from a member.
+ */
+export function prepareDecoy(): Promise<string> {
+  decoyHash ??= hashPassword('decoy-password-never-used').then((hash) => {
+    decoyMade = true;
+    return hash;
+  });
+  return decoyHash;
+}
+
+/** Whether the decoy hash is made already (it is once the server is ready). */
+export function decoyReady(): boolean {
+  return decoyMade;
+}
 
 export async function verifyPassword(
   password: string,
   stored: string | undefined,
 ): Promise<boolean> {
-  decoyHash ??= hashPassword('decoy-password-never-used');
-  const target = stored ?? (await decoyHash);
+  const target = stored ?? (await prepareDecoy());
   const parts = target.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);

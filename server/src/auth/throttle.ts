@@ -40,6 +40,29 @@ export class LoginThrottle {
     return waits.length ? Math.max(1, ...waits) : 0;
   }
 
+  /**
+   * Checks and counts one sign-in attempt in a single step, before the password is checked, so
+   * that attempts sent in parallel cannot all pass the check before any of them has failed.
+   * Returns the wait in milliseconds (nothing is counted), or 0: the attempt then counts as a
+   * failure until `succeeded` is called for it.
+   */
+  begin(account: string, address: string, now: number): number {
+    const wait = this.retryAfter(account, address, now);
+    if (wait === 0) this.recordFailure(account, address, now);
+    return wait;
+  }
+
+  /** The attempt begun at `startedAt` signed in: it is no failure, and the account's are cleared. */
+  succeeded(account: string, address: string, startedAt: number): void {
+    this.clearAccount(account);
+    const list = this.failures.get(`i:${address}`);
+    const index = list ? list.lastIndexOf(startedAt) : -1;
+    if (list && index >= 0) {
+      list.splice(index, 1);
+      if (!list.length) this.failures.delete(`i:${address}`);
+    }
+  }
+
   recordFailure(account: string, address: string, now: number): void {
     if (this.failures.size > MAX_KEYS) this.prune(now);
     for (const key of [`a:${account}`, `i:${address}`]) {

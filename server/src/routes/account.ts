@@ -41,16 +41,16 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     // unknown names are counted under the name, so both cases are throttled alike.
     const account = found ? `member:${found.id}` : `name:${username}`;
     const address = clientAddress(c);
-    const wait = deps.throttle.retryAfter(account, address, deps.now());
+    // The attempt is counted before the password is checked, so that parallel attempts cannot
+    // all pass the limit while their checks are still running.
+    const startedAt = deps.now();
+    const wait = deps.throttle.begin(account, address, startedAt);
     if (wait > 0)
       throw new ApiError(Code.throttled, 'loginThrottled', { minutes: Math.ceil(wait / 60_000) });
 
     const valid = await verifyPassword(password, found?.password_hash);
-    if (!found || !valid) {
-      deps.throttle.recordFailure(account, address, deps.now());
-      throw new ApiError(Code.loginFailed, 'loginFailed');
-    }
-    deps.throttle.clearAccount(account);
+    if (!found || !valid) throw new ApiError(Code.loginFailed, 'loginFailed');
+    deps.throttle.succeeded(account, address, startedAt);
     const token = await issueToken(deps.db, found.id, deps.now(), deps.tokenTtlMs);
     return ok(c, token, 'loginSuccess');
   });

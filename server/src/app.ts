@@ -50,6 +50,16 @@ export interface ClubServer {
   close(): Promise<void>;
 }
 
+/** A route path such as `/book/cancel/:id` as a pattern of whole request paths. */
+function routePattern(route: string): RegExp {
+  const segments = route
+    .split('/')
+    .map((segment) =>
+      segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    );
+  return new RegExp(`^${segments.join('/')}$`);
+}
+
 export function createApp(options: AppOptions = {}): ClubServer {
   const db = openDatabase(options.dbFile ?? ':memory:');
   const now = options.now ?? Date.now;
@@ -106,11 +116,12 @@ export function createApp(options: AppOptions = {}): ClubServer {
   api.route('/', accountRoutes(deps, member));
   api.route('/', catalogueRoutes(deps));
   api.route('/', bookingRoutes(deps, member));
-  // A known path asked with another method.
+  // A known path asked with another method; path ids (`:id`) match any one segment.
+  let endpoints: RegExp[] | undefined;
   api.all('*', (c) => {
-    const known = api.routes.some(
-      (r) => r.method !== 'ALL' && r.path === c.req.path.slice(API_BASE.length),
-    );
+    endpoints ??= api.routes.filter((r) => r.method !== 'ALL').map((r) => routePattern(r.path));
+    const path = c.req.path.slice(API_BASE.length);
+    const known = endpoints.some((pattern) => pattern.test(path));
     return fail(
       c,
       new ApiError(

@@ -142,5 +142,16 @@ describe('malformed requests', () => {
     assert.equal((await s.call('no/such/thing')).code, 404);
     const wrongMethod = await s.call('login', { method: 'GET', local: 'en' });
     assert.equal(wrongMethod.code, 405);
+    const cases: [string, 'GET' | 'POST' | 'PUT', number][] = [
+      ['book/cancel/5', 'GET', 405],
+      ['city/getById/3', 'POST', 405],
+      ['trend/detail/1', 'PUT', 405],
+      ['bill/billList/7', 'POST', 405],
+      ['book/commit', 'GET', 405],
+      ['book/cancel/5/extra', 'POST', 404],
+      ['city/getById/3/4', 'GET', 404],
+    ];
+    for (const [path, method, code] of cases)
+      assert.equal((await s.call(path, { method, token })).code, code, `${method} ${path}`);
   });
 });

@@ -22,6 +22,12 @@ describe('request paths', () => {
       paths.merchantsByName('半岛', 5),
       'merchant/list?name=%E5%8D%8A%E5%B2%9B&cityId=5',
     ],
+    [
+      'a name with an emoji, whole and cut in half',
+      paths.merchantsByName('\u{1F37D}\uD83C', 5),
+      'merchant/list?name=%F0%9F%8D%BD%EF%BF%BD&cityId=5',
+    ],
+    ['a city search cut inside an emoji', paths.cityList('\uDF7Dx'), 'city/list?name=%EF%BF%BDx'],
     ['a city search with an empty field', paths.cityList(''), 'city/list?name='],
     [
       'an international city search',

@@ -20,6 +20,16 @@ export const PAGE_SIZE = 10;
 type Value = string | number;
 
 /**
+ * The text with every lone half of a surrogate pair (a text box cut inside an emoji) replaced by
+ * U+FFFD, so that it can be encoded as UTF-8 at all.
+ */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+}
+
+/**
  * A query string from pairs, in the given order. Ids and numbers are appended as they are;
  * the member's free text is percent-encoded as UTF-8; an empty value is sent as `key=`.
  */
@@ -29,7 +39,7 @@ export function query(
 ): string {
   const parts = pairs.map(([key, value, free]) => {
     const text = value === null || value === undefined ? '' : String(value);
-    return `${key}=${free === 'text' ? encodeURIComponent(text) : text}`;
+    return `${key}=${free === 'text' ? encodeURIComponent(wellFormed(text)) : text}`;
   });
   return `${path}?${parts.join('&')}`;
 }

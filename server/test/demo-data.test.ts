@@ -16,6 +16,21 @@ const pictureFiles = new Set([
   ...[1, 2, 3].flatMap((i) => [`yacht-${i}.jpg`, `travel-${i}.jpg`, `bill-${i}.jpg`]),
 ]);
 
+/** The TOTAL line of each photographed receipt, computed as the drawing of the receipts does. */
+async function receiptTotals(): Promise<Map<string, string>> {
+  const source = new URL('../../tools/pictures/bills.mjs', import.meta.url).href;
+  const { BILLS } = (await import(source)) as {
+    BILLS: { items: [string, number, number][]; service: number }[];
+  };
+  return new Map(
+    BILLS.map((b, i) => {
+      const sub = b.items.reduce((t, [, count, price]) => t + count * price, 0);
+      const total = sub + Math.round(sub * b.service) - Math.round(sub * 0.05);
+      return [`bill-${i + 1}.jpg`, total.toFixed(2)];
+    }),
+  );
+}
+
 const months = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`;
 
 describe('demo data', () => {
@@ -98,6 +113,26 @@ describe('demo data', () => {
         );
       }
       assert.ok(refunds > 0 && otherStatus > 0);
+
+      // A record with an attachment shows the amount of its paper bill: the total printed on
+      // the photographed receipt, and the net of its bill in the books.
+      const previousMonth = await list(`month=${months(previous)}&status=4&page=1&limit=10`);
+      for (const b of [...current, ...previousMonth].filter((r) => r.annex)) {
+        const url: string | undefined = JSON.parse(b.annex).url;
+        if (url) {
+          const file = url.slice(url.lastIndexOf('/') + 1);
+          assert.equal(b.amount, (await receiptTotals()).get(file), `amount beside ${file}`);
+        }
+        const bills = (await s.call(`bill/billList/${b.id}`, { token })).data.list;
+        const net = bills
+          .filter((bill: { status: number }) => bill.status === 4)
+          .reduce(
+            (t: number, bill: { billType: number; totalAmountCny: string }) =>
+              t + (bill.billType === 0 ? 1 : -1) * Math.round(Number(bill.totalAmountCny) * 100),
+            0,
+          );
+        assert.equal(Math.round(Number(b.amount) * 100), net, `booking ${b.id} with attachment`);
+      }
 
       const balance = (await s.call('user/info', { token })).data.balance;
       assert.match(balance, /^\d+\.\d{2}$/, 'a positive balance with two decimals');

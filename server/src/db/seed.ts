@@ -209,6 +209,52 @@ async function insertBills(
   return net;
 }
 
+/** The totals printed on the photographed receipts bill-1.jpg … bill-3.jpg, in cents. */
+export const receiptTotals = [535100, 1028700, 432900];
+
+/** One deduction bill of a given total, for a booking whose bill is a paper one. */
+async function insertLumpBill(
+  trx: Transaction<DB>,
+  bookingId: number,
+  total: number,
+  createdAt: string,
+  photographed: boolean,
+): Promise<void> {
+  const bill = await trx
+    .insertInto('bills')
+    .values({
+      booking_id: bookingId,
+      status: 4,
+      bill_type: 0,
+      total_cents: total,
+      created_at: createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const params = (name: string, remark: string) =>
+    JSON.stringify({
+      list: [
+        { name: '项目名称', value: name },
+        { name: '备注', value: remark },
+        { name: '总价', value: money(total) },
+      ],
+    });
+  await trx
+    .insertInto('bill_items')
+    .values({
+      bill_id: bill.id,
+      name_zh: '消费合计',
+      name_en: 'Total spent',
+      params_zh: params('消费合计', photographed ? '见账单照片' : '账单明细待录入'),
+      params_en: params(
+        'Total spent',
+        photographed ? 'See the photographed bill' : 'Details to be entered',
+      ),
+      sort: 0,
+    })
+    .execute();
+}
+
 const remarks: [string, string][] = [
   ['', ''],
   ['靠窗的位置，谢谢', 'A table by the window, please'],
@@ -336,11 +382,11 @@ async function seedBookings(
         plan !== 'rich'
           ? null
           : back === 0 && j === 1
-            ? { file: 'bill-1.jpg', category: 'restaurant' as const, amount: 368000 }
+            ? { file: 'bill-1.jpg', category: 'restaurant' as const, amount: receiptTotals[0] }
             : back === 0 && j === 7
-              ? { file: 'bill-2.jpg', category: 'hotel' as const, amount: 1296000 }
+              ? { file: 'bill-2.jpg', category: 'hotel' as const, amount: receiptTotals[1] }
               : back === 1 && j === 2
-                ? { file: 'bill-3.jpg', category: 'golf' as const, amount: 586000 }
+                ? { file: 'bill-3.jpg', category: 'golf' as const, amount: receiptTotals[2] }
                 : null;
       if (photographed) {
         merchantIndex = ids.merchantSlug.indexOf(photographed.category) + (n % 2);
@@ -401,14 +447,8 @@ async function seedBookings(
           .where('id', '=', id)
           .execute();
       } else {
-        // A bill in the books for bookings whose paper bill was photographed.
-        await insertBills(
-          trx,
-          id,
-          slug,
-          [{ status: 4, billType: 0, items: [{ index: n, remarkZh: '', remarkEn: '' }] }],
-          stamp(start),
-        );
+        // The bill in the books of a booking with an attachment: its total is the amount.
+        await insertLumpBill(trx, id, amount, stamp(start), photographed !== null);
       }
       spent += amount;
       n++;

@@ -82,9 +82,29 @@ function merchantDescription(
   ].join('');
 }
 
+/** The cover of each featured event, in the order of the events: a picture of what it is. */
+const trendPictures = [
+  'event-1.jpg', // gala
+  'event-3.jpg', // golf at dusk
+  'restaurant-2.jpg', // chef's table
+  'yacht-1.jpg', // sunset cruise
+  'spa-1.jpg', // hot spring
+  'event-2.jpg', // wine tasting
+  'banner-2.jpg', // art salon in a lounge
+  'event-6.jpg', // a day out in the hills
+  'event-5.jpg', // jazz night
+  'travel-3.jpg', // island holiday
+  'spa-4.jpg', // morning yoga
+  'event-4.jpg', // countdown with fireworks
+];
+
+function trendPicture(index: number): string {
+  return trendPictures[index % trendPictures.length];
+}
+
 function trendContent(en: boolean, t: (typeof trends)[number], index: number): string {
-  const img = `event-${(index % 6) + 1}.jpg`;
-  const other = `event-${((index + 3) % 6) + 1}.jpg`;
+  const img = trendPicture(index);
+  const other = trendPicture(index + 6);
   return [
     `<p class="ql-size-huge">${escapeHtml(en ? t.en : t.zh)}</p>`,
     `<p class="ql-align-center">${escapeHtml(en ? t.leadEn : t.leadZh)}</p>`,
@@ -563,7 +583,7 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
         .values({
           title_zh: t.zh,
           title_en: t.en,
-          img: pic(`event-${(i % 6) + 1}.jpg`),
+          img: pic(trendPicture(i)),
           content_zh: trendContent(false, t, i),
           content_en: trendContent(true, t, i),
           published_at: stamp(addDays(now, -i * 9, 10)),

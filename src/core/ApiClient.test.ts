@@ -114,6 +114,8 @@ describe('isSuccess', () => {
     [{ code: '0' }, true],
     [{ code: 1 }, false],
     [{ code: '' }, false],
+    [{ code: ' ' }, false],
+    [{ code: false }, false],
     [{ code: null }, false],
     [{}, false],
     [null, false],

@@ -35,8 +35,10 @@ function isEnvelope(value: unknown): value is ApiResult {
 
 /** Success is `code` 0, compared loosely: the number 0 and the text "0" both count. */
 export function isSuccess(result: { code?: unknown } | null | undefined): boolean {
-  // eslint-disable-next-line eqeqeq
-  return result != null && result.code !== '' && result.code !== null && result.code == 0;
+  const code = result?.code;
+  if (typeof code === 'number') return code === 0;
+  // A text counts when it reads as the number 0 ("0"); a blank text is no code at all.
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === 0;
 }
 
 async function send<T>(

@@ -142,6 +142,22 @@ describe('the first showing', () => {
     expect(toast()).toBeNull();
   });
 
+  it('leaves out entries of a list that are not records, and shows the others', async () => {
+    const bad = [null, 'x', 7, ['list']] as unknown[];
+    mockedApi.getBanners.mockImplementation(() => replied([...bad, ...banners()] as Banner[]));
+    mockedApi.getCategories.mockImplementation(() =>
+      replied([categories[0], ...bad, categories[1]] as Category[]),
+    );
+    const { navigation } = await open();
+    expect(screen.getByTestId('home-banner-page-4')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner-page-5')).toBeNull();
+    expect(screen.getByTestId('home-category-1')).toBeTruthy();
+    expect(screen.getByTestId('home-category-2')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^home-category-\d+$/)).toHaveLength(2);
+    await tap('home-banner-page-0');
+    expect(navigation.push).toHaveBeenCalledWith('TrendDetail', { id: 4 });
+  });
+
   it('ignores a reply with another code: the lists stay empty and nothing is shown', async () => {
     mockedApi.getBanners.mockImplementation(() => replied<Banner[]>([], 1, '系统异常'));
     mockedApi.getCategories.mockImplementation(() => replied<Category[]>([], 1, '系统异常'));

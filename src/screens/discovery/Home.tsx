@@ -12,13 +12,7 @@ import {
 import type { TabScreenProps } from '../../app/routes';
 import { failureText, isSuccess } from '../../core/ApiClient';
 import { ALL_CITIES, config } from '../../core/config';
-import {
-  arrayOf,
-  bannerTargetId,
-  categoryIconUrl,
-  decodeCategory,
-  decodeMerchant,
-} from '../../core/decode';
+import { bannerTargetId, categoryIconUrl, decodeCategory, decodeMerchant } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { Banner, Category, Merchant } from '../../core/records';
 import { t } from '../../i18n';
@@ -32,6 +26,7 @@ import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { useExitRule } from '../../ui/exitRule';
 import { isNumberLike } from './looseNumber';
+import { recordsOf } from './records';
 
 /** How long the toast of a failed request shows. */
 export const FAILURE_TOAST_MS = 500;
@@ -61,7 +56,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
     function getBannerList() {
       api.getBanners().then(
         (result) => {
-          if (isSuccess(result)) setBannerList(arrayOf<Banner>(result.data));
+          if (isSuccess(result)) setBannerList(recordsOf<Banner>(result.data));
         },
         (error) => showFailure(failureText(error), FAILURE_TOAST_MS),
       );
@@ -71,7 +66,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
       api.getCategories().then(
         (result) => {
           if (isSuccess(result)) {
-            setCategoryList(arrayOf<Category>(result.data).map(decodeCategory));
+            setCategoryList(recordsOf<Category>(result.data).map(decodeCategory));
           }
         },
         (error) => showFailure(failureText(error), FAILURE_TOAST_MS),

@@ -137,6 +137,26 @@ describe('the first query', () => {
     });
   });
 
+  it('leaves out entries of the merchant and city lists that are not records', async () => {
+    const bad = [null, 'x', 3, ['list']] as unknown[];
+    mockedApi.getMerchantsOfCategory.mockImplementation(() =>
+      replied([bund, ...bad, yacht] as Merchant[]),
+    );
+    mockedApi.getHotCities.mockImplementation(() => replied([...bad, ...domestic] as City[]));
+    mockedApi.getHotInternationalCities.mockImplementation(() =>
+      replied([international[0], ...bad] as City[]),
+    );
+    await open();
+    expect(screen.queryAllByTestId(/^merchant-card-/)).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^strip-city-\d+$/)).toHaveLength(4);
+    await fireEvent.press(screen.getByTestId('city-more'));
+    expect(screen.queryAllByTestId(/^panel-city-\d+$/)).toHaveLength(4);
+    // The position of a city counts the records only: 东京 comes after the three domestic ones.
+    await fireEvent.press(screen.getByTestId('panel-city-11'));
+    await flush();
+    expect(stripScrolls()).toEqual([{ x: 208 * 3 + 208, y: 0, animated: true }]);
+  });
+
   it('with no merchants shows no card, and the strip and header stay usable', async () => {
     mockedApi.getMerchantsOfCategory.mockImplementation(() => replied([]));
     await open();

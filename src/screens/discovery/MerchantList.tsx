@@ -14,7 +14,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
-import { arrayOf, decodeMerchant, firstPictureUrl } from '../../core/decode';
+import { decodeMerchant, firstPictureUrl } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { City, Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
@@ -26,6 +26,7 @@ import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { showsAddress } from './looseNumber';
+import { recordsOf } from './records';
 
 /** The fixed placeholder of the name box, the same in both languages. */
 export const NAME_PLACEHOLDER = '输入酒店名称';
@@ -97,7 +98,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
     api.getMerchantsOfCategory(id, current.cityId, current.merchantName).then(
       (result) => {
         if (query !== lastQuery.current || !isSuccess(result)) return;
-        setMerChantList(arrayOf<Merchant>(result.data).map(decodeMerchant));
+        setMerChantList(recordsOf<Merchant>(result.data).map(decodeMerchant));
         setShowMore(false);
         if (index !== undefined)
           strip.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
@@ -138,7 +139,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   function getHotCityList() {
     api.getHotCities().then(
       (result) => {
-        const domestic = isSuccess(result) ? arrayOf<City>(result.data) : [];
+        const domestic = isSuccess(result) ? recordsOf<City>(result.data) : [];
         if (isSuccess(result)) setHotCityList(domestic);
         getHotIntenationalCityLsit(domestic);
       },
@@ -150,7 +151,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
     api.getHotInternationalCities().then(
       (result) => {
         if (!isSuccess(result)) return;
-        const international = arrayOf<City>(result.data);
+        const international = recordsOf<City>(result.data);
         setHotIntenationalCityList(international);
         setAllList([...domestic, ...international]);
       },

@@ -164,6 +164,15 @@ describe('the albums', () => {
     expect(screen.queryByTestId('zoom-viewer')).toBeNull();
   });
 
+  it('leaves out entries of the album list that are not records', async () => {
+    mockedApi.getAlbums.mockImplementation(() =>
+      replied([null, albums[0], 'x', 4] as unknown as MerchantAlbum[]),
+    );
+    await open({ headTitle: '预订', item: hotel });
+    expect(screen.getByTestId('reserve-album-0')).toHaveTextContent('客房');
+    expect(screen.queryByTestId('reserve-album-1')).toBeNull();
+  });
+
   it.each([
     ['fails', () => Promise.reject(new Error('offline'))],
     ['is refused', () => replied<MerchantAlbum[]>([], 1, '商户不存在')],

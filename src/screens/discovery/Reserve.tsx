@@ -12,7 +12,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
-import { arrayOf, decodeAlbum, firstPictureUrl, pictureList } from '../../core/decode';
+import { decodeAlbum, firstPictureUrl, pictureList } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { MerchantAlbum } from '../../core/records';
 import { t } from '../../i18n';
@@ -25,6 +25,7 @@ import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { showsAddress } from './looseNumber';
+import { recordsOf } from './records';
 
 /** The cover carousel turns a page this often. */
 export const COVER_INTERVAL_MS = 5000;
@@ -63,7 +64,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
     if (!item || item.id === undefined || item.id === null || item.id === '') return;
     api.getAlbums(item.id).then(
       (result) => {
-        if (isSuccess(result)) setAlbumList(arrayOf<MerchantAlbum>(result.data).map(decodeAlbum));
+        if (isSuccess(result)) setAlbumList(recordsOf<MerchantAlbum>(result.data).map(decodeAlbum));
       },
       () => undefined,
     );

@@ -119,4 +119,21 @@ describe('Setting', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(config.token).toBe('');
   });
+
+  it('closed before the reply comes, still signs out on the device but sets no timer', async () => {
+    let answer!: (response: Response) => void;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    ) as unknown as typeof fetch;
+    const { navigation, view } = await open();
+    await fireEvent.press(screen.getByTestId('setting-logout'));
+    await view.unmount();
+    answer({ status: 200, text: async () => '{"code":0}' } as unknown as Response);
+    await wait();
+    expect(config.token).toBe('');
+    expect(await readKey('token')).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    await wait(2000);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
 });

@@ -25,10 +25,15 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   const toast = useToast('middle');
   const { show } = toast;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const alive = useRef(true);
 
   useEffect(() => {
+    alive.current = true;
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+    };
   }, []);
 
   const toEditPassword = () => {
@@ -39,20 +44,26 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
     navigation.push('AboutUs', { headTitle: t('aboutUs') });
   };
 
-  /** Signs out on the device whatever the server answers, then opens the sign-in panel. */
+  /**
+   * Signs out on the device whatever the server answers, then opens the sign-in panel. A
+   * reply that comes after the screen has closed still signs out, but shows and moves nothing.
+   */
   const logout = () => {
     api
       .logout()
       .then(
         (result) => {
           const done = t('logoutSuccess');
-          show(isSuccess(result) ? done : messageOr(result.msg, done), TOAST_MS);
+          if (alive.current) show(isSuccess(result) ? done : messageOr(result.msg, done), TOAST_MS);
         },
-        () => show(t('logoutSuccess'), TOAST_MS),
+        () => {
+          if (alive.current) show(t('logoutSuccess'), TOAST_MS);
+        },
       )
       .finally(() => {
         void removeKey('token');
         config.token = '';
+        if (!alive.current) return;
         timers.current.push(
           setTimeout(() => {
             config.toLogin = true;

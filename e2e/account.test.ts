@@ -108,7 +108,9 @@ for (const lang of ['zh', 'en'] as const) {
 
       await page.getByTestId('login-start').click();
       await expect(page.getByTestId('toast')).toHaveText(texts.privacyTip);
-      await page.waitForTimeout(300);
+      // The tip goes after its second, and the welcome face is still there.
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await expect(page.getByTestId('login-start')).toBeVisible();
       await expect(page.getByTestId('tab-home')).toHaveCount(0);
 
       await page.getByTestId('login-privacy-tick').click();
@@ -136,6 +138,37 @@ for (const lang of ['zh', 'en'] as const) {
     });
   });
 }
+
+test('a text field in focus shows the gold underline, not the browser focus box', async ({
+  page,
+}) => {
+  /** How the field looks once it has the focus. */
+  async function expectFocusLook(id: string) {
+    const field = page.getByTestId(id);
+    await field.focus();
+    await expect(field).toBeFocused();
+    await expect
+      .poll(() =>
+        field.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return {
+            box: style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0,
+            underline: style.borderBottomColor,
+          };
+        }),
+      )
+      .toEqual({ box: false, underline: 'rgb(201, 169, 110)' });
+  }
+
+  await start(page, 'zh');
+  await openSignInPanel(page);
+  for (const id of ['login-phone', 'login-password']) await expectFocusLook(id);
+
+  await page.goto('/edit-password');
+  for (const id of ['edit-old-password', 'edit-new-password', 'edit-confirm-password']) {
+    await expectFocusLook(id);
+  }
+});
 
 test.describe('a member', () => {
   for (const [lang, username] of [

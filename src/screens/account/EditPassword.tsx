@@ -123,6 +123,7 @@ function PasswordField({
   onChangeText: (text: string) => void;
   onSubmitEditing?: () => void;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       testID={testID}
@@ -136,7 +137,9 @@ function PasswordField({
       autoCapitalize="none"
       autoCorrect={false}
       selectionColor={colors.gold}
-      style={styles.field}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.field, focused && styles.fieldFocused]}
     />
   );
 }
@@ -151,8 +154,11 @@ const styles = StyleSheet.create({
     fontSize: 30,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
+    // The gold underline shows the focus; the browser's own ring ("auto") would draw a box.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  fieldFocused: { borderBottomColor: colors.gold },
   spacer: { flex: 1 },
   submit: {
     marginHorizontal: 40,

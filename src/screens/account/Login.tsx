@@ -465,6 +465,8 @@ const styles = StyleSheet.create({
     fontSize: 30,
     borderBottomWidth: 2,
     borderBottomColor: 'rgba(201, 169, 110, 0.4)',
+    // The gold underline shows the focus; the browser's own ring ("auto") would draw a box.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   fieldFocused: { borderBottomColor: colors.gold },

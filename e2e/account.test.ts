@@ -249,7 +249,10 @@ test.describe('a member', () => {
       await expect(page.getByTestId('login-start')).toBeVisible();
       await expect(page.getByTestId('login-panel')).toHaveCount(0);
 
-      await openSignInPanel(page);
+      // Still signed in on the device: the sign-out request carries the same token.
+      await page.goto('/setting');
+      expect(await signOut(page)).toBe(token);
+      await expect(page.getByTestId('login-panel')).toBeVisible();
       expect((await signIn(page, DEMO.otherMobile, DEMO.password)).code).not.toBe(0);
       const again = await signIn(page, DEMO.otherMobile, changed);
       expect(again.code).toBe(0);

@@ -158,6 +158,18 @@ describe('the first showing', () => {
     expect(navigation.push).toHaveBeenCalledWith('TrendDetail', { id: 4 });
   });
 
+  it('a failure that comes after the screen has closed sets no toast timer', async () => {
+    const categoryReply: Pending<Category[]> = pending();
+    mockedApi.getCategories.mockImplementation(() => categoryReply.promise);
+    mockedApi.getBanners.mockImplementation(() => replied<Banner[]>([]));
+    const { view } = await open();
+    await view.unmount();
+    const timeouts = jest.spyOn(global, 'setTimeout');
+    await categoryReply.fail(new ApiError('Network request failed', 'network'));
+    expect(timeouts.mock.calls.filter(([, ms]) => ms === 500)).toEqual([]);
+    timeouts.mockRestore();
+  });
+
   it('ignores a reply with another code: the lists stay empty and nothing is shown', async () => {
     mockedApi.getBanners.mockImplementation(() => replied<Banner[]>([], 1, '系统异常'));
     mockedApi.getCategories.mockImplementation(() => replied<Category[]>([], 1, '系统异常'));

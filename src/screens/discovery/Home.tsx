@@ -47,7 +47,21 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
   const header = useRef<HomeHeaderBarHandle>(null);
   const toast = useToast('middle');
-  const showFailure = toast.show;
+  const { show } = toast;
+  const alive = useRef(true);
+  /** The toast of a failed request; a failure that comes after the screen has closed shows nothing. */
+  const showFailure = useCallback(
+    (text: string, ms: number) => {
+      if (alive.current) show(text, ms);
+    },
+    [show],
+  );
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   // When first shown: the banners and the categories, both requests in flight together, each
   // reply filling only its own list. The city line was taken from the settings when the screen

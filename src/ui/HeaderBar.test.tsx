@@ -25,11 +25,12 @@ describe.each(bars)('%s', (_name, Bar) => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('does not go back when there is nothing to go back to', async () => {
-    const navigation = { goBack: jest.fn(), canGoBack: () => false };
+  it('goes to the main tabs when there is nothing to go back to', async () => {
+    const navigation = { goBack: jest.fn(), canGoBack: () => false, reset: jest.fn() };
     await render(<Bar navigation={navigation} />);
     expect(screen.getByTestId('header-title')).toHaveTextContent('');
     await fireEvent.press(screen.getByTestId('header-back'));
     expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainTab' }] });
   });
 });

@@ -10,14 +10,12 @@ import {
 } from 'react-native';
 
 import { statusBarHeight } from '../platform/statusBar';
+import { goBackOrHome, type BackNavigation } from './back';
 import { screenFit } from './ScreenFit';
 import { colors } from './theme';
 
 /** What a header needs of the navigator. */
-export interface HeaderNavigation {
-  goBack: () => void;
-  canGoBack?: () => boolean;
-}
+export type HeaderNavigation = BackNavigation;
 
 export interface HeaderBarProps {
   navigation: HeaderNavigation;
@@ -30,11 +28,6 @@ export interface HeaderBarProps {
 }
 
 const backIcon = require('../../assets/images/home_icon/back.png');
-
-function goBack(navigation: HeaderNavigation) {
-  if (navigation.canGoBack && !navigation.canGoBack()) return;
-  navigation.goBack();
-}
 
 interface Sizes {
   row: number;
@@ -68,7 +61,7 @@ function Bar({
             accessibilityRole="button"
             accessibilityLabel="back"
             testID="header-back"
-            onPress={() => goBack(navigation)}
+            onPress={() => goBackOrHome(navigation)}
             hitSlop={8}
             style={[styles.side, { width: sizes.side, height: sizes.row }]}
           >

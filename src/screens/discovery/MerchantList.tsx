@@ -19,6 +19,7 @@ import { api } from '../../core/endpoints';
 import type { City, Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
 import { statusBarHeight } from '../../platform/statusBar';
+import { goBackOrHome } from '../../ui/back';
 import { CallButton } from '../../ui/CallButton';
 import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
@@ -164,7 +165,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   }
 
   function goBack() {
-    if (navigation.canGoBack()) navigation.goBack();
+    goBackOrHome(navigation);
   }
 
   function onSceneLayout(event: LayoutChangeEvent) {

@@ -18,6 +18,7 @@ import type { MerchantAlbum } from '../../core/records';
 import { t } from '../../i18n';
 import { useBackHandler } from '../../platform/backHandler';
 import { statusBarHeight } from '../../platform/statusBar';
+import { goBackOrHome } from '../../ui/back';
 import { CallButton } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
 import { HtmlView } from '../../ui/HtmlView';
@@ -91,7 +92,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   }
 
   function goBack() {
-    if (navigation.canGoBack()) navigation.goBack();
+    goBackOrHome(navigation);
   }
 
   const covers = pictureList(item?.banner).map((picture) => picture.url);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -10,6 +10,7 @@ import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
 import { accountTexts, messageOr, ownText } from './texts';
 
 /** How long the screen's toasts show, and the wait before the sign-in screen. */
@@ -24,17 +25,7 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
   const [comfirmPassword, setComfirmPassword] = useState('');
   const toast = useToast('middle');
   const { show } = toast;
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
+  const { isAlive, later } = useScreenLife();
 
   // The navigator, for the client to take the member to the sign-in panel on a rejected token.
   const resettable: ResettableNavigation = {
@@ -48,16 +39,16 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
     }
     api.changePassword(newPassword, oldPassword, resettable).then(
       (result) => {
-        if (!alive.current) return;
+        if (!isAlive()) return;
         if (!isSuccess(result)) {
           show(messageOr(result.msg, ownText(accountTexts.changeFailed)), TOAST_MS);
           return;
         }
         show(t('modifiedSuccess'), TOAST_MS);
-        timers.current.push(setTimeout(() => navigation.navigate('Login'), LEAVE_DELAY_MS));
+        later(() => navigation.navigate('Login'), LEAVE_DELAY_MS);
       },
       () => {
-        if (alive.current) show(ownText(accountTexts.changeFailed), TOAST_MS);
+        if (isAlive()) show(ownText(accountTexts.changeFailed), TOAST_MS);
       },
     );
   };

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -18,6 +18,7 @@ import { Gradient } from '../../ui/Gradient';
 import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
 import { SlideUpPanel } from './SlideUpPanel';
 import { accountTexts, messageOr, ownText } from './texts';
 
@@ -69,8 +70,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tickTouched = useRef(false);
   const ticked = useRef(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
+  const { isAlive, later } = useScreenLife();
 
   useKeyboardListeners({
     onShow: () => {
@@ -95,29 +95,21 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   }, signInShown || forgotShown);
 
   useEffect(() => {
-    alive.current = true;
     readKey('language').then((stored) => {
-      if (!alive.current) return;
+      if (!isAlive()) return;
       if (stored === ZH_LOCALE || stored === EN_LOCALE) I18n.locale = stored;
       setLocalisation({ I18n });
     });
     readKey('checkPrivacy').then((stored) => {
       // A tap that came first wins over the stored value it has already replaced.
-      if (!alive.current || tickTouched.current) return;
+      if (!isAlive() || tickTouched.current) return;
       ticked.current = stored === 'true';
       setCheckPrivacy(ticked.current);
     });
-    const pending = timers.current;
     return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
       if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
     };
-  }, []);
-
-  const later = useCallback((action: () => void, ms: number) => {
-    timers.current.push(setTimeout(action, ms));
-  }, []);
+  }, [isAlive]);
 
   const togglePrivacy = () => {
     tickTouched.current = true;
@@ -156,7 +148,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     api.login(phone, password).then(
       (result) => {
         dismissKeyboard();
-        if (!alive.current) return;
+        if (!isAlive()) return;
         if (!isSuccess(result)) {
           show(messageOr(result.msg, ownText(accountTexts.signInFailed)), TOAST_MS);
           return;
@@ -177,7 +169,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       },
       () => {
         dismissKeyboard();
-        if (alive.current) show(ownText(accountTexts.signInFailed), TOAST_MS);
+        if (isAlive()) show(ownText(accountTexts.signInFailed), TOAST_MS);
       },
     );
   };

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -11,6 +10,7 @@ import { FixWidthView } from '../../ui/FixWidthView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
 import { messageOr } from './texts';
 
 /** How long the sign-out toast shows, and the wait before the sign-in screen. */
@@ -24,17 +24,7 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   const headTitle = route.params?.headTitle ?? t('sysSetting');
   const toast = useToast('middle');
   const { show } = toast;
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
+  const { isAlive, later } = useScreenLife();
 
   const toEditPassword = () => {
     navigation.push('EditPassword', { headTitle: t('passwordModification') });
@@ -54,22 +44,19 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
       .then(
         (result) => {
           const done = t('logoutSuccess');
-          if (alive.current) show(isSuccess(result) ? done : messageOr(result.msg, done), TOAST_MS);
+          if (isAlive()) show(isSuccess(result) ? done : messageOr(result.msg, done), TOAST_MS);
         },
         () => {
-          if (alive.current) show(t('logoutSuccess'), TOAST_MS);
+          if (isAlive()) show(t('logoutSuccess'), TOAST_MS);
         },
       )
       .finally(() => {
         void removeKey('token');
         config.token = '';
-        if (!alive.current) return;
-        timers.current.push(
-          setTimeout(() => {
-            config.toLogin = true;
-            navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-          }, LEAVE_DELAY_MS),
-        );
+        later(() => {
+          config.toLogin = true;
+          navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+        }, LEAVE_DELAY_MS);
       });
   };
 

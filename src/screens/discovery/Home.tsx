@@ -23,6 +23,7 @@ import { HomeHeaderBar, type HomeHeaderBarHandle } from '../../ui/HomeHeaderBar'
 import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { useExitRule } from '../../ui/exitRule';
 import { isNumberLike } from './looseNumber';
@@ -48,20 +49,14 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const header = useRef<HomeHeaderBarHandle>(null);
   const toast = useToast('middle');
   const { show } = toast;
-  const alive = useRef(true);
+  const { isAlive } = useScreenLife();
   /** The toast of a failed request; a failure that comes after the screen has closed shows nothing. */
   const showFailure = useCallback(
     (text: string, ms: number) => {
-      if (alive.current) show(text, ms);
+      if (isAlive()) show(text, ms);
     },
-    [show],
+    [show, isAlive],
   );
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // When first shown: the banners and the categories, both requests in flight together, each
   // reply filling only its own list. The city line was taken from the settings when the screen

@@ -1,36 +1,68 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import EditPassword from '../screens/account/EditPassword';
 import Login from '../screens/account/Login';
-import Setting from '../screens/account/Setting';
-import Feedback from '../screens/auxiliary/Feedback';
-import Language from '../screens/auxiliary/Language';
-import NewsDetail from '../screens/auxiliary/NewsDetail';
-import NewsSearch from '../screens/auxiliary/NewsSearch';
-import Register from '../screens/auxiliary/Register';
-import Location from '../screens/city/Location';
-import LocationSearch from '../screens/city/LocationSearch';
-import MerchantList from '../screens/discovery/MerchantList';
-import Reserve from '../screens/discovery/Reserve';
-import ReserveDetail from '../screens/discovery/ReserveDetail';
-import Search from '../screens/discovery/Search';
-import TrendDetail from '../screens/featured/TrendDetail';
-import AboutUs from '../screens/member/AboutUs';
-import BillParamsDetail from '../screens/member/BillParamsDetail';
-import PayDetail from '../screens/member/PayDetail';
-import PayList from '../screens/member/PayList';
-import Privacy from '../screens/member/Privacy';
-import Recharge from '../screens/member/Recharge';
-import RechargeDetail from '../screens/member/RechargeDetail';
-import OrderDetail from '../screens/orders/OrderDetail';
 import { colors } from '../ui/theme';
-import MainTab from './MainTab';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+
+// Every screen but the first is fetched on demand, and preloaded once the first is drawn.
+const EditPassword = lazyScreen(() => import('../screens/account/EditPassword'));
+const Setting = lazyScreen(() => import('../screens/account/Setting'));
+const Feedback = lazyScreen(() => import('../screens/auxiliary/Feedback'));
+const Language = lazyScreen(() => import('../screens/auxiliary/Language'));
+const NewsDetail = lazyScreen(() => import('../screens/auxiliary/NewsDetail'));
+const NewsSearch = lazyScreen(() => import('../screens/auxiliary/NewsSearch'));
+const Register = lazyScreen(() => import('../screens/auxiliary/Register'));
+const Location = lazyScreen(() => import('../screens/city/Location'));
+const LocationSearch = lazyScreen(() => import('../screens/city/LocationSearch'));
+const MerchantList = lazyScreen(() => import('../screens/discovery/MerchantList'));
+const Reserve = lazyScreen(() => import('../screens/discovery/Reserve'));
+const ReserveDetail = lazyScreen(() => import('../screens/discovery/ReserveDetail'));
+const Search = lazyScreen(() => import('../screens/discovery/Search'));
+const TrendDetail = lazyScreen(() => import('../screens/featured/TrendDetail'));
+const AboutUs = lazyScreen(() => import('../screens/member/AboutUs'));
+const BillParamsDetail = lazyScreen(() => import('../screens/member/BillParamsDetail'));
+const PayDetail = lazyScreen(() => import('../screens/member/PayDetail'));
+const PayList = lazyScreen(() => import('../screens/member/PayList'));
+const Privacy = lazyScreen(() => import('../screens/member/Privacy'));
+const Recharge = lazyScreen(() => import('../screens/member/Recharge'));
+const RechargeDetail = lazyScreen(() => import('../screens/member/RechargeDetail'));
+const OrderDetail = lazyScreen(() => import('../screens/orders/OrderDetail'));
+const MainTab = lazyScreen(() => import('./MainTab'));
+
+// The tabs and the privacy agreement first: they are what the first screen opens.
+const onDemand = [
+  MainTab,
+  Privacy,
+  EditPassword,
+  Setting,
+  Feedback,
+  Language,
+  NewsDetail,
+  NewsSearch,
+  Register,
+  Location,
+  LocationSearch,
+  MerchantList,
+  Reserve,
+  ReserveDetail,
+  Search,
+  TrendDetail,
+  AboutUs,
+  BillParamsDetail,
+  PayDetail,
+  PayList,
+  Recharge,
+  RechargeDetail,
+  OrderDetail,
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The stack of every route, `Login` first; screens draw their own headers. */
 export function AppNavigator() {
+  useEffect(() => preloadWhenIdle(onDemand), []);
   return (
     <Stack.Navigator
       initialRouteName="Login"

@@ -11,6 +11,7 @@ import {
 import { config } from '../core/config';
 import { callPhone } from './call';
 import { colors } from './theme';
+import { useScreenToast, type ShowToast } from './Toast';
 
 /** The fixed label, the same in both languages. */
 export const CALL_BUTTON_TEXT = '呼叫管家';
@@ -18,8 +19,8 @@ export const CALL_BUTTON_TEXT = '呼叫管家';
 const concierge = require('../../assets/images/home_icon/concierge.png');
 
 export interface CallButtonProps {
-  /** The screen's toast, for the "cannot dial" tip. */
-  showTip: (text: string, ms: number) => void;
+  /** Where the "cannot dial" tip shows; the toast of the screen frame by default. */
+  showTip?: ShowToast;
   /** Where the button floats; by default at the right edge. */
   style?: StyleProp<ViewStyle>;
   /** "design" (default) inside FixWidthView; "device" on a screen in device units. */
@@ -43,6 +44,8 @@ export function CallButton({
   testID = 'call-button',
 }: CallButtonProps) {
   const size = SIZES[unit];
+  const frameToast = useScreenToast();
+  const tip = showTip ?? frameToast;
   return (
     <View
       style={[styles.place, unit === 'device' ? styles.placeDevice : styles.placeDesign, style]}
@@ -52,7 +55,7 @@ export function CallButton({
         accessibilityRole="button"
         accessibilityLabel={CALL_BUTTON_TEXT}
         testID={testID}
-        onPress={() => void callPhone(phone ?? config.housePhone, showTip)}
+        onPress={() => void callPhone(phone ?? config.housePhone, tip)}
         style={({ pressed }) => [
           styles.button,
           {
@@ -87,9 +90,9 @@ const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(28, 29, 33, 0.94)',
+    backgroundColor: colors.floating,
     borderColor: colors.gold,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.35,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

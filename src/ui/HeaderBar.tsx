@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -23,8 +25,19 @@ export interface HeaderBarProps {
   centerText?: string;
   /** A tab screen: no back arrow, an empty area in its place. */
   isTabBar?: boolean;
+  /** Fills the left area instead of the back arrow. */
+  left?: ReactNode;
+  /** Fills the middle instead of the title (a search box, say). */
+  center?: ReactNode;
+  /** Fills the right area (a search or close icon); empty by default, as wide as the left. */
+  right?: ReactNode;
+  /** "design" (default) inside FixWidthView; "device" on a screen in device units. */
+  unit?: 'design' | 'device';
+  /** The least height of the whole bar, status bar included (a band over a cover picture). */
+  minHeight?: number;
   /** Extra style of the bar (a background, say). */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 const backIcon = require('../../assets/images/home_icon/back.png');
@@ -38,62 +51,104 @@ interface Sizes {
 
 /** Design units of the scaled headers. */
 const DESIGN: Sizes = { row: 120, side: 120, icon: 44, font: 34 };
-/** Device units of the compact header. */
+/** Device units of the headers of unscaled screens. */
 const DEVICE: Sizes = { row: 48, side: 52, icon: 22, font: 17 };
+const DEVICE_OVERLAY: Sizes = { ...DEVICE, row: 56 };
+
+const SizesContext = createContext<Sizes>(DESIGN);
+
+/** The status bar's height in the units of the header. */
+function statusRoom(unit: 'design' | 'device'): number {
+  return unit === 'design' ? statusBarHeight() / screenFit.scale : statusBarHeight();
+}
 
 function Bar({
   navigation,
   centerText = '',
   isTabBar = false,
+  left,
+  center,
+  right,
+  unit = 'design',
+  minHeight = 0,
   sizes,
-  statusBarRoom,
   style,
   testID,
-}: HeaderBarProps & { sizes: Sizes; statusBarRoom: number; testID: string }) {
+}: HeaderBarProps & { sizes: Sizes; testID: string }) {
+  const top = statusRoom(unit);
+  const side = { width: sizes.side, height: sizes.row };
   return (
-    <View style={[{ paddingTop: statusBarRoom }, style]} testID={testID}>
-      <StatusBar style="light" />
-      <View style={[styles.row, { height: sizes.row }]}>
-        {isTabBar ? (
-          <View style={{ width: sizes.side, height: sizes.row }} testID="header-left" />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            testID="header-back"
-            onPress={() => goBackOrHome(navigation)}
-            hitSlop={8}
-            style={[styles.side, { width: sizes.side, height: sizes.row }]}
-          >
-            <Image
-              source={backIcon}
-              style={{ width: sizes.icon, height: sizes.icon }}
-              resizeMode="contain"
+    <SizesContext.Provider value={sizes}>
+      <View
+        style={[
+          { paddingTop: top, minHeight: Math.max(minHeight, top + sizes.row) },
+          styles.bar,
+          style,
+        ]}
+        testID={testID}
+      >
+        <StatusBar style="light" />
+        <View style={[styles.row, { height: sizes.row }]}>
+          {left !== undefined ? (
+            <View style={[styles.side, side]}>{left}</View>
+          ) : isTabBar ? (
+            <View style={side} testID="header-left" />
+          ) : (
+            <HeaderIconButton
+              icon={backIcon}
+              label="back"
+              testID="header-back"
+              onPress={() => goBackOrHome(navigation)}
             />
-          </Pressable>
-        )}
-        <Text
-          style={[styles.title, { fontSize: sizes.font }]}
-          numberOfLines={1}
-          testID="header-title"
-          accessibilityRole="header"
-        >
-          {centerText}
-        </Text>
-        <View style={{ width: sizes.side, height: sizes.row }} />
+          )}
+          <View style={styles.middle}>
+            {center ?? (
+              <Text
+                style={[styles.title, { fontSize: sizes.font }]}
+                numberOfLines={1}
+                testID="header-title"
+                accessibilityRole="header"
+              >
+                {centerText}
+              </Text>
+            )}
+          </View>
+          <View style={[styles.side, side]}>{right}</View>
+        </View>
       </View>
-    </View>
+    </SizesContext.Provider>
   );
 }
 
-/** The status bar's height in design units, for the scaled headers. */
-function designStatusBar(): number {
-  return statusBarHeight() / screenFit.scale;
+export interface HeaderIconButtonProps {
+  icon: ImageSourcePropType;
+  /** Its accessibility label. */
+  label: string;
+  testID: string;
+  onPress: () => void;
 }
 
-/** The common header, in design units (inside `FixWidthView`): back arrow, centred title. */
+/** An icon button sized for the side areas of the header it stands in. */
+export function HeaderIconButton({ icon, label, testID, onPress }: HeaderIconButtonProps) {
+  const sizes = useContext(SizesContext);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.side, { width: sizes.side, height: sizes.row }]}
+    >
+      <Image source={icon} style={{ width: sizes.icon, height: sizes.icon }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The common header: back arrow (or the left slot), centred title (or the middle slot), right slot. */
 export function HeaderBar(props: HeaderBarProps) {
-  return <Bar {...props} sizes={DESIGN} statusBarRoom={designStatusBar()} testID="header-bar" />;
+  const sizes = props.unit === 'device' ? DEVICE : DESIGN;
+  return <Bar {...props} sizes={sizes} testID={props.testID ?? 'header-bar'} />;
 }
 
 /** The header in device units, above content that is scaled on its own; a thin line below. */
@@ -101,31 +156,33 @@ export function CompactHeaderBar(props: HeaderBarProps) {
   return (
     <Bar
       {...props}
+      unit="device"
       sizes={DEVICE}
-      statusBarRoom={statusBarHeight()}
       style={[styles.compact, props.style]}
-      testID="compact-header-bar"
+      testID={props.testID ?? 'compact-header-bar'}
     />
   );
 }
 
-/** The header laid over the top of the content on a translucent dark band, in design units. */
+/** The header laid over the top of the content, above all of it, on a translucent dark band. */
 export function OverlayHeaderBar(props: HeaderBarProps) {
+  const sizes = props.unit === 'device' ? DEVICE_OVERLAY : DESIGN;
   return (
     <Bar
       {...props}
-      sizes={DESIGN}
-      statusBarRoom={designStatusBar()}
+      sizes={sizes}
       style={[styles.overlay, props.style]}
-      testID="overlay-header-bar"
+      testID={props.testID ?? 'overlay-header-bar'}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  bar: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   side: { alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.text, textAlign: 'center', fontWeight: '500' },
+  middle: { flex: 1, justifyContent: 'center' },
+  title: { color: colors.text, textAlign: 'center', fontWeight: '500' },
   compact: {
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -138,6 +195,6 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 10,
     elevation: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.headerBand,
   },
 });

@@ -1,23 +1,40 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 export type ToastPosition = 'top' | 'middle';
 
+/** Shows a text in a toast for a duration (ms). */
+export type ShowToast = (text: string, duration: number) => void;
+
 export interface ToastHandle {
   /** Shows a text for a duration; a new text replaces the old one and restarts the time. */
-  show: (text: string, duration: number) => void;
+  show: ShowToast;
   /** The toast's drawing; put it last so that it lies above the screen's content. */
   toast: ReactElement;
   /** The text being shown, or null. */
   text: string | null;
 }
 
-/** A screen's own toast. Its timer is released when the screen closes. */
+/**
+ * A screen's own toast. Its timer is released when the screen closes, and a text shown after
+ * that (a late reply's message) shows nothing and starts no timer.
+ */
 export function useToast(position: ToastPosition = 'middle'): ToastHandle {
   const [text, setText] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
 
   const show = useCallback((next: string, duration: number) => {
+    if (!alive.current) return;
     if (timer.current) clearTimeout(timer.current);
     setText(next);
     timer.current = setTimeout(() => {
@@ -26,14 +43,34 @@ export function useToast(position: ToastPosition = 'middle'): ToastHandle {
     }, duration);
   }, []);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+      timer.current = null;
+    };
+  }, []);
 
-  return { show, text, toast: <ToastView text={text} position={position} /> };
+  return useMemo(
+    () => ({ show, text, toast: <ToastView text={text} position={position} /> }),
+    [show, text, position],
+  );
+}
+
+/** The toast of the screen being drawn, handed down by its frame. */
+export const ScreenToastContext = createContext<ShowToast | null>(null);
+
+/**
+ * The `show` of the toast of the screen this component is drawn in. Outside a screen frame
+ * (a widget tried on its own) a text goes nowhere.
+ */
+export function useScreenToast(): ShowToast {
+  return useContext(ScreenToastContext) ?? ignoreToast;
+}
+
+function ignoreToast(): void {
+  // No screen toast to show it in.
 }
 
 export function ToastView({ text, position }: { text: string | null; position: ToastPosition }) {

@@ -5,6 +5,7 @@ import { getCurrentRouteName } from '../app/NavigationService';
 import { ROOT_SCREENS } from '../app/routes';
 import { t } from '../i18n';
 import { exitApp, useBackHandler } from '../platform/backHandler';
+import { useScreenToast, type ShowToast } from './Toast';
 
 /** A second press within this time leaves the app. */
 export const EXIT_INTERVAL = 2000;
@@ -39,14 +40,17 @@ export function onRootBackPress(
 }
 
 /**
- * Installs the root-screen rule while the calling screen lives. Only the screen in front
- * answers, so the tip shows in the toast of the screen the member sees.
+ * Installs the root-screen rule while the calling screen lives (and `enabled` is set). Only
+ * the screen in front answers, so the tip shows in the toast of the screen the member sees:
+ * the one given, or that of the screen frame around the caller.
  */
-export function useExitRule(showTip: (text: string, ms: number) => void): void {
+export function useExitRule(showTip?: ShowToast, enabled = true): void {
   const navigation = useContext(NavigationContext);
+  const frameToast = useScreenToast();
+  const show = showTip ?? frameToast;
   const handler = useCallback(() => {
     if (navigation && !navigation.isFocused()) return false;
-    return onRootBackPress(Date.now(), showTip);
-  }, [navigation, showTip]);
-  useBackHandler(handler);
+    return onRootBackPress(Date.now(), show);
+  }, [navigation, show]);
+  useBackHandler(handler, enabled);
 }

@@ -1,30 +1,24 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { useTimers } from './timers';
 
 /**
  * What a screen needs to keep its replies and timers to itself: whether it is still shown,
- * and one-shot timers that are released when it closes.
+ * and one-shot timers that are released when it closes (`later` returns its cancel function).
  */
 export function useScreenLife() {
   const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { later } = useTimers();
 
   useEffect(() => {
     alive.current = true;
-    const pending = timers.current;
     return () => {
       alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.length = 0;
     };
   }, []);
 
   /** True while the screen is shown. */
   const isAlive = useCallback(() => alive.current, []);
 
-  /** Runs `action` after `ms`, unless the screen has closed by then. */
-  const later = useCallback((action: () => void, ms: number) => {
-    if (alive.current) timers.current.push(setTimeout(action, ms));
-  }, []);
-
-  return { isAlive, later };
+  return useMemo(() => ({ isAlive, later }), [isAlive, later]);
 }

@@ -19,7 +19,7 @@ import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { SlideUpPanel } from './SlideUpPanel';
+import { SlideUpPanel } from '../../ui/SlideUpPanel';
 import { accountTexts, messageOr, ownText } from './texts';
 
 /** How long the screen's toasts show, and the wait between a sign-in and the main tabs. */

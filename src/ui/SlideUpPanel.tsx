@@ -5,7 +5,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 export const SLIDE_IN_MS = 280;
 export const SLIDE_OUT_MS = 220;
 
-interface SlideUpPanelProps {
+export interface SlideUpPanelProps {
   visible: boolean;
   /** How far below its place the panel starts, in the units of its parent. */
   distance: number;

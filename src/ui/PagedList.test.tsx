@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PagedList, type PagedListProps } from './PagedList';
+
+type View = PagedListProps<number>['list'];
+
+function listOf(rows: number[], more: Partial<View> = {}): View {
+  return {
+    rows,
+    status: rows.length > 0 ? 'ready' : 'empty',
+    isScrollEnd: false,
+    isRefreshing: false,
+    loadNextPage: jest.fn(),
+    refresh: jest.fn(),
+    ...more,
+  };
+}
+
+function draw(list: View) {
+  return render(
+    <PagedList
+      list={list}
+      threshold={100}
+      renderItem={({ item }) => <Text testID={`row-${item}`}>{item}</Text>}
+      keyExtractor={(item) => String(item)}
+      loadingView={<Text testID="loading" />}
+      emptyView={<Text testID="empty" />}
+      footer={<Text testID="end" />}
+      testID="list"
+    />,
+  );
+}
+
+describe('the paged list', () => {
+  it('mounts only the rows near the visible area of a list of 1,000', async () => {
+    await draw(listOf(Array.from({ length: 1000 }, (_, index) => index)));
+    await act(async () => undefined);
+    const mounted = screen.queryAllByTestId(/^row-\d+$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(100);
+  });
+
+  it.each([
+    ['loading', 'loading'],
+    ['empty', 'empty'],
+    ['failed', 'empty'],
+  ] as const)('with no rows and the list %s shows the %s view', async (status, shown) => {
+    await draw(listOf([], { status }));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(shown === 'empty' ? 'loading' : 'empty')).toBeNull();
+    expect(screen.getByTestId('end')).toBeTruthy();
+  });
+
+  it('asks for the next page when a scroll rests near the end, and shows the spinner below', async () => {
+    const list = listOf([1, 2, 3], { isScrollEnd: true });
+    await draw(list);
+    expect(screen.getByTestId('list-more-indicator')).toBeTruthy();
+    const rest = (offsetY: number) =>
+      fireEvent(screen.getByTestId('list'), 'momentumScrollEnd', {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offsetY },
+          contentSize: { width: 750, height: 3000 },
+          layoutMeasurement: { width: 750, height: 1000 },
+        },
+      });
+    await rest(1850);
+    expect(list.loadNextPage).not.toHaveBeenCalled();
+    await rest(1900);
+    expect(list.loadNextPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull refreshes, and shows the indicator the list holds', async () => {
+    const list = listOf([1], { isRefreshing: true });
+    await draw(list);
+    const control = screen.getByTestId('list').props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    await act(() => control.props.onRefresh());
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,100 @@
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useScrollEnd } from './paging';
+import type { PagedList as PagedListState } from './usePagedList';
+import { refreshableScroll } from './PullToRefresh';
+import { colors } from './theme';
+
+export interface PagedListProps<T> extends Omit<
+  FlatListProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'renderScrollComponent'
+  | 'ListEmptyComponent'
+  | 'ListFooterComponent'
+  | 'onMomentumScrollEnd'
+  | 'onScrollEndDrag'
+> {
+  /** The list's pages, from `usePagedList`. */
+  list: Pick<
+    PagedListState<T, unknown>,
+    'rows' | 'status' | 'isScrollEnd' | 'isRefreshing' | 'loadNextPage' | 'refresh'
+  >;
+  renderItem: ListRenderItem<T>;
+  /** A scroll that rests this close to the end (in the list's units) asks for the next page. */
+  threshold: number;
+  /** Drawn while there are no rows and the first page is on its way; nothing by default. */
+  loadingView?: ReactElement | null;
+  /** Drawn when the first page came with no rows, or failed; nothing by default. */
+  emptyView?: ReactElement | null;
+  /** Drawn below the rows (and below the spinner of a further page). */
+  footer?: ReactElement | null;
+  /** The test id of the spinner below the rows. */
+  moreIndicatorTestID?: string;
+  testID: string;
+}
+
+/**
+ * A list screen's list: virtualised (only the rows near the visible area are mounted), with
+ * pull-to-refresh (also in the browser), a further page when a scroll rests near the end, a
+ * spinner below the rows while it loads, and the screen's own loading and empty views.
+ */
+export function PagedList<T>({
+  list,
+  renderItem,
+  threshold,
+  loadingView = null,
+  emptyView = null,
+  footer = null,
+  moreIndicatorTestID = 'list-more-indicator',
+  testID,
+  ...props
+}: PagedListProps<T>) {
+  const scrollEnd = useScrollEnd(threshold, list.loadNextPage);
+  const { onScroll: onScrollRest, ...restProps } = scrollEnd;
+  const placeholder =
+    list.status === 'loading' ? loadingView : list.status === 'ready' ? null : emptyView;
+  return (
+    <FlatList
+      {...props}
+      {...restProps}
+      onScroll={
+        onScrollRest || props.onScroll
+          ? (event) => {
+              onScrollRest?.(event);
+              props.onScroll?.(event);
+            }
+          : undefined
+      }
+      data={list.rows as T[]}
+      renderItem={renderItem}
+      renderScrollComponent={refreshableScroll(list.isRefreshing, list.refresh)}
+      ListEmptyComponent={placeholder}
+      ListFooterComponent={
+        <>
+          {list.isScrollEnd && list.rows.length > 0 ? (
+            <View style={styles.more} testID={moreIndicatorTestID}>
+              <ActivityIndicator size="large" color={colors.gold} />
+            </View>
+          ) : null}
+          {footer}
+        </>
+      }
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { height: 140, alignItems: 'center', justifyContent: 'center' },
+});

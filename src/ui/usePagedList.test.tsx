@@ -1,0 +1,239 @@
+import { act, render } from '@testing-library/react-native';
+
+import {
+  usePagedList,
+  type PageReply,
+  type PagedList,
+  type PagedListOptions,
+} from './usePagedList';
+
+/** A page request the test answers when it wants. */
+interface Asked {
+  page: number;
+  query: string;
+  signal: AbortSignal;
+  answer: (reply: PageReply<string>) => Promise<void>;
+}
+
+let asked: Asked[] = [];
+let list: PagedList<string, string>;
+
+function fetchPage(page: number, query: string, signal: AbortSignal) {
+  return new Promise<PageReply<string>>((resolve) => {
+    asked.push({
+      page,
+      query,
+      signal,
+      answer: async (reply) => {
+        await act(async () => resolve(reply));
+      },
+    });
+  });
+}
+
+function expose(state: PagedList<string, string>) {
+  list = state;
+}
+
+function Harness(props: Partial<PagedListOptions<string, string>>) {
+  const state = usePagedList<string, string>({
+    query: 'tab0',
+    fetchPage,
+    refreshIndicator: { offAfterMs: 3000 },
+    ...props,
+  });
+  expose(state);
+  return null;
+}
+
+const rows = (...names: string[]): PageReply<string> => ({ ok: true, rows: names });
+const refused: PageReply<string> = { ok: false, failure: false };
+const failed: PageReply<string> = { ok: false, failure: true };
+const last = () => asked[asked.length - 1]!;
+const run = (step: () => void) => act(step);
+
+beforeEach(() => {
+  asked = [];
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the pages of a list', () => {
+  it('asks for page 1 when first shown and is loading until it answers', async () => {
+    await render(<Harness />);
+    expect(asked.map((a) => [a.page, a.query])).toEqual([[1, 'tab0']]);
+    expect(list.status).toBe('loading');
+    await last().answer(rows('a', 'b'));
+    expect(list.rows).toEqual(['a', 'b']);
+    expect(list.status).toBe('ready');
+  });
+
+  it.each([
+    ['no rows', 'empty', rows()],
+    ['a refusal', 'failed', refused],
+    ['no reply', 'failed', failed],
+  ] as const)('a first page with %s is %s, not loading', async (_name, status, reply) => {
+    await render(<Harness />);
+    await last().answer(reply);
+    expect(list.status).toBe(status);
+  });
+
+  it('a refusal that keeps the indicators leaves the list loading', async () => {
+    await render(<Harness refusalKeepsIndicators />);
+    await last().answer(refused);
+    expect(list.status).toBe('loading');
+  });
+
+  it('appends further pages in page order, also when a later page answers first', async () => {
+    await render(<Harness />);
+    await asked[0]!.answer(rows('a'));
+    await run(() => list.loadNextPage());
+    expect(list.isScrollEnd).toBe(true);
+    await run(() => list.loadNextPage());
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    expect(list.page).toBe(3);
+    await asked[2]!.answer(rows('c'));
+    await asked[1]!.answer(rows('b'));
+    expect(list.rows).toEqual(['a', 'b', 'c']);
+    expect(list.isScrollEnd).toBe(false);
+  });
+
+  it.each([
+    ['a short page', ['a', 'x'], rows('x')],
+    ['an empty page', ['a'], rows()],
+    ['a refused page', ['a'], refused],
+    ['a failed page', ['a'], failed],
+  ] as const)(
+    'after %s the rows are %j, the spinner goes and the next scroll asks for the page after it',
+    async (_name, shown, reply) => {
+      await render(<Harness />);
+      await asked[0]!.answer(rows('a'));
+      await run(() => list.loadNextPage());
+      await last().answer(reply);
+      expect(list.rows).toEqual(shown);
+      expect(list.isScrollEnd).toBe(false);
+      await run(() => list.loadNextPage());
+      expect(last().page).toBe(3);
+    },
+  );
+
+  it('a refused further page keeps its spinner when the screen says so', async () => {
+    await render(<Harness refusalKeepsIndicators />);
+    await asked[0]!.answer(rows('a'));
+    await run(() => list.loadNextPage());
+    await last().answer(refused);
+    expect(list.isScrollEnd).toBe(true);
+  });
+});
+
+describe('replies that come too late are ignored', () => {
+  it.each([
+    [
+      'after a refresh',
+      async () => {
+        await run(() => list.refresh());
+      },
+    ],
+    [
+      'after a tab change',
+      async () => {
+        await run(() => list.setQuery('tab2'));
+      },
+    ],
+  ])('%s: the old request is aborted and its reply dropped', async (_name, change) => {
+    await render(<Harness />);
+    await asked[0]!.answer(rows('a'));
+    await run(() => list.loadNextPage());
+    const stale = last();
+    await change();
+    expect(stale.signal.aborted).toBe(true);
+    expect(list.isScrollEnd).toBe(false);
+    const fresh = last();
+    expect(fresh.page).toBe(1);
+    await stale.answer(rows('late'));
+    await fresh.answer(rows('new'));
+    expect(list.rows).toEqual(['new']);
+    await run(() => list.loadNextPage());
+    expect(last().page).toBe(2);
+  });
+
+  it('after close: the request is aborted and its reply changes nothing', async () => {
+    const view = await render(<Harness />);
+    const first = last();
+    const seen = list;
+    await view.unmount();
+    expect(first.signal.aborted).toBe(true);
+    await first.answer(rows('late'));
+    expect(list).toBe(seen);
+    expect(list.rows).toEqual([]);
+  });
+
+  it('a tab change empties the list and sends the new query from page 1', async () => {
+    await render(<Harness />);
+    await asked[0]!.answer(rows('a'));
+    await run(() => list.setQuery('tab2'));
+    expect(list.rows).toEqual([]);
+    expect(list.status).toBe('loading');
+    expect(list.startedBy).toBe('query');
+    expect([last().page, last().query]).toEqual([1, 'tab2']);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('holds the indicator its full time even when the reply comes at once', async () => {
+    await render(<Harness refreshKeepsRows />);
+    await asked[0]!.answer(rows('a'));
+    await run(() => list.refresh());
+    expect(list.rows).toEqual(['a']);
+    await last().answer(rows('b'));
+    expect(list.rows).toEqual(['b']);
+    expect(list.isRefreshing).toBe(true);
+    await act(() => jest.advanceTimersByTime(2999));
+    expect(list.isRefreshing).toBe(true);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(list.isRefreshing).toBe(false);
+  });
+
+  it.each([
+    ['rows turn it off', false, rows('b')],
+    ['a failure turns it off', false, failed],
+    ['a refusal leaves it on', true, refused],
+  ] as const)(
+    'an indicator that ends at the reply: %s, and its time ends it anyway',
+    async (_name, stillOn, reply) => {
+      await render(
+        <Harness
+          refreshIndicator={{ offAfterMs: 5000, offOnReply: true }}
+          refusalKeepsIndicators
+        />,
+      );
+      await asked[0]!.answer(rows('a'));
+      await run(() => list.refresh());
+      expect(list.rows).toEqual([]);
+      await last().answer(reply);
+      expect(list.isRefreshing).toBe(stillOn);
+      await act(() => jest.advanceTimersByTime(5000));
+      expect(list.isRefreshing).toBe(false);
+    },
+  );
+
+  it('a reply that never comes: the indicator goes off after its time', async () => {
+    await render(<Harness refreshIndicator={{ offAfterMs: 5000, offOnReply: true }} />);
+    await run(() => list.refresh());
+    await act(() => jest.advanceTimersByTime(4999));
+    expect(list.isRefreshing).toBe(true);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(list.isRefreshing).toBe(false);
+  });
+
+  it('a second pull restarts the indicator time', async () => {
+    await render(<Harness />);
+    await run(() => list.refresh());
+    await act(() => jest.advanceTimersByTime(2000));
+    await run(() => list.refresh());
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(list.isRefreshing).toBe(true);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(list.isRefreshing).toBe(false);
+  });
+});

@@ -18,5 +18,9 @@ export function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): Scrol
 
 export type ScrollRestProps = Pick<
   ScrollViewProps,
-  'onMomentumScrollEnd' | 'onScrollEndDrag' | 'onScroll' | 'scrollEventThrottle'
+  | 'onMomentumScrollEnd'
+  | 'onScrollBeginDrag'
+  | 'onScrollEndDrag'
+  | 'onScroll'
+  | 'scrollEventThrottle'
 >;

@@ -1,6 +1,17 @@
 import { config } from './config';
 import { emit } from './events';
-import type { ApiResult } from './records';
+import type { ApiResult } from './wire';
+
+/** How long a request may take, reply body included, before it ends as a failure. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** What a caller may add to a request besides its navigator. */
+export interface RequestControl {
+  /** Aborting it ends the request at once as a failure of kind `aborted`. */
+  signal?: AbortSignal;
+  /** The time limit in ms; `REQUEST_TIMEOUT_MS` when left out. */
+  timeoutMs?: number;
+}
 
 /** What a screen hands over so that a rejected token can take the member back to Login. */
 export interface ResettableNavigation {
@@ -12,7 +23,7 @@ export interface ResettableNavigation {
 export class ApiError extends Error {
   constructor(
     message: string,
-    readonly kind: 'network' | 'invalid-reply' | 'rejected-token',
+    readonly kind: 'network' | 'invalid-reply' | 'rejected-token' | 'timeout' | 'aborted',
     readonly result?: ApiResult,
   ) {
     super(message);
@@ -41,37 +52,75 @@ export function isSuccess(result: { code?: unknown } | null | undefined): boolea
   return typeof code === 'string' && code.trim() !== '' && Number(code) === 0;
 }
 
+/**
+ * Runs `work` until it settles, the time limit passes or the caller's signal aborts, whichever
+ * comes first; the last two end it with an `ApiError` and abort `controller` so that `fetch`
+ * lets the connection go.
+ */
+async function bounded<R>(
+  work: (signal: AbortSignal) => Promise<R>,
+  control: RequestControl | undefined,
+): Promise<R> {
+  const controller = new AbortController();
+  const outer = control?.signal;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
+  const stop = new Promise<never>((_, reject) => {
+    const end = (error: ApiError) => {
+      reject(error);
+      controller.abort();
+    };
+    onAbort = () => end(new ApiError('The request was given up', 'aborted'));
+    if (outer?.aborted) onAbort();
+    else outer?.addEventListener('abort', onAbort);
+    timer = setTimeout(
+      () => end(new ApiError('The server did not answer in time', 'timeout')),
+      control?.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    );
+  });
+  stop.catch(() => undefined);
+  try {
+    return await Promise.race([work(controller.signal), stop]);
+  } finally {
+    clearTimeout(timer);
+    if (onAbort) outer?.removeEventListener('abort', onAbort);
+  }
+}
+
 async function send<T>(
   method: 'GET' | 'POST',
   path: string,
   body: unknown,
   navigation: ResettableNavigation | undefined,
+  control: RequestControl | undefined,
 ): Promise<ApiResult<T>> {
-  let response: Response;
-  try {
-    response = await fetch(config.api_base_url + path, {
-      method,
-      headers: headers(),
-      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
-    });
-  } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : String(error), 'network');
-  }
+  const { status, text } = await bounded(async (signal) => {
+    let response: Response;
+    try {
+      response = await fetch(config.api_base_url + path, {
+        method,
+        headers: headers(),
+        body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
+        signal,
+      });
+    } catch (error) {
+      throw new ApiError(error instanceof Error ? error.message : String(error), 'network');
+    }
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      throw new ApiError(error instanceof Error ? error.message : String(error), 'network');
+    }
+  }, control);
   let result: unknown;
   try {
-    result = JSON.parse(await response.text());
+    result = JSON.parse(text);
   } catch {
-    throw new ApiError(
-      `The server's reply could not be read (HTTP ${response.status})`,
-      'invalid-reply',
-    );
+    throw new ApiError(`The server's reply could not be read (HTTP ${status})`, 'invalid-reply');
   }
   // The HTTP status is not looked at: any JSON reply goes on.
   if (!isEnvelope(result)) {
-    throw new ApiError(
-      `The server's reply could not be read (HTTP ${response.status})`,
-      'invalid-reply',
-    );
+    throw new ApiError(`The server's reply could not be read (HTTP ${status})`, 'invalid-reply');
   }
   // eslint-disable-next-line eqeqeq
   if (result.code == 401) {
@@ -94,15 +143,20 @@ async function send<T>(
 
 /** The only way the app talks to the club server. Paths are relative to the base address. */
 export const ApiClient = {
-  get<T = unknown>(path: string, navigation?: ResettableNavigation): Promise<ApiResult<T>> {
-    return send<T>('GET', path, undefined, navigation);
+  get<T = unknown>(
+    path: string,
+    navigation?: ResettableNavigation,
+    control?: RequestControl,
+  ): Promise<ApiResult<T>> {
+    return send<T>('GET', path, undefined, navigation, control);
   },
   post<T = unknown>(
     path: string,
     body?: unknown,
     navigation?: ResettableNavigation,
+    control?: RequestControl,
   ): Promise<ApiResult<T>> {
-    return send<T>('POST', path, body, navigation);
+    return send<T>('POST', path, body, navigation, control);
   },
 };
 

@@ -1,77 +1,171 @@
 import {
-  bannerTargetId,
-  billParams,
-  bookingAnnex,
-  categoryIconUrl,
-  cityNames,
   decodeAlbum,
+  decodeBanner,
+  decodeBill,
+  decodeBooking,
   decodeCategory,
+  decodeCityWithNames,
   decodeMerchant,
-  listOf,
+  decodeTrendItem,
+  tokenOf,
 } from './decode';
-import type { Banner, Category, Merchant } from './records';
 
 const pic = (url: string) => ({ url });
 
 describe('JSON-text fields', () => {
+  // field, how it came, what the record holds
   it.each([
-    ['a list of pictures', '[{"url":"a.jpg"},{"url":"b.jpg"}]', [pic('a.jpg'), pic('b.jpg')]],
-    ['an empty text (left as it is)', '', ''],
-    ['text that is not JSON (no pictures)', '[{"url":', []],
-    ['JSON that is not a list (no pictures)', '{"url":"a.jpg"}', []],
-    ['a list already decoded', [pic('a.jpg')], [pic('a.jpg')]],
-  ])('merchant banner: %s', (_case, banner, expected) => {
-    const merchant = { id: 1, name: 'M', type: 0, banner } as Merchant;
-    expect(decodeMerchant(merchant).banner).toEqual(expected);
+    [
+      'merchant banner, valid',
+      decodeMerchant,
+      { banner: '[{"url":"a.jpg"},{"url":"b.jpg"}]' },
+      { banner: [pic('a.jpg'), pic('b.jpg')] },
+    ],
+    [
+      'merchant banner, with entries that are not pictures',
+      decodeMerchant,
+      { banner: '[{"url":"a.jpg"},null,"b.jpg",{"url":3},{"alt":"x"}]' },
+      { banner: [pic('a.jpg')] },
+    ],
+    ['merchant banner, not JSON', decodeMerchant, { banner: '[{"url":' }, { banner: [] }],
+    [
+      'merchant banner, JSON but not a list',
+      decodeMerchant,
+      { banner: '{"url":"a.jpg"}' },
+      { banner: [] },
+    ],
+    ['merchant banner, empty', decodeMerchant, { banner: '' }, { banner: [] }],
+    ['merchant banner, missing', decodeMerchant, {}, { banner: [] }],
+    [
+      'merchant banner, already a list',
+      decodeMerchant,
+      { banner: [pic('a.jpg')] },
+      { banner: [pic('a.jpg')] },
+    ],
+    ['album pictures, valid', decodeAlbum, { pics: '[{"url":"r.jpg"}]' }, { pics: [pic('r.jpg')] }],
+    ['album pictures, missing', decodeAlbum, {}, { pics: [] }],
+    ['category icon, valid', decodeCategory, { icon: '{"url":"i.png"}' }, { icon: pic('i.png') }],
+    ['category icon, a text without "{"', decodeCategory, { icon: 'i.png' }, { icon: undefined }],
+    ['category icon, not JSON', decodeCategory, { icon: '{"url":' }, { icon: undefined }],
+    [
+      'category icon, not a picture',
+      decodeCategory,
+      { icon: '{"src":"i.png"}' },
+      { icon: undefined },
+    ],
+    [
+      'category icon, already a picture',
+      decodeCategory,
+      { icon: pic('i.png') },
+      { icon: pic('i.png') },
+    ],
+    ['banner info, valid', decodeBanner, { info: '{"id":7}' }, { info: { id: 7 } }],
+    ['banner info, an id as text', decodeBanner, { info: '{"id":"7"}' }, { info: { id: '7' } }],
+    ['banner info, already an object', decodeBanner, { info: { id: 3 } }, { info: { id: 3 } }],
+    ['banner info, not JSON', decodeBanner, { info: 'oops' }, { info: undefined }],
+    ['banner info, without an id', decodeBanner, { info: '{"no":1}' }, { info: undefined }],
+    ['banner info, missing', decodeBanner, {}, { info: undefined }],
+    [
+      'booking attachment, with a url',
+      decodeBooking,
+      { annex: '{"url":"bill.jpg"}' },
+      { annex: { url: 'bill.jpg' } },
+    ],
+    ['booking attachment, empty', decodeBooking, { annex: '' }, { annex: undefined }],
+    ['booking attachment, not JSON', decodeBooking, { annex: '{' }, { annex: undefined }],
+    ['booking attachment, a list', decodeBooking, { annex: '[1]' }, { annex: undefined }],
+    [
+      'booking merchant pictures',
+      decodeBooking,
+      { merchant: { name: 'M', banner: '[{"url":"m.jpg"}]' } },
+      { merchant: { name: 'M', banner: [pic('m.jpg')] } },
+    ],
+    [
+      'booking merchant that is not a record',
+      decodeBooking,
+      { merchant: 'M' },
+      { merchant: undefined },
+    ],
+  ] as const)('%s', (_case, decode, fields, expected) => {
+    const record = (decode as (record: Record<string, unknown>) => object)({ id: 1, ...fields });
+    expect(record).toMatchObject({ id: 1 });
+    for (const [key, value] of Object.entries(expected)) {
+      expect((record as Record<string, unknown>)[key]).toEqual(value);
+    }
   });
 
-  it('decodes album pictures and leaves an absent list absent', () => {
-    expect(decodeAlbum({ albumName: 'Rooms', pics: '[{"url":"r.jpg"}]' }).pics).toEqual([
-      pic('r.jpg'),
-    ]);
-    expect(decodeAlbum({ albumName: 'Empty' }).pics).toBeUndefined();
+  it('keeps every other member of a record as sent, amounts and ids included', () => {
+    const merchant = decodeMerchant({
+      id: '08',
+      name: 'M',
+      type: '0',
+      extra: { a: 1 },
+      banner: '',
+    });
+    expect(merchant).toEqual({ id: '08', name: 'M', type: '0', extra: { a: 1 }, banner: [] });
+    const booking = decodeBooking({ id: 5, status: 4, amount: '1288.50', startTime: 't' });
+    expect(booking).toEqual({ id: 5, status: 4, amount: '1288.50', startTime: 't' });
   });
 
   it.each([
-    ['a picture text', '{"url":"i.png"}', 'i.png'],
-    ['a text without "{"', 'i.png', undefined],
-    ['a broken text', '{"url":', undefined],
-    ['no icon', undefined, undefined],
-  ])('category icon: %s', (_case, icon, url) => {
-    const category = decodeCategory({ id: 1, name: 'Hotel', picPath: 'c.jpg', icon } as Category);
-    expect(categoryIconUrl(category)).toBe(url);
+    [
+      'valid',
+      '{"list":[{"name":"总价","value":"88"},{"name":"备注","value":12}]}',
+      [
+        { name: '总价', value: '88' },
+        { name: '备注', value: '12' },
+      ],
+    ],
+    [
+      'with entries that are not parameters',
+      '{"list":[null,{"value":"1"},{"name":"项目名称","value":null}]}',
+      [{ name: '项目名称', value: '' }],
+    ],
+    ['empty', '', []],
+    ['not JSON', '{"list":', []],
+    ['without a list', '{"items":[]}', []],
+    ['already parsed', { list: [{ name: '总价', value: '9' }] }, [{ name: '总价', value: '9' }]],
+  ])('bill item parameters, %s', (_case, params2, list) => {
+    const bill = decodeBill({ status: 4, items: [{ name: 'Item', params2 }, 'not an item'] });
+    expect(bill.items).toEqual([{ name: 'Item', params2: { list } }]);
   });
 
-  it('parses banner info once, in the banner itself', () => {
-    const banner: Banner = { url: 'b.jpg', type: 2, info: '{"id":7}' };
-    expect(bannerTargetId(banner)).toBe(7);
-    expect(banner.info).toEqual({ id: 7 });
-    const parse = jest.spyOn(JSON, 'parse');
-    expect(bannerTargetId(banner)).toBe(7);
-    expect(parse).not.toHaveBeenCalled();
-    parse.mockRestore();
-    expect(bannerTargetId({ url: '', type: 1, info: { id: '3' } })).toBe('3');
-    expect(bannerTargetId({ url: '', type: 1, info: 'oops' })).toBeUndefined();
+  it('a bill without items has an empty item list', () => {
+    expect(decodeBill({ status: 4, totalAmountCny: '10.00' }).items).toEqual([]);
+  });
+});
+
+describe('single values', () => {
+  it.each([
+    [
+      'both names',
+      { id: 12, name: '{"zh":"上海","en":"Shanghai"}' },
+      { id: 12, names: { zh: '上海', en: 'Shanghai' } },
+    ],
+    [
+      'one name',
+      { id: 12, name: '{"en":"Shanghai"}' },
+      { id: 12, names: { zh: '', en: 'Shanghai' } },
+    ],
+    ['a plain name', { id: 12, name: 'Shanghai' }, undefined],
+    ['names that are not texts', { id: 12, name: '{"zh":1}' }, undefined],
+    ['no record', null, undefined],
+  ])('the city of city/getById with %s', (_case, data, expected) => {
+    expect(decodeCityWithNames(data)).toEqual(expected);
   });
 
   it.each([
-    ['with a url', '{"url":"bill.jpg"}', { url: 'bill.jpg' }],
-    ['without a url', '{"no":1}', { no: 1 }],
-    ['empty', '', undefined],
-    ['broken', '{', undefined],
-    ['absent', undefined, undefined],
-  ])('booking attachment %s', (_case, annex, expected) => {
-    expect(bookingAnnex({ id: 1, status: 4, startTime: '', annex })).toEqual(expected);
+    ['a text', 'tok-1', 'tok-1'],
+    ['a number', 42, '42'],
+    ['an empty text', '', undefined],
+    ['null', null, undefined],
+    ['an object', { token: 'x' }, undefined],
+  ])('the sign-in token from %s', (_case, data, expected) => {
+    expect(tokenOf(data)).toBe(expected);
   });
 
-  it('reads the two names of a city and bill parameters', () => {
-    expect(cityNames('{"zh":"上海","en":"Shanghai"}')).toEqual({ zh: '上海', en: 'Shanghai' });
-    expect(cityNames('Shanghai')).toBeUndefined();
-    expect(billParams('{"list":[{"name":"总价","value":"88"}]}')).toEqual([
-      { name: '总价', value: '88' },
-    ]);
-    expect(billParams('')).toEqual([]);
-    expect(listOf({ list: [1] })).toEqual([1]);
-    expect(listOf(null)).toEqual([]);
+  it('an event without picture or title is drawn empty, one with a title number shows it', () => {
+    expect(decodeTrendItem({ id: 3, title: 42 })).toMatchObject({ id: 3, title: '42', img: '' });
+    expect(decodeTrendItem({ id: null, img: ' e.jpg ' })).toMatchObject({ id: '', img: 'e.jpg' });
   });
 });

@@ -1,18 +1,41 @@
+/**
+ * From what the server sends (`wire.ts`) to the records screens use (`records.ts`). Every
+ * decoder takes whatever arrived: an entry that is not a record is left out of its list, a
+ * JSON-text field that is empty, missing or not valid JSON reads as "none", and a field that
+ * already holds the parsed value is taken as it is.
+ */
 import type {
   Banner,
+  Bill,
+  BillItem,
+  BillParam,
   Booking,
+  BookingMerchant,
   Category,
   CityNames,
+  CityWithNames,
   Id,
+  ListData,
   Merchant,
   MerchantAlbum,
   Picture,
+  TrendItem,
 } from './records';
 
+type Fields = Record<string, unknown>;
+
+/** A JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Fields {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '');
+}
+
 /**
- * JSON-text fields: texts whose content is itself JSON. A non-empty text is parsed; an empty
- * or absent one stays as it is. A text that is not valid JSON counts as absent: it never
- * breaks a screen.
+ * A JSON-text field: a non-empty text is parsed; any other value (an empty text, nothing, a
+ * value already parsed) is returned as it is. A text that is not valid JSON reads as absent.
  */
 export function parseJsonText(value: unknown): unknown {
   if (typeof value !== 'string' || value === '') return value;
@@ -24,101 +47,130 @@ export function parseJsonText(value: unknown): unknown {
 }
 
 function isPicture(value: unknown): value is Picture {
-  return !!value && typeof value === 'object' && typeof (value as Picture).url === 'string';
+  return isRecord(value) && typeof value.url === 'string';
 }
 
-/** A list of pictures from a JSON-text field (or an already decoded list). */
+/** A list of pictures from a JSON-text field (or an already parsed list); others are left out. */
 export function pictureList(value: unknown): Picture[] {
   const parsed = parseJsonText(value);
   return Array.isArray(parsed) ? parsed.filter(isPicture) : [];
 }
 
 /** The first picture's address of a picture list, or undefined. */
-export function firstPictureUrl(value: unknown): string | undefined {
-  return pictureList(value)[0]?.url;
+export function firstPictureUrl(pictures: readonly Picture[]): string | undefined {
+  return pictures[0]?.url;
 }
 
-/** A merchant with its `banner` decoded into a list (when it is present and not empty). */
-export function decodeMerchant<M extends Pick<Merchant, 'banner'>>(merchant: M): M {
-  if (typeof merchant.banner !== 'string' || merchant.banner === '') return merchant;
-  return { ...merchant, banner: pictureList(merchant.banner) };
+/** The records of a list reply (`data` itself a list), each decoded; non-records are left out. */
+export function recordList<T>(data: unknown, decode: (record: Fields) => T): T[] {
+  return Array.isArray(data) ? data.filter(isRecord).map(decode) : [];
 }
 
-/** An album with its `pics` decoded. */
-export function decodeAlbum(album: MerchantAlbum): MerchantAlbum {
-  if (typeof album.pics !== 'string' || album.pics === '') return album;
-  return { ...album, pics: pictureList(album.pics) };
+/** A paged or bill reply (`data.list`), each record decoded; a missing list reads as empty. */
+export function pageOf<T>(data: unknown, decode: (record: Fields) => T): ListData<T> {
+  return { list: recordList(isRecord(data) ? data.list : undefined, decode) };
 }
 
-/** A category whose `icon` is decoded only when its text contains "{". */
-export function decodeCategory(category: Category): Category {
-  if (typeof category.icon !== 'string' || !category.icon.includes('{')) return category;
-  const parsed = parseJsonText(category.icon);
-  return { ...category, icon: isPicture(parsed) ? parsed : undefined };
-}
-
-/** The icon address of a category, when its icon has been decoded into a picture. */
-export function categoryIconUrl(category: Category): string | undefined {
-  return isPicture(category.icon) ? category.icon.url : undefined;
+/** A record of its own type as it came, for the records without JSON-text fields. */
+export function asIs<T>(record: Fields): T {
+  return record as T;
 }
 
 /**
- * The `info` of a banner, decoded in the record itself when it is still text, so a later
- * tap uses the object. Returns the id it names, if any.
+ * A featured event. A missing picture or title reads as empty rather than dropping the event;
+ * an id that is neither number nor text reads as '' (an event that cannot be opened).
  */
-export function bannerTargetId(banner: Banner): Id | undefined {
-  if (typeof banner.info === 'string') {
-    const parsed = parseJsonText(banner.info);
-    banner.info = parsed && typeof parsed === 'object' ? (parsed as { id: Id }) : undefined;
+export function decodeTrendItem(record: Fields): TrendItem {
+  const { id, img, title } = record;
+  return {
+    ...record,
+    id: isId(id) ? id : '',
+    img: typeof img === 'string' ? img.trim() : '',
+    title: typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '',
+  } as TrendItem;
+}
+
+/** A category; its `icon` is read only when its text contains "{". */
+export function decodeCategory(record: Fields): Category {
+  const { icon, ...rest } = record;
+  const parsed =
+    typeof icon === 'string' ? (icon.includes('{') ? parseJsonText(icon) : undefined) : icon;
+  const category = rest as unknown as Category;
+  return isPicture(parsed) ? { ...category, icon: { url: parsed.url } } : category;
+}
+
+/** A banner; `info` names what it opens, as JSON text or already as an object. */
+export function decodeBanner(record: Fields): Banner {
+  const { info, ...rest } = record;
+  const parsed = parseJsonText(info);
+  const banner = rest as unknown as Banner;
+  return isRecord(parsed) && isId(parsed.id) ? { ...banner, info: { id: parsed.id } } : banner;
+}
+
+export function decodeMerchant(record: Fields): Merchant {
+  return { ...record, banner: pictureList(record.banner) } as unknown as Merchant;
+}
+
+export function decodeAlbum(record: Fields): MerchantAlbum {
+  return { ...record, pics: pictureList(record.pics) } as unknown as MerchantAlbum;
+}
+
+/** A booking with its attachment and its merchant's pictures read. */
+export function decodeBooking(record: Fields): Booking {
+  const { annex, merchant, ...rest } = record;
+  const booking = rest as unknown as Booking;
+  const parsed = parseJsonText(annex);
+  if (isRecord(parsed)) booking.annex = parsed as { url?: string };
+  if (isRecord(merchant)) {
+    booking.merchant = { ...merchant, banner: pictureList(merchant.banner) } as BookingMerchant;
   }
-  const id = banner.info && typeof banner.info === 'object' ? banner.info.id : undefined;
-  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+  return booking;
 }
 
-/** A booking's merchant with its `banner` decoded. */
-export function decodeBooking(booking: Booking): Booking {
-  return booking.merchant ? { ...booking, merchant: decodeMerchant(booking.merchant) } : booking;
+/** The parameter list of a bill item (`params2`); empty when absent or unreadable. */
+export function billParams(params2: unknown): BillParam[] {
+  const parsed = parseJsonText(params2);
+  const list = isRecord(parsed) ? parsed.list : undefined;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((entry): entry is Fields => isRecord(entry) && typeof entry.name === 'string')
+    .map((entry) => ({
+      ...entry,
+      name: entry.name as string,
+      value:
+        typeof entry.value === 'string' || typeof entry.value === 'number'
+          ? String(entry.value)
+          : '',
+    }));
 }
 
-/** The attachment of a booking (its `annex`), decoded; undefined when empty or unreadable. */
-export function bookingAnnex(booking: Booking): { url?: string } | undefined {
-  const parsed = parseJsonText(booking.annex);
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as { url?: string })
-    : undefined;
+export function decodeBillItem(record: Fields): BillItem {
+  return { ...record, params2: { list: billParams(record.params2) } } as unknown as BillItem;
+}
+
+export function decodeBill(record: Fields): Bill {
+  return { ...record, items: recordList(record.items, decodeBillItem) } as unknown as Bill;
 }
 
 /** The two names of a city from the JSON text of `city/getById`; undefined when unreadable. */
 export function cityNames(name: unknown): CityNames | undefined {
   const parsed = parseJsonText(name);
-  if (!parsed || typeof parsed !== 'object') return undefined;
-  const { zh, en } = parsed as Partial<CityNames>;
-  return typeof zh === 'string' || typeof en === 'string'
-    ? { zh: zh ?? '', en: en ?? '' }
-    : undefined;
+  if (!isRecord(parsed)) return undefined;
+  const { zh, en } = parsed;
+  if (typeof zh !== 'string' && typeof en !== 'string') return undefined;
+  return { zh: typeof zh === 'string' ? zh : '', en: typeof en === 'string' ? en : '' };
 }
 
-/** The parameter list of a bill item (`params2`), decoded; empty when absent or unreadable. */
-export function billParams(params2: unknown): { name: string; value: string }[] {
-  const parsed = parseJsonText(params2) as { list?: unknown } | undefined;
-  const list = parsed && typeof parsed === 'object' ? parsed.list : undefined;
-  return Array.isArray(list)
-    ? list.filter(
-        (entry): entry is { name: string; value: string } =>
-          !!entry &&
-          typeof entry === 'object' &&
-          typeof (entry as { name?: unknown }).name === 'string',
-      )
-    : [];
+/** The city of `city/getById`, or undefined when its names cannot be read. */
+export function decodeCityWithNames(data: unknown): CityWithNames | undefined {
+  if (!isRecord(data)) return undefined;
+  const names = cityNames(data.name);
+  return names ? { id: data.id as Id, names } : undefined;
 }
 
-/** The records of a paged reply (`data.list`), or an empty list. */
-export function listOf<T>(data: unknown): T[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined;
-  return Array.isArray(list) ? (list as T[]) : [];
-}
-
-/** The records of a list reply (`data` itself a list), or an empty list. */
-export function arrayOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
+/** The sign-in token: a text (or a number sent for one); anything else is no token. */
+export function tokenOf(data: unknown): string | undefined {
+  if (typeof data === 'string' && data !== '') return data;
+  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
+  return undefined;
 }

@@ -1,4 +1,7 @@
-import { monthValue, paths } from './endpoints';
+import { EN_LOCALE, I18n, ZH_LOCALE } from '../i18n';
+import { REQUEST_TIMEOUT_MS } from './ApiClient';
+import { config, resetConfig } from './config';
+import { api, monthValue, paths } from './endpoints';
 
 describe('request paths', () => {
   it.each([
@@ -55,5 +58,212 @@ describe('request paths', () => {
 
   it('writes a month without a leading zero', () => {
     expect([monthValue(2019, 3), monthValue(2019, 12)]).toEqual(['2019-3', '2019-12']);
+  });
+});
+
+describe('replies of the endpoint functions', () => {
+  type Body = string | Error | 'never';
+  let signals: (AbortSignal | undefined)[] = [];
+
+  function serve(body: Body) {
+    signals = [];
+    global.fetch = jest.fn((_url: string, init: RequestInit = {}) => {
+      signals.push(init.signal ?? undefined);
+      if (body === 'never') return new Promise<Response>(() => undefined);
+      if (body instanceof Error) return Promise.reject(body);
+      return Promise.resolve({ status: 200, text: async () => body } as Response);
+    }) as unknown as typeof fetch;
+  }
+  const envelope = (data: unknown, code: number | string = 0, msg = 'ok', extra = {}) =>
+    JSON.stringify({ code, msg, data, ...extra });
+
+  beforeEach(() => {
+    resetConfig();
+    config.api_base_url = 'http://club.test/corvaleApi/';
+    I18n.locale = ZH_LOCALE;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    I18n.locale = '';
+  });
+
+  it.each([
+    [
+      'categories, leaving out entries that are not records',
+      () => api.getCategories(),
+      envelope([
+        null,
+        'x',
+        3,
+        ['a'],
+        { id: 1, name: '酒店', picPath: 'c.jpg', icon: '{"url":"i.png"}' },
+      ]),
+      {
+        ok: true,
+        msg: 'ok',
+        data: [{ id: 1, name: '酒店', picPath: 'c.jpg', icon: { url: 'i.png' } }],
+      },
+    ],
+    [
+      'banners',
+      () => api.getBanners(),
+      envelope([{ url: 'b.jpg', type: 2, info: '{"id":9}' }, null]),
+      { ok: true, data: [{ url: 'b.jpg', type: 2, info: { id: 9 } }] },
+    ],
+    [
+      'a list reply whose data is not a list',
+      () => api.getHotCities(),
+      envelope(null),
+      { ok: true, data: [] },
+    ],
+    [
+      'a merchant',
+      () => api.getMerchantById(9),
+      envelope({ id: 9, name: 'M', type: 0, banner: '[{"url":"m.jpg"}]' }),
+      { ok: true, data: { id: 9, name: 'M', type: 0, banner: [{ url: 'm.jpg' }] } },
+    ],
+    [
+      'a success without the merchant',
+      () => api.getMerchantById(9),
+      envelope(null),
+      { ok: false, failure: 'unreadable', msg: '服务器暂时无法处理，请稍后重试' },
+    ],
+    [
+      'a sign-in',
+      () => api.login('13800138000', 'pw'),
+      envelope('tok-1'),
+      { ok: true, data: 'tok-1' },
+    ],
+    [
+      'a sign-in success without a token',
+      () => api.login('13800138000', 'pw'),
+      envelope(''),
+      { ok: false, failure: 'unreadable' },
+    ],
+    [
+      'a page of bookings',
+      () => api.getBookingsByStatus(0, 1),
+      envelope({ list: [{ id: 1, status: 0, startTime: 't', annex: '{"url":"a.jpg"}' }, 7] }),
+      { ok: true, data: { list: [{ id: 1, status: 0, startTime: 't', annex: { url: 'a.jpg' } }] } },
+    ],
+    [
+      'a page without a list',
+      () => api.getTrends(1),
+      envelope({}),
+      { ok: true, data: { list: [] } },
+    ],
+    [
+      'recharges with the total beside the data',
+      () => api.getRecharges(1),
+      envelope({ list: [{ createTime: 'c', showAddAmount: '500.00' }] }, 0, '', { sum: '1500.50' }),
+      { ok: true, data: { list: [{ createTime: 'c', showAddAmount: '500.00' }], sum: '1500.50' } },
+    ],
+    [
+      'recharges without a total',
+      () => api.getRecharges(1),
+      envelope({ list: [] }),
+      { ok: true, data: { list: [], sum: undefined } },
+    ],
+    [
+      'a refusal, with code and message as sent',
+      () => api.changePassword('a', 'b'),
+      envelope(null, 1002, '原密码错误'),
+      { ok: false, code: 1002, msg: '原密码错误' },
+    ],
+    [
+      'a success of an endpoint whose data is not read',
+      () => api.logout(),
+      envelope(undefined, '0', ''),
+      { ok: true, data: null, msg: '' },
+    ],
+    [
+      'a reply that is not JSON',
+      () => api.getCategories(),
+      '<html>Bad gateway</html>',
+      { ok: false, failure: 'unreadable', msg: '服务器暂时无法处理，请稍后重试' },
+    ],
+    [
+      'no connection',
+      () => api.getCategories(),
+      new TypeError('Network request failed'),
+      { ok: false, failure: 'offline', msg: '网络连接失败，请检查网络后重试' },
+    ],
+    [
+      'a rejected token on a call without a navigator',
+      () => api.logout(),
+      envelope(null, 401, '登录已失效'),
+      { ok: false, failure: 'signedOut', msg: '登录已失效' },
+    ],
+  ])('%s', async (_case, request, body, expected) => {
+    serve(body);
+    await expect(request()).resolves.toEqual(expect.objectContaining(expected));
+  });
+
+  it('a rejected token on a call with a navigator resets to Login and never settles', async () => {
+    serve(envelope(null, 401, 'expired'));
+    const navigation = { reset: jest.fn() };
+    const settled = jest.fn();
+    void api.changePassword('a', 'b', { navigation }).then(settled);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('a reply that never comes ends after 15 s as a timeout, in the current language', async () => {
+    jest.useFakeTimers();
+    I18n.locale = EN_LOCALE;
+    serve('never');
+    const settled = jest.fn();
+    void api.getTrends(1).then(settled);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledWith({
+      ok: false,
+      failure: 'timeout',
+      msg: 'The server took too long to answer. Please try again later.',
+    });
+    // The connection is let go.
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('a shorter limit can be asked for', async () => {
+    jest.useFakeTimers();
+    serve('never');
+    const reply = api.getTrends(1, { timeoutMs: 100 });
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(reply).resolves.toMatchObject({ failure: 'timeout' });
+  });
+
+  it.each([
+    ['while the request runs', false],
+    ['before it is sent', true],
+  ])(
+    'aborting %s ends it as aborted, shows no text and lets the connection go',
+    async (_case, early) => {
+      serve('never');
+      const controller = new AbortController();
+      if (early) controller.abort();
+      const reply = api.getBookingsByStatus(0, 1, { signal: controller.signal });
+      controller.abort();
+      await expect(reply).resolves.toEqual({ ok: false, failure: 'aborted', msg: '' });
+      expect(signals[0]?.aborted).toBe(true);
+    },
+  );
+
+  it('an aborted request with a rejected token in its reply runs no rule', async () => {
+    const controller = new AbortController();
+    let answer!: (response: Response) => void;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    ) as unknown as typeof fetch;
+    config.token = 'kept';
+    const navigation = { reset: jest.fn() };
+    const reply = api.getUserInfo({ navigation, signal: controller.signal });
+    controller.abort();
+    answer({ status: 200, text: async () => envelope(null, 401, 'x') } as Response);
+    await expect(reply).resolves.toMatchObject({ failure: 'aborted' });
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(config.token).toBe('kept');
   });
 });

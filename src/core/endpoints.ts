@@ -1,18 +1,44 @@
-import { ApiClient, type ResettableNavigation } from './ApiClient';
+import {
+  ApiClient,
+  ApiError,
+  isSuccess,
+  type RequestControl,
+  type ResettableNavigation,
+} from './ApiClient';
+import {
+  asIs,
+  decodeAlbum,
+  decodeBanner,
+  decodeBill,
+  decodeBooking,
+  decodeCategory,
+  decodeCityWithNames,
+  decodeMerchant,
+  decodeTrendItem,
+  isRecord,
+  pageOf,
+  recordList,
+  tokenOf,
+} from './decode';
 import type {
   Banner,
   Bill,
   Booking,
   Category,
   City,
+  CityWithNames,
   Id,
   ListData,
   Merchant,
   MerchantAlbum,
+  RechargePage,
   RechargeRecord,
   TrendItem,
   UserInfo,
 } from './records';
+import { failureMessage, messageOr, type Failure, type Reply } from './reply';
+import type { ApiResult } from './wire';
+import { t } from '../i18n';
 
 /** The page size of every paged list. */
 export const PAGE_SIZE = 10;
@@ -104,7 +130,14 @@ export const paths = {
   trendDetail: (id: Id) => `trend/detail/${id}`,
 };
 
-type Nav = ResettableNavigation | undefined;
+/** What a caller may add to any endpoint call. */
+export interface CallOptions extends RequestControl {
+  /**
+   * The calling screen's navigator. With it, a rejected token takes the member to the sign-in
+   * panel and the call never settles; without it the call resolves as a `signedOut` failure.
+   */
+  navigation?: ResettableNavigation;
+}
 
 /** The body of a booking, in the order the server expects. */
 export interface BookingForm {
@@ -115,54 +148,157 @@ export interface BookingForm {
   remark: string;
 }
 
-/** One typed function per endpoint. Screens call these, never paths of their own. */
+function failure(error: unknown): Failure {
+  const kind = error instanceof ApiError ? error.kind : 'network';
+  switch (kind) {
+    case 'aborted':
+      return { ok: false, failure: 'aborted', msg: '' };
+    case 'timeout':
+      return { ok: false, failure: 'timeout', msg: failureMessage('timeout') };
+    case 'invalid-reply':
+      return { ok: false, failure: 'unreadable', msg: failureMessage('unreadable') };
+    case 'rejected-token':
+      return {
+        ok: false,
+        failure: 'signedOut',
+        msg: messageOr(error instanceof ApiError ? error.message : '', t('noLoginTip')),
+      };
+    default:
+      return { ok: false, failure: 'offline', msg: failureMessage('offline') };
+  }
+}
+
+/**
+ * Sends a request and turns what comes back into a `Reply`: `code` 0 with data that decodes
+ * is a success, another code a refusal, anything else a failure. Never rejects.
+ */
+async function call<T>(
+  request: Promise<ApiResult>,
+  decode: (data: unknown, result: ApiResult) => T | undefined,
+): Promise<Reply<T>> {
+  let result: ApiResult;
+  try {
+    result = await request;
+  } catch (error) {
+    return failure(error);
+  }
+  const msg = typeof result.msg === 'string' ? result.msg : '';
+  if (!isSuccess(result)) return { ok: false, code: result.code, msg };
+  const data = decode(result.data, result);
+  // A success whose data is not what the endpoint sends cannot be used: a reply not read.
+  if (data === undefined)
+    return { ok: false, failure: 'unreadable', msg: failureMessage('unreadable') };
+  return { ok: true, data, msg };
+}
+
+const get = (path: string, options: CallOptions | undefined) =>
+  ApiClient.get(path, options?.navigation, options);
+const post = (path: string, body: unknown, options: CallOptions | undefined) =>
+  ApiClient.post(path, body, options?.navigation, options);
+
+/** The endpoints whose `data` is not read. */
+const nothing = (): null => null;
+const one =
+  <T>(decode: (record: Record<string, unknown>) => T) =>
+  (data: unknown): T | undefined =>
+    isRecord(data) ? decode(data) : undefined;
+const list =
+  <T>(decode: (record: Record<string, unknown>) => T) =>
+  (data: unknown): T[] =>
+    recordList(data, decode);
+const page =
+  <T>(decode: (record: Record<string, unknown>) => T) =>
+  (data: unknown): ListData<T> =>
+    pageOf(data, decode);
+
+/**
+ * One function per endpoint; screens call these, never paths of their own. Each resolves to a
+ * `Reply` with the records decoded, and never rejects.
+ */
 export const api = {
-  login: (username: string, password: string, nav?: Nav) =>
-    ApiClient.post<string>(paths.login, { password, username }, nav),
-  getUserInfo: (nav?: Nav) => ApiClient.get<UserInfo>(paths.userInfo, nav),
-  logout: (nav?: Nav) => ApiClient.get<unknown>(paths.logout, nav),
-  changePassword: (newPassword: string, originPassword: string, nav?: Nav) =>
-    ApiClient.post<unknown>(paths.changePassword, { newPassword, originPassword }, nav),
-  getCityById: (cityId: Id | '', nav?: Nav) => ApiClient.get<City>(paths.cityById(cityId), nav),
-  getHotCities: (nav?: Nav) => ApiClient.get<City[]>(paths.hotCities, nav),
-  getHotInternationalCities: (nav?: Nav) =>
-    ApiClient.get<City[]>(paths.hotInternationalCities, nav),
-  searchCities: (name: string, nav?: Nav) => ApiClient.get<City[]>(paths.cityList(name), nav),
-  searchInternationalCities: (name: string, nav?: Nav) =>
-    ApiClient.get<City[]>(paths.internationalCityList(name), nav),
-  getCategories: (nav?: Nav) => ApiClient.get<Category[]>(paths.categories, nav),
-  getBanners: (nav?: Nav) => ApiClient.get<Banner[]>(paths.banners, nav),
-  getMerchantById: (id: Id, nav?: Nav) => ApiClient.get<Merchant>(paths.merchantById(id), nav),
-  getMerchantsOfCategory: (categoryId: Id, cityId: Id | '', name: string, nav?: Nav) =>
-    ApiClient.get<Merchant[]>(paths.merchantsOfCategory(categoryId, cityId, name), nav),
-  searchMerchants: (name: string, cityId: Id | '', nav?: Nav) =>
-    ApiClient.get<Merchant[]>(paths.merchantsByName(name, cityId), nav),
-  getAlbums: (merchantId: Id, nav?: Nav) =>
-    ApiClient.get<MerchantAlbum[]>(paths.albums(merchantId), nav),
-  commitBooking: (form: BookingForm, nav?: Nav) =>
-    ApiClient.post<unknown>(
-      paths.commitBooking,
-      {
-        applyType: 0,
-        merchantId: form.merchantId,
-        peopleCount: form.peopleCount,
-        startTime: form.startTime,
-        endTime: form.endTime,
-        remark: form.remark,
-      },
-      nav,
+  login: (username: string, password: string, options?: CallOptions): Promise<Reply<string>> =>
+    call(post(paths.login, { password, username }, options), tokenOf),
+  getUserInfo: (options?: CallOptions): Promise<Reply<UserInfo>> =>
+    call(get(paths.userInfo, options), one<UserInfo>(asIs)),
+  logout: (options?: CallOptions): Promise<Reply<null>> =>
+    call(get(paths.logout, options), nothing),
+  changePassword: (
+    newPassword: string,
+    originPassword: string,
+    options?: CallOptions,
+  ): Promise<Reply<null>> =>
+    call(post(paths.changePassword, { newPassword, originPassword }, options), nothing),
+  getCityById: (cityId: Id | '', options?: CallOptions): Promise<Reply<CityWithNames>> =>
+    call(get(paths.cityById(cityId), options), decodeCityWithNames),
+  getHotCities: (options?: CallOptions): Promise<Reply<City[]>> =>
+    call(get(paths.hotCities, options), list<City>(asIs)),
+  getHotInternationalCities: (options?: CallOptions): Promise<Reply<City[]>> =>
+    call(get(paths.hotInternationalCities, options), list<City>(asIs)),
+  searchCities: (name: string, options?: CallOptions): Promise<Reply<City[]>> =>
+    call(get(paths.cityList(name), options), list<City>(asIs)),
+  searchInternationalCities: (name: string, options?: CallOptions): Promise<Reply<City[]>> =>
+    call(get(paths.internationalCityList(name), options), list<City>(asIs)),
+  getCategories: (options?: CallOptions): Promise<Reply<Category[]>> =>
+    call(get(paths.categories, options), list(decodeCategory)),
+  getBanners: (options?: CallOptions): Promise<Reply<Banner[]>> =>
+    call(get(paths.banners, options), list(decodeBanner)),
+  getMerchantById: (id: Id, options?: CallOptions): Promise<Reply<Merchant>> =>
+    call(get(paths.merchantById(id), options), one(decodeMerchant)),
+  getMerchantsOfCategory: (
+    categoryId: Id,
+    cityId: Id | '',
+    name: string,
+    options?: CallOptions,
+  ): Promise<Reply<Merchant[]>> =>
+    call(get(paths.merchantsOfCategory(categoryId, cityId, name), options), list(decodeMerchant)),
+  searchMerchants: (
+    name: string,
+    cityId: Id | '',
+    options?: CallOptions,
+  ): Promise<Reply<Merchant[]>> =>
+    call(get(paths.merchantsByName(name, cityId), options), list(decodeMerchant)),
+  getAlbums: (merchantId: Id, options?: CallOptions): Promise<Reply<MerchantAlbum[]>> =>
+    call(get(paths.albums(merchantId), options), list(decodeAlbum)),
+  commitBooking: (form: BookingForm, options?: CallOptions): Promise<Reply<null>> =>
+    call(
+      post(
+        paths.commitBooking,
+        {
+          applyType: 0,
+          merchantId: form.merchantId,
+          peopleCount: form.peopleCount,
+          startTime: form.startTime,
+          endTime: form.endTime,
+          remark: form.remark,
+        },
+        options,
+      ),
+      nothing,
     ),
-  cancelBooking: (bookingId: Id, nav?: Nav) =>
-    ApiClient.post<unknown>(paths.cancelBooking(bookingId), undefined, nav),
-  getBookingsByStatus: (status: number, page: number, nav?: Nav) =>
-    ApiClient.get<ListData<Booking>>(paths.bookingsByStatus(status, page), nav),
-  getBookingsOfMonth: (month: string, page: number, nav?: Nav) =>
-    ApiClient.get<ListData<Booking>>(paths.bookingsOfMonth(month, page), nav),
-  getBills: (bookingId: Id, nav?: Nav) =>
-    ApiClient.get<ListData<Bill>>(paths.bills(bookingId), nav),
-  getRecharges: (page: number, nav?: Nav) =>
-    ApiClient.get<ListData<RechargeRecord>>(paths.recharges(page), nav),
-  getTrends: (page: number, nav?: Nav) =>
-    ApiClient.get<ListData<TrendItem>>(paths.trends(page), nav),
-  getTrendDetail: (id: Id, nav?: Nav) => ApiClient.get<TrendItem>(paths.trendDetail(id), nav),
+  cancelBooking: (bookingId: Id, options?: CallOptions): Promise<Reply<null>> =>
+    call(post(paths.cancelBooking(bookingId), undefined, options), nothing),
+  getBookingsByStatus: (
+    status: number,
+    pageNumber: number,
+    options?: CallOptions,
+  ): Promise<Reply<ListData<Booking>>> =>
+    call(get(paths.bookingsByStatus(status, pageNumber), options), page(decodeBooking)),
+  getBookingsOfMonth: (
+    month: string,
+    pageNumber: number,
+    options?: CallOptions,
+  ): Promise<Reply<ListData<Booking>>> =>
+    call(get(paths.bookingsOfMonth(month, pageNumber), options), page(decodeBooking)),
+  getBills: (bookingId: Id, options?: CallOptions): Promise<Reply<ListData<Bill>>> =>
+    call(get(paths.bills(bookingId), options), page(decodeBill)),
+  getRecharges: (pageNumber: number, options?: CallOptions): Promise<Reply<RechargePage>> =>
+    call(get(paths.recharges(pageNumber), options), (data, result) => ({
+      ...page<RechargeRecord>(asIs)(data),
+      sum:
+        typeof result.sum === 'number' || typeof result.sum === 'string' ? result.sum : undefined,
+    })),
+  getTrends: (pageNumber: number, options?: CallOptions): Promise<Reply<ListData<TrendItem>>> =>
+    call(get(paths.trends(pageNumber), options), page(decodeTrendItem)),
+  getTrendDetail: (id: Id, options?: CallOptions): Promise<Reply<TrendItem>> =>
+    call(get(paths.trendDetail(id), options), one(decodeTrendItem)),
 };

@@ -1,19 +1,15 @@
-/** Records the club server sends. Ids and amounts are kept exactly as received. */
+/**
+ * The records screens work with: what the server sent, with every JSON-text field parsed and
+ * checked by the endpoint functions (`endpoints.ts`). Ids and amounts are kept exactly as
+ * received. A record is decoded once, when its reply arrives; a screen that hands one to another
+ * screen hands over the same object.
+ */
 
 export type Id = number | string;
 
 /** The element of every picture list. */
 export interface Picture {
   url: string;
-}
-
-/** The reply envelope of every endpoint. */
-export interface ApiResult<T = unknown> {
-  code: number | string;
-  msg: string;
-  data: T;
-  /** `bill/recharge` only: the member's total recharged. */
-  sum?: number | string;
 }
 
 export interface UserInfo {
@@ -28,9 +24,10 @@ export interface UserInfo {
   hotLine?: string;
 }
 
+/** A city of the lists, every member as received (the whole record is stored when chosen). */
 export interface City {
   id: Id;
-  /** The display name; in `city/getById` a JSON text of `{ zh, en }`. */
+  /** The display name. */
   name: string;
   [other: string]: unknown;
 }
@@ -40,19 +37,26 @@ export interface CityNames {
   en: string;
 }
 
+/** The city of `city/getById`: its name in both languages. */
+export interface CityWithNames {
+  id: Id;
+  names: CityNames;
+}
+
 export interface Category {
   id: Id;
   name: string;
   picPath: string;
-  /** JSON text of one picture, or the parsed picture once decoded. */
-  icon?: string | Picture;
+  /** The tile's small icon, when the server sent a readable one. */
+  icon?: Picture;
 }
 
 export interface Banner {
   url: string;
+  /** 1 opens a featured event, 2 a merchant (compared loosely); anything else nothing. */
   type: number | string;
-  /** JSON text of `{ id }`, or the already decoded object. */
-  info?: string | { id: Id };
+  /** What the banner opens, when the server named an id. */
+  info?: { id: Id };
 }
 
 export interface Merchant {
@@ -63,14 +67,14 @@ export interface Merchant {
   cityName?: string;
   categoryName?: string;
   description?: string;
-  /** JSON text of a list of pictures, or the parsed list once decoded. */
-  banner?: string | Picture[];
+  /** The cover pictures; empty when there are none or the text could not be read. */
+  banner: Picture[];
 }
 
 export interface MerchantAlbum {
   albumName: string;
-  /** JSON text of a list of pictures, or the parsed list once decoded. */
-  pics?: string | Picture[];
+  /** The album's pictures; empty when there are none or the text could not be read. */
+  pics: Picture[];
 }
 
 export interface TrendItem {
@@ -84,8 +88,10 @@ export interface TrendItem {
 export type BookingStatus = 0 | 1 | 2 | 3 | 4;
 
 export interface BookingMerchant {
+  id?: Id;
   name: string;
-  banner?: string | Picture[];
+  type?: number | string;
+  banner: Picture[];
   address?: string;
   cityName?: string;
   categoryName?: string;
@@ -99,8 +105,8 @@ export interface Booking {
   peopleCount?: number | string;
   remark?: string;
   amount?: number | string;
-  /** JSON text of an object whose `url` is a bill picture, or the parsed object. */
-  annex?: string | { url?: string };
+  /** The attached bill, when the server sent one: its `url` is a picture of the bill. */
+  annex?: { url?: string };
   merchant?: BookingMerchant;
 }
 
@@ -111,8 +117,8 @@ export interface BillParam {
 
 export interface BillItem {
   name: string;
-  /** JSON text of `{ list: BillParam[] }`, or the parsed object. */
-  params2?: string | { list?: BillParam[] };
+  /** The item's parameters; an empty list when absent or unreadable. */
+  params2: { list: BillParam[] };
 }
 
 export interface Bill {
@@ -120,7 +126,7 @@ export interface Bill {
   billType: number;
   totalAmountCny: string;
   merchantName: string;
-  items?: BillItem[];
+  items: BillItem[];
 }
 
 export interface RechargeRecord {
@@ -128,7 +134,13 @@ export interface RechargeRecord {
   showAddAmount: number | string;
 }
 
-/** A paged or bill reply: the records are under `list`. */
+/** A page of a paged reply. */
 export interface ListData<T> {
   list: T[];
+}
+
+/** A page of recharges with the member's total, which the reply sends beside `data`. */
+export interface RechargePage extends ListData<RechargeRecord> {
+  /** The total recharged as the server sent it; undefined when the reply has none. */
+  sum?: number | string;
 }

@@ -1,6 +1,7 @@
-import type { StringKey } from './zh';
+import type { StringKey, TableKey } from './zh';
 
-export const en: Record<StringKey, string> = {
+/** The string table, letter for letter. */
+export const enTable: Record<TableKey, string> = {
   cardNumber: 'Card number',
   balance: 'Balance',
   personalCenter: 'Personal Center',
@@ -104,3 +105,14 @@ export const en: Record<StringKey, string> = {
   logoutSuccess: 'exit successfully',
   noMoreList: 'No more',
 };
+
+/** The app's own texts, beside the string table. */
+const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
+  requestOffline: 'No connection. Please check your network and try again.',
+  requestUnreadable: 'The server could not handle this just now. Please try again later.',
+  requestTimeout: 'The server took too long to answer. Please try again later.',
+  signInFailed: 'Sign-in failed. Please try again later.',
+  changeFailed: 'The password was not changed. Please try again later.',
+};
+
+export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

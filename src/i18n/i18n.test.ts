@@ -1,6 +1,6 @@
-import { en } from './en';
+import { en, enTable } from './en';
 import { I18n, t } from './index';
-import { zh } from './zh';
+import { zh, zhTable } from './zh';
 
 describe('text lookup', () => {
   afterEach(() => {
@@ -21,9 +21,13 @@ describe('text lookup', () => {
     expect(t(key)).toBe(text);
   });
 
-  it('holds the same 102 keys in both tables', () => {
-    expect(Object.keys(zh)).toHaveLength(102);
+  it('holds the same 102 keys of the string table in both languages, and our own texts in both', () => {
+    expect(Object.keys(zhTable)).toHaveLength(102);
+    expect(Object.keys(enTable).sort()).toEqual(Object.keys(zhTable).sort());
     expect(Object.keys(en).sort()).toEqual(Object.keys(zh).sort());
+    for (const key of Object.keys(zh) as (keyof typeof zh)[]) {
+      expect([key, zh[key].trim() !== '', en[key].trim() !== '']).toEqual([key, true, true]);
+    }
   });
 
   it('keeps texts letter for letter', () => {

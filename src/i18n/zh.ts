@@ -1,4 +1,5 @@
-export const zh = {
+/** The string table, letter for letter. */
+export const zhTable = {
   cardNumber: '卡号',
   balance: '余额',
   personalCenter: '个人中心',
@@ -103,4 +104,17 @@ export const zh = {
   noMoreList: '没有更多了',
 };
 
+/** The app's own texts, beside the string table. */
+const zhOwn = {
+  requestOffline: '网络连接失败，请检查网络后重试',
+  requestUnreadable: '服务器暂时无法处理，请稍后重试',
+  requestTimeout: '网络请求超时，请稍后重试',
+  signInFailed: '登录失败，请稍后重试',
+  changeFailed: '修改失败，请稍后重试',
+};
+
+export const zh = { ...zhTable, ...zhOwn };
+
 export type StringKey = keyof typeof zh;
+/** A key of the string table itself (without the app's own texts). */
+export type TableKey = keyof typeof zhTable;

@@ -2,9 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { isSuccess } from '../core/ApiClient';
 import { config } from '../core/config';
-import { cityNames } from '../core/decode';
 import { api } from '../core/endpoints';
 import { readKey, writeKey } from '../core/storage';
 import { EN_LOCALE, EN_NAME, I18n, languageNameOf, ZH_LOCALE, ZH_NAME } from '../i18n';
@@ -53,19 +51,15 @@ export function languagePickerTexts(rememberedName: string) {
  * `config` and the store. Any failure leaves the city as it was.
  */
 export async function refreshCityName(): Promise<void> {
-  try {
-    const result = await api.getCityById(config.cityId);
-    if (!isSuccess(result)) return;
-    const names = cityNames((result.data as { name?: unknown } | null | undefined)?.name);
-    if (!names) return;
-    // The name in the new language; the other one when the city has none in it.
-    const name = (config.I18n === 'en' ? names.en || names.zh : names.zh || names.en) || '';
-    if (!name) return;
-    config.city = name;
-    void writeKey('city', JSON.stringify({ id: config.cityId, name }));
-  } catch {
-    // No reply or an unreadable one: the city keeps its name.
-  }
+  const reply = await api.getCityById(config.cityId);
+  // No reply, a refusal or an unreadable one: the city keeps its name.
+  if (!reply.ok) return;
+  const { names } = reply.data;
+  // The name in the new language; the other one when the city has none in it.
+  const name = (config.I18n === 'en' ? names.en || names.zh : names.zh || names.en) || '';
+  if (!name) return;
+  config.city = name;
+  void writeKey('city', JSON.stringify({ id: config.cityId, name }));
 }
 
 const logo = require('../../assets/images/home_icon/logo_header.png');

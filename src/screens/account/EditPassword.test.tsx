@@ -117,21 +117,34 @@ describe('EditPassword', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Reply]>([
-    ['no network', 'offline'],
-    ['a reply that cannot be read', 'not-json'],
-    ['a refusal without a message', { code: 12 }],
-  ])('shows its own message in both languages on %s', async (_name, reply) => {
+  it.each<[string, Reply, string, string]>([
+    [
+      'no network',
+      'offline',
+      '网络连接失败，请检查网络后重试',
+      'No connection. Please check your network and try again.',
+    ],
+    [
+      'a reply that cannot be read',
+      'not-json',
+      '服务器暂时无法处理，请稍后重试',
+      'The server could not handle this just now. Please try again later.',
+    ],
+    [
+      'a refusal without a message',
+      { code: 12 },
+      '修改失败，请稍后重试',
+      'The password was not changed. Please try again later.',
+    ],
+  ])('shows a message of its own in both languages on %s', async (_name, reply, zhText, enText) => {
     fakeServer(config.api_base_url, { 'user/changePassword': reply });
     const navigation = await open();
     await fill('club2026', 'club2027', 'club2027');
     await submit();
-    expect(toast()).toHaveTextContent('修改失败，请检查网络后重试');
+    expect(toast()).toHaveTextContent(zhText);
     I18n.locale = EN_LOCALE;
     await submit();
-    expect(toast()).toHaveTextContent(
-      'The password was not changed. Please check your connection and try again.',
-    );
+    expect(toast()).toHaveTextContent(enText);
     await wait(3000);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });

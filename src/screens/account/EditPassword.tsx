@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess, type ResettableNavigation } from '../../core/ApiClient';
+import type { ResettableNavigation } from '../../core/ApiClient';
 import { api } from '../../core/endpoints';
+import { messageOr } from '../../core/reply';
 import { t, type StringKey } from '../../i18n';
 import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
@@ -11,7 +12,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { accountTexts, messageOr, ownText } from './texts';
 
 /** How long the screen's toasts show, and the wait before the sign-in screen. */
 export const TOAST_MS = 1000;
@@ -37,20 +37,15 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
       show(t('comfirmPlaceHolder'), TOAST_MS);
       return;
     }
-    api.changePassword(newPassword, oldPassword, resettable).then(
-      (result) => {
-        if (!isAlive()) return;
-        if (!isSuccess(result)) {
-          show(messageOr(result.msg, ownText(accountTexts.changeFailed)), TOAST_MS);
-          return;
-        }
-        show(t('modifiedSuccess'), TOAST_MS);
-        later(() => navigation.navigate('Login'), LEAVE_DELAY_MS);
-      },
-      () => {
-        if (isAlive()) show(ownText(accountTexts.changeFailed), TOAST_MS);
-      },
-    );
+    void api.changePassword(newPassword, oldPassword, { navigation: resettable }).then((reply) => {
+      if (!isAlive()) return;
+      if (!reply.ok) {
+        show(reply.failure ? reply.msg : messageOr(reply.msg, t('changeFailed')), TOAST_MS);
+        return;
+      }
+      show(t('modifiedSuccess'), TOAST_MS);
+      later(() => navigation.navigate('Login'), LEAVE_DELAY_MS);
+    });
   };
 
   return (

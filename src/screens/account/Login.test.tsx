@@ -306,26 +306,44 @@ describe('login', () => {
   });
 
   it.each([
-    ['no network', 'offline' as const],
-    ['a reply that is not JSON', 'not-json' as const],
-    ['a success without a token', { code: 0, msg: 'ok', data: null }],
-    ['a refusal without a message', { code: 3 }],
-  ])('shows its own message in both languages on %s', async (_name, reply) => {
+    [
+      'no network',
+      'offline' as const,
+      '网络连接失败，请检查网络后重试',
+      'No connection. Please check your network and try again.',
+    ],
+    [
+      'a reply that is not JSON',
+      'not-json' as const,
+      '服务器暂时无法处理，请稍后重试',
+      'The server could not handle this just now. Please try again later.',
+    ],
+    [
+      'a success without a token',
+      { code: 0, msg: 'ok', data: null },
+      '服务器暂时无法处理，请稍后重试',
+      'The server could not handle this just now. Please try again later.',
+    ],
+    [
+      'a refusal without a message',
+      { code: 3 },
+      '登录失败，请稍后重试',
+      'Sign-in failed. Please try again later.',
+    ],
+  ])('shows a message of its own in both languages on %s', async (_name, reply, zhText, enText) => {
     fakeServer(base(), { login: reply });
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const { navigation } = await open();
     await signIn('13800138000', 'club2026');
     expect(dismiss).toHaveBeenCalled();
-    expect(toast()).toHaveTextContent('登录失败，请检查网络后重试');
+    expect(toast()).toHaveTextContent(zhText);
     await wait(1000);
     expect(toast()).toBeNull();
 
     I18n.locale = EN_LOCALE;
     await fireEvent.press(screen.getByTestId('login-submit'));
     await wait();
-    expect(toast()).toHaveTextContent(
-      'Sign-in failed. Please check your connection and try again.',
-    );
+    expect(toast()).toHaveTextContent(enText);
     await wait(5000);
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(config.token).toBe('');
@@ -341,7 +359,7 @@ describe('login', () => {
     const { navigation } = await open();
     await signIn('13800138000', 'club2026');
     expect(tips).toEqual(['登录已失效，请重新登录']);
-    expect(toast()).toHaveTextContent('登录失败，请检查网络后重试');
+    expect(toast()).toHaveTextContent('登录失败，请稍后重试');
     expect(navigation.reset).not.toHaveBeenCalled();
     unsubscribe();
   });

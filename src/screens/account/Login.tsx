@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import { readKey, writeKey } from '../../core/storage';
@@ -20,7 +19,7 @@ import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { SlideUpPanel } from '../../ui/SlideUpPanel';
-import { accountTexts, messageOr, ownText } from './texts';
+import { messageOr } from '../../core/reply';
 
 /** How long the screen's toasts show, and the wait between a sign-in and the main tabs. */
 export const TOAST_MS = 1000;
@@ -46,13 +45,6 @@ const images = {
   close: require('../../../assets/images/login/close.png'),
   phone: require('../../../assets/images/login/phone.png'),
 };
-
-/** The token of a successful sign-in: a text (or a number sent as one); anything else is none. */
-function tokenOf(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
-  return '';
-}
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [phone, setPhone] = useState('');
@@ -135,43 +127,36 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   const getUserInfo = () => {
-    api.getUserInfo().then(
-      (result) => {
-        const hotLine = isSuccess(result) ? result.data?.hotLine : undefined;
-        if (typeof hotLine === 'string' && hotLine.trim() !== '') config.housePhone = hotLine;
-      },
-      () => undefined,
-    );
+    void api.getUserInfo().then((reply) => {
+      const hotLine = reply.ok ? reply.data.hotLine : undefined;
+      if (typeof hotLine === 'string' && hotLine.trim() !== '') config.housePhone = hotLine;
+    });
   };
 
   const login = () => {
-    api.login(phone, password).then(
-      (result) => {
-        dismissKeyboard();
-        if (!isAlive()) return;
-        if (!isSuccess(result)) {
-          show(messageOr(result.msg, ownText(accountTexts.signInFailed)), TOAST_MS);
-          return;
-        }
-        const token = tokenOf(result.data);
-        if (!token) {
-          // A success without a token would leave the member signed out behind a success toast.
-          show(ownText(accountTexts.signInFailed), TOAST_MS);
-          return;
-        }
-        setSignInShown(false);
-        void writeKey('token', token);
-        config.token = token;
-        config.toLogin = false;
-        show(t('loginSuccess'), TOAST_MS);
-        getUserInfo();
-        later(() => navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] }), ENTER_DELAY_MS);
-      },
-      () => {
-        dismissKeyboard();
-        if (isAlive()) show(ownText(accountTexts.signInFailed), TOAST_MS);
-      },
-    );
+    void api.login(phone, password).then((reply) => {
+      dismissKeyboard();
+      if (!isAlive()) return;
+      if (!reply.ok) {
+        // A refusal shows the server's text; no reply (or a success without a token, which
+        // would leave the member signed out behind a success toast) shows what went wrong.
+        const text = reply.failure
+          ? reply.failure === 'signedOut'
+            ? t('signInFailed')
+            : reply.msg
+          : messageOr(reply.msg, t('signInFailed'));
+        show(text, TOAST_MS);
+        return;
+      }
+      const token = reply.data;
+      setSignInShown(false);
+      void writeKey('token', token);
+      config.token = token;
+      config.toLogin = false;
+      show(t('loginSuccess'), TOAST_MS);
+      getUserInfo();
+      later(() => navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] }), ENTER_DELAY_MS);
+    });
   };
 
   const canvasHeight = screenFit.canvasHeight;

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
+import { messageOr } from '../../core/reply';
 import { removeKey } from '../../core/storage';
 import { t, type StringKey } from '../../i18n';
 import { FixWidthView } from '../../ui/FixWidthView';
@@ -11,7 +11,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { messageOr } from './texts';
 
 /** How long the sign-out toast shows, and the wait before the sign-in screen. */
 export const TOAST_MS = 1000;
@@ -39,25 +38,17 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
    * reply that comes after the screen has closed still signs out, but shows and moves nothing.
    */
   const logout = () => {
-    api
-      .logout()
-      .then(
-        (result) => {
-          const done = t('logoutSuccess');
-          if (isAlive()) show(isSuccess(result) ? done : messageOr(result.msg, done), TOAST_MS);
-        },
-        () => {
-          if (isAlive()) show(t('logoutSuccess'), TOAST_MS);
-        },
-      )
-      .finally(() => {
-        void removeKey('token');
-        config.token = '';
-        later(() => {
-          config.toLogin = true;
-          navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-        }, LEAVE_DELAY_MS);
-      });
+    void api.logout().then((reply) => {
+      const done = t('logoutSuccess');
+      // A failure (no reply, or a rejected token) shows the same text as a success.
+      if (isAlive()) show(reply.ok || reply.failure ? done : messageOr(reply.msg, done), TOAST_MS);
+      void removeKey('token');
+      config.token = '';
+      later(() => {
+        config.toLogin = true;
+        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      }, LEAVE_DELAY_MS);
+    });
   };
 
   return (

@@ -4,7 +4,6 @@ import { act } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
-import { ApiError } from '../../core/ApiClient';
 import { config, resetConfig } from '../../core/config';
 import { api } from '../../core/endpoints';
 import { emit, listenerCount } from '../../core/events';
@@ -13,7 +12,7 @@ import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { exitApp } from '../../platform/backHandler';
 import { resetExitRule } from '../../ui/exitRule';
 import Home from './Home';
-import { fakeNavigation, flush, pending, replied, type Pending } from './testSupport';
+import { failed, fakeNavigation, flush, pending, replied, type Pending } from './testSupport';
 
 jest.mock('../../core/endpoints');
 jest.mock('../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Home' }));
@@ -28,9 +27,9 @@ const categories: Category[] = [
     id: 1,
     name: '酒店',
     picPath: 'http://pics/hotel.jpg',
-    icon: '{"url":"http://pics/hotel-icon.png"}',
+    icon: { url: 'http://pics/hotel-icon.png' },
   },
-  { id: 2, name: '游艇', picPath: 'http://pics/yacht.jpg', icon: 'http://pics/yacht-icon.png' },
+  { id: 2, name: '游艇', picPath: 'http://pics/yacht.jpg' },
   { id: 3, name: '旅行', picPath: 'http://pics/travel.jpg' },
 ];
 const merchant: Merchant = {
@@ -38,16 +37,17 @@ const merchant: Merchant = {
   name: '云栖山高尔夫俱乐部',
   type: 0,
   address: '松江区林荫大道1号',
-  banner: '[{"url":"http://pics/golf-1.jpg"}]',
+  banner: [{ url: 'http://pics/golf-1.jpg' }],
 };
 
 function banners(): Banner[] {
   return [
-    { url: 'http://pics/banner-1.jpg', type: 1, info: '{"id":4}' },
-    { url: 'http://pics/banner-2.jpg', type: '2', info: '{"id":9}' },
-    { url: 'http://pics/banner-3.jpg', type: 2, info: { id: 9 } },
-    { url: 'http://pics/banner-4.jpg', type: 3, info: '{"id":0}' },
-    { url: 'http://pics/banner-5.jpg', type: 0, info: '{"id":5}' },
+    { url: 'http://pics/banner-1.jpg', type: 1, info: { id: 4 } },
+    { url: 'http://pics/banner-2.jpg', type: '2', info: { id: 9 } },
+    { url: 'http://pics/banner-3.jpg', type: 2, info: { id: '9' } },
+    { url: 'http://pics/banner-4.jpg', type: 3, info: { id: 0 } },
+    { url: 'http://pics/banner-5.jpg', type: 0, info: { id: 5 } },
+    { url: 'http://pics/banner-6.jpg', type: 1 },
   ];
 }
 
@@ -108,30 +108,15 @@ describe('the first showing', () => {
     expect(screen.getByTestId('home-category-icon-1').props.source).toEqual({
       uri: 'http://pics/hotel-icon.png',
     });
-    // An icon text without "{" and a missing icon: the tile has no icon.
     expect(screen.queryByTestId('home-category-icon-2')).toBeNull();
     expect(screen.queryByTestId('home-category-icon-3')).toBeNull();
     expect(screen.getByTestId('home-category-2')).toHaveTextContent('游艇');
   });
 
   it.each([
-    [
-      'a failed request',
-      () => Promise.reject(new ApiError('Network request failed', 'network')),
-      'Network request failed',
-    ],
-    [
-      'a rejected sign-in',
-      () =>
-        Promise.reject(
-          new ApiError('登录已失效', 'rejected-token', {
-            code: 401,
-            msg: '登录已失效',
-            data: null,
-          }),
-        ),
-      '登录已失效',
-    ],
+    ['no connection', () => failed('offline'), '网络连接失败，请检查网络后重试'],
+    ['no reply in time', () => failed('timeout'), '网络请求超时，请稍后重试'],
+    ['a rejected sign-in', () => failed('signedOut', '登录已失效'), '登录已失效'],
   ])('%s shows the text of the failure for 500 ms', async (_name, failure, text) => {
     mockedApi.getCategories.mockImplementation(failure);
     await open();
@@ -142,22 +127,6 @@ describe('the first showing', () => {
     expect(toast()).toBeNull();
   });
 
-  it('leaves out entries of a list that are not records, and shows the others', async () => {
-    const bad = [null, 'x', 7, ['list']] as unknown[];
-    mockedApi.getBanners.mockImplementation(() => replied([...bad, ...banners()] as Banner[]));
-    mockedApi.getCategories.mockImplementation(() =>
-      replied([categories[0], ...bad, categories[1]] as Category[]),
-    );
-    const { navigation } = await open();
-    expect(screen.getByTestId('home-banner-page-4')).toBeTruthy();
-    expect(screen.queryByTestId('home-banner-page-5')).toBeNull();
-    expect(screen.getByTestId('home-category-1')).toBeTruthy();
-    expect(screen.getByTestId('home-category-2')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^home-category-\d+$/)).toHaveLength(2);
-    await tap('home-banner-page-0');
-    expect(navigation.push).toHaveBeenCalledWith('TrendDetail', { id: 4 });
-  });
-
   it('a failure that comes after the screen has closed sets no toast timer', async () => {
     const categoryReply: Pending<Category[]> = pending();
     mockedApi.getCategories.mockImplementation(() => categoryReply.promise);
@@ -165,7 +134,7 @@ describe('the first showing', () => {
     const { view } = await open();
     await view.unmount();
     const timeouts = jest.spyOn(global, 'setTimeout');
-    await categoryReply.fail(new ApiError('Network request failed', 'network'));
+    await categoryReply.fail('offline');
     expect(timeouts.mock.calls.filter(([, ms]) => ms === 500)).toEqual([]);
     timeouts.mockRestore();
   });
@@ -188,35 +157,29 @@ describe('the banners', () => {
   });
 
   it.each([
-    ['info as JSON text and type as text', 'home-banner-page-1'],
-    ['info already an object', 'home-banner-page-2'],
-  ])('type 2 with %s fetches the merchant and opens its page', async (_name, page) => {
+    ['type as text', 'home-banner-page-1', 9],
+    ['an id as text', 'home-banner-page-2', '9'],
+  ])('type 2 with %s fetches the merchant and opens its page with it', async (_name, page, id) => {
     const { navigation } = await open();
     await tap(page);
     await flush();
-    expect(mockedApi.getMerchantById).toHaveBeenCalledWith(9);
-    expect(navigation.push).toHaveBeenCalledWith('Reserve', {
-      headTitle: '预订',
-      item: { ...merchant, banner: [{ url: 'http://pics/golf-1.jpg' }] },
-    });
+    expect(mockedApi.getMerchantById).toHaveBeenCalledWith(id);
+    expect(navigation.push).toHaveBeenCalledWith('Reserve', { headTitle: '预订', item: merchant });
+    // The page gets the record as it arrived, not a copy.
+    expect(navigation.push.mock.calls[0][1].item).toBe(merchant);
   });
 
-  it('parses the info of a banner once: the second tap uses the object kept on the banner', async () => {
-    const parse = jest.spyOn(JSON, 'parse');
+  it('a banner that names no id opens nothing', async () => {
     const { navigation } = await open();
-    parse.mockClear();
-    await tap('home-banner-page-0');
-    await tap('home-banner-page-0');
-    expect(parse.mock.calls.filter(([text]) => text === '{"id":4}')).toHaveLength(1);
-    expect(navigation.push).toHaveBeenCalledTimes(2);
-    expect(navigation.push).toHaveBeenLastCalledWith('TrendDetail', { id: 4 });
-    parse.mockRestore();
+    await tap('home-banner-page-5');
+    await flush();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it.each([
     ['another code', () => replied<Merchant>(null as unknown as Merchant, 1, '商户不存在'), false],
-    ['code 0 without a merchant', () => replied<Merchant>(null as unknown as Merchant), false],
-    ['a failure', () => Promise.reject(new ApiError('Network request failed', 'network')), true],
+    ['a reply without a merchant', () => failed('unreadable'), true],
+    ['no connection', () => failed('offline'), true],
   ])('type 2 with %s opens nothing', async (_name, reply, toastShown) => {
     mockedApi.getMerchantById.mockImplementation(reply);
     const { navigation } = await open();
@@ -227,7 +190,7 @@ describe('the banners', () => {
   });
 
   it('a merchant without cover pictures opens its page as received', async () => {
-    const bare = { id: 9, name: '无图商户', type: 1 };
+    const bare: Merchant = { id: 9, name: '无图商户', type: 1, banner: [] };
     mockedApi.getMerchantById.mockImplementation(() => replied<Merchant>(bare));
     const { navigation } = await open();
     await tap('home-banner-page-1');

@@ -10,11 +10,10 @@ import {
 } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
-import { failureText, isSuccess } from '../../core/ApiClient';
 import { ALL_CITIES, config } from '../../core/config';
-import { bannerTargetId, categoryIconUrl, decodeCategory, decodeMerchant } from '../../core/decode';
 import { api } from '../../core/endpoints';
-import type { Banner, Category, Merchant } from '../../core/records';
+import type { Banner, Category } from '../../core/records';
+import type { Reply } from '../../core/reply';
 import { t } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
@@ -27,7 +26,6 @@ import { useScreenLife } from '../../ui/useScreenLife';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { useExitRule } from '../../ui/exitRule';
 import { isNumberLike } from './looseNumber';
-import { recordsOf } from './records';
 
 /** How long the toast of a failed request shows. */
 export const FAILURE_TOAST_MS = 500;
@@ -50,10 +48,15 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const toast = useToast('middle');
   const { show } = toast;
   const { isAlive } = useScreenLife();
-  /** The toast of a failed request; a failure that comes after the screen has closed shows nothing. */
+  /**
+   * The toast of a request that brought no answer; a refusal is ignored, and a failure that
+   * comes after the screen has closed shows nothing.
+   */
   const showFailure = useCallback(
-    (text: string, ms: number) => {
-      if (isAlive()) show(text, ms);
+    (reply: Reply<unknown>) => {
+      if (!reply.ok && reply.failure && reply.failure !== 'aborted' && isAlive()) {
+        show(reply.msg, FAILURE_TOAST_MS);
+      }
     },
     [show, isAlive],
   );
@@ -63,23 +66,17 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   // was created; later changes come through `changeCity`.
   useEffect(() => {
     function getBannerList() {
-      api.getBanners().then(
-        (result) => {
-          if (isSuccess(result)) setBannerList(recordsOf<Banner>(result.data));
-        },
-        (error) => showFailure(failureText(error), FAILURE_TOAST_MS),
-      );
+      void api.getBanners().then((reply) => {
+        if (reply.ok) setBannerList(reply.data);
+        else showFailure(reply);
+      });
     }
 
     function getCategoryList() {
-      api.getCategories().then(
-        (result) => {
-          if (isSuccess(result)) {
-            setCategoryList(recordsOf<Category>(result.data).map(decodeCategory));
-          }
-        },
-        (error) => showFailure(failureText(error), FAILURE_TOAST_MS),
-      );
+      void api.getCategories().then((reply) => {
+        if (reply.ok) setCategoryList(reply.data);
+        else showFailure(reply);
+      });
     }
 
     getBannerList();
@@ -88,25 +85,20 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   useExitRule(toast.show);
   useAppEvent('changeCity', () => setCity(config.city));
 
-  /** Opens what a banner points to; its `info` is decoded in the record itself, once. */
+  /** Opens what a banner points to. */
   function toBannerDetail(banner: Banner | undefined) {
-    if (!banner) return;
-    const id = bannerTargetId(banner);
-    if (id === undefined) return;
+    const id = banner?.info?.id;
+    if (!banner || id === undefined) return;
     if (isNumberLike(banner.type, 1)) {
       navigation.push('TrendDetail', { id });
     } else if (isNumberLike(banner.type, 2)) {
-      api.getMerchantById(id).then(
-        (result) => {
-          const merchant = result.data as Merchant | null | undefined;
-          if (!isSuccess(result) || !merchant || typeof merchant !== 'object') return;
-          navigation.push('Reserve', {
-            headTitle: t('reserveTitle'),
-            item: decodeMerchant(merchant),
-          });
-        },
-        (error) => showFailure(failureText(error), FAILURE_TOAST_MS),
-      );
+      void api.getMerchantById(id).then((reply) => {
+        if (reply.ok) {
+          navigation.push('Reserve', { headTitle: t('reserveTitle'), item: reply.data });
+        } else {
+          showFailure(reply);
+        }
+      });
     }
   }
 
@@ -197,7 +189,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
 
             <View style={styles.grid} testID="home-category-grid">
               {categoryList.map((category, index) => {
-                const icon = categoryIconUrl(category);
+                const icon = category.icon?.url;
                 return (
                   <Pressable
                     key={`${category.id}-${index}`}

@@ -7,7 +7,7 @@ import { api } from '../../core/endpoints';
 import type { City, Merchant } from '../../core/records';
 import { I18n, ZH_LOCALE } from '../../i18n';
 import MerchantList from './MerchantList';
-import { fakeNavigation, flush, pending, replied, type Pending } from './testSupport';
+import { failed, fakeNavigation, flush, pending, replied, type Pending } from './testSupport';
 
 jest.mock('../../core/endpoints');
 
@@ -29,7 +29,7 @@ const bund: Merchant = {
   type: 0,
   address: '黄浦区中山东一路18号',
   cityName: '上海',
-  banner: JSON.stringify([{ url: 'http://pics/bund-1.jpg' }, { url: 'http://pics/bund-2.jpg' }]),
+  banner: [{ url: 'http://pics/bund-1.jpg' }, { url: 'http://pics/bund-2.jpg' }],
 };
 const yacht: Merchant = {
   id: 8,
@@ -37,7 +37,7 @@ const yacht: Merchant = {
   type: 1,
   address: '大鹏湾',
   cityName: '深圳',
-  banner: '',
+  banner: [],
 };
 
 type Nav = ReturnType<typeof fakeNavigation>;
@@ -137,26 +137,6 @@ describe('the first query', () => {
     });
   });
 
-  it('leaves out entries of the merchant and city lists that are not records', async () => {
-    const bad = [null, 'x', 3, ['list']] as unknown[];
-    mockedApi.getMerchantsOfCategory.mockImplementation(() =>
-      replied([bund, ...bad, yacht] as Merchant[]),
-    );
-    mockedApi.getHotCities.mockImplementation(() => replied([...bad, ...domestic] as City[]));
-    mockedApi.getHotInternationalCities.mockImplementation(() =>
-      replied([international[0], ...bad] as City[]),
-    );
-    await open();
-    expect(screen.queryAllByTestId(/^merchant-card-/)).toHaveLength(2);
-    expect(screen.queryAllByTestId(/^strip-city-\d+$/)).toHaveLength(4);
-    await fireEvent.press(screen.getByTestId('city-more'));
-    expect(screen.queryAllByTestId(/^panel-city-\d+$/)).toHaveLength(4);
-    // The position of a city counts the records only: 东京 comes after the three domestic ones.
-    await fireEvent.press(screen.getByTestId('panel-city-11'));
-    await flush();
-    expect(stripScrolls()).toEqual([{ x: 208 * 3 + 208, y: 0, animated: true }]);
-  });
-
   it('with no merchants shows no card, and the strip and header stay usable', async () => {
     mockedApi.getMerchantsOfCategory.mockImplementation(() => replied([]));
     await open();
@@ -178,7 +158,7 @@ describe('the hot cities', () => {
   });
 
   it('when the domestic request fails, asks nothing more and the strip shows only "all"', async () => {
-    mockedApi.getHotCities.mockImplementation(() => Promise.reject(new Error('offline')));
+    mockedApi.getHotCities.mockImplementation(() => failed('offline'));
     await open();
     expect(mockedApi.getHotInternationalCities).not.toHaveBeenCalled();
     expect(screen.getByTestId('strip-city-all')).toBeTruthy();
@@ -220,7 +200,7 @@ describe('the city filter', () => {
     mockedApi.getMerchantsOfCategory.mockImplementationOnce(() => failing.promise);
     await fireEvent.press(screen.getByTestId('panel-city-2'));
     expect(screen.getByTestId('hot-city-panel')).toBeTruthy();
-    await failing.fail(new Error('offline'));
+    await failing.fail('offline');
     expect(screen.getByTestId('hot-city-panel')).toBeTruthy();
     expect(stripScrolls()).toEqual([]);
 

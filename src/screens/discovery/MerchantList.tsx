@@ -12,9 +12,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
-import { decodeMerchant, firstPictureUrl } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { City, Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
@@ -27,7 +25,6 @@ import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { showsAddress } from './looseNumber';
-import { recordsOf } from './records';
 
 /** The fixed placeholder of the name box, the same in both languages. */
 export const NAME_PLACEHOLDER = '输入酒店名称';
@@ -96,16 +93,13 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
     }
     current.firstQuery = false;
     const query = ++lastQuery.current;
-    api.getMerchantsOfCategory(id, current.cityId, current.merchantName).then(
-      (result) => {
-        if (query !== lastQuery.current || !isSuccess(result)) return;
-        setMerChantList(recordsOf<Merchant>(result.data).map(decodeMerchant));
-        setShowMore(false);
-        if (index !== undefined)
-          strip.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
-      },
-      () => undefined,
-    );
+    void api.getMerchantsOfCategory(id, current.cityId, current.merchantName).then((reply) => {
+      if (query !== lastQuery.current || !reply.ok) return;
+      setMerChantList(reply.data);
+      setShowMore(false);
+      if (index !== undefined)
+        strip.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
+    });
   }
 
   function openSearch() {
@@ -138,26 +132,20 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   }
 
   function getHotCityList() {
-    api.getHotCities().then(
-      (result) => {
-        const domestic = isSuccess(result) ? recordsOf<City>(result.data) : [];
-        if (isSuccess(result)) setHotCityList(domestic);
-        getHotIntenationalCityLsit(domestic);
-      },
-      () => undefined,
-    );
+    void api.getHotCities().then((reply) => {
+      // Only a reply at all asks for the international cities; a refusal leaves none domestic.
+      if (reply.ok) setHotCityList(reply.data);
+      else if (reply.failure) return;
+      getHotIntenationalCityLsit(reply.ok ? reply.data : []);
+    });
   }
 
   function getHotIntenationalCityLsit(domestic: City[]) {
-    api.getHotInternationalCities().then(
-      (result) => {
-        if (!isSuccess(result)) return;
-        const international = recordsOf<City>(result.data);
-        setHotIntenationalCityList(international);
-        setAllList([...domestic, ...international]);
-      },
-      () => undefined,
-    );
+    void api.getHotInternationalCities().then((reply) => {
+      if (!reply.ok) return;
+      setHotIntenationalCityList(reply.data);
+      setAllList([...domestic, ...reply.data]);
+    });
   }
 
   function toMerChantDetail(merchant: Merchant) {
@@ -212,7 +200,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   }
 
   function renderMerchant({ item }: { item: Merchant }) {
-    const cover = firstPictureUrl(item.banner);
+    const cover = item.banner[0]?.url;
     return (
       <Pressable
         accessibilityRole="button"

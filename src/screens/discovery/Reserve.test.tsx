@@ -8,7 +8,7 @@ import { api } from '../../core/endpoints';
 import type { Merchant, MerchantAlbum } from '../../core/records';
 import { I18n, ZH_LOCALE } from '../../i18n';
 import Reserve from './Reserve';
-import { fakeNavigation, flush, replied } from './testSupport';
+import { failed, fakeNavigation, flush, replied } from './testSupport';
 
 jest.mock('../../core/endpoints');
 // The zoom viewer is drawn by the shared UI; here it shows the pictures it got.
@@ -45,9 +45,9 @@ const hotel: Merchant = {
 const albums: MerchantAlbum[] = [
   {
     albumName: '客房',
-    pics: '[{"url":"http://pics/room-1.jpg"},{"url":"http://pics/room-2.jpg"}]',
+    pics: [{ url: 'http://pics/room-1.jpg' }, { url: 'http://pics/room-2.jpg' }],
   },
-  { albumName: '空相册', pics: '' },
+  { albumName: '空相册', pics: [] },
 ];
 
 type Nav = ReturnType<typeof fakeNavigation>;
@@ -125,13 +125,8 @@ describe('the page', () => {
     expect(screen.getByTestId('reserve-album-title')).toHaveTextContent('店家相册');
   });
 
-  it('takes a merchant whose pictures are still JSON text, and one without pictures', async () => {
-    const { view } = await open({
-      item: { ...hotel, banner: '[{"url":"http://pics/text.jpg"}]' },
-    });
-    expect(covers()).toEqual(['http://pics/text.jpg']);
-    await view.unmount();
-    await open({ item: { ...hotel, banner: undefined } });
+  it('takes a merchant without pictures', async () => {
+    await open({ item: { ...hotel, banner: [] } });
     expect(screen.queryByTestId('reserve-cover')).toBeNull();
     expect(screen.getByTestId('reserve-name')).toBeTruthy();
   });
@@ -164,17 +159,8 @@ describe('the albums', () => {
     expect(screen.queryByTestId('zoom-viewer')).toBeNull();
   });
 
-  it('leaves out entries of the album list that are not records', async () => {
-    mockedApi.getAlbums.mockImplementation(() =>
-      replied([null, albums[0], 'x', 4] as unknown as MerchantAlbum[]),
-    );
-    await open({ headTitle: '预订', item: hotel });
-    expect(screen.getByTestId('reserve-album-0')).toHaveTextContent('客房');
-    expect(screen.queryByTestId('reserve-album-1')).toBeNull();
-  });
-
   it.each([
-    ['fails', () => Promise.reject(new Error('offline'))],
+    ['fails', () => failed('offline')],
     ['is refused', () => replied<MerchantAlbum[]>([], 1, '商户不存在')],
   ])('when the request %s shows only the album title, without a message', async (_name, reply) => {
     mockedApi.getAlbums.mockImplementation(reply);

@@ -10,11 +10,9 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
-import { decodeAlbum, firstPictureUrl, pictureList } from '../../core/decode';
 import { api } from '../../core/endpoints';
-import type { MerchantAlbum } from '../../core/records';
+import type { MerchantAlbum, Picture } from '../../core/records';
 import { t } from '../../i18n';
 import { useBackHandler } from '../../platform/backHandler';
 import { statusBarHeight } from '../../platform/statusBar';
@@ -26,7 +24,6 @@ import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { showsAddress } from './looseNumber';
-import { recordsOf } from './records';
 
 /** The cover carousel turns a page this often. */
 export const COVER_INTERVAL_MS = 5000;
@@ -63,17 +60,14 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
 
   function getMerChantAlbumById() {
     if (!item || item.id === undefined || item.id === null || item.id === '') return;
-    api.getAlbums(item.id).then(
-      (result) => {
-        if (isSuccess(result)) setAlbumList(recordsOf<MerchantAlbum>(result.data).map(decodeAlbum));
-      },
-      () => undefined,
-    );
+    void api.getAlbums(item.id).then((reply) => {
+      if (reply.ok) setAlbumList(reply.data);
+    });
   }
 
-  function setModalVisible(visible: boolean, pictures: unknown = []) {
+  function setModalVisible(visible: boolean, pictures: readonly Picture[] = []) {
     setModalVisibleState(visible);
-    setViewImgUrls(visible ? pictureList(pictures).map((picture) => picture.url) : []);
+    setViewImgUrls(visible ? pictures.map((picture) => picture.url) : []);
   }
 
   function toReserveDetail() {
@@ -95,7 +89,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
     goBackOrHome(navigation);
   }
 
-  const covers = pictureList(item?.banner).map((picture) => picture.url);
+  const covers = (item?.banner ?? []).map((picture) => picture.url);
   const description = typeof item?.description === 'string' ? item.description.trim() : '';
   const headerTop = statusBarHeight();
   // Album tiles spread across the width, the last row starting at the left.
@@ -152,7 +146,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
             </View>
             <View style={[styles.albums, { columnGap: albumGap }]}>
               {albumList.map((album, index) => {
-                const cover = firstPictureUrl(album.pics);
+                const cover = album.pics[0]?.url;
                 return (
                   <Pressable
                     key={`${album.albumName}-${index}`}

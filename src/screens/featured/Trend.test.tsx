@@ -7,7 +7,14 @@ import { api } from '../../core/endpoints';
 import type { ListData, TrendItem } from '../../core/records';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { resetExitRule } from '../../ui/exitRule';
-import { fakeNavigation, flush, pending, replied, type Pending } from '../discovery/testSupport';
+import {
+  failed,
+  fakeNavigation,
+  flush,
+  pending,
+  replied,
+  type Pending,
+} from '../discovery/testSupport';
 import Trend from './Trend';
 
 jest.mock('../../core/endpoints', () => ({
@@ -96,24 +103,13 @@ describe('opening the tab', () => {
   it.each([
     ['an empty page', () => replied(page([]))],
     ['a refused reply', () => replied(null, 500, '服务器错误')],
-    ['no reply', () => Promise.reject(new Error('Network request failed'))],
+    ['no reply', () => failed('offline')],
   ])('with %s shows no blocks and no message', async (_name, reply) => {
     getTrends.mockImplementation(reply);
     await open();
     expect(shownIds()).toEqual([]);
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(screen.getByTestId('trend-list-end')).toBeTruthy();
-  });
-
-  it('skips entries that are not events, and draws one without picture or title empty', async () => {
-    getTrends.mockImplementation(() =>
-      replied(page([null, 'x', { id: 3, title: 42 }, { id: 4, img: 7 }, eventsFrom(5, 1)[0]])),
-    );
-    await open();
-    expect(shownIds()).toEqual([3, 4, 5]);
-    expect(within(screen.getByTestId('trend-item-3')).getByText('42')).toBeTruthy();
-    expect(screen.queryByTestId('trend-item-picture-4')).toBeNull();
-    expect(screen.getByTestId('trend-item-picture-5')).toBeTruthy();
   });
 });
 
@@ -157,7 +153,7 @@ describe('paging at the end of the list', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('Network request failed'))],
+    ['fails', () => failed('timeout')],
     ['is refused', () => replied(null, 1, '参数错误')],
     ['is empty', () => replied(page([]))],
   ])(
@@ -235,7 +231,7 @@ describe('opening an event', () => {
 
   it('does not open an event that has no id', async () => {
     getTrends.mockImplementation(() =>
-      replied(page([{ img: 'http://pics/x.jpg', title: '无编号' }])),
+      replied(page([{ id: '', img: 'http://pics/x.jpg', title: '无编号' }])),
     );
     const navigation = await open();
     await fireEvent.press(screen.getByLabelText('无编号'));

@@ -10,8 +10,6 @@ import {
 } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
-import { listOf } from '../../core/decode';
 import { api, PAGE_SIZE } from '../../core/endpoints';
 import type { Id, TrendItem } from '../../core/records';
 import { t } from '../../i18n';
@@ -32,21 +30,6 @@ export const TREND_LIMIT = PAGE_SIZE;
 export const SCROLL_END_THRESHOLD = 100;
 /** The pull-to-refresh indicator shows this long, whatever the reply. */
 export const REFRESH_INDICATOR_MS = 3000;
-
-/**
- * An event as the list can draw it, or undefined for an entry that is not a record. A missing
- * picture or title is drawn empty rather than dropping the event.
- */
-function trendItemOf(raw: unknown): TrendItem | undefined {
-  if (!raw || typeof raw !== 'object') return undefined;
-  const { id, img, title } = raw as Partial<Record<keyof TrendItem, unknown>>;
-  return {
-    ...(raw as TrendItem),
-    id: typeof id === 'number' || typeof id === 'string' ? id : '',
-    img: typeof img === 'string' ? img.trim() : '',
-    title: typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '',
-  };
-}
 
 /** Whether an event can be opened: it has an id the detail screen can ask for. */
 function opensDetail(id: Id): boolean {
@@ -84,23 +67,15 @@ export default function Trend({ navigation }: TabScreenProps<'Trend'>) {
 
   function getTrendList(pageNumber: number) {
     const sentIn = round.current;
-    api.getTrends(pageNumber).then(
-      (result) => {
-        if (!open.current) return;
-        if (sentIn === round.current && isSuccess(result)) {
-          const events = listOf<unknown>(result.data)
-            .map(trendItemOf)
-            .filter((item): item is TrendItem => item !== undefined);
-          pages.current.set(pageNumber, events);
-          const ordered = [...pages.current.keys()].sort((a, b) => a - b);
-          setTrendList(ordered.flatMap((held) => pages.current.get(held) ?? []));
-        }
-        setIsScrollEnd(false);
-      },
-      () => {
-        if (open.current) setIsScrollEnd(false);
-      },
-    );
+    void api.getTrends(pageNumber).then((reply) => {
+      if (!open.current) return;
+      if (sentIn === round.current && reply.ok) {
+        pages.current.set(pageNumber, reply.data.list);
+        const ordered = [...pages.current.keys()].sort((a, b) => a - b);
+        setTrendList(ordered.flatMap((held) => pages.current.get(held) ?? []));
+      }
+      setIsScrollEnd(false);
+    });
   }
 
   /** A scroll came to rest near the end: the next page, also while one is still loading. */

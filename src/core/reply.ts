@@ -1,0 +1,61 @@
+import { t } from '../i18n';
+
+/**
+ * Why a request brought no answer of the server:
+ * - `offline`: it could not be sent or no reply came back (no connection);
+ * - `unreadable`: a reply came, but not one the app can read;
+ * - `timeout`: no reply within the time limit;
+ * - `aborted`: the caller gave the request up (a newer one replaced it, or its screen closed);
+ * - `signedOut`: the server rejected the token of a call made without a navigator (the member
+ *   is signed out on the device and has been told so).
+ */
+export type FailureKind = 'offline' | 'unreadable' | 'timeout' | 'aborted' | 'signedOut';
+
+/** The server said yes (`code` 0); `data` is decoded. */
+export interface Success<T> {
+  ok: true;
+  data: T;
+  /** The server's message, '' when it sent none. */
+  msg: string;
+}
+
+/** The server said no: any `code` but 0 (and but 401, which is handled for every request). */
+export interface Refusal {
+  ok: false;
+  failure?: undefined;
+  code: number | string;
+  /** The server's message, '' when it sent none. */
+  msg: string;
+}
+
+/** No answer of the server. */
+export interface Failure {
+  ok: false;
+  failure: FailureKind;
+  /** A text for the member in the current language ('' for `aborted`, shown nowhere). */
+  msg: string;
+}
+
+/** What every endpoint function resolves to. The promise itself never rejects. */
+export type Reply<T> = Success<T> | Refusal | Failure;
+
+export function isFailure<T>(reply: Reply<T>): reply is Failure {
+  return !reply.ok && reply.failure !== undefined;
+}
+
+/** The member's text for a failure of the given kind, in the current language. */
+export function failureMessage(kind: Exclude<FailureKind, 'signedOut' | 'aborted'>): string {
+  switch (kind) {
+    case 'offline':
+      return t('requestOffline');
+    case 'timeout':
+      return t('requestTimeout');
+    default:
+      return t('requestUnreadable');
+  }
+}
+
+/** The server's message when it sent a text that is not blank, else the given text. */
+export function messageOr(msg: unknown, fallback: string): string {
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
+}

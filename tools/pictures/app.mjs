@@ -73,6 +73,8 @@ export const ICON = {
     '<path d="M12 19.6c-2.1-2.1-3.1-4.8-3.1-7.6S9.9 6.3 12 4.3c2.1 2 3.1 4.9 3.1 7.7s-1 5.5-3.1 7.6z"/><path d="M12 19.6c-3.6 0-6.6-1.8-8.6-5.4 1.8-.9 3.7-1.2 5.5-.9M12 19.6c3.6 0 6.6-1.8 8.6-5.4-1.8-.9-3.7-1.2-5.5-.9"/><path d="M5.5 21.3h13"/>',
   yacht:
     '<path d="M11.6 2.8v13.4"/><path d="M11.6 3.4l7 12H11.6"/><path d="M10.1 6.6L5.3 15.4h4.8z"/><path d="M2.8 17.8h18.4l-2.6 3.2H5.4z"/>',
+  cancelBooking:
+    '<rect x="3.6" y="5" width="16.8" height="15.4" rx="2"/><path d="M3.6 9.6h16.8M8 3v4M16 3v4"/><path d="M9.6 12.6l4.8 4.8M14.4 12.6l-4.8 4.8"/>',
   plane:
     '<path d="M21 15.4v-1.8l-7.5-4.7V3.9a1.5 1.5 0 0 0-3 0V9L3 13.6v1.8l7.5-2.4v5l-2 1.5v1.4l3.5-1 3.5 1v-1.4l-2-1.5v-5z"/>',
 };
@@ -495,6 +497,9 @@ export function appPictures() {
     icon72(`${D}/arrow_right.png`, 'right', { size: 48, sw: 1.8, color: GREY }),
     { file: `${D}/empty.png`, w: 360, h: 300, svg: emptyTray() },
     icon72(`${D}/phone_gold.png`, 'phone'),
+    icon72(`${D}/hotel.png`, 'bed'),
+    icon72(`${D}/location.png`, 'pin'),
+    icon72(`${D}/cancel_order.png`, 'cancelBooking', { color: '#d0574a', sw: 1.6 }),
 
     { file: `${P}/card_bg.png`, w: 2070, h: 1110, svg: cardBg() },
     { file: `${P}/card_line.png`, w: 600, h: 12, svg: cardLine() },

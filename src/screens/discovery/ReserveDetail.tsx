@@ -1,6 +1,366 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function ReserveDetail(_props: ScreenProps<'ReserveDetail'>) {
-  return <PlaceholderScreen name="ReserveDetail" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { pictureList } from '../../core/decode';
+import { api } from '../../core/endpoints';
+import { t } from '../../i18n';
+import { useKeyboardListeners } from '../../platform/keyboard';
+import { CallButton } from '../../ui/CallButton';
+import { Carousel } from '../../ui/Carousel';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { Gradient } from '../../ui/Gradient';
+import { OverlayHeaderBar } from '../../ui/HeaderBar';
+import { screenFit } from '../../ui/ScreenFit';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
+import { WheelPicker } from '../../ui/WheelPicker';
+import { showsAddress } from './looseNumber';
+import {
+  dateText,
+  dateTimeText,
+  dateWheel,
+  formLanguage,
+  formProblem,
+  formTexts,
+  peopleCountOf,
+  peopleEntries,
+  TIME_COLUMNS,
+  type DateWheel,
+} from './ReserveDetail/bookingForm';
+import { FormRow } from './ReserveDetail/FormRow';
+
+/** How long the form's messages show. */
+export const FORM_TOAST_MS = 1500;
+/** The wait between a successful booking and the order tab. */
+export const TO_ORDER_DELAY_MS = 1000;
+/** The cover carousel turns a page this often. */
+export const COVER_INTERVAL_MS = 5000;
+
+type Target = 'start' | 'end';
+
+/** The wheel that is open: only one at a time. */
+type OpenWheel =
+  | { kind: 'people' }
+  | { kind: 'date'; target: Target; wheel: DateWheel }
+  | { kind: 'time'; target: Target; date: string };
+
+const icons = {
+  hotel: require('../../../assets/images/detail_icon/hotel.png'),
+  location: require('../../../assets/images/detail_icon/location.png'),
+  city: require('../../../assets/images/detail_icon/city.png'),
+  type: require('../../../assets/images/detail_icon/type.png'),
+  people: require('../../../assets/images/detail_icon/people.png'),
+  time: require('../../../assets/images/detail_icon/time.png'),
+  endTime: require('../../../assets/images/detail_icon/end_time.png'),
+  remark: require('../../../assets/images/detail_icon/remark.png'),
+};
+
+export default function ReserveDetail({ navigation, route }: ScreenProps<'ReserveDetail'>) {
+  const headTitle = route.params?.headTitle ?? t('reserveDetailTitle');
+  const item = route.params?.item;
+  const [num, setNum] = useState('');
+  const [peopleNum, setPeopleNum] = useState(1);
+  const [time, setTime] = useState('');
+  const [endTime, setEndTime] = useState('');
+  const [remark, setRemark] = useState('');
+  // The form's own texts follow the language it was opened in.
+  const [language] = useState(() => formLanguage());
+  const [wheel, setWheel] = useState<OpenWheel | null>(null);
+  const scroller = useRef<ScrollView>(null);
+  const toast = useToast('middle');
+  const { isAlive, later } = useScreenLife();
+  const texts = formTexts(language);
+
+  // The page scrolls to its end when the keyboard shows, so the remark and submit stay above it.
+  useKeyboardListeners({ onShow: keyboardDidShowHandler, onHide: keyboardDidHideHandler });
+
+  // An open wheel closes when the screen goes out of sight (the order tab after a booking).
+  useEffect(() => navigation.addListener('blur', () => setWheel(null)), [navigation]);
+
+  function keyboardDidShowHandler() {
+    scroller.current?.scrollToEnd({ animated: true });
+  }
+
+  function keyboardDidHideHandler() {
+    // Nothing changes on the page.
+  }
+
+  function selectNum() {
+    setWheel({ kind: 'people' });
+  }
+
+  function onPresss(target: Target) {
+    dates(target);
+  }
+
+  /** The date wheel for today, read anew at each opening. */
+  function dates(target: Target) {
+    setWheel({ kind: 'date', target, wheel: dateWheel(new Date()) });
+  }
+
+  function store(target: Target, value: string) {
+    if (target === 'start') setTime(value);
+    else setEndTime(value);
+  }
+
+  function confirmPeople(labels: string[]) {
+    const count = peopleCountOf(labels[0] ?? '');
+    setWheel(null);
+    if (count === '') return;
+    setNum(count);
+    setPeopleNum(Number(count));
+  }
+
+  /** The date alone is kept at once; the time wheel follows for the same field. */
+  function confirmDate(target: Target, labels: string[]) {
+    const [year, month, day] = labels;
+    if (!year || !month || !day) return setWheel(null);
+    const date = dateText(year, month, day);
+    store(target, date);
+    showTime(target, date);
+  }
+
+  function showTime(target: Target, date: string) {
+    setWheel({ kind: 'time', target, date });
+  }
+
+  function confirmTime(target: Target, date: string, labels: string[]) {
+    const [hour, minute] = labels;
+    setWheel(null);
+    if (hour === undefined || minute === undefined) return;
+    store(target, dateTimeText(date, hour, minute));
+  }
+
+  function submitForm() {
+    const problem = formProblem(num, time);
+    if (problem) {
+      toast.show(texts[problem], FORM_TOAST_MS);
+      return;
+    }
+    if (!item) return;
+    api
+      .commitBooking(
+        { merchantId: item.id, peopleCount: num, startTime: time, endTime, remark },
+        navigation,
+      )
+      .then(
+        (result) => {
+          if (!isAlive()) return;
+          if (isSuccess(result)) {
+            toast.show(texts.success, FORM_TOAST_MS);
+            later(
+              () => navigation.navigate('MainTab', { screen: 'Order' }, { pop: true }),
+              TO_ORDER_DELAY_MS,
+            );
+          } else {
+            toast.show(typeof result.msg === 'string' ? result.msg : '', FORM_TOAST_MS);
+          }
+        },
+        // No reply: nothing is shown, and the form keeps what the member chose.
+        () => undefined,
+      );
+  }
+
+  const covers = pictureList(item?.banner).map((picture) => picture.url);
+
+  return (
+    <View style={styles.screen} testID="reserve-detail-screen">
+      <FixWidthView>
+        <View style={[styles.canvas, { height: screenFit.canvasHeight }]}>
+          <ScrollView
+            ref={scroller}
+            style={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            testID="reserve-detail-scroll"
+          >
+            <View style={styles.cover}>
+              {covers.length > 0 ? (
+                <Carousel
+                  pictures={covers}
+                  width={750}
+                  height={COVER_HEIGHT}
+                  interval={COVER_INTERVAL_MS}
+                  fit="cover"
+                  testID="reserve-detail-cover"
+                />
+              ) : null}
+            </View>
+
+            <View style={styles.card}>
+              <FormRow
+                icon={icons.hotel}
+                label={item?.name ?? ''}
+                emphasis="title"
+                testID="reserve-detail-name"
+              />
+              {item && showsAddress(item) ? (
+                <FormRow
+                  icon={icons.location}
+                  label={item.address ?? ''}
+                  emphasis="wrap"
+                  testID="reserve-detail-address"
+                />
+              ) : null}
+              <FormRow
+                icon={icons.city}
+                label={t('city')}
+                value={item?.cityName ?? ''}
+                testID="reserve-detail-city"
+              />
+              <FormRow
+                icon={icons.type}
+                label={t('type')}
+                value={item?.categoryName ?? ''}
+                testID="reserve-detail-type"
+              />
+            </View>
+
+            <View style={styles.card}>
+              <FormRow
+                icon={icons.people}
+                label={t('number')}
+                value={num}
+                onPress={selectNum}
+                testID="reserve-detail-number"
+              />
+              <FormRow
+                icon={icons.time}
+                label={t('serviceTimeDetail')}
+                value={time}
+                onPress={() => onPresss('start')}
+                testID="reserve-detail-start"
+              />
+              <FormRow
+                icon={icons.endTime}
+                label={t('serviceEndTime')}
+                value={endTime}
+                onPress={() => onPresss('end')}
+                testID="reserve-detail-end"
+              />
+              <View style={styles.remarkHead}>
+                <FormRow icon={icons.remark} label={t('remark')} testID="reserve-detail-remark" />
+              </View>
+              <TextInput
+                style={styles.remarkBox}
+                multiline
+                textAlignVertical="top"
+                value={remark}
+                onChangeText={setRemark}
+                placeholder={t('remarkPlaceholder')}
+                placeholderTextColor={colors.textFaint}
+                selectionColor={colors.gold}
+                accessibilityLabel={t('remark')}
+                testID="reserve-detail-remark-input"
+              />
+            </View>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('submit')}
+              testID="reserve-detail-submit"
+              onPress={submitForm}
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            >
+              <Gradient
+                colors={[colors.goldLight, colors.gold, colors.goldDeep]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.submitFill}
+              >
+                <Text style={styles.submitText}>{t('submit')}</Text>
+              </Gradient>
+            </Pressable>
+            {/* Room to scroll the end of the form above the keyboard. */}
+            <View style={styles.keyboardRoom} />
+          </ScrollView>
+
+          <OverlayHeaderBar navigation={navigation} centerText={headTitle} />
+          <CallButton showTip={toast.show} style={styles.call} />
+        </View>
+      </FixWidthView>
+
+      <WheelPicker
+        visible={wheel?.kind === 'people'}
+        title={texts.peopleTitle}
+        confirmText={texts.confirm}
+        cancelText={texts.cancel}
+        columns={[peopleEntries(texts.peopleUnit)]}
+        selected={[peopleNum - 1]}
+        onConfirm={(_indexes, labels) => confirmPeople(labels)}
+        onCancel={() => setWheel(null)}
+        testID="people-picker"
+      />
+      <WheelPicker
+        visible={wheel?.kind === 'date'}
+        title={texts.dateTitle}
+        confirmText={texts.confirm}
+        cancelText={texts.cancel}
+        columns={wheel?.kind === 'date' ? wheel.wheel.columns : EMPTY_DATE}
+        linked={wheel?.kind === 'date' ? wheel.wheel.linked : undefined}
+        selected={wheel?.kind === 'date' ? wheel.wheel.selected : null}
+        onConfirm={(_indexes, labels) => {
+          if (wheel?.kind === 'date') confirmDate(wheel.target, labels);
+        }}
+        onCancel={() => setWheel(null)}
+        testID="date-picker"
+      />
+      <WheelPicker
+        visible={wheel?.kind === 'time'}
+        title={texts.timeTitle}
+        confirmText={texts.confirm}
+        cancelText={texts.cancel}
+        columns={TIME_COLUMNS}
+        selected={null}
+        onConfirm={(_indexes, labels) => {
+          if (wheel?.kind === 'time') confirmTime(wheel.target, wheel.date, labels);
+        }}
+        onCancel={() => setWheel(null)}
+        testID="time-picker"
+      />
+      {toast.toast}
+    </View>
+  );
 }
+
+const EMPTY_DATE: string[][] = [[], [], []];
+const COVER_HEIGHT = 684;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  canvas: { width: 750, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  cover: { width: 750, height: COVER_HEIGHT, backgroundColor: colors.surfaceRaised },
+  card: {
+    marginTop: 24,
+    paddingBottom: 8,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.14)',
+  },
+  remarkHead: { marginBottom: 4 },
+  remarkBox: {
+    height: 216,
+    marginHorizontal: 40,
+    marginTop: 20,
+    marginBottom: 32,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.25)',
+    backgroundColor: colors.background,
+    color: colors.text,
+    fontSize: 28,
+    lineHeight: 40,
+  },
+  submit: { marginHorizontal: 40, marginTop: 56, borderRadius: 50, overflow: 'hidden' },
+  submitFill: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 8 },
+  pressed: { opacity: 0.85 },
+  keyboardRoom: { height: 500 },
+  call: { right: 16, bottom: 360 },
+});

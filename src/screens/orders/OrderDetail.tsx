@@ -1,6 +1,347 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function OrderDetail(_props: ScreenProps<'OrderDetail'>) {
-  return <PlaceholderScreen name="OrderDetail" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { pictureList } from '../../core/decode';
+import { api } from '../../core/endpoints';
+import { emit } from '../../core/events';
+import { settings } from '../../core/settings';
+import { t } from '../../i18n';
+import { callPhone } from '../../ui/call';
+import { Carousel } from '../../ui/Carousel';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { Gradient } from '../../ui/Gradient';
+import { OverlayHeaderBar } from '../../ui/HeaderBar';
+import { screenFit } from '../../ui/ScreenFit';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
+import { detailStatus, merchantTexts, shown, statusNumber, STATUS_COLOURS } from './bookings';
+import { CancelDialog } from './CancelDialog';
+
+/** How long the cancellation's toasts show. */
+export const CANCEL_TOAST_MS = 1000;
+/** The wait between a successful cancellation and the way back to the list. */
+export const BACK_DELAY_MS = 1000;
+/** The carousel turns a page this often. */
+export const COVER_INTERVAL_MS = 5000;
+/** The fee block of a booking in service: fixed texts. */
+export const FEE_TITLE = '总费用';
+export const FEE_TEXT = '¥  8000元';
+
+const icons = {
+  hotel: require('../../../assets/images/detail_icon/hotel.png'),
+  location: require('../../../assets/images/detail_icon/location.png'),
+  city: require('../../../assets/images/detail_icon/city.png'),
+  type: require('../../../assets/images/detail_icon/type.png'),
+  people: require('../../../assets/images/detail_icon/people.png'),
+  time: require('../../../assets/images/detail_icon/time.png'),
+  endTime: require('../../../assets/images/detail_icon/end_time.png'),
+  remark: require('../../../assets/images/detail_icon/remark.png'),
+};
+
+export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDetail'>) {
+  const headTitle = route.params?.headTitle ?? t('myOrder');
+  const order = route.params?.order;
+  const [modalVisible, setModalVisible] = useState(false);
+  const toast = useToast('middle');
+  const { isAlive, later } = useScreenLife();
+  /** A cancellation on its way, or done: the cancel button does nothing more. */
+  const cancelling = useRef(false);
+  /** The order list still has to hear of a cancellation made here. */
+  const refreshOwed = useRef(false);
+
+  // Leaving within the second after a cancellation still has the order list reloaded.
+  useEffect(
+    () => () => {
+      if (refreshOwed.current) {
+        refreshOwed.current = false;
+        emit('isRefresh', true);
+      }
+    },
+    [],
+  );
+
+  const status = statusNumber(order?.status);
+  const statusKey = detailStatus(order?.status);
+  const merchant = merchantTexts(order?.merchant);
+  const covers = pictureList(order?.merchant?.banner).map((picture) => picture.url);
+  const endTime = shown(order?.endTime);
+  const remark = shown(order?.remark);
+  const cancellable = status === 0 || status === 1;
+
+  function openDialog() {
+    if (cancelling.current) return;
+    setModalVisible(true);
+  }
+
+  function cancelOrder() {
+    if (!order || cancelling.current) return;
+    cancelling.current = true;
+    api.cancelBooking(order.id, navigation).then(
+      (result) => {
+        if (isSuccess(result)) {
+          refreshOwed.current = true;
+          if (!isAlive()) {
+            refreshOwed.current = false;
+            emit('isRefresh', true);
+            return;
+          }
+          setModalVisible(false);
+          toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
+          later(() => {
+            refreshOwed.current = false;
+            emit('isRefresh', true);
+            navigation.goBack();
+          }, BACK_DELAY_MS);
+          return;
+        }
+        cancelling.current = false;
+        if (isAlive()) toast.show(t('systemError'), CANCEL_TOAST_MS);
+      },
+      () => {
+        cancelling.current = false;
+        if (isAlive()) toast.show(t('systemError'), CANCEL_TOAST_MS);
+      },
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="order-detail-screen">
+      <FixWidthView>
+        <View style={[styles.canvas, { height: screenFit.canvasHeight }]}>
+          <ScrollView style={styles.scroll} testID="order-detail-scroll">
+            <View style={styles.cover}>
+              {covers.length > 0 ? (
+                <Carousel
+                  pictures={covers}
+                  width={750}
+                  height={COVER_HEIGHT}
+                  interval={COVER_INTERVAL_MS}
+                  fit="cover"
+                  testID="order-detail-cover"
+                />
+              ) : null}
+            </View>
+
+            <View style={styles.card}>
+              <InfoRow
+                icon={icons.hotel}
+                label={merchant.name}
+                value={statusKey ? t(statusKey) : ''}
+                valueColour={STATUS_COLOURS.plain}
+                title
+                testID="order-detail-merchant"
+              />
+              <InfoRow
+                icon={icons.location}
+                label={merchant.address}
+                wrap
+                testID="order-detail-address"
+              />
+              <InfoRow
+                icon={icons.city}
+                label={t('city')}
+                value={merchant.cityName}
+                testID="order-detail-city"
+              />
+              <InfoRow
+                icon={icons.type}
+                label={t('type')}
+                value={merchant.categoryName}
+                testID="order-detail-type"
+              />
+            </View>
+
+            <View style={styles.card}>
+              <InfoRow
+                icon={icons.people}
+                label={t('number')}
+                value={shown(order?.peopleCount)}
+                testID="order-detail-people"
+              />
+              <InfoRow
+                icon={icons.time}
+                label={t('serviceTimeDetail')}
+                value={shown(order?.startTime)}
+                testID="order-detail-start"
+              />
+              {endTime !== '' ? (
+                <InfoRow
+                  icon={icons.endTime}
+                  label={t('serviceEndTime')}
+                  value={endTime}
+                  testID="order-detail-end"
+                />
+              ) : null}
+              {remark !== '' ? (
+                <>
+                  <InfoRow
+                    icon={icons.remark}
+                    label={t('remark')}
+                    last
+                    testID="order-detail-remark"
+                  />
+                  <View style={styles.remarkBlock}>
+                    <Text style={styles.remarkText} testID="order-detail-remark-text">
+                      {remark}
+                    </Text>
+                  </View>
+                </>
+              ) : null}
+            </View>
+
+            {status === 2 ? (
+              <View style={styles.fee} testID="order-detail-fee">
+                <Text style={styles.feeTitle}>{FEE_TITLE}</Text>
+                <Text style={styles.feeText}>{FEE_TEXT}</Text>
+              </View>
+            ) : (
+              <View style={styles.gap} />
+            )}
+            {cancellable ? <View style={styles.barRoom} /> : null}
+          </ScrollView>
+
+          <OverlayHeaderBar navigation={navigation} centerText={headTitle} />
+
+          {cancellable ? (
+            <View style={styles.bar} testID="order-detail-cancel-bar">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('cancelOrder')}
+                testID="order-detail-cancel"
+                onPress={openDialog}
+                style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
+              >
+                <Gradient
+                  colors={[colors.goldLight, colors.gold, colors.goldDeep]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.cancelFill}
+                >
+                  <Text style={styles.cancelText}>{t('cancelOrder')}</Text>
+                </Gradient>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      </FixWidthView>
+      <CancelDialog
+        visible={modalVisible}
+        kind={status === 1 ? 'contact' : 'confirm'}
+        phone={settings.cancelPhone}
+        onClose={() => setModalVisible(false)}
+        onConfirm={cancelOrder}
+        onCall={() => void callPhone(settings.cancelPhone, toast.show)}
+      />
+      {toast.toast}
+    </View>
+  );
 }
+
+function InfoRow({
+  icon,
+  label,
+  value,
+  valueColour,
+  title = false,
+  wrap = false,
+  last = false,
+  testID,
+}: {
+  icon: number;
+  label: string;
+  value?: string;
+  valueColour?: string;
+  title?: boolean;
+  wrap?: boolean;
+  last?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.row, wrap && styles.rowWrap, last && styles.rowLast]} testID={testID}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Text
+        style={[styles.label, title && styles.title, wrap && styles.wrap]}
+        numberOfLines={wrap ? 3 : title ? 2 : 1}
+        testID={`${testID}-label`}
+      >
+        {label}
+      </Text>
+      {value !== undefined ? (
+        <Text
+          style={[styles.value, valueColour ? { color: valueColour } : null]}
+          numberOfLines={1}
+          testID={`${testID}-value`}
+        >
+          {value}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const COVER_HEIGHT = 650;
+const BAR_HEIGHT = 150;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  canvas: { width: 750, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  cover: { width: 750, height: COVER_HEIGHT, backgroundColor: colors.surfaceRaised },
+  card: {
+    marginTop: 24,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.14)',
+  },
+  row: {
+    minHeight: 108,
+    marginHorizontal: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  rowWrap: { paddingVertical: 28, alignItems: 'flex-start' },
+  rowLast: { borderBottomWidth: 0 },
+  icon: { width: 40, height: 40, marginRight: 22 },
+  label: { color: colors.text, fontSize: 29, letterSpacing: 0.5, maxWidth: 360 },
+  title: { flex: 1, maxWidth: undefined, fontSize: 34, fontWeight: '600', color: colors.goldLight },
+  wrap: { flex: 1, maxWidth: undefined, fontSize: 27, lineHeight: 40, color: colors.textMuted },
+  value: { flex: 1, marginLeft: 24, textAlign: 'right', color: colors.text, fontSize: 28 },
+  remarkBlock: {
+    height: 216,
+    marginHorizontal: 40,
+    marginBottom: 32,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    borderRadius: 12,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+  },
+  remarkText: { color: colors.textMuted, fontSize: 26, lineHeight: 38 },
+  fee: { marginTop: 40, marginHorizontal: 40, paddingVertical: 28, alignItems: 'flex-end' },
+  feeTitle: { color: colors.textMuted, fontSize: 28, letterSpacing: 2 },
+  feeText: { color: colors.goldLight, fontSize: 48, fontWeight: '600', marginTop: 12 },
+  gap: { height: 50 },
+  barRoom: { height: BAR_HEIGHT },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(17, 18, 20, 0.96)',
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  cancelButton: { width: 580, height: 100, borderRadius: 50, overflow: 'hidden' },
+  cancelFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 4 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '../../../ui/theme';
+
+const arrow = require('../../../../assets/images/detail_icon/arrow_right.png');
+
+export interface FormRowProps {
+  icon: ImageSourcePropType;
+  /** The text at the left. */
+  label: string;
+  /** The value at the right, if any. */
+  value?: string;
+  /** A row the member taps to choose its value: it shows an arrow. */
+  onPress?: () => void;
+  /** The label is the row's own fact (a name, an address): larger, and it may wrap. */
+  emphasis?: 'title' | 'wrap';
+  /** The value's placeholder while it is empty (a row to choose in). */
+  placeholder?: string;
+  testID: string;
+  children?: ReactNode;
+}
+
+/** A row of the booking form, in design units: an icon, a label, a value and maybe an arrow. */
+export function FormRow({
+  icon,
+  label,
+  value,
+  onPress,
+  emphasis,
+  placeholder,
+  testID,
+}: FormRowProps) {
+  const content = (
+    <>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Text
+        style={[
+          styles.label,
+          emphasis === 'title' && styles.title,
+          emphasis === 'wrap' && styles.wrap,
+        ]}
+        numberOfLines={emphasis === 'wrap' ? 3 : 1}
+        testID={`${testID}-label`}
+      >
+        {label}
+      </Text>
+      {value !== undefined ? (
+        <Text
+          style={[styles.value, value === '' && styles.placeholder]}
+          numberOfLines={1}
+          testID={`${testID}-value`}
+        >
+          {value === '' ? (placeholder ?? '') : value}
+        </Text>
+      ) : null}
+      {onPress ? <Image source={arrow} style={styles.arrow} resizeMode="contain" /> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.row, emphasis === 'wrap' && styles.rowWrap]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 108,
+    marginHorizontal: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  rowWrap: { paddingVertical: 28, alignItems: 'flex-start' },
+  pressed: { backgroundColor: 'rgba(201, 169, 110, 0.06)' },
+  icon: { width: 40, height: 40, marginRight: 22 },
+  label: { color: colors.text, fontSize: 29, letterSpacing: 0.5, flexShrink: 0, maxWidth: 330 },
+  title: { flex: 1, maxWidth: undefined, fontSize: 34, fontWeight: '600', color: colors.goldLight },
+  wrap: { flex: 1, maxWidth: undefined, fontSize: 27, lineHeight: 40, color: colors.textMuted },
+  value: {
+    flex: 1,
+    marginLeft: 24,
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: 28,
+  },
+  placeholder: { color: colors.textFaint },
+  arrow: { width: 28, height: 28, marginLeft: 12 },
+});

@@ -69,6 +69,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
   // The form's own texts follow the language it was opened in.
   const [language] = useState(() => formLanguage());
   const [wheel, setWheel] = useState<OpenWheel | null>(null);
+  const [remarkFocused, setRemarkFocused] = useState(false);
   const scroller = useRef<ScrollView>(null);
   const toast = useToast('middle');
   const { isAlive, later } = useScreenLife();
@@ -240,11 +241,16 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
                 onPress={() => onPresss('end')}
                 testID="reserve-detail-end"
               />
-              <View style={styles.remarkHead}>
-                <FormRow icon={icons.remark} label={t('remark')} testID="reserve-detail-remark" />
-              </View>
+              <FormRow
+                icon={icons.remark}
+                label={t('remark')}
+                divider={false}
+                testID="reserve-detail-remark"
+              />
               <TextInput
-                style={styles.remarkBox}
+                style={[styles.remarkBox, remarkFocused && styles.remarkBoxFocused]}
+                onFocus={() => setRemarkFocused(true)}
+                onBlur={() => setRemarkFocused(false)}
                 multiline
                 textAlignVertical="top"
                 value={remark}
@@ -341,7 +347,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: 'rgba(201, 169, 110, 0.14)',
   },
-  remarkHead: { marginBottom: 4 },
   remarkBox: {
     height: 216,
     marginHorizontal: 40,
@@ -356,11 +361,15 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 28,
     lineHeight: 40,
+    // The gold frame shows the focus; the browser's own ring would draw a second box.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  remarkBoxFocused: { borderColor: colors.gold },
   submit: { marginHorizontal: 40, marginTop: 56, borderRadius: 50, overflow: 'hidden' },
   submitFill: { height: 100, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 8 },
   pressed: { opacity: 0.85 },
   keyboardRoom: { height: 500 },
-  call: { right: 16, bottom: 360 },
+  call: { right: 16, bottom: 240 },
 });

@@ -15,8 +15,8 @@ export interface FormRowProps {
   onPress?: () => void;
   /** The label is the row's own fact (a name, an address): larger, and it may wrap. */
   emphasis?: 'title' | 'wrap';
-  /** The value's placeholder while it is empty (a row to choose in). */
-  placeholder?: string;
+  /** The line below the row; off for a row that heads a box. */
+  divider?: boolean;
   testID: string;
   children?: ReactNode;
 }
@@ -28,7 +28,7 @@ export function FormRow({
   value,
   onPress,
   emphasis,
-  placeholder,
+  divider = true,
   testID,
 }: FormRowProps) {
   const content = (
@@ -46,12 +46,8 @@ export function FormRow({
         {label}
       </Text>
       {value !== undefined ? (
-        <Text
-          style={[styles.value, value === '' && styles.placeholder]}
-          numberOfLines={1}
-          testID={`${testID}-value`}
-        >
-          {value === '' ? (placeholder ?? '') : value}
+        <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
+          {value}
         </Text>
       ) : null}
       {onPress ? <Image source={arrow} style={styles.arrow} resizeMode="contain" /> : null}
@@ -59,7 +55,10 @@ export function FormRow({
   );
   if (!onPress) {
     return (
-      <View style={[styles.row, emphasis === 'wrap' && styles.rowWrap]} testID={testID}>
+      <View
+        style={[styles.row, emphasis === 'wrap' && styles.rowWrap, !divider && styles.noDivider]}
+        testID={testID}
+      >
         {content}
       </View>
     );
@@ -87,6 +86,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   rowWrap: { paddingVertical: 28, alignItems: 'flex-start' },
+  noDivider: { borderBottomWidth: 0 },
   pressed: { backgroundColor: 'rgba(201, 169, 110, 0.06)' },
   icon: { width: 40, height: 40, marginRight: 22 },
   label: { color: colors.text, fontSize: 29, letterSpacing: 0.5, flexShrink: 0, maxWidth: 330 },
@@ -99,6 +99,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 28,
   },
-  placeholder: { color: colors.textFaint },
   arrow: { width: 28, height: 28, marginLeft: 12 },
 });

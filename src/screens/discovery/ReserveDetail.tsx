@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { isSuccess } from '../../core/ApiClient';
@@ -9,10 +9,9 @@ import { t } from '../../i18n';
 import { useKeyboardListeners } from '../../platform/keyboard';
 import { CallButton } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
-import { FixWidthView } from '../../ui/FixWidthView';
-import { Gradient } from '../../ui/Gradient';
+import { GoldButton } from '../../ui/GoldButton';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
-import { screenFit } from '../../ui/ScreenFit';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
@@ -168,125 +167,112 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
   const covers = pictureList(item?.banner).map((picture) => picture.url);
 
   return (
-    <View style={styles.screen} testID="reserve-detail-screen">
-      <FixWidthView>
-        <View style={[styles.canvas, { height: screenFit.canvasHeight }]}>
-          <ScrollView
-            ref={scroller}
-            style={styles.scroll}
-            keyboardShouldPersistTaps="handled"
-            testID="reserve-detail-scroll"
-          >
-            <View style={styles.cover}>
-              {covers.length > 0 ? (
-                <Carousel
-                  pictures={covers}
-                  width={750}
-                  height={COVER_HEIGHT}
-                  interval={COVER_INTERVAL_MS}
-                  fit="cover"
-                  testID="reserve-detail-cover"
-                />
-              ) : null}
-            </View>
-
-            <View style={styles.card}>
-              <FormRow
-                icon={icons.hotel}
-                label={item?.name ?? ''}
-                emphasis="title"
-                testID="reserve-detail-name"
-              />
-              {item && showsAddress(item) ? (
-                <FormRow
-                  icon={icons.location}
-                  label={item.address ?? ''}
-                  emphasis="wrap"
-                  testID="reserve-detail-address"
-                />
-              ) : null}
-              <FormRow
-                icon={icons.city}
-                label={t('city')}
-                value={item?.cityName ?? ''}
-                testID="reserve-detail-city"
-              />
-              <FormRow
-                icon={icons.type}
-                label={t('type')}
-                value={item?.categoryName ?? ''}
-                testID="reserve-detail-type"
-              />
-            </View>
-
-            <View style={styles.card}>
-              <FormRow
-                icon={icons.people}
-                label={t('number')}
-                value={num}
-                onPress={selectNum}
-                testID="reserve-detail-number"
-              />
-              <FormRow
-                icon={icons.time}
-                label={t('serviceTimeDetail')}
-                value={time}
-                onPress={() => onPresss('start')}
-                testID="reserve-detail-start"
-              />
-              <FormRow
-                icon={icons.endTime}
-                label={t('serviceEndTime')}
-                value={endTime}
-                onPress={() => onPresss('end')}
-                testID="reserve-detail-end"
-              />
-              <FormRow
-                icon={icons.remark}
-                label={t('remark')}
-                divider={false}
-                testID="reserve-detail-remark"
-              />
-              <TextInput
-                style={[styles.remarkBox, remarkFocused && styles.remarkBoxFocused]}
-                onFocus={() => setRemarkFocused(true)}
-                onBlur={() => setRemarkFocused(false)}
-                multiline
-                textAlignVertical="top"
-                value={remark}
-                onChangeText={setRemark}
-                placeholder={t('remarkPlaceholder')}
-                placeholderTextColor={colors.textFaint}
-                selectionColor={colors.gold}
-                accessibilityLabel={t('remark')}
-                testID="reserve-detail-remark-input"
-              />
-            </View>
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('submit')}
-              testID="reserve-detail-submit"
-              onPress={submitForm}
-              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-            >
-              <Gradient
-                colors={[colors.goldLight, colors.gold, colors.goldDeep]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.submitFill}
-              >
-                <Text style={styles.submitText}>{t('submit')}</Text>
-              </Gradient>
-            </Pressable>
-            {/* Room to scroll the end of the form above the keyboard. */}
-            <View style={styles.keyboardRoom} />
-          </ScrollView>
-
-          <OverlayHeaderBar navigation={navigation} centerText={headTitle} />
-          <CallButton showTip={toast.show} style={styles.call} />
+    <ScreenFrame testID="reserve-detail-screen" toast={toast}>
+      <ScrollView
+        ref={scroller}
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="reserve-detail-scroll"
+      >
+        <View style={styles.cover}>
+          {covers.length > 0 ? (
+            <Carousel
+              pictures={covers}
+              width={750}
+              height={COVER_HEIGHT}
+              interval={COVER_INTERVAL_MS}
+              fit="cover"
+              testID="reserve-detail-cover"
+            />
+          ) : null}
         </View>
-      </FixWidthView>
+
+        <View style={styles.card}>
+          <FormRow
+            icon={icons.hotel}
+            label={item?.name ?? ''}
+            emphasis="title"
+            testID="reserve-detail-name"
+          />
+          {item && showsAddress(item) ? (
+            <FormRow
+              icon={icons.location}
+              label={item.address ?? ''}
+              emphasis="wrap"
+              testID="reserve-detail-address"
+            />
+          ) : null}
+          <FormRow
+            icon={icons.city}
+            label={t('city')}
+            value={item?.cityName ?? ''}
+            testID="reserve-detail-city"
+          />
+          <FormRow
+            icon={icons.type}
+            label={t('type')}
+            value={item?.categoryName ?? ''}
+            testID="reserve-detail-type"
+          />
+        </View>
+
+        <View style={styles.card}>
+          <FormRow
+            icon={icons.people}
+            label={t('number')}
+            value={num}
+            onPress={selectNum}
+            testID="reserve-detail-number"
+          />
+          <FormRow
+            icon={icons.time}
+            label={t('serviceTimeDetail')}
+            value={time}
+            onPress={() => onPresss('start')}
+            testID="reserve-detail-start"
+          />
+          <FormRow
+            icon={icons.endTime}
+            label={t('serviceEndTime')}
+            value={endTime}
+            onPress={() => onPresss('end')}
+            testID="reserve-detail-end"
+          />
+          <FormRow
+            icon={icons.remark}
+            label={t('remark')}
+            divider={false}
+            testID="reserve-detail-remark"
+          />
+          <TextInput
+            style={[styles.remarkBox, remarkFocused && styles.remarkBoxFocused]}
+            onFocus={() => setRemarkFocused(true)}
+            onBlur={() => setRemarkFocused(false)}
+            multiline
+            textAlignVertical="top"
+            value={remark}
+            onChangeText={setRemark}
+            placeholder={t('remarkPlaceholder')}
+            placeholderTextColor={colors.textFaint}
+            selectionColor={colors.gold}
+            accessibilityLabel={t('remark')}
+            testID="reserve-detail-remark-input"
+          />
+        </View>
+
+        <GoldButton
+          text={t('submit')}
+          onPress={submitForm}
+          testID="reserve-detail-submit"
+          style={styles.submit}
+          letterSpacing={8}
+        />
+        {/* Room to scroll the end of the form above the keyboard. */}
+        <View style={styles.keyboardRoom} />
+      </ScrollView>
+
+      <OverlayHeaderBar navigation={navigation} centerText={headTitle} />
+      <CallButton style={styles.call} />
 
       <WheelPicker
         visible={wheel?.kind === 'people'}
@@ -326,8 +312,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         onCancel={() => setWheel(null)}
         testID="time-picker"
       />
-      {toast.toast}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -335,8 +320,6 @@ const EMPTY_DATE: string[][] = [[], [], []];
 const COVER_HEIGHT = 684;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  canvas: { width: 750, backgroundColor: colors.background },
   scroll: { flex: 1 },
   cover: { width: 750, height: COVER_HEIGHT, backgroundColor: colors.surfaceRaised },
   card: {
@@ -366,10 +349,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   remarkBoxFocused: { borderColor: colors.gold },
-  submit: { marginHorizontal: 40, marginTop: 56, borderRadius: 50, overflow: 'hidden' },
-  submitFill: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 8 },
-  pressed: { opacity: 0.85 },
+  submit: { marginHorizontal: 40, marginTop: 56, height: 100, borderRadius: 50 },
   keyboardRoom: { height: 500 },
   call: { right: 16, bottom: 240 },
 });

@@ -1,12 +1,14 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { useBackHandler } from '../../platform/backHandler';
-import { FixWidthView } from '../../ui/FixWidthView';
-import { screenFit } from '../../ui/ScreenFit';
+import { ConfirmDialog, Dialog } from '../../ui/Dialog';
+import { GoldButton } from '../../ui/GoldButton';
 import { colors } from '../../ui/theme';
 
 const cancelPicture = require('../../../assets/images/detail_icon/cancel_order.png');
+
+/** The red of the cancel title and the swiped row's button. */
+export const CANCEL_RED = '#d0574a';
 
 export interface CancelDialogProps {
   visible: boolean;
@@ -21,10 +23,13 @@ export interface CancelDialogProps {
   onCall: () => void;
 }
 
+function TitleIcon() {
+  return <Image source={cancelPicture} style={styles.titleIcon} resizeMode="contain" />;
+}
+
 /**
- * The dialog of a cancellation, over the whole screen in a fading layer: either it asks to
- * confirm, or it tells the member to call the concierge. A tap on the dimmed background or
- * the back button closes it.
+ * The dialog of a cancellation: either it asks to confirm, or it tells the member to call the
+ * concierge. A tap on the dimmed background or the back button closes it.
  */
 export function CancelDialog({
   visible,
@@ -34,156 +39,70 @@ export function CancelDialog({
   onConfirm,
   onCall,
 }: CancelDialogProps) {
-  useBackHandler(() => {
-    onClose();
-    return true;
-  }, visible);
-
+  if (kind === 'confirm') {
+    return (
+      <ConfirmDialog
+        visible={visible}
+        title={t('cancelOrder')}
+        titleIcon={<TitleIcon />}
+        titleColor={CANCEL_RED}
+        message={t('cancelOrderTitle2')}
+        confirmText={t('cancelComfirm')}
+        cancelText={t('return')}
+        onConfirm={onConfirm}
+        onCancel={onClose}
+        testID="cancel-dialog-confirm"
+      />
+    );
+  }
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <FixWidthView>
-        <View style={[styles.layer, { height: screenFit.canvasHeight }]} testID="cancel-dialog">
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityLabel={t('return')}
-            testID="cancel-dialog-backdrop"
-          />
-          <View style={styles.panel} testID={`cancel-dialog-${kind}`}>
-            <View style={styles.titleLine}>
-              <Image source={cancelPicture} style={styles.titleIcon} resizeMode="contain" />
-              <Text style={styles.title}>{t('cancelOrder')}</Text>
-            </View>
-            {kind === 'confirm' ? (
-              <>
-                <Text style={styles.question}>{t('cancelOrderTitle2')}</Text>
-                <View style={styles.buttons}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('cancelComfirm')}
-                    testID="cancel-dialog-confirm"
-                    onPress={onConfirm}
-                    style={({ pressed }) => [
-                      styles.button,
-                      styles.buttonDanger,
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={styles.buttonDangerText}>{t('cancelComfirm')}</Text>
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('return')}
-                    testID="cancel-dialog-return"
-                    onPress={onClose}
-                    style={({ pressed }) => [
-                      styles.button,
-                      styles.buttonPlain,
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={styles.buttonPlainText}>{t('return')}</Text>
-                  </Pressable>
-                </View>
-              </>
-            ) : (
-              <>
-                <Text style={styles.message}>{t('cancelOrderTitle1')}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${t('cancelTel')}：${phone}`}
-                  testID="cancel-dialog-phone"
-                  onPress={onCall}
-                  style={({ pressed }) => [styles.phoneLine, pressed && styles.pressed]}
-                >
-                  <Text style={styles.phoneLabel}>
-                    {t('cancelTel')}：<Text style={styles.phone}>{phone}</Text>
-                  </Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('cancelKnow')}
-                  testID="cancel-dialog-know"
-                  onPress={onClose}
-                  style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
-                >
-                  <Text style={styles.wideText}>{t('cancelKnow')}</Text>
-                </Pressable>
-              </>
-            )}
-          </View>
-        </View>
-      </FixWidthView>
-    </Modal>
+    <Dialog visible={visible} onClose={onClose} testID="cancel-dialog-contact">
+      <View style={styles.titleLine}>
+        <TitleIcon />
+        <Text style={styles.title} testID="cancel-dialog-contact-title">
+          {t('cancelOrder')}
+        </Text>
+      </View>
+      <Text style={styles.message} testID="cancel-dialog-contact-message">
+        {t('cancelOrderTitle1')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('cancelTel')}：${phone}`}
+        testID="cancel-dialog-phone"
+        onPress={onCall}
+        style={({ pressed }) => [styles.phoneLine, pressed && styles.pressed]}
+      >
+        <Text style={styles.phoneLabel}>
+          {t('cancelTel')}：<Text style={styles.phone}>{phone}</Text>
+        </Text>
+      </Pressable>
+      <GoldButton
+        text={t('cancelKnow')}
+        onPress={onClose}
+        testID="cancel-dialog-know"
+        style={styles.wide}
+        fontSize={30}
+        letterSpacing={2}
+      />
+    </Dialog>
   );
 }
 
-const RED = '#d0574a';
-
 const styles = StyleSheet.create({
-  layer: {
-    width: 750,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.62)',
-  },
-  panel: {
-    width: 600,
-    paddingHorizontal: 44,
-    paddingTop: 48,
-    paddingBottom: 44,
-    borderRadius: 20,
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.3)',
-    alignItems: 'center',
-  },
-  titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
-  titleIcon: { width: 44, height: 44, marginRight: 14 },
-  title: { color: RED, fontSize: 34, fontWeight: '700', letterSpacing: 1 },
-  question: {
-    color: colors.text,
-    fontSize: 34,
-    lineHeight: 48,
-    textAlign: 'center',
-    marginBottom: 48,
-  },
+  titleIcon: { width: 44, height: 44 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { color: CANCEL_RED, fontSize: 34, fontWeight: '700', letterSpacing: 2, marginLeft: 12 },
   message: {
+    marginTop: 40,
     color: colors.text,
     fontSize: 28,
     lineHeight: 42,
     textAlign: 'center',
-    marginBottom: 20,
   },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', columnGap: 28 },
-  button: {
-    flex: 1,
-    height: 84,
-    borderRadius: 42,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDanger: { backgroundColor: RED },
-  buttonDangerText: { color: '#ffffff', fontSize: 30, fontWeight: '600', letterSpacing: 2 },
-  buttonPlain: { borderWidth: 2, borderColor: colors.gold },
-  buttonPlainText: { color: colors.goldLight, fontSize: 30, letterSpacing: 2 },
-  phoneLine: { paddingVertical: 16, paddingHorizontal: 20, marginBottom: 32 },
+  phoneLine: { alignSelf: 'center', paddingVertical: 16, paddingHorizontal: 20, marginTop: 16 },
   phoneLabel: { color: colors.textMuted, fontSize: 30 },
   phone: { color: colors.goldLight, fontWeight: '700', letterSpacing: 1 },
-  wide: {
-    alignSelf: 'stretch',
-    height: 84,
-    borderRadius: 42,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.gold,
-  },
-  wideText: { color: '#1a1712', fontSize: 30, fontWeight: '600', letterSpacing: 2 },
-  pressed: { opacity: 0.8 },
+  wide: { marginTop: 32, height: 88, borderRadius: 44 },
+  pressed: { opacity: 0.7 },
 });

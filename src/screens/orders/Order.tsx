@@ -1,14 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { isSuccess } from '../../core/ApiClient';
@@ -20,17 +11,16 @@ import { t } from '../../i18n';
 import { callPhone } from '../../ui/call';
 import { CallButton } from '../../ui/CallButton';
 import { EmptyList } from '../../ui/EmptyList';
-import { useExitRule } from '../../ui/exitRule';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { useScrollEnd } from '../../ui/paging';
-import { refreshableScroll, useRefreshIndicator } from '../../ui/PullToRefresh';
-import { screenFit } from '../../ui/ScreenFit';
+import { useOpenOnce } from '../../ui/openOnce';
+import { PagedList } from '../../ui/PagedList';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { TabView } from '../../ui/TabView';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
+import { usePagedList, type PageReply } from '../../ui/usePagedList';
 import { useScreenLife } from '../../ui/useScreenLife';
 import {
   coverOf,
@@ -42,7 +32,7 @@ import {
   tabCancels,
   type OrderRow,
 } from './bookings';
-import { CancelDialog } from './CancelDialog';
+import { CANCEL_RED, CancelDialog } from './CancelDialog';
 
 /** Bookings per page. */
 export const ORDER_LIMIT = PAGE_SIZE;
@@ -56,116 +46,67 @@ export const CANCEL_TOAST_MS = 1000;
 export const SWIPE_OPEN_WIDTH = 174;
 
 export default function Order({ navigation }: TabScreenProps<'Order'>) {
-  const [orderList, setOrderList] = useState<OrderRow[]>([]);
-  const [tabState, setTabState] = useState(0);
-  const [loading, setLoading] = useState(false);
-  const [isScrollEnd, setIsScrollEnd] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [isCancel, setIsCancel] = useState(false);
-  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
-  const refresh = useRefreshIndicator(REFRESH_INDICATOR_MS);
-  const toast = useToast('middle');
-  const { isAlive } = useScreenLife();
+  const [cancelId, setCancelId] = useState<Id | ''>('');
   // The tab titles in the language the screen was created in.
   const [tabs] = useState(() => ORDER_TABS.map((tab) => ({ key: tab.key, title: t(tab.key) })));
-
-  /** The tab shown, as the replies see it. */
-  const tab = useRef(0);
-  /** The page last asked for. */
-  const page = useRef(1);
-  /** The bookings held, by page, since the list was last emptied (drawn in page order). */
-  const pages = useRef(new Map<number, OrderRow[]>());
-  /** Counts the times the list was emptied: a reply to a request sent before is dropped. */
-  const round = useRef(0);
-  /** The booking the confirm dialog would cancel; empty for none. */
-  const cancelId = useRef<Id | ''>('');
+  const toast = useToast('middle');
+  const { isAlive } = useScreenLife();
+  const openOnce = useOpenOnce(navigation);
   /** A cancellation on its way: a second tap does not send another. */
   const cancelling = useRef(false);
 
-  useEffect(() => {
-    getOrderList(0);
-    // The first showing only: the tab does not reload when it is selected again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useExitRule(toast.show);
+  /** One page of a tab's bookings, each made ready to draw. */
+  function getOrderList(page: number, tab: number): Promise<PageReply<OrderRow>> {
+    const status = ORDER_TABS[tab]?.status ?? 0;
+    return api.getBookingsByStatus(status, page, navigation).then(
+      (result): PageReply<OrderRow> =>
+        isSuccess(result)
+          ? {
+              ok: true,
+              rows: listOf<unknown>(result.data)
+                .map(prepareBooking)
+                .filter((row): row is OrderRow => row !== undefined),
+            }
+          : { ok: false, failure: false },
+      (): PageReply<OrderRow> => ({ ok: false, failure: true }),
+    );
+  }
+
+  // The first tab loads when the screen is first shown; it does not reload when the tab is
+  // selected again. A refused page changes nothing, not even the indicators.
+  const orderList = usePagedList<OrderRow, number>({
+    query: 0,
+    fetchPage: getOrderList,
+    refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS, offOnReply: true },
+    refusalKeepsIndicators: true,
+  });
+  const tabState = orderList.query;
+  /** The large spinner: only while the first page of a newly chosen tab loads. */
+  const loading = orderList.status === 'loading' && orderList.startedBy === 'query';
+
   useAppEvent('isRefresh', (payload) => {
     if (payload === true) _onRefresh();
   });
 
-  /** Starts the list again: nothing held, page 1, replies already on their way dropped. */
-  function emptyList() {
-    round.current += 1;
-    page.current = 1;
-    pages.current = new Map();
-    setOrderList([]);
-  }
-
-  function getOrderList(index: number) {
-    if (index !== tab.current) {
-      emptyList();
-      setLoading(true);
-      setIsScrollEnd(false);
-    } else {
-      setLoading(false);
-    }
-    tab.current = index;
-    setTabState(index);
-
-    const sentIn = round.current;
-    const pageNumber = page.current;
-    const status = ORDER_TABS[index]?.status ?? 0;
-    api.getBookingsByStatus(status, pageNumber, navigation).then(
-      (result) => {
-        if (!isAlive() || sentIn !== round.current) return;
-        // A refusal changes nothing: the indicators stay as they are.
-        if (!isSuccess(result)) return;
-        const rows = listOf<unknown>(result.data)
-          .map(prepareBooking)
-          .filter((row): row is OrderRow => row !== undefined);
-        pages.current.set(pageNumber, rows);
-        const ordered = [...pages.current.keys()].sort((a, b) => a - b);
-        setOrderList(ordered.flatMap((held) => pages.current.get(held) ?? []));
-        stopIndicators();
-      },
-      () => {
-        if (isAlive() && sentIn === round.current) stopIndicators();
-      },
-    );
-  }
-
-  function stopIndicators() {
-    refresh.stop();
-    setLoading(false);
-    setIsScrollEnd(false);
-  }
-
   /** A tap on another tab: its first page, from an empty list with the large spinner. */
   function changeTab(index: number) {
-    if (index !== tab.current) getOrderList(index);
+    if (index !== tabState) orderList.setQuery(index);
   }
-
-  /** A scroll came to rest near the end: the next page, also while one is still loading. */
-  function getNextPage() {
-    setIsScrollEnd(true);
-    page.current += 1;
-    getOrderList(tab.current);
-  }
-  const scrollEnd = useScrollEnd(SCROLL_END_THRESHOLD, getNextPage);
 
   /** Pull-to-refresh: the current tab from page 1. */
   function _onRefresh() {
-    refresh.start();
-    emptyList();
-    getOrderList(tab.current);
+    orderList.refresh();
   }
 
   function openCancelDialog(row: OrderRow) {
     if (statusNumber(row.status) === 0) {
       setIsCancel(true);
-      cancelId.current = row.id;
+      setCancelId(row.id);
     } else {
       setIsCancel(false);
-      cancelId.current = '';
+      setCancelId('');
     }
     setModalVisible(true);
   }
@@ -173,14 +114,13 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   function closeCancelDialog() {
     setModalVisible(false);
     setIsCancel(false);
-    cancelId.current = '';
+    setCancelId('');
   }
 
   function cancelOrder() {
-    const id = cancelId.current;
-    if (id === '' || cancelling.current) return;
+    if (cancelId === '' || cancelling.current) return;
     cancelling.current = true;
-    api.cancelBooking(id, navigation).then(
+    api.cancelBooking(cancelId, navigation).then(
       (result) => {
         cancelling.current = false;
         if (!isAlive()) return;
@@ -199,20 +139,16 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
     );
   }
 
-  function toOrderDetail(row: OrderRow) {
+  const toOrderDetail = openOnce((row: OrderRow) => {
     navigation.push('OrderDetail', { headTitle: t('myOrder'), order: row });
-  }
-
-  function onSceneLayout(event: LayoutChangeEvent) {
-    const height = event.nativeEvent.layout.height / screenFit.scale;
-    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
-  }
+  });
 
   function renderScene(index: number) {
     const cancels = tabCancels(index);
     return (
-      <FlatList
-        data={orderList}
+      <PagedList
+        list={orderList}
+        threshold={SCROLL_END_THRESHOLD}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => (
           <OrderListRow
@@ -222,7 +158,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
             onCancel={() => openCancelDialog(item)}
           />
         )}
-        ListEmptyComponent={
+        loadingView={
           loading ? (
             <View style={styles.loading} testID="order-loading">
               <ActivityIndicator size="large" color={colors.gold} />
@@ -231,17 +167,9 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
             <EmptyList testID="order-empty" />
           )
         }
-        ListFooterComponent={
-          orderList.length > 0 && isScrollEnd ? (
-            <View style={styles.more} testID="order-more-indicator">
-              <ActivityIndicator size="large" color={colors.gold} />
-            </View>
-          ) : (
-            <View style={styles.end} />
-          )
-        }
-        renderScrollComponent={refreshableScroll(refresh.refreshing, _onRefresh)}
-        {...scrollEnd}
+        emptyView={<EmptyList testID="order-empty" />}
+        footer={<View style={styles.end} />}
+        moreIndicatorTestID="order-more-indicator"
         style={styles.list}
         testID="order-list"
       />
@@ -249,25 +177,16 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   }
 
   return (
-    <View style={styles.scene} onLayout={onSceneLayout} testID="order-screen">
-      <FixWidthView>
-        <View style={[styles.canvas, { height: sceneHeight }]}>
-          <HeaderBar
-            navigation={navigation}
-            isTabBar
-            centerText={t('myOrder')}
-            style={styles.header}
-          />
-          <TabView
-            tabs={tabs}
-            index={tabState}
-            onIndexChange={changeTab}
-            renderScene={(_tab, index) => renderScene(index)}
-            testID="order-tabs"
-          />
-          <CallButton showTip={toast.show} style={styles.call} />
-        </View>
-      </FixWidthView>
+    <ScreenFrame testID="order-screen" toast={toast} exitRule>
+      <HeaderBar navigation={navigation} isTabBar centerText={t('myOrder')} style={styles.header} />
+      <TabView
+        tabs={tabs}
+        index={tabState}
+        onIndexChange={changeTab}
+        renderScene={(_tab, index) => renderScene(index)}
+        testID="order-tabs"
+      />
+      <CallButton style={styles.call} />
       <CancelDialog
         visible={modalVisible}
         kind={isCancel ? 'confirm' : 'contact'}
@@ -276,8 +195,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
         onConfirm={cancelOrder}
         onCall={() => void callPhone(config.housePhone, toast.show)}
       />
-      {toast.toast}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -340,8 +258,6 @@ function OrderListRow({
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  canvas: { width: 750, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,
@@ -376,12 +292,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#c0392b',
+    backgroundColor: CANCEL_RED,
   },
   cancelText: { color: '#ffffff', fontSize: 26, fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.8 },
   loading: { height: 600, alignItems: 'center', justifyContent: 'center' },
-  more: { height: 140, alignItems: 'center', justifyContent: 'center' },
   end: { height: 250 },
   call: { right: 16, bottom: 220 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { isSuccess } from '../../core/ApiClient';
@@ -10,10 +10,9 @@ import { settings } from '../../core/settings';
 import { t } from '../../i18n';
 import { callPhone } from '../../ui/call';
 import { Carousel } from '../../ui/Carousel';
-import { FixWidthView } from '../../ui/FixWidthView';
-import { Gradient } from '../../ui/Gradient';
+import { GoldButton } from '../../ui/GoldButton';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
-import { screenFit } from '../../ui/ScreenFit';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
@@ -108,125 +107,106 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   }
 
   return (
-    <View style={styles.screen} testID="order-detail-screen">
-      <FixWidthView>
-        <View style={[styles.canvas, { height: screenFit.canvasHeight }]}>
-          <ScrollView style={styles.scroll} testID="order-detail-scroll">
-            <View style={styles.cover}>
-              {covers.length > 0 ? (
-                <Carousel
-                  pictures={covers}
-                  width={750}
-                  height={COVER_HEIGHT}
-                  interval={COVER_INTERVAL_MS}
-                  fit="cover"
-                  testID="order-detail-cover"
-                />
-              ) : null}
-            </View>
-
-            <View style={styles.card}>
-              <InfoRow
-                icon={icons.hotel}
-                label={merchant.name}
-                value={statusKey ? t(statusKey) : ''}
-                valueColour={STATUS_COLOURS.plain}
-                title
-                testID="order-detail-merchant"
-              />
-              <InfoRow
-                icon={icons.location}
-                label={merchant.address}
-                wrap
-                testID="order-detail-address"
-              />
-              <InfoRow
-                icon={icons.city}
-                label={t('city')}
-                value={merchant.cityName}
-                testID="order-detail-city"
-              />
-              <InfoRow
-                icon={icons.type}
-                label={t('type')}
-                value={merchant.categoryName}
-                testID="order-detail-type"
-              />
-            </View>
-
-            <View style={styles.card}>
-              <InfoRow
-                icon={icons.people}
-                label={t('number')}
-                value={shown(order?.peopleCount)}
-                testID="order-detail-people"
-              />
-              <InfoRow
-                icon={icons.time}
-                label={t('serviceTimeDetail')}
-                value={shown(order?.startTime)}
-                testID="order-detail-start"
-              />
-              {endTime !== '' ? (
-                <InfoRow
-                  icon={icons.endTime}
-                  label={t('serviceEndTime')}
-                  value={endTime}
-                  testID="order-detail-end"
-                />
-              ) : null}
-              {remark !== '' ? (
-                <>
-                  <InfoRow
-                    icon={icons.remark}
-                    label={t('remark')}
-                    last
-                    testID="order-detail-remark"
-                  />
-                  <View style={styles.remarkBlock}>
-                    <Text style={styles.remarkText} testID="order-detail-remark-text">
-                      {remark}
-                    </Text>
-                  </View>
-                </>
-              ) : null}
-            </View>
-
-            {status === 2 ? (
-              <View style={styles.fee} testID="order-detail-fee">
-                <Text style={styles.feeTitle}>{FEE_TITLE}</Text>
-                <Text style={styles.feeText}>{FEE_TEXT}</Text>
-              </View>
-            ) : (
-              <View style={styles.gap} />
-            )}
-            {cancellable ? <View style={styles.barRoom} /> : null}
-          </ScrollView>
-
-          <OverlayHeaderBar navigation={navigation} centerText={headTitle} />
-
-          {cancellable ? (
-            <View style={styles.bar} testID="order-detail-cancel-bar">
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('cancelOrder')}
-                testID="order-detail-cancel"
-                onPress={openDialog}
-                style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
-              >
-                <Gradient
-                  colors={[colors.goldLight, colors.gold, colors.goldDeep]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 1 }}
-                  style={styles.cancelFill}
-                >
-                  <Text style={styles.cancelText}>{t('cancelOrder')}</Text>
-                </Gradient>
-              </Pressable>
-            </View>
+    <ScreenFrame testID="order-detail-screen" toast={toast}>
+      <ScrollView style={styles.scroll} testID="order-detail-scroll">
+        <View style={styles.cover}>
+          {covers.length > 0 ? (
+            <Carousel
+              pictures={covers}
+              width={750}
+              height={COVER_HEIGHT}
+              interval={COVER_INTERVAL_MS}
+              fit="cover"
+              testID="order-detail-cover"
+            />
           ) : null}
         </View>
-      </FixWidthView>
+
+        <View style={styles.card}>
+          <InfoRow
+            icon={icons.hotel}
+            label={merchant.name}
+            value={statusKey ? t(statusKey) : ''}
+            valueColour={STATUS_COLOURS.plain}
+            title
+            testID="order-detail-merchant"
+          />
+          <InfoRow
+            icon={icons.location}
+            label={merchant.address}
+            wrap
+            testID="order-detail-address"
+          />
+          <InfoRow
+            icon={icons.city}
+            label={t('city')}
+            value={merchant.cityName}
+            testID="order-detail-city"
+          />
+          <InfoRow
+            icon={icons.type}
+            label={t('type')}
+            value={merchant.categoryName}
+            testID="order-detail-type"
+          />
+        </View>
+
+        <View style={styles.card}>
+          <InfoRow
+            icon={icons.people}
+            label={t('number')}
+            value={shown(order?.peopleCount)}
+            testID="order-detail-people"
+          />
+          <InfoRow
+            icon={icons.time}
+            label={t('serviceTimeDetail')}
+            value={shown(order?.startTime)}
+            testID="order-detail-start"
+          />
+          {endTime !== '' ? (
+            <InfoRow
+              icon={icons.endTime}
+              label={t('serviceEndTime')}
+              value={endTime}
+              testID="order-detail-end"
+            />
+          ) : null}
+          {remark !== '' ? (
+            <>
+              <InfoRow icon={icons.remark} label={t('remark')} last testID="order-detail-remark" />
+              <View style={styles.remarkBlock}>
+                <Text style={styles.remarkText} testID="order-detail-remark-text">
+                  {remark}
+                </Text>
+              </View>
+            </>
+          ) : null}
+        </View>
+
+        {status === 2 ? (
+          <View style={styles.fee} testID="order-detail-fee">
+            <Text style={styles.feeTitle}>{FEE_TITLE}</Text>
+            <Text style={styles.feeText}>{FEE_TEXT}</Text>
+          </View>
+        ) : (
+          <View style={styles.gap} />
+        )}
+        {cancellable ? <View style={styles.barRoom} /> : null}
+      </ScrollView>
+
+      <OverlayHeaderBar navigation={navigation} centerText={headTitle} />
+
+      {cancellable ? (
+        <View style={styles.bar} testID="order-detail-cancel-bar">
+          <GoldButton
+            text={t('cancelOrder')}
+            onPress={openDialog}
+            testID="order-detail-cancel"
+            style={styles.cancelButton}
+          />
+        </View>
+      ) : null}
       <CancelDialog
         visible={modalVisible}
         kind={status === 1 ? 'contact' : 'confirm'}
@@ -235,8 +215,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         onConfirm={cancelOrder}
         onCall={() => void callPhone(settings.cancelPhone, toast.show)}
       />
-      {toast.toast}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -250,7 +229,7 @@ function InfoRow({
   last = false,
   testID,
 }: {
-  icon: number;
+  icon: ImageSourcePropType;
   label: string;
   value?: string;
   valueColour?: string;
@@ -286,8 +265,6 @@ const COVER_HEIGHT = 650;
 const BAR_HEIGHT = 150;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  canvas: { width: 750, backgroundColor: colors.background },
   scroll: { flex: 1 },
   cover: { width: 750, height: COVER_HEIGHT, backgroundColor: colors.surfaceRaised },
   card: {
@@ -340,8 +317,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
-  cancelButton: { width: 580, height: 100, borderRadius: 50, overflow: 'hidden' },
-  cancelFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 4 },
-  pressed: { opacity: 0.85 },
+  cancelButton: { width: 580, height: 100, borderRadius: 50 },
 });

@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
-import { pictureList } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import { t } from '../../i18n';
 import { useKeyboardListeners } from '../../platform/keyboard';
@@ -141,30 +139,27 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
       return;
     }
     if (!item) return;
-    api
+    void api
       .commitBooking(
         { merchantId: item.id, peopleCount: num, startTime: time, endTime, remark },
-        navigation,
+        { navigation },
       )
-      .then(
-        (result) => {
-          if (!isAlive()) return;
-          if (isSuccess(result)) {
-            toast.show(texts.success, FORM_TOAST_MS);
-            later(
-              () => navigation.navigate('MainTab', { screen: 'Order' }, { pop: true }),
-              TO_ORDER_DELAY_MS,
-            );
-          } else {
-            toast.show(typeof result.msg === 'string' ? result.msg : '', FORM_TOAST_MS);
-          }
-        },
+      .then((reply) => {
+        if (!isAlive()) return;
+        if (reply.ok) {
+          toast.show(texts.success, FORM_TOAST_MS);
+          later(
+            () => navigation.navigate('MainTab', { screen: 'Order' }, { pop: true }),
+            TO_ORDER_DELAY_MS,
+          );
+        } else if (reply.failure === undefined) {
+          toast.show(reply.msg, FORM_TOAST_MS);
+        }
         // No reply: nothing is shown, and the form keeps what the member chose.
-        () => undefined,
-      );
+      });
   }
 
-  const covers = pictureList(item?.banner).map((picture) => picture.url);
+  const covers = (item?.banner ?? []).map((picture) => picture.url);
 
   return (
     <ScreenFrame testID="reserve-detail-screen" toast={toast}>

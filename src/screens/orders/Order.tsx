@@ -2,9 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
-import { listOf } from '../../core/decode';
 import { api, PAGE_SIZE } from '../../core/endpoints';
 import type { Id } from '../../core/records';
 import { t } from '../../i18n';
@@ -58,20 +56,24 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   const cancelling = useRef(false);
 
   /** One page of a tab's bookings, each made ready to draw. */
-  function getOrderList(page: number, tab: number): Promise<PageReply<OrderRow>> {
+  function getOrderList(
+    page: number,
+    tab: number,
+    signal: AbortSignal,
+  ): Promise<PageReply<OrderRow>> {
     const status = ORDER_TABS[tab]?.status ?? 0;
-    return api.getBookingsByStatus(status, page, navigation).then(
-      (result): PageReply<OrderRow> =>
-        isSuccess(result)
+    return api
+      .getBookingsByStatus(status, page, { navigation, signal })
+      .then((reply): PageReply<OrderRow> =>
+        reply.ok
           ? {
               ok: true,
-              rows: listOf<unknown>(result.data)
+              rows: reply.data.list
                 .map(prepareBooking)
                 .filter((row): row is OrderRow => row !== undefined),
             }
-          : { ok: false, failure: false },
-      (): PageReply<OrderRow> => ({ ok: false, failure: true }),
-    );
+          : { ok: false, failure: reply.failure !== undefined },
+      );
   }
 
   // The first tab loads when the screen is first shown; it does not reload when the tab is
@@ -120,23 +122,17 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   function cancelOrder() {
     if (cancelId === '' || cancelling.current) return;
     cancelling.current = true;
-    api.cancelBooking(cancelId, navigation).then(
-      (result) => {
-        cancelling.current = false;
-        if (!isAlive()) return;
-        if (isSuccess(result)) {
-          closeCancelDialog();
-          _onRefresh();
-          toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
-        } else {
-          toast.show(t('systemError'), CANCEL_TOAST_MS);
-        }
-      },
-      () => {
-        cancelling.current = false;
-        if (isAlive()) toast.show(t('systemError'), CANCEL_TOAST_MS);
-      },
-    );
+    void api.cancelBooking(cancelId, { navigation }).then((reply) => {
+      cancelling.current = false;
+      if (!isAlive()) return;
+      if (reply.ok) {
+        closeCancelDialog();
+        _onRefresh();
+        toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
+      } else {
+        toast.show(t('systemError'), CANCEL_TOAST_MS);
+      }
+    });
   }
 
   const toOrderDetail = openOnce((row: OrderRow) => {

@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
-import { pictureList } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import { emit } from '../../core/events';
 import { settings } from '../../core/settings';
@@ -65,7 +63,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const status = statusNumber(order?.status);
   const statusKey = detailStatus(order?.status);
   const merchant = merchantTexts(order?.merchant);
-  const covers = pictureList(order?.merchant?.banner).map((picture) => picture.url);
+  const covers = (order?.merchant?.banner ?? []).map((picture) => picture.url);
   const endTime = shown(order?.endTime);
   const remark = shown(order?.remark);
   const cancellable = status === 0 || status === 1;
@@ -78,32 +76,26 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   function cancelOrder() {
     if (!order || cancelling.current) return;
     cancelling.current = true;
-    api.cancelBooking(order.id, navigation).then(
-      (result) => {
-        if (isSuccess(result)) {
-          refreshOwed.current = true;
-          if (!isAlive()) {
-            refreshOwed.current = false;
-            emit('isRefresh', true);
-            return;
-          }
-          setModalVisible(false);
-          toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
-          later(() => {
-            refreshOwed.current = false;
-            emit('isRefresh', true);
-            navigation.goBack();
-          }, BACK_DELAY_MS);
-          return;
-        }
+    void api.cancelBooking(order.id, { navigation }).then((reply) => {
+      if (!reply.ok) {
         cancelling.current = false;
         if (isAlive()) toast.show(t('systemError'), CANCEL_TOAST_MS);
-      },
-      () => {
-        cancelling.current = false;
-        if (isAlive()) toast.show(t('systemError'), CANCEL_TOAST_MS);
-      },
-    );
+        return;
+      }
+      if (!isAlive()) {
+        // The member has left already: the order list still reloads.
+        emit('isRefresh', true);
+        return;
+      }
+      refreshOwed.current = true;
+      setModalVisible(false);
+      toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
+      later(() => {
+        refreshOwed.current = false;
+        emit('isRefresh', true);
+        navigation.goBack();
+      }, BACK_DELAY_MS);
+    });
   }
 
   return (

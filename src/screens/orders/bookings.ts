@@ -1,4 +1,4 @@
-import { decodeBooking, firstPictureUrl } from '../../core/decode';
+import { firstPictureUrl } from '../../core/decode';
 import type { Booking, BookingMerchant, Id } from '../../core/records';
 import type { StringKey } from '../../i18n';
 
@@ -65,25 +65,13 @@ function isId(value: unknown): value is Id {
 }
 
 /**
- * A booking of a list reply made ready to draw: the merchant's `banner` parsed, the row key
- * set to its id. Undefined for an entry that is not a booking (not a record, or without id).
- * A booking without merchant keeps none: its texts show empty and its picture box stays empty.
+ * A booking of a list reply made ready to draw: the row key set to its id. Undefined for a
+ * booking without an id (nothing to open or cancel). A booking without merchant keeps none:
+ * its texts show empty and its picture box stays empty.
  */
-export function prepareBooking(raw: unknown): OrderRow | undefined {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
-  const record = raw as Partial<Booking>;
-  if (!isId(record.id)) return undefined;
-  const merchant =
-    record.merchant && typeof record.merchant === 'object' && !Array.isArray(record.merchant)
-      ? record.merchant
-      : undefined;
-  const booking = decodeBooking({
-    ...(record as Booking),
-    startTime: text(record.startTime),
-    merchant,
-  });
-  if (!merchant) delete booking.merchant;
-  return { ...booking, key: String(record.id) };
+export function prepareBooking(booking: Booking): OrderRow | undefined {
+  if (!isId(booking.id)) return undefined;
+  return { ...booking, startTime: text(booking.startTime), key: String(booking.id) };
 }
 
 /** The texts of a booking's merchant, empty where it has none. */
@@ -98,7 +86,7 @@ export function merchantTexts(merchant: BookingMerchant | undefined) {
 
 /** The first picture of the merchant, or undefined (an empty picture box). */
 export function coverOf(booking: Booking): string | undefined {
-  return firstPictureUrl(booking.merchant?.banner);
+  return firstPictureUrl(booking.merchant?.banner ?? []);
 }
 
 /** A value shown as received: numbers and texts as they are, anything else empty. */

@@ -70,10 +70,7 @@ export function query(
   return `${path}?${parts.join('&')}`;
 }
 
-/** A month as the consumption records send it: year, "-", month without a leading zero. */
-export function monthValue(year: number, month: number): string {
-  return `${year}-${month}`;
-}
+export { monthValue } from './dates';
 
 export const paths = {
   login: 'login',

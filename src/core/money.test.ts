@@ -1,0 +1,62 @@
+import { amountText, formatHundredths, netTotal, toHundredths } from './money';
+
+describe('amounts', () => {
+  it.each([
+    ['120', 12000],
+    ['120.5', 12050],
+    ['0.10', 10],
+    [' 8000.00 ', 800000],
+    ['12.345', 1235],
+    ['12.344', 1234],
+    ['-20', -2000],
+    ['-0.005', -1],
+    ['.5', 50],
+    [0.1, 10],
+    [1288.5, 128850],
+    ['', undefined],
+    ['12a', undefined],
+    ['1e3', undefined],
+    ['.', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('%j is %j hundredths', (amount, hundredths) => {
+    expect(toHundredths(amount)).toBe(hundredths);
+  });
+
+  it.each([
+    [10000, '100.00'],
+    [-2000, '-20.00'],
+    [5, '0.05'],
+    [-5, '-0.05'],
+    [0, '0.00'],
+  ])('%d hundredths read %s', (hundredths, text) => {
+    expect(formatHundredths(hundredths)).toBe(text);
+  });
+
+  it('shows an amount exactly as sent', () => {
+    expect([amountText('1288.50'), amountText(500), amountText(null)]).toEqual([
+      '1288.50',
+      '500',
+      '',
+    ]);
+  });
+});
+
+describe('the net total of bills', () => {
+  const bill = (status: number, billType: number, totalAmountCny: string) => ({
+    status,
+    billType,
+    totalAmountCny,
+  });
+
+  it.each([
+    ['a deduction and a refund', [bill(4, 0, '120'), bill(4, 1, '20')], '100.00'],
+    ['refunds only', [bill(4, 2, '20')], '-20.00'],
+    ['bills of another status are not counted', [bill(4, 0, '10'), bill(3, 0, '99')], '10.00'],
+    ['decimals that floats would miss', [bill(4, 0, '0.1'), bill(4, 0, '0.2')], '0.30'],
+    ['an amount that is not a number', [bill(4, 0, 'abc'), bill(4, 0, '5.5')], '5.50'],
+    ['no bills', [], '0.00'],
+  ])('%s', (_case, bills, total) => {
+    expect(netTotal(bills)).toBe(total);
+  });
+});

@@ -1,0 +1,59 @@
+/**
+ * Amounts of money as the server sends them: a number or a decimal text in yuan. They are
+ * shown as sent; where the app adds them up it counts in whole hundredths, so that 0.1 + 0.2
+ * is 0.30 and not 0.30000000000000004.
+ */
+import type { Bill } from './records';
+
+/** An amount as the server sent it, for showing: text as it is, a number in its usual form. */
+export function amountText(amount: unknown): string {
+  if (typeof amount === 'string') return amount;
+  if (typeof amount === 'number' && Number.isFinite(amount)) return String(amount);
+  return '';
+}
+
+/**
+ * An amount in whole hundredths, rounded half away from zero ("12.345" is 1235); undefined
+ * for anything that is not a decimal number ("", "12a", "1e3", null).
+ */
+export function toHundredths(amount: unknown): number | undefined {
+  const text =
+    typeof amount === 'number' && Number.isFinite(amount)
+      ? amount.toFixed(6)
+      : typeof amount === 'string'
+        ? amount.trim()
+        : '';
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match || (match[2] === '' && !match[3])) return undefined;
+  const [, sign, whole, fraction = ''] = match;
+  const digits = (fraction + '000').slice(0, 3);
+  let hundredths = Number(whole || '0') * 100 + Math.floor(Number(digits) / 10);
+  if (Number(digits[2]) >= 5) hundredths += 1;
+  return sign === '-' && hundredths !== 0 ? -hundredths : hundredths;
+}
+
+/** Hundredths as a text with exactly two decimals; a negative amount has its minus sign. */
+export function formatHundredths(hundredths: number): string {
+  const sign = hundredths < 0 ? '-' : '';
+  const absolute = Math.abs(Math.round(hundredths));
+  return `${sign}${Math.floor(absolute / 100)}.${String(absolute % 100).padStart(2, '0')}`;
+}
+
+/**
+ * The net total of a booking's bills: each bill of `status` 4 adds its `totalAmountCny` when
+ * its `billType` is 0 (a deduction) and subtracts it otherwise (a refund). Bills of another
+ * status are not counted, nor an amount that is not a number. Two decimals.
+ */
+export function netTotal(
+  bills: readonly Pick<Bill, 'status' | 'billType' | 'totalAmountCny'>[],
+): string {
+  let hundredths = 0;
+  for (const bill of bills) {
+    if (Number(bill.status) !== 4 || String(bill.status).trim() === '') continue;
+    const amount = toHundredths(bill.totalAmountCny);
+    if (amount === undefined) continue;
+    hundredths +=
+      Number(bill.billType) === 0 && String(bill.billType).trim() !== '' ? amount : -amount;
+  }
+  return formatHundredths(hundredths);
+}

@@ -58,7 +58,7 @@ export function serviceDateWheel(today: Date): {
   selected: number[];
 } {
   const year = today.getFullYear();
-  const { columns, linked } = dateColumns(year - 10, year + 10);
+  const { linked } = dateColumns(year - 10, year + 10);
   const selected = dateIndexes(year - 10, year + 10, today) ?? [10, 0, 0];
   return { columns: linked(selected), linked, selected };
 }

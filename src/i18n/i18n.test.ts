@@ -5,6 +5,7 @@ import { zh, zhTable } from './zh';
 describe('text lookup', () => {
   afterEach(() => {
     I18n.locale = '';
+    I18n.enableFallback = true;
   });
 
   it.each([
@@ -16,9 +17,33 @@ describe('text lookup', () => {
     ['en-GB', 'startWorld', 'Start World'],
     ['fr-FR', 'login', '登录'],
     ['ja', 'login', '登录'],
+    ['en', 'login', 'Login'],
+    ['zh-Hans', 'login', '登录'],
+    ['EN-US', 'login', '登录'],
+    ['constructor', 'login', '登录'],
   ] as const)('locale "%s": %s', (locale, key, text) => {
     I18n.locale = locale;
     expect(t(key)).toBe(text);
+  });
+
+  it.each([
+    ['zh-Hans-US', ['zh-Hans-US', 'zh-Hans', 'zh']],
+    ['en-US', ['en-US', 'en', 'zh']],
+    ['en', ['en', 'zh']],
+    ['', ['zh']],
+  ])('asks the tables for locale "%s" in the order %j', (locale, order) => {
+    I18n.locale = locale;
+    expect(I18n.locales.get(I18n.locale)).toEqual(order);
+  });
+
+  it('reads a cleared locale as the default one, and without fallbacks asks only the locale', () => {
+    I18n.locale = null;
+    expect(I18n.locale).toBe('zh');
+    I18n.locale = 'en-US';
+    expect(I18n.locale).toBe('en-US');
+    I18n.enableFallback = false;
+    expect(I18n.locales.get('en-US')).toEqual(['en-US']);
+    expect(t('login')).toBe('login');
   });
 
   it('holds the same 102 keys of the string table in both languages, and our own texts in both', () => {

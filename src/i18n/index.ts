@@ -1,5 +1,4 @@
 import { getLocales } from 'expo-localization';
-import { I18n as I18nJs } from 'i18n-js';
 
 import { config, type LanguageCode } from '../core/config';
 import { readKey } from '../core/storage';
@@ -22,16 +21,63 @@ function deviceLocale(): string {
   }
 }
 
+type Table = Readonly<Record<StringKey, string>>;
+
 /**
- * The app's one localisation object. Lookup: the whole locale, then its first two parts, then
- * its first part, then the default locale "zh".
+ * The locales a text is looked up in, in order: the whole locale, then its first two parts,
+ * then its first part, then the default locale (without fallbacks: the locale alone).
  */
-export const I18n = new I18nJs({ zh, en });
-I18n.defaultLocale = 'zh';
-I18n.enableFallback = true;
+function lookupOrder(locale: string, defaultLocale: string, fallbacks: boolean): string[] {
+  const order: string[] = [];
+  const add = (entry: string) => {
+    if (entry && !order.includes(entry)) order.push(entry);
+  };
+  for (const entry of fallbacks ? [locale, defaultLocale] : [locale]) {
+    add(entry);
+    if (!fallbacks) continue;
+    const parts = entry.split('-');
+    if (parts.length === 3) add(`${parts[0]}-${parts[1]}`);
+    add(parts[0]);
+  }
+  return order;
+}
+
+/** The current locale, the default locale, fallbacks and the two tables. */
+class Localisation {
+  defaultLocale = 'zh';
+  enableFallback = true;
+  private current = '';
+
+  constructor(readonly translations: Readonly<Record<string, Table>>) {}
+
+  /** The locale set last; a cleared locale reads as the default locale. */
+  get locale(): string {
+    return this.current || this.defaultLocale;
+  }
+
+  set locale(locale: string | null | undefined) {
+    this.current = typeof locale === 'string' ? locale : '';
+  }
+
+  /** The order in which tables are asked for a text in the given locale. */
+  readonly locales = {
+    get: (locale?: string): string[] =>
+      lookupOrder(locale || this.locale, this.defaultLocale, this.enableFallback),
+  };
+
+  /** The text of a key; a key no table holds shows its own name. */
+  t(key: StringKey): string {
+    for (const locale of this.locales.get(this.locale)) {
+      const table = Object.hasOwn(this.translations, locale) ? this.translations[locale] : null;
+      if (table && Object.hasOwn(table, key)) return table[key];
+    }
+    return key;
+  }
+}
+
+/** The app's one localisation object, created when the program loads. */
+export const I18n = new Localisation({ zh, en });
 I18n.locale = deviceLocale();
-// A key missing from every table shows its name rather than a "[missing …]" text.
-I18n.missingBehavior = 'guess';
 
 /** The text of a key in the current locale. */
 export function t(key: StringKey): string {

@@ -1,6 +1,313 @@
-import type { TabScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-export default function Mine(_props: TabScreenProps<'Mine'>) {
-  return <PlaceholderScreen name="Mine" />;
+import type { AppNavigation, TabScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { config } from '../../core/config';
+import { api } from '../../core/endpoints';
+import type { UserInfo } from '../../core/records';
+import { t, type StringKey } from '../../i18n';
+import { CallButton } from '../../ui/CallButton';
+import { useExitRule } from '../../ui/exitRule';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { Gradient } from '../../ui/Gradient';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { RefreshableScrollView, useRefreshIndicator } from '../../ui/PullToRefresh';
+import { screenFit } from '../../ui/ScreenFit';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
+
+/** The pull-to-refresh indicator goes off this long after the pull, or at a successful reply. */
+export const REFRESH_INDICATOR_MS = 5000;
+
+/** The member record before the first reply: every text empty. */
+export const EMPTY_USER: UserInfo = {
+  cardNum: '',
+  userName: '',
+  phone: '',
+  balance: '',
+  sex: '',
+  birthday: '',
+  type: 1,
+  area: '',
+};
+
+const pictures = {
+  card: require('../../../assets/images/person/card_bg.png'),
+  line: require('../../../assets/images/person/card_line.png'),
+  logo: require('../../../assets/images/person/card_logo.png'),
+  pay: require('../../../assets/images/person/pay.png'),
+  recharge: require('../../../assets/images/person/recharge.png'),
+  setting: require('../../../assets/images/person/setting.png'),
+  arrow: require('../../../assets/images/person/arrow_right.png'),
+};
+
+/** A value of the member record as the card shows it: as sent, nothing for a missing one. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
+
+export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
+  const [user, setUser] = useState<UserInfo>(EMPTY_USER);
+  /** The height of the tab's scene in design units (the canvas is as high as the window). */
+  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
+  const refresh = useRefreshIndicator(REFRESH_INDICATOR_MS);
+  const toast = useToast('middle');
+  const { isAlive } = useScreenLife();
+
+  useEffect(() => {
+    if (!config.token) {
+      config.toLogin = true;
+      // The tab navigator hands a reset to a route it does not hold on to the stack.
+      (navigation as unknown as AppNavigation).reset({ index: 0, routes: [{ name: 'Login' }] });
+      return;
+    }
+    getUserInfo();
+    // The first showing only: coming back to the tab does not fetch the member again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useExitRule(toast.show);
+
+  function getUserInfo() {
+    api.getUserInfo(navigation).then(
+      (result) => {
+        if (!isAlive() || !isSuccess(result)) return;
+        const data = result.data as unknown;
+        if (data && typeof data === 'object') setUser(data as UserInfo);
+        refresh.stop();
+      },
+      () => undefined,
+    );
+  }
+
+  function _onRefresh() {
+    refresh.start();
+    getUserInfo();
+  }
+
+  function open(route: 'PayList' | 'Recharge' | 'Setting', title: StringKey) {
+    navigation.push(route, { headTitle: t(title) });
+  }
+
+  function onSceneLayout(event: LayoutChangeEvent) {
+    const height = event.nativeEvent.layout.height / screenFit.scale;
+    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
+  }
+
+  return (
+    <View style={styles.scene} onLayout={onSceneLayout} testID="mine-screen">
+      <FixWidthView>
+        <View style={[styles.canvas, { height: sceneHeight }]}>
+          <HeaderBar
+            navigation={navigation}
+            isTabBar
+            centerText={t('personalCenter')}
+            style={styles.header}
+          />
+          <RefreshableScrollView
+            refreshing={refresh.refreshing}
+            onRefresh={_onRefresh}
+            style={styles.scroll}
+            testID="mine-scroll"
+          >
+            <MembershipCard cardNum={shown(user.cardNum)} balance={shown(user.balance)} />
+            <View style={styles.menu}>
+              <MenuRow
+                icon={pictures.pay}
+                label="payRecord"
+                testID="mine-pay-record"
+                onPress={() => open('PayList', 'payRecord')}
+              />
+              <MenuRow
+                icon={pictures.recharge}
+                label="rechargeRecord"
+                testID="mine-recharge-record"
+                onPress={() => open('Recharge', 'rechargeRecord')}
+              />
+              <MenuRow
+                icon={pictures.setting}
+                label="sysSetting"
+                testID="mine-setting"
+                onPress={() => open('Setting', 'sysSetting')}
+                last
+              />
+            </View>
+            <View style={styles.spacer} />
+          </RefreshableScrollView>
+          <CallButton showTip={toast.show} style={styles.call} />
+        </View>
+      </FixWidthView>
+      {toast.toast}
+    </View>
+  );
+}
+
+function MembershipCard({ cardNum, balance }: { cardNum: string; balance: string }) {
+  return (
+    <View style={styles.cardShadow} testID="mine-card">
+      <ImageBackground
+        source={pictures.card}
+        style={styles.card}
+        imageStyle={styles.cardImage}
+        resizeMode="cover"
+      >
+        <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.cardTitle}>{t('membershipCard')}</Text>
+        <Image source={pictures.line} style={styles.cardLine} resizeMode="stretch" />
+        <View style={styles.cardFields}>
+          <View style={styles.field}>
+            <Text style={styles.label}>{t('cardNumber')}</Text>
+            <Text style={styles.cardNum} numberOfLines={1} testID="mine-card-number">
+              {cardNum}
+            </Text>
+          </View>
+          <View style={styles.field}>
+            <Text style={styles.label}>{t('balance')}</Text>
+            <Text style={styles.balance} numberOfLines={1} testID="mine-balance">
+              {balance}
+              {t('yuan')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.activated} testID="mine-activated">
+          <View style={styles.dot} />
+          <Text style={styles.activatedText}>{t('activated')}</Text>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+function MenuRow({
+  icon,
+  label,
+  testID,
+  onPress,
+  last = false,
+}: {
+  icon: ImageSourcePropType;
+  label: StringKey;
+  testID: string;
+  onPress: () => void;
+  last?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(label)}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.rowLine, pressed && styles.rowPressed]}
+    >
+      <Gradient
+        colors={['rgba(201, 169, 110, 0.22)', 'rgba(201, 169, 110, 0.06)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.iconBox}
+      >
+        <Image source={icon} style={styles.icon} resizeMode="contain" />
+      </Gradient>
+      <Text style={styles.rowText} numberOfLines={1}>
+        {t(label)}
+      </Text>
+      <Image source={pictures.arrow} style={styles.arrow} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const CARD_WIDTH = 690;
+const CARD_HEIGHT = Math.round((CARD_WIDTH * 1110) / 2070);
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  canvas: { width: 750, backgroundColor: colors.background },
+  header: {
+    backgroundColor: colors.background,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(201, 169, 110, 0.25)',
+  },
+  scroll: { flex: 1 },
+  cardShadow: {
+    marginTop: 40,
+    marginHorizontal: 30,
+    borderRadius: 20,
+    backgroundColor: '#0d0d0f',
+    shadowColor: '#000',
+    shadowOpacity: 0.5,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 10,
+  },
+  card: { width: CARD_WIDTH, height: CARD_HEIGHT, paddingHorizontal: 48, paddingTop: 40 },
+  cardImage: { borderRadius: 20 },
+  logo: { position: 'absolute', top: 104, right: 88, width: 160, height: 160, opacity: 0.9 },
+  cardTitle: { color: colors.goldLight, fontSize: 36, fontWeight: '600', letterSpacing: 6 },
+  cardLine: { width: 220, height: 4, marginTop: 18 },
+  cardFields: { marginTop: 36 },
+  field: { marginBottom: 18, maxWidth: 420 },
+  label: { color: colors.textMuted, fontSize: 22, letterSpacing: 2 },
+  cardNum: {
+    color: colors.text,
+    fontSize: 36,
+    marginTop: 6,
+    letterSpacing: 4,
+    fontVariant: ['tabular-nums'],
+  },
+  balance: {
+    color: colors.gold,
+    fontSize: 36,
+    fontWeight: '600',
+    marginTop: 6,
+    letterSpacing: 1,
+    fontVariant: ['tabular-nums'],
+  },
+  activated: {
+    position: 'absolute',
+    right: 48,
+    bottom: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(201, 169, 110, 0.5)',
+    backgroundColor: 'rgba(201, 169, 110, 0.1)',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.gold, marginRight: 10 },
+  activatedText: { color: colors.goldLight, fontSize: 22, letterSpacing: 2 },
+  menu: {
+    marginTop: 48,
+    marginHorizontal: 30,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    paddingHorizontal: 30,
+  },
+  row: { height: 120, flexDirection: 'row', alignItems: 'center' },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: colors.line },
+  rowPressed: { opacity: 0.6 },
+  iconBox: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 40, height: 40 },
+  rowText: { flex: 1, marginLeft: 28, color: colors.text, fontSize: 30, letterSpacing: 1 },
+  arrow: { width: 32, height: 32 },
+  spacer: { height: 320 },
+  call: { right: 16, bottom: 80 },
+});

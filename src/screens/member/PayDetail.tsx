@@ -1,6 +1,229 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function PayDetail(_props: ScreenProps<'PayDetail'>) {
-  return <PlaceholderScreen name="PayDetail" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { listOf } from '../../core/decode';
+import { api } from '../../core/endpoints';
+import type { Bill } from '../../core/records';
+import { t } from '../../i18n';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { Gradient } from '../../ui/Gradient';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { colors } from '../../ui/theme';
+import { useScreenLife } from '../../ui/useScreenLife';
+import { isDeduction, receiptOf, withParamsLists, type ReceiptBill } from './PayDetail/bills';
+
+/** The texts of the head line of a bill, the same in both languages. */
+export const DEDUCTION_TEXT = '扣款';
+export const REFUND_TEXT = '退款';
+export const BILL_TEXT = '账单：';
+
+const arrow = require('../../../assets/images/person/arrow_right.png');
+
+/** A value the server sends as a text or a number, shown as sent. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
+
+export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'>) {
+  const headTitle = route.params?.headTitle ?? t('payDetailTitle');
+  const order = route.params?.order;
+  const merchantName = shown(order?.merchant?.name);
+  const [billList, setBillList] = useState<ReceiptBill[]>([]);
+  /** The number 0 until a reply; then the net total with two decimals. */
+  const [total, setTotal] = useState<number | string>(0);
+  const { isAlive } = useScreenLife();
+
+  /**
+   * The bills of the booking. Sent without the navigator: a rejected token signs the member
+   * out but leaves this screen open and empty.
+   */
+  function getPayDetailById() {
+    const id = order?.id;
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    api.getBills(id).then(
+      (result) => {
+        if (!isAlive() || !isSuccess(result)) return;
+        const receipt = receiptOf(listOf<unknown>(result.data));
+        setBillList(receipt.bills);
+        setTotal(receipt.total);
+      },
+      () => undefined,
+    );
+  }
+
+  useEffect(() => {
+    getPayDetailById();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function toBillParams(bill: ReceiptBill) {
+    navigation.push('BillParamsDetail', {
+      headTitle: merchantName,
+      bill: withParamsLists(bill) as unknown as Bill,
+    });
+  }
+
+  return (
+    <View style={styles.screen} testID="pay-detail-screen">
+      <FixWidthView>
+        <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
+        <View style={styles.receipt}>
+          <Gradient
+            colors={['#26272c', '#1c1d21', '#18191c']}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <View style={styles.receiptTop} pointerEvents="none" />
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <Text style={styles.merchant} testID="pay-detail-merchant">
+              {merchantName}
+            </Text>
+            <Text style={styles.subtitle}>{t('consumptionDetails')}</Text>
+            <View style={styles.dashes} testID="pay-detail-separator">
+              {Array.from({ length: 36 }, (_, i) => (
+                <View key={i} style={styles.dash} />
+              ))}
+            </View>
+            {billList.map((bill, index) => (
+              <BillBlock
+                key={index}
+                bill={bill}
+                testID={`pay-detail-bill-${index}`}
+                onDetail={() => toBillParams(bill)}
+              />
+            ))}
+            <Text style={styles.total} testID="pay-detail-total">
+              {`${t('total')}：${total}${t('yuan')}`}
+            </Text>
+          </ScrollView>
+          <View style={styles.teeth} pointerEvents="none">
+            {Array.from({ length: 23 }, (_, i) => (
+              <View key={i} style={styles.tooth} />
+            ))}
+          </View>
+        </View>
+      </FixWidthView>
+    </View>
+  );
+}
+
+function BillBlock({
+  bill,
+  testID,
+  onDetail,
+}: {
+  bill: ReceiptBill;
+  testID: string;
+  onDetail: () => void;
+}) {
+  const deduction = isDeduction(bill);
+  return (
+    <View style={styles.bill} testID={testID}>
+      <View style={styles.billHead}>
+        <Text style={styles.billTitle} testID={`${testID}-head`}>
+          {`${shown(bill.merchantName)}${deduction ? DEDUCTION_TEXT : REFUND_TEXT}${BILL_TEXT}`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('detail')}
+          testID={`${testID}-detail`}
+          onPress={onDetail}
+          hitSlop={12}
+          style={({ pressed }) => [styles.detail, pressed && styles.pressed]}
+        >
+          <Text style={styles.detailText}>{t('detail')}</Text>
+          <Image source={arrow} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
+      </View>
+      {bill.items.map((item, index) => (
+        <View key={index} style={styles.item} testID={`${testID}-item-${index}`}>
+          <Text style={styles.itemName}>{item.paramsName}</Text>
+          <Text style={[styles.itemAmount, !deduction && styles.refund]}>
+            {`${deduction ? '' : '- '}${item.paramsTotal}${t('yuan')}`}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  header: { backgroundColor: colors.background },
+  receipt: {
+    flex: 1,
+    marginHorizontal: 30,
+    marginTop: 20,
+    marginBottom: 80,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  receiptTop: { height: 6, backgroundColor: colors.gold },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 40, paddingTop: 48, paddingBottom: 60 },
+  merchant: {
+    color: colors.text,
+    fontSize: 40,
+    fontWeight: '700',
+    textAlign: 'center',
+    letterSpacing: 1,
+  },
+  subtitle: {
+    color: colors.textMuted,
+    fontSize: 26,
+    textAlign: 'center',
+    marginTop: 14,
+    letterSpacing: 4,
+  },
+  dashes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 36,
+    marginBottom: 16,
+    overflow: 'hidden',
+  },
+  dash: { width: 10, height: 2, backgroundColor: colors.goldDeep },
+  bill: { paddingVertical: 20, borderBottomWidth: 1, borderBottomColor: colors.line },
+  billHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  billTitle: { flex: 1, color: colors.goldLight, fontSize: 28, fontWeight: '600' },
+  detail: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, height: 56 },
+  detailText: { color: colors.gold, fontSize: 26 },
+  arrow: { width: 28, height: 28, marginLeft: 4 },
+  pressed: { opacity: 0.6 },
+  item: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingVertical: 10,
+  },
+  itemName: { flex: 1, color: colors.text, fontSize: 26, marginRight: 24 },
+  itemAmount: { color: colors.text, fontSize: 26, fontVariant: ['tabular-nums'] },
+  refund: { color: colors.textMuted },
+  total: {
+    color: colors.goldLight,
+    fontSize: 34,
+    fontWeight: '700',
+    textAlign: 'right',
+    marginTop: 32,
+    fontVariant: ['tabular-nums'],
+  },
+  teeth: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -15,
+    height: 30,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  tooth: {
+    width: 22,
+    height: 22,
+    marginTop: 4,
+    backgroundColor: colors.background,
+    transform: [{ rotate: '45deg' }],
+  },
+});

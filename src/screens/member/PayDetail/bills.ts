@@ -1,0 +1,185 @@
+/**
+ * The bills of a completed booking as the receipt shows them: which bills count, their item
+ * lines, the net total, and the parameter rows of one bill.
+ */
+
+import { billParams } from '../../../core/decode';
+import type { Bill, BillItem } from '../../../core/records';
+
+/** A labelled value of a bill item. */
+export interface ParamEntry {
+  name: string;
+  value: string;
+}
+
+/** The label of an item's name. */
+export const NAME_LABEL = '项目名称';
+/** The label of an item's total price. */
+export const TOTAL_LABEL = '总价';
+/** The label of an item's remark. */
+export const REMARK_LABEL = '备注';
+
+/** Only bills of this status are shown and counted. */
+export const SHOWN_BILL_STATUS = 4;
+
+/** Compares a value the server sends as a number (or as the text of one) with a number. */
+function is(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === expected;
+}
+
+/** Whether a bill is shown on the receipt and counted in its total. */
+export function isShownBill(bill: { status?: unknown }): boolean {
+  return is(bill.status, SHOWN_BILL_STATUS);
+}
+
+/** A bill of type 0 is a deduction; any other type is a refund. */
+export function isDeduction(bill: { billType?: unknown }): boolean {
+  return is(bill.billType, 0);
+}
+
+/**
+ * The name and the total of an item's line: the values of its "项目名称" and "总价" entries
+ * (a later entry of the same label wins), empty where the label is missing.
+ */
+export function itemLine(params: readonly ParamEntry[]): {
+  paramsName: string;
+  paramsTotal: string;
+} {
+  let paramsName = '';
+  let paramsTotal = '';
+  for (const entry of params) {
+    if (entry.name === NAME_LABEL) paramsName = entry.value;
+    else if (entry.name === TOTAL_LABEL) paramsTotal = entry.value;
+  }
+  return { paramsName, paramsTotal };
+}
+
+const EMPTY_ENTRY: ParamEntry = { name: '', value: '' };
+
+/**
+ * The rows of an item on the bill parameters screen, built without touching `params`: every
+ * "总价" and "备注" entry is taken out, the first remaining entry (the item's name) is dropped,
+ * and the last remark and then the last total are appended, an empty entry standing in for a
+ * label that had none.
+ */
+export function paramsList(params: readonly ParamEntry[]): ParamEntry[] {
+  let remark: ParamEntry | undefined;
+  let total: ParamEntry | undefined;
+  const rest: ParamEntry[] = [];
+  for (const entry of params) {
+    if (entry.name === TOTAL_LABEL) total = entry;
+    else if (entry.name === REMARK_LABEL) remark = entry;
+    else rest.push(entry);
+  }
+  return [...rest.slice(1), remark ?? EMPTY_ENTRY, total ?? EMPTY_ENTRY];
+}
+
+/**
+ * An amount the server sends as a decimal text ("120.50", "-3", "0.1"), as a whole number of
+ * units of 10^-scale, so that amounts add exactly. Undefined for a text that is not a decimal.
+ */
+function decimalUnits(amount: unknown, scale: number): bigint | undefined {
+  const text =
+    typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount : '';
+  const match = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(text);
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return undefined;
+  const [, sign, whole, fraction = ''] = match;
+  if (fraction.length > scale) return undefined;
+  const units = BigInt(`${whole || '0'}${fraction.padEnd(scale, '0')}`);
+  return sign === '-' ? -units : units;
+}
+
+/** The number of decimals of a decimal text (0 for anything else). */
+function decimalsOf(amount: unknown): number {
+  const text =
+    typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount : '';
+  const match = /\.(\d*)\s*$/.exec(text);
+  return match ? match[1].length : 0;
+}
+
+/** A whole number of 10^-scale units rounded to hundredths (halves away from zero), as text. */
+function hundredthsText(units: bigint, scale: number): string {
+  const negative = units < 0n;
+  let magnitude = negative ? -units : units;
+  if (scale > 2) {
+    const divisor = 10n ** BigInt(scale - 2);
+    magnitude = (magnitude + divisor / 2n) / divisor;
+  } else {
+    magnitude *= 10n ** BigInt(2 - scale);
+  }
+  const digits = magnitude.toString().padStart(3, '0');
+  const text = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return negative && magnitude !== 0n ? `-${text}` : text;
+}
+
+/**
+ * The net total of a booking's shown bills, with exactly two decimals: deductions add,
+ * refunds subtract. The amounts are added exactly and the sum is rounded once. An amount that
+ * is not a decimal text counts as 0.
+ */
+export function netTotal(
+  bills: readonly { billType?: unknown; totalAmountCny?: unknown }[],
+): string {
+  const scale = Math.max(2, ...bills.map((bill) => decimalsOf(bill.totalAmountCny)));
+  let sum = 0n;
+  for (const bill of bills) {
+    const units = decimalUnits(bill.totalAmountCny, scale) ?? 0n;
+    sum += isDeduction(bill) ? units : -units;
+  }
+  return hundredthsText(sum, scale);
+}
+
+/** An item of a shown bill with its line on the receipt. */
+export type ReceiptItem = BillItem & {
+  /** The item's parameters as read from its `params2`. */
+  params: ParamEntry[];
+  paramsName: string;
+  paramsTotal: string;
+};
+
+/** A bill as the receipt shows it. */
+export type ReceiptBill = Omit<Bill, 'items'> & { items: ReceiptItem[] };
+
+/** A bill item as the bill parameters screen shows it: its card head and its rows. */
+export type ParamsItem = ReceiptItem & { paramsList: ParamEntry[] };
+
+/** Whether a value is an object (not a list). */
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The receipt of a booking from the bills of its reply: the bills of status 4 in the reply's
+ * order, each item with its name and total, and the net total with two decimals.
+ */
+export function receiptOf(list: readonly unknown[]): { bills: ReceiptBill[]; total: string } {
+  const bills = list.filter(isObject).filter(isShownBill) as unknown as Bill[];
+  const shownBills = bills.map((bill): ReceiptBill => {
+    const items = Array.isArray(bill.items) ? bill.items.filter(isObject) : [];
+    return {
+      ...bill,
+      items: (items as unknown as BillItem[]).map((item) => {
+        const params = billParams(item.params2);
+        return { ...item, params, ...itemLine(params) };
+      }),
+    };
+  });
+  return { bills: shownBills, total: netTotal(shownBills) };
+}
+
+/**
+ * The bill handed to the bill parameters screen: each item with its rows, built anew. An item
+ * without parameters gets no rows, so that its card shows only its head.
+ */
+export function withParamsLists(bill: ReceiptBill): Omit<ReceiptBill, 'items'> & {
+  items: ParamsItem[];
+} {
+  return {
+    ...bill,
+    items: bill.items.map((item) => ({
+      ...item,
+      paramsList: item.params.length > 0 ? paramsList(item.params) : [],
+    })),
+  };
+}

@@ -6,6 +6,7 @@ import type { BillItem } from '../../core/records';
 import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { CompactHeaderBar } from '../../ui/HeaderBar';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
 
@@ -42,7 +43,7 @@ export default function BillParamsDetail({ navigation, route }: ScreenProps<'Bil
   }
 
   return (
-    <View style={styles.screen} testID="bill-params-screen">
+    <ScreenFrame testID="bill-params-screen" unit="device">
       <CompactHeaderBar navigation={navigation} centerText={headTitle} />
       <View style={styles.area} onLayout={onAreaLayout}>
         <FixWidthView>
@@ -64,7 +65,7 @@ export default function BillParamsDetail({ navigation, route }: ScreenProps<'Bil
           </View>
         </FixWidthView>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -101,7 +102,6 @@ function ItemCard({ item, testID }: { item: ShownItem; testID: string }) {
 const BAR_HEIGHT = 128;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   area: { flex: 1, overflow: 'hidden' },
   canvas: { width: 750, backgroundColor: colors.background },
   scroll: { flex: 1 },

@@ -136,8 +136,11 @@ describe('Mine', () => {
     fakeServer(config.api_base_url, { 'user/info': { code: 0, data: MEMBER } });
     const navigation = await open();
     I18n.locale = locale;
+    // Each row after the one before has had time to open its screen.
     await fireEvent.press(screen.getByTestId('mine-pay-record'));
+    await wait(1000);
     await fireEvent.press(screen.getByTestId('mine-recharge-record'));
+    await wait(1000);
     await fireEvent.press(screen.getByTestId('mine-setting'));
     expect(navigation.push.mock.calls).toEqual([
       ['PayList', { headTitle: titles[0] }],

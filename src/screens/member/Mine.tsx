@@ -7,25 +7,21 @@ import {
   Text,
   View,
   type ImageSourcePropType,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { UserInfo } from '../../core/records';
 import { t, type StringKey } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
-import { useExitRule } from '../../ui/exitRule';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { useOpenOnce } from '../../ui/openOnce';
 import { RefreshableScrollView, useRefreshIndicator } from '../../ui/PullToRefresh';
-import { screenFit } from '../../ui/ScreenFit';
+import { useScreenRequests } from '../../ui/requests';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
-import { useToast } from '../../ui/Toast';
-import { useScreenLife } from '../../ui/useScreenLife';
 
 /** The pull-to-refresh indicator goes off this long after the pull, or at a successful reply. */
 export const REFRESH_INDICATOR_MS = 5000;
@@ -59,11 +55,20 @@ function shown(value: unknown): string {
 
 export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
   const [user, setUser] = useState<UserInfo>(EMPTY_USER);
-  /** The height of the tab's scene in design units (the canvas is as high as the window). */
-  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
   const refresh = useRefreshIndicator(REFRESH_INDICATOR_MS);
-  const toast = useToast('middle');
-  const { isAlive } = useScreenLife();
+  const requests = useScreenRequests();
+  const openOnce = useOpenOnce(navigation);
+
+  function getUserInfo() {
+    requests.run(
+      (signal) => api.getUserInfo({ navigation, signal }),
+      (reply) => {
+        if (!reply.ok) return;
+        setUser(reply.data);
+        refresh.stop();
+      },
+    );
+  }
 
   useEffect(() => {
     if (!config.token) {
@@ -76,79 +81,56 @@ export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
     // The first showing only: coming back to the tab does not fetch the member again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useExitRule(toast.show);
-
-  function getUserInfo() {
-    api.getUserInfo(navigation).then(
-      (result) => {
-        if (!isAlive() || !isSuccess(result)) return;
-        const data = result.data as unknown;
-        if (data && typeof data === 'object') setUser(data as UserInfo);
-        refresh.stop();
-      },
-      () => undefined,
-    );
-  }
 
   function _onRefresh() {
     refresh.start();
     getUserInfo();
   }
 
-  function open(route: 'PayList' | 'Recharge' | 'Setting', title: StringKey) {
+  const open = openOnce((route: 'PayList' | 'Recharge' | 'Setting', title: StringKey) => {
     navigation.push(route, { headTitle: t(title) });
-  }
-
-  function onSceneLayout(event: LayoutChangeEvent) {
-    const height = event.nativeEvent.layout.height / screenFit.scale;
-    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
-  }
+  });
 
   return (
-    <View style={styles.scene} onLayout={onSceneLayout} testID="mine-screen">
-      <FixWidthView>
-        <View style={[styles.canvas, { height: sceneHeight }]}>
-          <HeaderBar
-            navigation={navigation}
-            isTabBar
-            centerText={t('personalCenter')}
-            style={styles.header}
+    <ScreenFrame testID="mine-screen" exitRule>
+      <HeaderBar
+        navigation={navigation}
+        isTabBar
+        centerText={t('personalCenter')}
+        style={styles.header}
+      />
+      <RefreshableScrollView
+        refreshing={refresh.refreshing}
+        onRefresh={_onRefresh}
+        style={styles.scroll}
+        testID="mine-scroll"
+      >
+        <MembershipCard cardNum={shown(user.cardNum)} balance={shown(user.balance)} />
+        <View style={styles.menu}>
+          <MineRow
+            icon={pictures.pay}
+            label="payRecord"
+            testID="mine-pay-record"
+            onPress={() => open('PayList', 'payRecord')}
           />
-          <RefreshableScrollView
-            refreshing={refresh.refreshing}
-            onRefresh={_onRefresh}
-            style={styles.scroll}
-            testID="mine-scroll"
-          >
-            <MembershipCard cardNum={shown(user.cardNum)} balance={shown(user.balance)} />
-            <View style={styles.menu}>
-              <MenuRow
-                icon={pictures.pay}
-                label="payRecord"
-                testID="mine-pay-record"
-                onPress={() => open('PayList', 'payRecord')}
-              />
-              <MenuRow
-                icon={pictures.recharge}
-                label="rechargeRecord"
-                testID="mine-recharge-record"
-                onPress={() => open('Recharge', 'rechargeRecord')}
-              />
-              <MenuRow
-                icon={pictures.setting}
-                label="sysSetting"
-                testID="mine-setting"
-                onPress={() => open('Setting', 'sysSetting')}
-                last
-              />
-            </View>
-            <View style={styles.spacer} />
-          </RefreshableScrollView>
-          <CallButton showTip={toast.show} style={styles.call} />
+          <MineRow
+            icon={pictures.recharge}
+            label="rechargeRecord"
+            testID="mine-recharge-record"
+            onPress={() => open('Recharge', 'rechargeRecord')}
+          />
+          <MineRow
+            icon={pictures.setting}
+            label="sysSetting"
+            testID="mine-setting"
+            onPress={() => open('Setting', 'sysSetting')}
+            last
+          />
         </View>
-      </FixWidthView>
-      {toast.toast}
-    </View>
+        <View style={styles.spacer} />
+      </RefreshableScrollView>
+      <CallButton style={styles.call} />
+    </ScreenFrame>
   );
 }
 
@@ -188,7 +170,7 @@ function MembershipCard({ cardNum, balance }: { cardNum: string; balance: string
   );
 }
 
-function MenuRow({
+function MineRow({
   icon,
   label,
   testID,
@@ -229,8 +211,6 @@ const CARD_WIDTH = 690;
 const CARD_HEIGHT = Math.round((CARD_WIDTH * 1110) / 2070);
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  canvas: { width: 750, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,

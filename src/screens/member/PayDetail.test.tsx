@@ -142,6 +142,10 @@ describe('PayDetail', () => {
     fakeServer(config.api_base_url, { 'bill/billList/57': { code: 0, data: { list: BILLS } } });
     const navigation = await open();
     await fireEvent.press(screen.getByTestId('pay-detail-bill-0-detail'));
+    // A second tap while the screen slides in opens nothing; once it has opened, the same bill again.
+    await fireEvent.press(screen.getByTestId('pay-detail-bill-0-detail'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    await wait(1000);
     await fireEvent.press(screen.getByTestId('pay-detail-bill-0-detail'));
     expect(navigation.push).toHaveBeenCalledTimes(2);
     const [[route, first], [, second]] = navigation.push.mock.calls;

@@ -2,16 +2,15 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
-import { listOf } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { Bill } from '../../core/records';
 import { t } from '../../i18n';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { useOpenOnce } from '../../ui/openOnce';
+import { useScreenRequests } from '../../ui/requests';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
-import { useScreenLife } from '../../ui/useScreenLife';
 import { isDeduction, receiptOf, withParamsLists, type ReceiptBill } from './PayDetail/bills';
 
 /** The texts of the head line of a bill, the same in both languages. */
@@ -33,7 +32,8 @@ export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'
   const [billList, setBillList] = useState<ReceiptBill[]>([]);
   /** The number 0 until a reply; then the net total with two decimals. */
   const [total, setTotal] = useState<number | string>(0);
-  const { isAlive } = useScreenLife();
+  const requests = useScreenRequests();
+  const openOnce = useOpenOnce(navigation);
 
   /**
    * The bills of the booking. Sent without the navigator: a rejected token signs the member
@@ -42,14 +42,14 @@ export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'
   function getPayDetailById() {
     const id = order?.id;
     if (typeof id !== 'number' && typeof id !== 'string') return;
-    api.getBills(id).then(
-      (result) => {
-        if (!isAlive() || !isSuccess(result)) return;
-        const receipt = receiptOf(listOf<unknown>(result.data));
+    requests.run(
+      (signal) => api.getBills(id, { signal }),
+      (reply) => {
+        if (!reply.ok) return;
+        const receipt = receiptOf(reply.data.list);
         setBillList(receipt.bills);
         setTotal(receipt.total);
       },
-      () => undefined,
     );
   }
 
@@ -58,54 +58,52 @@ export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function toBillParams(bill: ReceiptBill) {
+  const toBillParams = openOnce((bill: ReceiptBill) => {
     navigation.push('BillParamsDetail', {
       headTitle: merchantName,
       bill: withParamsLists(bill) as unknown as Bill,
     });
-  }
+  });
 
   return (
-    <View style={styles.screen} testID="pay-detail-screen">
-      <FixWidthView>
-        <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
-        <View style={styles.receipt}>
-          <Gradient
-            colors={['#26272c', '#1c1d21', '#18191c']}
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-          />
-          <View style={styles.receiptTop} pointerEvents="none" />
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <Text style={styles.merchant} testID="pay-detail-merchant">
-              {merchantName}
-            </Text>
-            <Text style={styles.subtitle}>{t('consumptionDetails')}</Text>
-            <View style={styles.dashes} testID="pay-detail-separator">
-              {Array.from({ length: 36 }, (_, i) => (
-                <View key={i} style={styles.dash} />
-              ))}
-            </View>
-            {billList.map((bill, index) => (
-              <BillBlock
-                key={index}
-                bill={bill}
-                testID={`pay-detail-bill-${index}`}
-                onDetail={() => toBillParams(bill)}
-              />
-            ))}
-            <Text style={styles.total} testID="pay-detail-total">
-              {`${t('total')}：${total}${t('yuan')}`}
-            </Text>
-          </ScrollView>
-          <View style={styles.teeth} pointerEvents="none">
-            {Array.from({ length: 23 }, (_, i) => (
-              <View key={i} style={styles.tooth} />
+    <ScreenFrame testID="pay-detail-screen" style={styles.canvas}>
+      <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
+      <View style={styles.receipt}>
+        <Gradient
+          colors={['#26272c', '#1c1d21', '#18191c']}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.receiptTop} pointerEvents="none" />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <Text style={styles.merchant} testID="pay-detail-merchant">
+            {merchantName}
+          </Text>
+          <Text style={styles.subtitle}>{t('consumptionDetails')}</Text>
+          <View style={styles.dashes} testID="pay-detail-separator">
+            {Array.from({ length: 36 }, (_, i) => (
+              <View key={i} style={styles.dash} />
             ))}
           </View>
+          {billList.map((bill, index) => (
+            <BillBlock
+              key={index}
+              bill={bill}
+              testID={`pay-detail-bill-${index}`}
+              onDetail={() => toBillParams(bill)}
+            />
+          ))}
+          <Text style={styles.total} testID="pay-detail-total">
+            {`${t('total')}：${total}${t('yuan')}`}
+          </Text>
+        </ScrollView>
+        <View style={styles.teeth} pointerEvents="none">
+          {Array.from({ length: 23 }, (_, i) => (
+            <View key={i} style={styles.tooth} />
+          ))}
         </View>
-      </FixWidthView>
-    </View>
+      </View>
+    </ScreenFrame>
   );
 }
 
@@ -150,7 +148,7 @@ function BillBlock({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  canvas: { flexDirection: 'column' },
   header: { backgroundColor: colors.background },
   receipt: {
     flex: 1,

@@ -204,7 +204,7 @@ describe('choosing a month', () => {
 describe('paging and pull-to-refresh', () => {
   it('asks for the next page at each scroll end, also after an empty page', async () => {
     const server = fakeServer(config.api_base_url, {
-      [path('2019-3')]: page(tenFrom(1)),
+      [path('2019-3')]: page(tenFrom(1).slice(0, 5)),
       [path('2019-3', 2)]: page([record(11)]),
       [path('2019-3', 3)]: page([]),
     });
@@ -220,7 +220,7 @@ describe('paging and pull-to-refresh', () => {
       path('2019-3', 3),
       path('2019-3', 4),
     ]);
-    expect(shownIds()).toHaveLength(11);
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 11]);
   });
 
   it('a pull asks for page 1 of the chosen month again and keeps the indicator 5000 ms', async () => {

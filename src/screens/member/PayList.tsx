@@ -1,22 +1,20 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { config } from '../../core/config';
-import { bookingAnnex, listOf } from '../../core/decode';
 import { api, monthValue } from '../../core/endpoints';
 import type { Booking } from '../../core/records';
 import { t } from '../../i18n';
 import { EmptyList } from '../../ui/EmptyList';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
-import { useScrollEnd } from '../../ui/paging';
-import { RefreshableScrollView, useRefreshIndicator } from '../../ui/PullToRefresh';
+import { useOpenOnce } from '../../ui/openOnce';
+import { PagedList } from '../../ui/PagedList';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { usePagedList, type PageReply } from '../../ui/usePagedList';
 import { WheelPicker } from '../../ui/WheelPicker';
 import {
   monthAt,
@@ -26,7 +24,6 @@ import {
   monthText,
   pickerTexts,
   type MonthWords,
-  type YearMonth,
 } from './PayList/months';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
@@ -37,17 +34,6 @@ export const REFRESH_INDICATOR_MS = 5000;
 export const PAY_LIST_ERROR_MS = 1000;
 
 const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
-
-/** A consumption record as the list holds it: its attachment read once, when its page came. */
-export type PayRecord = Omit<Booking, 'annex'> & { annex?: { url?: string } };
-
-function payRecordOf(raw: unknown): PayRecord | undefined {
-  if (!raw || typeof raw !== 'object') return undefined;
-  const booking = raw as Booking;
-  const { annex: _text, ...rest } = booking;
-  const annex = bookingAnnex(booking);
-  return annex ? { ...rest, annex } : rest;
-}
 
 /** A value the server sends as a text or a number, shown as sent. */
 function shown(value: unknown): string {
@@ -71,86 +57,41 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   const [selectedValue, setSelectedValue] = useState<number[] | null>(() =>
     monthIndexes(opening.now),
   );
-  const [payList, setPayList] = useState<PayRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [isScrollEnd, setIsScrollEnd] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [viewImgUrls, setViewImgUrls] = useState<string[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
-  const refresh = useRefreshIndicator(REFRESH_INDICATOR_MS);
   const toast = useToast('middle');
-  const { isAlive } = useScreenLife();
+  const openOnce = useOpenOnce(navigation);
 
-  const monthParams = useRef(monthValue(opening.now.year, opening.now.month));
-  const page = useRef(1);
-  /** The records held, by page, since the list was last started again. */
-  const pages = useRef(new Map<number, PayRecord[]>());
-  /** Counts the times the list was started again: a reply to an older request is dropped. */
-  const round = useRef(0);
+  /** The records of one month, ten to a page; the query is the month sent (2019-3). */
+  const payList = usePagedList<Booking, string>({
+    query: monthValue(opening.now.year, opening.now.month),
+    fetchPage: (page, monthParams, signal) =>
+      api
+        .getBookingsOfMonth(monthParams, page, { navigation, signal })
+        .then((reply): PageReply<Booking> =>
+          reply.ok
+            ? { ok: true, rows: reply.data.list }
+            : { ok: false, failure: reply.failure !== undefined },
+        ),
+    refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
+    refreshKeepsRows: true,
+  });
 
-  useEffect(() => {
-    getPayList(1);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  function getPayList(pageNumber: number) {
-    const sentIn = round.current;
-    const current = () => isAlive() && sentIn === round.current;
-    api.getBookingsOfMonth(monthParams.current, pageNumber, navigation).then(
-      (result) => {
-        if (!current()) return;
-        if (isSuccess(result)) {
-          const records = listOf<unknown>(result.data)
-            .map(payRecordOf)
-            .filter((record): record is PayRecord => record !== undefined);
-          pages.current.set(pageNumber, records);
-          const ordered = [...pages.current.keys()].sort((a, b) => a - b);
-          setPayList(ordered.flatMap((held) => pages.current.get(held) ?? []));
-        }
-        if (pageNumber === 1) setLoaded(true);
-        setIsScrollEnd(false);
-      },
-      () => {
-        if (!current()) return;
-        if (pageNumber === 1) setLoaded(true);
-        setIsScrollEnd(false);
-      },
-    );
-  }
-
-  /** The list from page 1 again: after a pull, or for another month. */
-  function startAgain() {
-    page.current = 1;
-    pages.current = new Map();
-    round.current += 1;
-    setIsScrollEnd(false);
-    getPayList(1);
-  }
-
-  function getNextPage() {
-    setIsScrollEnd(true);
-    page.current += 1;
-    getPayList(page.current);
-  }
-  const scrollEnd = useScrollEnd(SCROLL_END_THRESHOLD, getNextPage);
-
-  function _onRefresh() {
-    refresh.start();
-    startAgain();
-  }
-
+  /** The wheel confirmed: the list starts again at page 1 of the month chosen. */
   function changeMonth(indexes: number[], labels: string[]) {
     setPickerVisible(false);
-    const chosen: YearMonth = monthAt(indexes);
+    const chosen = monthAt(indexes);
     setSelectedValue(indexes);
     setMonth(`${labels[0] ?? ''} ${labels[1] ?? ''}`);
-    monthParams.current = monthValue(chosen.year, chosen.month);
-    setPayList([]);
-    setLoaded(false);
-    startAgain();
+    payList.setQuery(monthValue(chosen.year, chosen.month));
   }
 
-  function toDetail(record: PayRecord) {
+  const toPayDetail = openOnce((record: Booking) => {
+    navigation.push('PayDetail', { headTitle: t('payDetailTitle'), order: record });
+  });
+
+  function toDetail(record: Booking) {
     if (record.annex) {
       const url = record.annex.url;
       if (typeof url === 'string' && url.trim() !== '') {
@@ -161,30 +102,18 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
       }
       return;
     }
-    navigation.push('PayDetail', { headTitle: t('payDetailTitle'), order: record as Booking });
+    toPayDetail(record);
   }
 
-  const rows = useMemo(
-    () =>
-      payList.map((record, index) => (
-        <PayRow key={`${shown(record.id)}-${index}`} record={record} onPress={toDetail} />
-      )),
-    // toDetail reads only state setters and the toast.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [payList],
-  );
-
   return (
-    <View style={styles.screen} testID="pay-list-screen">
-      <FixWidthView>
-        <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
-        <RefreshableScrollView
-          refreshing={refresh.refreshing}
-          onRefresh={_onRefresh}
-          {...scrollEnd}
-          style={styles.list}
-          testID="pay-list"
-        >
+    <ScreenFrame testID="pay-list-screen" toast={toast}>
+      <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
+      <PagedList
+        list={payList}
+        threshold={SCROLL_END_THRESHOLD}
+        renderItem={({ item }) => <PayRow record={item} onPress={toDetail} />}
+        keyExtractor={(item, index) => `${shown(item.id)}-${index}`}
+        ListHeaderComponent={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={month}
@@ -197,21 +126,18 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
             </Text>
             <Image source={arrowDown} style={styles.monthArrow} resizeMode="contain" />
           </Pressable>
-          {payList.length === 0 && loaded ? <EmptyList testID="pay-list-empty" /> : null}
-          {payList.length === 0 && !loaded ? (
-            <View style={styles.loading} testID="pay-list-loading">
-              <ActivityIndicator color={colors.gold} />
-            </View>
-          ) : null}
-          {rows}
-          {isScrollEnd ? (
-            <View style={styles.more} testID="pay-list-more-indicator">
-              <ActivityIndicator size="large" color={colors.gold} />
-            </View>
-          ) : null}
-          <View style={styles.end} />
-        </RefreshableScrollView>
-      </FixWidthView>
+        }
+        loadingView={
+          <View style={styles.loading} testID="pay-list-loading">
+            <ActivityIndicator color={colors.gold} />
+          </View>
+        }
+        emptyView={<EmptyList testID="pay-list-empty" />}
+        footer={<View style={styles.end} />}
+        moreIndicatorTestID="pay-list-more-indicator"
+        style={styles.list}
+        testID="pay-list"
+      />
       <WheelPicker
         visible={pickerVisible}
         title={opening.texts.title}
@@ -229,12 +155,11 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
         onClose={() => setModalVisible(false)}
         testID="pay-list-viewer"
       />
-      {toast.toast}
-    </View>
+    </ScreenFrame>
   );
 }
 
-function PayRow({ record, onPress }: { record: PayRecord; onPress: (record: PayRecord) => void }) {
+function PayRow({ record, onPress }: { record: Booking; onPress: (record: Booking) => void }) {
   const name = shown(record.merchant?.name);
   const id = shown(record.id);
   return (
@@ -264,7 +189,6 @@ function PayRow({ record, onPress }: { record: PayRecord; onPress: (record: PayR
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,
@@ -303,6 +227,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontVariant: ['tabular-nums'],
   },
-  more: { height: 140, alignItems: 'center', justifyContent: 'center' },
   end: { height: 120 },
 });

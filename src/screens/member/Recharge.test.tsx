@@ -100,7 +100,7 @@ describe('Recharge', () => {
   it('appends further pages, each replacing the total, and stops the spinner on a failure', async () => {
     const server = fakeServer(config.api_base_url, {
       [path(1)]: reply(
-        Array.from({ length: 10 }, (_, i) => top(i + 1)),
+        Array.from({ length: 5 }, (_, i) => top(i + 1)),
         '100.00',
       ),
       [path(2)]: reply([top(11)], '120.00'),
@@ -109,12 +109,12 @@ describe('Recharge', () => {
     await open();
     await flingToEnd();
     await wait();
-    expect(rows()).toHaveLength(11);
+    expect(rows()).toHaveLength(6);
     expect(totalLine()).toHaveTextContent('总额： 120.00元', { exact: true });
     await flingToEnd();
     await wait();
     expect(screen.queryByTestId('recharge-more-indicator')).toBeNull();
-    expect(rows()).toHaveLength(11);
+    expect(rows()).toHaveLength(6);
     expect(totalLine()).toHaveTextContent('总额： 120.00元', { exact: true });
     await flingToEnd();
     expect(server.sent.map((request) => request.path)).toEqual([

@@ -1,19 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
-import { listOf } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { RechargeRecord } from '../../core/records';
 import { t } from '../../i18n';
 import { EmptyList } from '../../ui/EmptyList';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { useScrollEnd } from '../../ui/paging';
-import { RefreshableScrollView, useRefreshIndicator } from '../../ui/PullToRefresh';
+import { PagedList } from '../../ui/PagedList';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { usePagedList, type PageReply } from '../../ui/usePagedList';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
 export const SCROLL_END_THRESHOLD = 100;
@@ -27,83 +24,35 @@ function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function rechargeOf(raw: unknown): RechargeRecord | undefined {
-  return raw && typeof raw === 'object' ? (raw as RechargeRecord) : undefined;
-}
-
 export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>) {
   const headTitle = route.params?.headTitle ?? t('rechargeRecord');
-  const [rechargeList, setRechargeList] = useState<RechargeRecord[]>([]);
-  /** The total recharged, as the last reply sent it. */
+  /** The total recharged, as the last page's reply sent it. */
   const [sum, setSum] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  const [isScrollEnd, setIsScrollEnd] = useState(false);
-  const refresh = useRefreshIndicator(REFRESH_INDICATOR_MS);
-  const { isAlive } = useScreenLife();
 
-  const page = useRef(1);
-  const pages = useRef(new Map<number, RechargeRecord[]>());
-  const round = useRef(0);
-
-  useEffect(() => {
-    getReChargeList(1);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  function getReChargeList(pageNumber: number) {
-    const sentIn = round.current;
-    const current = () => isAlive() && sentIn === round.current;
-    api.getRecharges(pageNumber, navigation).then(
-      (result) => {
-        if (!current()) return;
-        if (isSuccess(result)) {
-          const records = listOf<unknown>(result.data)
-            .map(rechargeOf)
-            .filter((record): record is RechargeRecord => record !== undefined);
-          pages.current.set(pageNumber, records);
-          const ordered = [...pages.current.keys()].sort((a, b) => a - b);
-          setRechargeList(ordered.flatMap((held) => pages.current.get(held) ?? []));
-          setSum(shown(result.sum));
-        }
-        if (pageNumber === 1) setLoaded(true);
-        setIsScrollEnd(false);
-      },
-      () => {
-        if (!current()) return;
-        if (pageNumber === 1) setLoaded(true);
-        setIsScrollEnd(false);
-      },
-    );
-  }
-
-  function getNextPage() {
-    setIsScrollEnd(true);
-    page.current += 1;
-    getReChargeList(page.current);
-  }
-  const scrollEnd = useScrollEnd(SCROLL_END_THRESHOLD, getNextPage);
-
-  function _onRefresh() {
-    refresh.start();
-    page.current = 1;
-    pages.current = new Map();
-    round.current += 1;
-    setIsScrollEnd(false);
-    getReChargeList(1);
-  }
+  const rechargeList = usePagedList<RechargeRecord, undefined>({
+    query: undefined,
+    fetchPage: (page, _query, signal) =>
+      api.getRecharges(page, { navigation, signal }).then((reply): PageReply<RechargeRecord> => {
+        if (!reply.ok) return { ok: false, failure: reply.failure !== undefined };
+        // A reply that comes after a pull or the screen's closing is dropped, its total too.
+        if (!signal.aborted) setSum(shown(reply.data.sum));
+        return { ok: true, rows: reply.data.list };
+      }),
+    refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
+    refreshKeepsRows: true,
+  });
+  const hasRows = rechargeList.rows.length > 0;
 
   return (
-    <View style={styles.screen} testID="recharge-screen">
-      <FixWidthView>
-        <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
-        <RefreshableScrollView
-          refreshing={refresh.refreshing}
-          onRefresh={_onRefresh}
-          {...scrollEnd}
-          style={styles.list}
-          testID="recharge-list"
-        >
-          {rechargeList.length > 0 ? (
+    <ScreenFrame testID="recharge-screen">
+      <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
+      <PagedList
+        list={rechargeList}
+        threshold={SCROLL_END_THRESHOLD}
+        renderItem={({ item, index }) => <RechargeRow record={item} index={index} />}
+        keyExtractor={(_item, index) => String(index)}
+        ListHeaderComponent={
+          hasRows ? (
             <View style={styles.totalRow}>
               <Text style={styles.totalText} testID="recharge-total">
                 {`${t('rechargeTotal')}： `}
@@ -111,53 +60,46 @@ export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>)
                 {t('yuan')}
               </Text>
             </View>
-          ) : null}
-          {rechargeList.length === 0 && loaded ? <EmptyList testID="recharge-empty" /> : null}
-          {rechargeList.length === 0 && !loaded ? (
-            <View style={styles.loading} testID="recharge-loading">
-              <ActivityIndicator color={colors.gold} />
-            </View>
-          ) : null}
-          {rechargeList.length > 0 ? (
-            <View style={styles.rows}>
-              {rechargeList.map((record, index) => (
-                <View
-                  key={index}
-                  style={[styles.row, index > 0 && styles.rowLine]}
-                  testID={`recharge-row-${index}`}
-                >
-                  <View style={styles.iconBox}>
-                    <Image source={walletIcon} style={styles.icon} resizeMode="contain" />
-                  </View>
-                  <View style={styles.rowLeft}>
-                    <Text style={styles.rowTitle} numberOfLines={1}>
-                      {t('membershipCardRecharge')}
-                    </Text>
-                    <Text style={styles.time} numberOfLines={1}>
-                      {shown(record.createTime)}
-                    </Text>
-                  </View>
-                  <Text style={styles.amount} numberOfLines={1} testID={`recharge-amount-${index}`}>
-                    {`+${shown(record.showAddAmount)}`}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
-          {isScrollEnd ? (
-            <View style={styles.more} testID="recharge-more-indicator">
-              <ActivityIndicator size="large" color={colors.gold} />
-            </View>
-          ) : null}
-          <View style={styles.end} />
-        </RefreshableScrollView>
-      </FixWidthView>
+          ) : null
+        }
+        loadingView={
+          <View style={styles.loading} testID="recharge-loading">
+            <ActivityIndicator color={colors.gold} />
+          </View>
+        }
+        emptyView={<EmptyList testID="recharge-empty" />}
+        footer={<View style={styles.end} />}
+        moreIndicatorTestID="recharge-more-indicator"
+        style={styles.list}
+        testID="recharge-list"
+      />
+    </ScreenFrame>
+  );
+}
+
+/** A top-up: not a button. */
+function RechargeRow({ record, index }: { record: RechargeRecord; index: number }) {
+  return (
+    <View style={[styles.row, index === 0 && styles.firstRow]} testID={`recharge-row-${index}`}>
+      <View style={styles.iconBox}>
+        <Image source={walletIcon} style={styles.icon} resizeMode="contain" />
+      </View>
+      <View style={styles.rowLeft}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {t('membershipCardRecharge')}
+        </Text>
+        <Text style={styles.time} numberOfLines={1}>
+          {shown(record.createTime)}
+        </Text>
+      </View>
+      <Text style={styles.amount} numberOfLines={1} testID={`recharge-amount-${index}`}>
+        {`+${shown(record.showAddAmount)}`}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,
@@ -173,16 +115,20 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  rows: {
+  row: {
+    minHeight: 136,
     marginHorizontal: 30,
+    marginBottom: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 20,
     borderRadius: 16,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.line,
-    paddingHorizontal: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  row: { minHeight: 136, flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
-  rowLine: { borderTopWidth: 1, borderTopColor: colors.line },
+  firstRow: { borderColor: colors.goldLine },
   iconBox: {
     width: 68,
     height: 68,
@@ -202,6 +148,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontVariant: ['tabular-nums'],
   },
-  more: { height: 140, alignItems: 'center', justifyContent: 'center' },
   end: { height: 120 },
 });

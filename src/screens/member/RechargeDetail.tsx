@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 
 /** The sample receipt of one top-up; its texts are the same in both languages. */
@@ -25,31 +25,29 @@ const walletIcon = require('../../../assets/images/person/recharge.png');
 export default function RechargeDetail({ navigation }: ScreenProps<'RechargeDetail'>) {
   const sample = RECHARGE_SAMPLE;
   return (
-    <View style={styles.screen} testID="recharge-detail-screen">
-      <FixWidthView>
-        <HeaderBar navigation={navigation} centerText={sample.title} />
-        <View style={styles.card}>
-          <View style={styles.head}>
-            <View style={styles.iconBox}>
-              <Image source={walletIcon} style={styles.icon} resizeMode="contain" />
-            </View>
-            <Text style={styles.headText}>{sample.head}</Text>
-            <Text style={styles.amount}>{sample.amount}</Text>
-            <Text style={styles.state}>{sample.state}</Text>
+    <ScreenFrame testID="recharge-detail-screen">
+      <HeaderBar navigation={navigation} centerText={sample.title} />
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <View style={styles.iconBox}>
+            <Image source={walletIcon} style={styles.icon} resizeMode="contain" />
           </View>
-          <View style={styles.dots}>
-            {Array.from({ length: 48 }, (_, i) => (
-              <View key={i} style={styles.dot} />
-            ))}
-          </View>
-          {sample.lines.map(([label, value]) => (
-            <Line key={label} label={label} value={value} />
-          ))}
-          <View style={styles.rule} />
-          <Line label={sample.payment[0]} value={sample.payment[1]} />
+          <Text style={styles.headText}>{sample.head}</Text>
+          <Text style={styles.amount}>{sample.amount}</Text>
+          <Text style={styles.state}>{sample.state}</Text>
         </View>
-      </FixWidthView>
-    </View>
+        <View style={styles.dots}>
+          {Array.from({ length: 48 }, (_, i) => (
+            <View key={i} style={styles.dot} />
+          ))}
+        </View>
+        {sample.lines.map(([label, value]) => (
+          <Line key={label} label={label} value={value} />
+        ))}
+        <View style={styles.rule} />
+        <Line label={sample.payment[0]} value={sample.payment[1]} />
+      </View>
+    </ScreenFrame>
   );
 }
 
@@ -63,7 +61,6 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   card: {
     marginHorizontal: 30,
     marginTop: 30,

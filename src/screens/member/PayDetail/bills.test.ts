@@ -17,7 +17,7 @@ function bill(status: number, billType: number, totalAmountCny: string, params: 
     billType,
     totalAmountCny,
     merchantName: '云栖酒店',
-    items: [{ name: '客房', params2: JSON.stringify({ list: params }) }],
+    items: [{ name: '客房', params2: { list: params } }],
   };
 }
 
@@ -60,7 +60,7 @@ describe('the net total of the shown bills', () => {
         { billType: '1', totalAmountCny: '2' },
       ]),
     ).toBe('3.00');
-    const shown = receiptOf([{ ...bill(4, 0, '1'), status: '4' }, 'not a bill', null]);
+    const shown = receiptOf([{ ...bill(4, 0, '1'), status: '4' as unknown as number }]);
     expect(shown.bills).toHaveLength(1);
   });
 });
@@ -88,8 +88,14 @@ describe('the item lines of the receipt', () => {
     const receipt = receiptOf([
       bill(4, 0, '10', [p('项目名称', '晚餐'), p('总价', '10')]),
       bill(2, 0, '5'),
-      { status: 4, billType: 1, totalAmountCny: '3', merchantName: 'M', items: [{ name: 'x' }] },
-      { status: 4, billType: 0, totalAmountCny: '1', merchantName: 'N' },
+      {
+        status: 4,
+        billType: 1,
+        totalAmountCny: '3',
+        merchantName: 'M',
+        items: [{ name: 'x', params2: { list: [] } }],
+      },
+      { status: 4, billType: 0, totalAmountCny: '1', merchantName: 'N', items: [] },
     ]);
     expect(receipt.bills.map((shown) => shown.totalAmountCny)).toEqual(['10', '3', '1']);
     expect(receipt.bills[0].items[0]).toMatchObject({ paramsName: '晚餐', paramsTotal: '10' });
@@ -146,11 +152,9 @@ describe('the rows of the bill parameters', () => {
         items: [
           {
             name: '客房',
-            params2: JSON.stringify({
-              list: [p('项目名称', '套房'), p('A', 'a'), p('总价', '100')],
-            }),
+            params2: { list: [p('项目名称', '套房'), p('A', 'a'), p('总价', '100')] },
           },
-          { name: '空', params2: '' },
+          { name: '空', params2: { list: [] } },
         ],
       },
     ]).bills;

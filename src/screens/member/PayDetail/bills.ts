@@ -3,7 +3,6 @@
  * lines, the net total, and the parameter rows of one bill.
  */
 
-import { billParams } from '../../../core/decode';
 import type { Bill, BillItem } from '../../../core/records';
 
 /** A labelled value of a bill item. */
@@ -144,27 +143,24 @@ export type ReceiptBill = Omit<Bill, 'items'> & { items: ReceiptItem[] };
 /** A bill item as the bill parameters screen shows it: its card head and its rows. */
 export type ParamsItem = ReceiptItem & { paramsList: ParamEntry[] };
 
-/** Whether a value is an object (not a list). */
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
+/** The parameters of an item, as decoded from its `params2`; none when there are none. */
+function paramsOf(item: BillItem): ParamEntry[] {
+  const list = item.params2?.list;
+  return Array.isArray(list) ? list : [];
 }
 
 /**
  * The receipt of a booking from the bills of its reply: the bills of status 4 in the reply's
  * order, each item with its name and total, and the net total with two decimals.
  */
-export function receiptOf(list: readonly unknown[]): { bills: ReceiptBill[]; total: string } {
-  const bills = list.filter(isObject).filter(isShownBill) as unknown as Bill[];
-  const shownBills = bills.map((bill): ReceiptBill => {
-    const items = Array.isArray(bill.items) ? bill.items.filter(isObject) : [];
-    return {
-      ...bill,
-      items: (items as unknown as BillItem[]).map((item) => {
-        const params = billParams(item.params2);
-        return { ...item, params, ...itemLine(params) };
-      }),
-    };
-  });
+export function receiptOf(list: readonly Bill[]): { bills: ReceiptBill[]; total: string } {
+  const shownBills = list.filter(isShownBill).map((bill): ReceiptBill => ({
+    ...bill,
+    items: (Array.isArray(bill.items) ? bill.items : []).map((item) => {
+      const params = paramsOf(item);
+      return { ...item, params, ...itemLine(params) };
+    }),
+  }));
   return { bills: shownBills, total: netTotal(shownBills) };
 }
 

@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { ScreenProps } from '../../app/routes';
 import { config } from '../../core/config';
-import { api, monthValue } from '../../core/endpoints';
+import { monthOfEntries, monthPickerColumns, monthValue } from '../../core/dates';
+import { api } from '../../core/endpoints';
 import type { Booking } from '../../core/records';
 import { t } from '../../i18n';
 import { EmptyList } from '../../ui/EmptyList';
@@ -16,15 +17,7 @@ import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
 import { WheelPicker } from '../../ui/WheelPicker';
-import {
-  monthAt,
-  monthColumns,
-  monthIndexes,
-  monthOf,
-  monthText,
-  pickerTexts,
-  type MonthWords,
-} from './PayList/months';
+import { monthIndexes, monthOf, monthText, pickerTexts } from './PayList/months';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
 export const SCROLL_END_THRESHOLD = 100;
@@ -44,13 +37,12 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   const headTitle = route.params?.headTitle ?? t('payRecord');
   // The wheel, its texts and the month row are made once, in the language of the opening.
   const [opening] = useState(() => {
-    const words: MonthWords = { year: t('year'), month: t('month'), months: t('months') };
     const now = monthOf(new Date());
     return {
-      columns: monthColumns(words),
+      columns: monthPickerColumns(t('year'), t('month')),
       texts: pickerTexts(config.I18n),
       now,
-      month: monthText(now, words),
+      month: monthText(now, { year: t('year'), months: t('months') }),
     };
   });
   const [month, setMonth] = useState(opening.month);
@@ -81,10 +73,12 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   /** The wheel confirmed: the list starts again at page 1 of the month chosen. */
   function changeMonth(indexes: number[], labels: string[]) {
     setPickerVisible(false);
-    const chosen = monthAt(indexes);
+    const [yearEntry = '', monthEntry = ''] = labels;
+    const monthParams = monthOfEntries(yearEntry, monthEntry);
+    if (!monthParams) return;
     setSelectedValue(indexes);
-    setMonth(`${labels[0] ?? ''} ${labels[1] ?? ''}`);
-    payList.setQuery(monthValue(chosen.year, chosen.month));
+    setMonth(`${yearEntry} ${monthEntry}`);
+    payList.setQuery(monthParams);
   }
 
   const toPayDetail = openOnce((record: Booking) => {

@@ -3,6 +3,7 @@
  * lines, the net total, and the parameter rows of one bill.
  */
 
+import { netTotal } from '../../../core/money';
 import type { Bill, BillItem } from '../../../core/records';
 
 /** A labelled value of a bill item. */
@@ -74,61 +75,6 @@ export function paramsList(params: readonly ParamEntry[]): ParamEntry[] {
   return [...rest.slice(1), remark ?? EMPTY_ENTRY, total ?? EMPTY_ENTRY];
 }
 
-/**
- * An amount the server sends as a decimal text ("120.50", "-3", "0.1"), as a whole number of
- * units of 10^-scale, so that amounts add exactly. Undefined for a text that is not a decimal.
- */
-function decimalUnits(amount: unknown, scale: number): bigint | undefined {
-  const text =
-    typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount : '';
-  const match = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(text);
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return undefined;
-  const [, sign, whole, fraction = ''] = match;
-  if (fraction.length > scale) return undefined;
-  const units = BigInt(`${whole || '0'}${fraction.padEnd(scale, '0')}`);
-  return sign === '-' ? -units : units;
-}
-
-/** The number of decimals of a decimal text (0 for anything else). */
-function decimalsOf(amount: unknown): number {
-  const text =
-    typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount : '';
-  const match = /\.(\d*)\s*$/.exec(text);
-  return match ? match[1].length : 0;
-}
-
-/** A whole number of 10^-scale units rounded to hundredths (halves away from zero), as text. */
-function hundredthsText(units: bigint, scale: number): string {
-  const negative = units < 0n;
-  let magnitude = negative ? -units : units;
-  if (scale > 2) {
-    const divisor = 10n ** BigInt(scale - 2);
-    magnitude = (magnitude + divisor / 2n) / divisor;
-  } else {
-    magnitude *= 10n ** BigInt(2 - scale);
-  }
-  const digits = magnitude.toString().padStart(3, '0');
-  const text = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
-  return negative && magnitude !== 0n ? `-${text}` : text;
-}
-
-/**
- * The net total of a booking's shown bills, with exactly two decimals: deductions add,
- * refunds subtract. The amounts are added exactly and the sum is rounded once. An amount that
- * is not a decimal text counts as 0.
- */
-export function netTotal(
-  bills: readonly { billType?: unknown; totalAmountCny?: unknown }[],
-): string {
-  const scale = Math.max(2, ...bills.map((bill) => decimalsOf(bill.totalAmountCny)));
-  let sum = 0n;
-  for (const bill of bills) {
-    const units = decimalUnits(bill.totalAmountCny, scale) ?? 0n;
-    sum += isDeduction(bill) ? units : -units;
-  }
-  return hundredthsText(sum, scale);
-}
-
 /** An item of a shown bill with its line on the receipt. */
 export type ReceiptItem = BillItem & {
   /** The item's parameters as read from its `params2`. */
@@ -161,7 +107,7 @@ export function receiptOf(list: readonly Bill[]): { bills: ReceiptBill[]; total:
       return { ...item, params, ...itemLine(params) };
     }),
   }));
-  return { bills: shownBills, total: netTotal(shownBills) };
+  return { bills: shownBills, total: netTotal(list) };
 }
 
 /**

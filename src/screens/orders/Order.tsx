@@ -245,7 +245,12 @@ function OrderListRow({
         </View>
         <View style={styles.pictureBox} testID={`order-picture-${row.key}`}>
           {cover ? (
-            <Image source={{ uri: cover }} style={styles.picture} resizeMode="cover" />
+            <Image
+              source={{ uri: cover }}
+              style={styles.picture}
+              resizeMode="cover"
+              testID={`order-cover-${row.key}`}
+            />
           ) : null}
         </View>
       </View>

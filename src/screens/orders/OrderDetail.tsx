@@ -178,8 +178,12 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
 
         {status === 2 ? (
           <View style={styles.fee} testID="order-detail-fee">
-            <Text style={styles.feeTitle}>{FEE_TITLE}</Text>
-            <Text style={styles.feeText}>{FEE_TEXT}</Text>
+            <Text style={styles.feeTitle} testID="order-detail-fee-title">
+              {FEE_TITLE}
+            </Text>
+            <Text style={styles.feeText} testID="order-detail-fee-amount">
+              {FEE_TEXT}
+            </Text>
           </View>
         ) : (
           <View style={styles.gap} />

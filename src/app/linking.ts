@@ -43,6 +43,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
       MerchantList: 'merchants/:id',
       Setting: 'setting',
       EditPassword: 'edit-password',
+      AboutUs: 'about',
+      Privacy: 'privacy',
+      NewsDetail: 'news/:docid',
+      NewsSearch: 'news-search',
+      Register: 'register',
+      Language: 'language',
+      Feedback: 'feedback',
     },
   },
   getStateFromPath(path, options) {

@@ -17,8 +17,9 @@ type Titled = { headTitle?: string };
 export type RootStackParamList = {
   Login: undefined;
   MainTab: NavigatorScreenParams<MainTabParamList> | undefined;
-  NewsDetail: { docid?: string } | undefined;
-  NewsSearch: undefined;
+  /** `item` carries the article's id; a web address carries it as `docid`. */
+  NewsDetail: { item?: { docid?: string }; docid?: string } | undefined;
+  NewsSearch: { keyword?: string } | undefined;
   Register: undefined;
   Setting: Titled | undefined;
   Language: undefined;

@@ -122,6 +122,20 @@ const icon72 = (file, key, opts = {}) => ({
   svg: lineIcon(ICON[key], { size: opts.size ?? 72, pad: 1, ...opts }),
 });
 
+/** The hot mark of the first hot search: a small flame, red at its root, amber at its tip. */
+function hotMark(size) {
+  return svgDoc(
+    size,
+    size,
+    `<path d="M12 2.2c.6 3.2 2.5 4.9 4.2 6.9 1.6 1.9 2.8 3.9 2.8 6.6A7 7 0 0 1 12 22.3a7 7 0 0 1-7-6.6c0-2.4 1-4.3 2.6-5.9.2 1.7.9 2.9 2 3.6-.3-4 .8-8.1 2.4-11.2z" fill="url(#flame)"/>
+     <path d="M12.2 12.4c1.9 1.7 3.1 3.2 3.1 5.1a3.3 3.3 0 0 1-6.6 0c0-1.2.5-2.1 1.3-3 .2.8.6 1.3 1.2 1.6-.2-1.3.1-2.6 1-3.7z" fill="#ffe3a3" opacity=".92"/>`,
+    {
+      viewBox: '0 0 24 24',
+      defs: '<linearGradient id="flame" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="#cc0000"/><stop offset=".55" stop-color="#ff5a1f"/><stop offset="1" stop-color="#ffb347"/></linearGradient>',
+    },
+  );
+}
+
 // ---------------------------------------------------------------- brand pieces
 
 function logoSquare(size, { word = true } = {}) {
@@ -487,6 +501,7 @@ export function appPictures() {
     { file: `${H}/shading.png`, w: 2064, h: 1200, svg: shading() },
     icon72(`${H}/album.png`, 'album', { size: 60, sw: 1.6 }),
     { file: `${H}/brand_tag.png`, w: 240, h: 72, svg: brandTag() },
+    { file: `${H}/hot.png`, w: 54, h: 54, svg: hotMark(54) },
 
     icon72(`${D}/city.png`, 'building'),
     icon72(`${D}/type.png`, 'tag'),

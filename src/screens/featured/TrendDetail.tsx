@@ -1,6 +1,211 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 
-export default function TrendDetail(_props: ScreenProps<'TrendDetail'>) {
-  return <PlaceholderScreen name="TrendDetail" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { api } from '../../core/endpoints';
+import type { Id } from '../../core/records';
+import { statusBarHeight } from '../../platform/statusBar';
+import { goBackOrHome } from '../../ui/back';
+import { CallButton } from '../../ui/CallButton';
+import { HtmlView } from '../../ui/HtmlView';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
+
+/** The brand tag over every event's cover, the same in both languages. */
+export const BRAND_TAG = { line1: 'Corvale · 精选', line2: 'CORVALE CLUB' };
+/** The cover is this share of the window's height. */
+export const COVER_SHARE = 0.4;
+
+const backIcon = require('../../../assets/images/home_icon/back.png');
+const shading = require('../../../assets/images/home_icon/shading.png');
+const logo = require('../../../assets/images/login/logo.png');
+
+/** What the page shows of an event; a field of the wrong kind is shown empty. */
+interface Trend {
+  img: string;
+  title: string;
 }
+
+const noTrend: Trend = { img: '', title: '' };
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Whether the event can be asked for at all. */
+function isId(id: unknown): id is Id {
+  return (
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  );
+}
+
+export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDetail'>) {
+  const headTitle = route.params?.headTitle ?? '';
+  const id = route.params?.id;
+  const [trend, setTrend] = useState<Trend>(noTrend);
+  const [description, setDescription] = useState('');
+  const toast = useToast('middle');
+  const { isAlive } = useScreenLife();
+  const { width, height } = useWindowDimensions();
+
+  /** Asks for the event without the navigator; a failure or a refusal changes nothing. */
+  function getTrendDetailById() {
+    if (!isId(id)) return;
+    api.getTrendDetail(typeof id === 'string' ? id.trim() : id).then(
+      (result) => {
+        if (!isAlive() || !isSuccess(result)) return;
+        const data = result.data as unknown;
+        if (!data || typeof data !== 'object') return;
+        const { img, title, content } = data as Record<string, unknown>;
+        setTrend({ img: textOf(img).trim(), title: textOf(title) });
+        setDescription(textOf(content));
+      },
+      () => undefined,
+    );
+  }
+
+  useEffect(() => {
+    getTrendDetailById();
+    // The first showing only: the event is loaded once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const coverHeight = Math.round(height * COVER_SHARE);
+  const headerTop = statusBarHeight();
+
+  return (
+    <View style={styles.screen} testID="trend-detail-screen">
+      <StatusBar style="light" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={[styles.cover, { width, height: coverHeight }]} testID="trend-detail-cover">
+          {trend.img ? (
+            <Image
+              source={{ uri: trend.img }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              testID="trend-detail-picture"
+            />
+          ) : null}
+          <Image
+            source={shading}
+            style={[StyleSheet.absoluteFill, styles.shading]}
+            resizeMode="stretch"
+          />
+          <View style={[styles.caption, { top: Math.round(coverHeight * 0.53) }]}>
+            <View style={styles.tag} testID="trend-detail-tag">
+              <View style={styles.tagBar} />
+              <View>
+                <Text style={styles.tagLine1}>{BRAND_TAG.line1}</Text>
+                <Text style={styles.tagLine2}>{BRAND_TAG.line2}</Text>
+              </View>
+            </View>
+            <Text style={styles.title} numberOfLines={3} testID="trend-detail-title">
+              {trend.title}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.body} testID="trend-detail-body">
+          <HtmlView html={description} variant="trend" />
+        </View>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Corvale Club"
+          testID="trend-detail-logo"
+        />
+      </ScrollView>
+
+      <View style={[styles.header, { height: headerTop + HEADER_HEIGHT, paddingTop: headerTop }]}>
+        <View style={styles.headerRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="header-back"
+            onPress={() => goBackOrHome(navigation)}
+            hitSlop={8}
+            style={styles.headerSide}
+          >
+            <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
+          </Pressable>
+          <Text
+            style={styles.headerTitle}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="header-title"
+          >
+            {headTitle}
+          </Text>
+          <View style={styles.headerSide} />
+        </View>
+      </View>
+
+      <CallButton showTip={toast.show} unit="device" style={styles.call} />
+      {toast.toast}
+    </View>
+  );
+}
+
+const HEADER_HEIGHT = 60;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#252527' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 64 },
+  cover: { marginBottom: 41, backgroundColor: '#1a1a1c', overflow: 'hidden' },
+  shading: { opacity: 0.8 },
+  caption: { position: 'absolute', left: 46, right: 47 },
+  tag: { flexDirection: 'row', alignItems: 'center' },
+  tagBar: { width: 3, height: 33, backgroundColor: '#ffffff', marginRight: 10 },
+  tagLine1: { color: colors.gold, fontSize: 12, lineHeight: 16, letterSpacing: 1 },
+  tagLine2: {
+    color: 'rgba(255, 255, 255, 0.36)',
+    fontSize: 12,
+    lineHeight: 16,
+    letterSpacing: 2,
+  },
+  title: {
+    marginTop: 21,
+    color: '#ffffff',
+    fontSize: 20,
+    lineHeight: 30,
+    fontWeight: '700',
+    textShadowColor: 'rgba(0, 0, 0, 0.5)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  body: { paddingHorizontal: 26 },
+  logo: { width: 78, height: 78, alignSelf: 'center', marginTop: 10 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    zIndex: 10,
+    elevation: 10,
+  },
+  headerRow: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  headerSide: { width: 56, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  headerTitle: {
+    flex: 1,
+    color: '#ffffff',
+    fontSize: 20,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  call: { right: 0, bottom: 375 },
+});

@@ -1,6 +1,96 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function AboutUs(_props: ScreenProps<'AboutUs'>) {
-  return <PlaceholderScreen name="AboutUs" />;
+import type { ScreenProps } from '../../app/routes';
+import { settings } from '../../core/settings';
+import { t } from '../../i18n';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { colors } from '../../ui/theme';
+
+/** The version shown, fixed in the screen whatever package is installed. */
+export const VERSION_TEXT = 'V1.0.6';
+
+const logo = require('../../../assets/images/login/logo.png');
+
+export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
+  // Opened from its web address there is no title parameter: the title Setting gives it.
+  const headTitle = route.params?.headTitle ?? t('aboutUs');
+
+  const toPrivacy = () => {
+    navigation.push('Privacy', { headTitle: t('privacyServiceAgreement') });
+  };
+
+  return (
+    <View style={styles.screen} testID="about-us-screen">
+      <FixWidthView>
+        <HeaderBar navigation={navigation} centerText={headTitle} />
+        <View style={styles.logoBox}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Corvale Club"
+            testID="about-us-logo"
+          />
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.line} testID="about-us-intro">
+            <Text style={styles.label}>{t('briefIntroduction')}</Text>
+            {': '}
+            {t('briefIntro')}
+          </Text>
+          <Text style={styles.line} testID="about-us-website">
+            <Text style={styles.label}>{t('officialWebsite')}</Text>
+            {'  '}
+            {settings.officialWebsite}
+          </Text>
+          <Text style={styles.line} testID="about-us-version">
+            <Text style={styles.label}>{t('versionInformation')}</Text>
+            {'  '}
+            {VERSION_TEXT}
+          </Text>
+        </View>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={t('privacyServiceAgreement')}
+          testID="about-us-privacy"
+          onPress={toPrivacy}
+          hitSlop={12}
+          style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
+        >
+          <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
+        </Pressable>
+      </FixWidthView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  logoBox: {
+    alignSelf: 'center',
+    width: 220,
+    height: 220,
+    marginTop: 80,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 2,
+    borderColor: 'rgba(201, 169, 110, 0.45)',
+  },
+  logo: { width: 180, height: 180 },
+  lines: { marginTop: 90, marginHorizontal: 60 },
+  line: { color: colors.text, fontSize: 28, lineHeight: 44, marginBottom: 24 },
+  label: { color: colors.gold },
+  spacer: { flex: 1 },
+  privacy: { alignSelf: 'center', marginBottom: 120, paddingVertical: 10, paddingHorizontal: 20 },
+  pressed: { opacity: 0.6 },
+  privacyText: {
+    color: colors.gold,
+    fontSize: 26,
+    textDecorationLine: 'underline',
+    letterSpacing: 1,
+  },
+});

@@ -1,6 +1,55 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function Language(_props: ScreenProps<'Language'>) {
-  return <PlaceholderScreen name="Language" />;
+import type { ScreenProps } from '../../app/routes';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { GoldButton } from '../../ui/GoldButton';
+import { CompactHeaderBar } from '../../ui/HeaderBar';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { spacing } from '../../ui/theme';
+import { CheckRow } from './CheckRow';
+
+/** The languages of the list, in their fixed order. */
+export const LANGUAGE_ROWS = ['简体中文', '繁体中文', 'English'] as const;
+
+/**
+ * A language list. Choosing a row only moves its mark: the app's language is changed through
+ * the header's language switch, and nothing here is stored or sent.
+ */
+export default function Language({ navigation }: ScreenProps<'Language'>) {
+  const [value, setValue] = useState(0);
+
+  return (
+    <ScreenFrame testID="language-screen" unit="device">
+      <CompactHeaderBar navigation={navigation} centerText="语言" />
+      <View style={styles.content}>
+        <FixWidthView>
+          <View style={styles.list}>
+            {LANGUAGE_ROWS.map((name, index) => (
+              <CheckRow
+                key={name}
+                text={name}
+                checked={value === index}
+                onPress={() => setValue(index)}
+                testID={`language-row-${index}`}
+                markTestID={`language-mark-${index}`}
+              />
+            ))}
+          </View>
+          <GoldButton
+            text="提交"
+            testID="language-submit"
+            onPress={() => undefined}
+            style={styles.submit}
+          />
+        </FixWidthView>
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, overflow: 'hidden' },
+  list: { marginTop: spacing.md },
+  submit: { marginTop: 120, marginHorizontal: 50 },
+});

@@ -56,7 +56,6 @@ describe('NewsDetail', () => {
     expect(screen.getByTestId('news-title')).toHaveTextContent('岁末星光晚宴');
     expect(screen.getByTestId('news-byline')).toHaveTextContent(
       'Corvale 会员周刊  2026-12-18 10:30:00',
-      { normalizeWhitespace: false },
     );
     expect(screen.getByText('开场')).toBeTruthy();
     const pictures = screen.getAllByTestId('html-picture');

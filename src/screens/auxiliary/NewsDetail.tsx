@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../ui/alert';
 import { HomeHeaderBar } from '../../ui/HomeHeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { fetchArticle, withPictures, type NewsArticle } from './news';
 
@@ -50,7 +51,7 @@ export default function NewsDetail({ navigation, route }: ScreenProps<'NewsDetai
   const byline = newsData.source || newsData.ptime ? `${newsData.source}  ${newsData.ptime}` : '';
 
   return (
-    <View style={styles.screen} testID="news-detail-screen">
+    <ScreenFrame testID="news-detail-screen" unit="device">
       <View style={styles.header}>
         <HomeHeaderBar navigation={navigation} unit="device" />
       </View>
@@ -73,7 +74,7 @@ export default function NewsDetail({ navigation, route }: ScreenProps<'NewsDetai
           testID="news-body"
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -90,7 +91,6 @@ const paragraph = {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import type { ScreenProps } from '../../app/routes';
 import { statusBarHeight } from '../../platform/statusBar';
 import { goBackOrHome } from '../../ui/back';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 
 /** The hot searches, in their fixed order. */
@@ -42,9 +43,9 @@ export default function NewsSearch({ navigation, route }: ScreenProps<'NewsSearc
   const placeholder = typeof keyword === 'string' ? keyword : '';
 
   return (
-    <View style={[styles.screen, { paddingTop: statusBarHeight() }]} testID="news-search-screen">
+    <ScreenFrame testID="news-search-screen" unit="device">
       <StatusBar style="light" />
-      <View style={styles.top}>
+      <View style={[styles.top, { marginTop: statusBarHeight() }]}>
         <View style={styles.box}>
           <Image source={searchIcon} style={styles.magnifier} resizeMode="contain" />
           <TextInput
@@ -92,12 +93,11 @@ export default function NewsSearch({ navigation, route }: ScreenProps<'NewsSearc
           </View>
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   top: {
     height: 56,
     flexDirection: 'row',

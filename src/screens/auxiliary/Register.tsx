@@ -1,6 +1,105 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function Register(_props: ScreenProps<'Register'>) {
-  return <PlaceholderScreen name="Register" />;
+import type { ScreenProps } from '../../app/routes';
+import { goBackOrHome } from '../../ui/back';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { GoldButton } from '../../ui/GoldButton';
+import { CompactHeaderBar } from '../../ui/HeaderBar';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors, spacing } from '../../ui/theme';
+
+/** A mobile number has at most this many digits. */
+export const PHONE_MAX_LENGTH = 11;
+
+const logo = require('../../../assets/images/login/logo.png');
+
+/**
+ * The member registration form. Nothing is checked, kept or sent: the fields are left to
+ * themselves (what is typed shows, up to the phone field's limit) and the button does nothing.
+ */
+export default function Register({ navigation }: ScreenProps<'Register'>) {
+  return (
+    <ScreenFrame testID="register-screen" unit="device">
+      <CompactHeaderBar navigation={navigation} centerText="会员注册" />
+      <View style={styles.content}>
+        <FixWidthView>
+          <View style={styles.form}>
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Corvale Club"
+            />
+            <View style={styles.field}>
+              <TextInput
+                keyboardType="number-pad"
+                maxLength={PHONE_MAX_LENGTH}
+                placeholder="请输入手机号码"
+                placeholderTextColor={colors.textFaint}
+                style={styles.input}
+                testID="register-phone"
+              />
+            </View>
+            <View style={styles.field}>
+              <TextInput
+                keyboardType="number-pad"
+                placeholder="输入验证码"
+                placeholderTextColor={colors.textFaint}
+                style={styles.input}
+                testID="register-code"
+              />
+              <Text style={styles.sendCode} testID="register-send-code">
+                发送验证码
+              </Text>
+            </View>
+            <GoldButton
+              text="注册"
+              testID="register-submit"
+              onPress={() => undefined}
+              style={styles.submit}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="我有会员账号"
+              testID="register-to-login"
+              onPress={() => goBackOrHome(navigation)}
+              hitSlop={12}
+              style={({ pressed }) => [styles.member, pressed && styles.pressed]}
+            >
+              <Text style={styles.memberText}>我有会员账号</Text>
+            </Pressable>
+          </View>
+        </FixWidthView>
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, overflow: 'hidden' },
+  form: { paddingHorizontal: 50 },
+  logo: { alignSelf: 'center', width: 220, height: 220, marginTop: 60, marginBottom: 40 },
+  field: {
+    height: 110,
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: colors.goldBorder,
+  },
+  input: {
+    flex: 1,
+    height: 110,
+    paddingHorizontal: 8,
+    color: colors.text,
+    fontSize: 30,
+    // The gold underline marks the field; the browser's own focus ring would draw a box.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  sendCode: { marginLeft: spacing.sm, color: colors.gold, fontSize: 28 },
+  submit: { marginTop: 90 },
+  member: { alignSelf: 'center', marginTop: 44, paddingVertical: 8, paddingHorizontal: 16 },
+  pressed: { opacity: 0.6 },
+  memberText: { color: colors.gold, fontSize: 28, letterSpacing: 1 },
+});

@@ -8,19 +8,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 
 import type { ScreenProps } from '../../app/routes';
 import { isSuccess } from '../../core/ApiClient';
 import { api } from '../../core/endpoints';
 import type { Id } from '../../core/records';
-import { statusBarHeight } from '../../platform/statusBar';
 import { goBackOrHome } from '../../ui/back';
 import { CallButton } from '../../ui/CallButton';
+import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
+import { useScreenRequests } from '../../ui/requests';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
-import { useToast } from '../../ui/Toast';
-import { useScreenLife } from '../../ui/useScreenLife';
 
 /** The brand tag over every event's cover, the same in both languages. */
 export const BRAND_TAG = { line1: 'Corvale · 精选', line2: 'CORVALE CLUB' };
@@ -55,16 +54,17 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
   const id = route.params?.id;
   const [trend, setTrend] = useState<Trend>(noTrend);
   const [description, setDescription] = useState('');
-  const toast = useToast('middle');
-  const { isAlive } = useScreenLife();
+  const requests = useScreenRequests();
   const { width, height } = useWindowDimensions();
 
   /** Asks for the event without the navigator; a failure or a refusal changes nothing. */
   function getTrendDetailById() {
     if (!isId(id)) return;
-    api.getTrendDetail(typeof id === 'string' ? id.trim() : id).then(
+    const eventId = typeof id === 'string' ? id.trim() : id;
+    requests.run(
+      () => api.getTrendDetail(eventId),
       (result) => {
-        if (!isAlive() || !isSuccess(result)) return;
+        if (!isSuccess(result)) return;
         const data = result.data as unknown;
         if (!data || typeof data !== 'object') return;
         const { img, title, content } = data as Record<string, unknown>;
@@ -82,11 +82,9 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
   }, []);
 
   const coverHeight = Math.round(height * COVER_SHARE);
-  const headerTop = statusBarHeight();
 
   return (
-    <View style={styles.screen} testID="trend-detail-screen">
-      <StatusBar style="light" />
+    <ScreenFrame testID="trend-detail-screen" unit="device" style={styles.screen}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={[styles.cover, { width, height: coverHeight }]} testID="trend-detail-cover">
           {trend.img ? (
@@ -128,18 +126,24 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
         />
       </ScrollView>
 
-      <View style={[styles.header, { height: headerTop + HEADER_HEIGHT, paddingTop: headerTop }]}>
-        <View style={styles.headerRow}>
+      <OverlayHeaderBar
+        navigation={navigation}
+        unit="device"
+        minHeight={HEADER_HEIGHT}
+        style={styles.header}
+        left={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="back"
             testID="header-back"
             onPress={() => goBackOrHome(navigation)}
             hitSlop={8}
-            style={styles.headerSide}
+            style={styles.back}
           >
             <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
           </Pressable>
+        }
+        center={
           <Text
             style={styles.headerTitle}
             numberOfLines={1}
@@ -148,13 +152,11 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
           >
             {headTitle}
           </Text>
-          <View style={styles.headerSide} />
-        </View>
-      </View>
+        }
+      />
 
-      <CallButton showTip={toast.show} unit="device" style={styles.call} />
-      {toast.toast}
-    </View>
+      <CallButton unit="device" style={styles.call} />
+    </ScreenFrame>
   );
 }
 
@@ -188,21 +190,12 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: 26 },
   logo: { width: 78, height: 78, alignSelf: 'center', marginTop: 10 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-    zIndex: 10,
-    elevation: 10,
-  },
-  headerRow: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  headerSide: { width: 56, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  header: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  back: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   headerTitle: {
     flex: 1,
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 20,
     fontWeight: '500',
     textAlign: 'center',

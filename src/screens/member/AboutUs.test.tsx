@@ -47,9 +47,7 @@ describe('AboutUs', () => {
       expect(screen.getByTestId('about-us-website').props.children).toContain(
         settings.officialWebsite,
       );
-      expect(screen.getByTestId('about-us-version')).toHaveTextContent(`${version}  V1.0.6`, {
-        normalizeWhitespace: false,
-      });
+      expect(screen.getByTestId('about-us-version')).toHaveTextContent(`${version}  V1.0.6`);
       expect(screen.getByTestId('about-us-privacy')).toHaveTextContent(link);
     },
   );

@@ -3,8 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { settings } from '../../core/settings';
 import { t } from '../../i18n';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { useOpenOnce } from '../../ui/openOnce';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 
 /** The version shown, fixed in the screen whatever package is installed. */
@@ -16,58 +17,56 @@ export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
   // Opened from its web address there is no title parameter: the title Setting gives it.
   const headTitle = route.params?.headTitle ?? t('aboutUs');
 
-  const toPrivacy = () => {
+  const openOnce = useOpenOnce(navigation);
+  const toPrivacy = openOnce(() => {
     navigation.push('Privacy', { headTitle: t('privacyServiceAgreement') });
-  };
+  });
 
   return (
-    <View style={styles.screen} testID="about-us-screen">
-      <FixWidthView>
-        <HeaderBar navigation={navigation} centerText={headTitle} />
-        <View style={styles.logoBox}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Corvale Club"
-            testID="about-us-logo"
-          />
-        </View>
-        <View style={styles.lines}>
-          <Text style={styles.line} testID="about-us-intro">
-            <Text style={styles.label}>{t('briefIntroduction')}</Text>
-            {': '}
-            {t('briefIntro')}
-          </Text>
-          <Text style={styles.line} testID="about-us-website">
-            <Text style={styles.label}>{t('officialWebsite')}</Text>
-            {'  '}
-            {settings.officialWebsite}
-          </Text>
-          <Text style={styles.line} testID="about-us-version">
-            <Text style={styles.label}>{t('versionInformation')}</Text>
-            {'  '}
-            {VERSION_TEXT}
-          </Text>
-        </View>
-        <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t('privacyServiceAgreement')}
-          testID="about-us-privacy"
-          onPress={toPrivacy}
-          hitSlop={12}
-          style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
-        >
-          <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
-        </Pressable>
-      </FixWidthView>
-    </View>
+    <ScreenFrame testID="about-us-screen">
+      <HeaderBar navigation={navigation} centerText={headTitle} />
+      <View style={styles.logoBox}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Corvale Club"
+          testID="about-us-logo"
+        />
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.line} testID="about-us-intro">
+          <Text style={styles.label}>{t('briefIntroduction')}</Text>
+          {': '}
+          {t('briefIntro')}
+        </Text>
+        <Text style={styles.line} testID="about-us-website">
+          <Text style={styles.label}>{t('officialWebsite')}</Text>
+          {'  '}
+          {settings.officialWebsite}
+        </Text>
+        <Text style={styles.line} testID="about-us-version">
+          <Text style={styles.label}>{t('versionInformation')}</Text>
+          {'  '}
+          {VERSION_TEXT}
+        </Text>
+      </View>
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={t('privacyServiceAgreement')}
+        testID="about-us-privacy"
+        onPress={toPrivacy}
+        hitSlop={12}
+        style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
+      >
+        <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   logoBox: {
     alignSelf: 'center',
     width: 220,

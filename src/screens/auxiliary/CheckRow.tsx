@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, spacing } from '../../ui/theme';
+
+/** The mark at the right end of a chosen row. */
+export const CHECK_MARK = '✔';
+
+export interface CheckRowProps {
+  text: string;
+  checked: boolean;
+  onPress: () => void;
+  /** The row's test id; its mark is `${markTestID}`. */
+  testID: string;
+  markTestID: string;
+}
+
+/** A row of a choice list, in design units: its text, and the mark while it is chosen. */
+export function CheckRow({ text, checked, onPress, testID, markTestID }: CheckRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={text}
+      accessibilityState={{ checked }}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={[styles.text, checked && styles.textChecked]} numberOfLines={2}>
+        {text}
+      </Text>
+      {checked ? (
+        <Text style={styles.mark} testID={markTestID}>
+          {CHECK_MARK}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 112,
+    marginHorizontal: spacing.screen,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  pressed: { opacity: 0.6 },
+  text: { flex: 1, color: colors.text, fontSize: 30, lineHeight: 42, letterSpacing: 1 },
+  textChecked: { color: colors.goldLight },
+  mark: { marginLeft: spacing.sm, color: colors.gold, fontSize: 30 },
+});

@@ -6,7 +6,7 @@ const AGREEMENT_START = '“Corvale”会员应用';
 
 async function expectPrivacy(page: Page, title: string) {
   await expect(page.getByTestId('privacy-screen')).toBeVisible();
-  await expect(page.getByTestId('header-title')).toHaveText(title);
+  await expect(page.getByTestId('privacy-screen').getByTestId('header-title')).toHaveText(title);
   await expect(page.getByTestId('privacy-screen')).toContainText(AGREEMENT_START);
   await expect(page.getByTestId('privacy-section')).toHaveCount(5);
   await expect(page.getByText('5. 信息安全', { exact: true })).toBeVisible();
@@ -18,7 +18,7 @@ test.describe('about and privacy', () => {
     await page.getByTestId('setting-about-us').click();
     const about = page.getByTestId('about-us-screen');
     await expect(about).toBeVisible();
-    await expect(page.getByTestId('header-title')).toHaveText('关于我们');
+    await expect(about.getByTestId('header-title')).toHaveText('关于我们');
     await expect(page.getByTestId('about-us-version')).toHaveText('版本信息  V1.0.6');
     await expect(page.getByTestId('about-us-website')).toHaveText('官方网  www.corvale.club');
     await expect(page.getByTestId('about-us-intro')).toHaveText(
@@ -49,7 +49,7 @@ test.describe('about and privacy', () => {
 
 test.describe('the screens no other screen opens, opened by their address', () => {
   test('a news article with its pictures, and a link that shows its address', async ({ page }) => {
-    await openApp(page, '/news/CV2026GALA01');
+    await openApp(page, '/article/CV2026GALA01');
     await expect(page.getByTestId('news-title')).toHaveText(
       '岁末星光晚宴：一场为会员准备的冬日盛会',
     );
@@ -69,15 +69,21 @@ test.describe('the screens no other screen opens, opened by their address', () =
           ),
       )
       .toEqual([230, 230]);
-    const dialog = page.waitForEvent('dialog');
+    const messages: string[] = [];
+    page.once('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.dismiss();
+    });
     await body.getByText('查看活动日程').click();
-    const shown = await dialog;
-    expect(shown.message()).toBe('click link\n\nhttps://www.corvale.example/events');
-    await shown.dismiss();
+    await expect.poll(() => messages).toEqual(['click link\n\nhttps://www.corvale.example/events']);
   });
 
-  test('an unknown article leaves the page with its header only', async ({ page }) => {
-    await openApp(page, '/news/NO-SUCH-ID');
+  test('a reply without the article leaves the page with its header only', async ({ page }) => {
+    // The news service answers, but not with the article asked for.
+    await page.route('**/news/nc/article/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"OTHER":{}}' }),
+    );
+    await openApp(page, '/article/CV2026GALA01');
     await expect(page.getByTestId('home-header-bar')).toBeVisible();
     await expect(page.getByTestId('news-title')).toHaveText('');
   });
@@ -97,7 +103,9 @@ test.describe('the screens no other screen opens, opened by their address', () =
     page,
   }) => {
     await openApp(page, '/register');
-    await expect(page.getByTestId('header-title')).toHaveText('会员注册');
+    await expect(page.getByTestId('register-screen').getByTestId('header-title')).toHaveText(
+      '会员注册',
+    );
     const phone = page.getByPlaceholder('请输入手机号码');
     await phone.pressSequentially('1380013800099');
     await expect(phone).toHaveValue('13800138000');
@@ -114,7 +122,9 @@ test.describe('the screens no other screen opens, opened by their address', () =
 
   test('the language list marks one row and changes no language', async ({ page }) => {
     await openApp(page, '/language');
-    await expect(page.getByTestId('header-title')).toHaveText('语言');
+    await expect(page.getByTestId('language-screen').getByTestId('header-title')).toHaveText(
+      '语言',
+    );
     await expect(page.getByTestId('language-mark-0')).toBeVisible();
     await page.getByText('English', { exact: true }).click();
     await expect(page.getByTestId('language-mark-2')).toBeVisible();
@@ -125,7 +135,9 @@ test.describe('the screens no other screen opens, opened by their address', () =
 
   test('the feedback form toggles its marks and takes text', async ({ page }) => {
     await openApp(page, '/feedback');
-    await expect(page.getByTestId('header-title')).toHaveText('意见反馈');
+    await expect(page.getByTestId('feedback-screen').getByTestId('header-title')).toHaveText(
+      '意见反馈',
+    );
     await page.getByText('功能异常', { exact: true }).click();
     await expect(page.getByTestId('feedback-mark-3')).toBeVisible();
     const text = page.getByPlaceholder('有哪些不足的地方，请您提出我们会第一时间处理。');

@@ -33,7 +33,7 @@ async function expectGalaPage(page: Page, headTitle: string) {
   const large = body.getByText('会员可携一位宾客', { exact: true });
   await expect(large).toHaveCSS('text-align', 'center');
   await expect(large).toHaveCSS('font-size', '20px');
-  await expect(page.getByTestId('header-title')).toHaveText(headTitle);
+  await expect(screen.getByTestId('header-title')).toHaveText(headTitle);
   await expect(page.getByTestId('trend-detail-logo')).toBeVisible();
 }
 

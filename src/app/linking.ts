@@ -45,7 +45,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       EditPassword: 'edit-password',
       AboutUs: 'about',
       Privacy: 'privacy',
-      NewsDetail: 'news/:docid',
+      NewsDetail: 'article/:docid',
       NewsSearch: 'news-search',
       Register: 'register',
       Language: 'language',

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../../ui/theme';
 
@@ -32,7 +32,10 @@ export function CheckRow({ text, checked, onPress, testID, markTestID }: CheckRo
         <Text style={styles.mark} testID={markTestID}>
           {CHECK_MARK}
         </Text>
-      ) : null}
+      ) : (
+        // A faint ring where the mark would stand, so that the row reads as a choice.
+        <View style={styles.ring} />
+      )}
     </Pressable>
   );
 }
@@ -50,5 +53,20 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   text: { flex: 1, color: colors.text, fontSize: 30, lineHeight: 42, letterSpacing: 1 },
   textChecked: { color: colors.goldLight },
-  mark: { marginLeft: spacing.sm, color: colors.gold, fontSize: 30 },
+  mark: {
+    width: 40,
+    marginLeft: spacing.sm,
+    color: colors.gold,
+    fontSize: 30,
+    textAlign: 'center',
+  },
+  ring: {
+    width: 32,
+    height: 32,
+    marginLeft: spacing.sm + 4,
+    marginRight: 4,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: colors.goldLine,
+  },
 });

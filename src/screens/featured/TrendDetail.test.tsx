@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/routes';
 import { resetConfig } from '../../core/config';
 import { api } from '../../core/endpoints';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
-import { fakeNavigation, flush, replied } from '../discovery/testSupport';
+import { failed, fakeNavigation, flush, replied } from '../discovery/testSupport';
 import TrendDetail from './TrendDetail';
 
 jest.mock('../../core/endpoints', () => ({
@@ -48,7 +48,7 @@ afterEach(() => jest.useRealTimers());
 describe('TrendDetail', () => {
   it('asks for trend/detail/7 without the navigator and shows cover, tag, title and body', async () => {
     await open({ id: 7, headTitle: '精选详情' });
-    expect(getTrendDetail.mock.calls).toEqual([[7]]);
+    expect(getTrendDetail.mock.calls).toEqual([[7, { signal: expect.any(AbortSignal) }]]);
     expect(jest.requireActual('../../core/endpoints').paths.trendDetail(7)).toBe('trend/detail/7');
 
     expect(screen.getByTestId('header-title')).toHaveTextContent('精选详情');
@@ -72,7 +72,7 @@ describe('TrendDetail', () => {
 
   it('opened from a banner shows the back arrow and no title; back goes back', async () => {
     const navigation = await open({ id: '7' });
-    expect(getTrendDetail.mock.calls).toEqual([['7']]);
+    expect(getTrendDetail.mock.calls.map(([id]) => id)).toEqual(['7']);
     expect(screen.getByTestId('header-title')).toHaveTextContent('');
     await fireEvent.press(screen.getByTestId('header-back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -86,8 +86,8 @@ describe('TrendDetail', () => {
 
   it.each([
     ['a refused reply', () => replied(null, 500, '服务器错误')],
-    ['no reply', () => Promise.reject(new Error('Network request failed'))],
-    ['a reply without a record', () => replied('nothing')],
+    ['no reply', () => failed('offline')],
+    ['a reply without a record', () => failed('unreadable')],
   ])(
     'after %s keeps the tag, shows no picture, title or body, and no message',
     async (_n, reply) => {

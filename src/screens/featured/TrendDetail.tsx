@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { api } from '../../core/endpoints';
 import type { Id } from '../../core/records';
 import { goBackOrHome } from '../../ui/back';
@@ -38,8 +37,9 @@ interface Trend {
 
 const noTrend: Trend = { img: '', title: '' };
 
+/** The body as a text; anything else shows no body. */
 function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' ? value : '';
 }
 
 /** Whether the event can be asked for at all. */
@@ -62,16 +62,12 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
     if (!isId(id)) return;
     const eventId = typeof id === 'string' ? id.trim() : id;
     requests.run(
-      () => api.getTrendDetail(eventId),
-      (result) => {
-        if (!isSuccess(result)) return;
-        const data = result.data as unknown;
-        if (!data || typeof data !== 'object') return;
-        const { img, title, content } = data as Record<string, unknown>;
-        setTrend({ img: textOf(img).trim(), title: textOf(title) });
-        setDescription(textOf(content));
+      (signal) => api.getTrendDetail(eventId, { signal }),
+      (reply) => {
+        if (!reply.ok) return;
+        setTrend({ img: reply.data.img, title: reply.data.title });
+        setDescription(textOf(reply.data.content));
       },
-      () => undefined,
     );
   }
 

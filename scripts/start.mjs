@@ -27,6 +27,7 @@ if (built < changed) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
+  execSync('node scripts/compress-web.mjs dist', { cwd: root, stdio: 'inherit' });
 }
 
 const child = spawn('npm', ['start', '-w', 'server'], {

@@ -23,6 +23,7 @@ npm test -w server
 step "web export for the browser tests (API on the page's own origin)"
 EXPO_PUBLIC_API_BASE_URL=/corvaleApi/ EXPO_PUBLIC_NEWS_HOST=/news/ \
   npx expo export --platform web --output-dir dist-e2e --clear
+node scripts/compress-web.mjs dist-e2e
 
 step "Android export (proves the Android bundle builds)"
 npx expo export --platform android --output-dir dist-android --clear

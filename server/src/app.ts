@@ -141,6 +141,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
       path.join(picturesDir, file),
       'public, max-age=86400',
       c.req.method,
+      c.req.raw.headers,
     );
     return response ?? c.text('Not found', 404);
   });
@@ -156,12 +157,17 @@ export function createApp(options: AppOptions = {}): ClubServer {
         urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')
           ? 'public, max-age=31536000, immutable'
           : 'no-cache';
-      const response = await fileResponse(target, cache, c.req.method);
+      const response = await fileResponse(target, cache, c.req.method, c.req.raw.headers);
       if (response) return response;
       // A missing file with an extension is a real miss, not a screen of the app.
       if (path.extname(urlPath)) return c.text('Not found', 404);
     }
-    const index = await fileResponse(path.join(webDir, 'index.html'), 'no-cache', c.req.method);
+    const index = await fileResponse(
+      path.join(webDir, 'index.html'),
+      'no-cache',
+      c.req.method,
+      c.req.raw.headers,
+    );
     return index ?? c.html(notBuiltPage);
   });
 

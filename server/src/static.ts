@@ -32,30 +32,90 @@ export function contentTypeOf(file: string): string {
 export const pictureName =
   /^[A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*\.(?:jpg|jpeg|png|webp|gif|svg)$/;
 
-async function regularFile(file: string): Promise<number | null> {
+async function regularFile(file: string): Promise<{ size: number; mtimeMs: number } | null> {
   try {
     const info = await fs.stat(file);
-    return info.isFile() ? info.size : null;
+    return info.isFile() ? { size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
 }
 
-/** A file response, or null when the file does not exist. */
+/** Files worth compressing; pictures and fonts are compressed already. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+/**
+ * The compressed copies a build may hold beside a file (`index.js.br`, `index.js.gz`), made once
+ * when the web app is built (`node scripts/compress-web.mjs dist`), best first.
+ */
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header takes an encoding (a `q=0` refuses it). */
+export function accepts(acceptEncoding: string | null | undefined, encoding: string): boolean {
+  if (!acceptEncoding) return false;
+  let wildcard = false;
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((item) => item.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    const takes = q === undefined || Number(q.slice(2)) > 0;
+    if (name === encoding) return takes;
+    if (name === '*') wildcard = takes;
+  }
+  return wildcard;
+}
+
+/**
+ * The copy of a file to send: a compressed copy the client accepts and that is not older than the
+ * file (a stale copy of an earlier build is ignored), or the file itself.
+ */
+async function chooseCopy(
+  file: string,
+  info: { size: number; mtimeMs: number },
+  acceptEncoding: string | null | undefined,
+): Promise<{ file: string; size: number; encoding?: string }> {
+  if (compressible.has(path.extname(file).toLowerCase())) {
+    for (const { name, suffix } of encodings) {
+      if (!accepts(acceptEncoding, name)) continue;
+      const copy = await regularFile(file + suffix);
+      if (copy && copy.mtimeMs >= info.mtimeMs)
+        return { file: file + suffix, size: copy.size, encoding: name };
+    }
+  }
+  return { file, size: info.size };
+}
+
+/**
+ * A file response, or null when the file does not exist. With the request's headers, a client
+ * that accepts brotli or gzip gets the build's compressed copy, and one that holds the current
+ * version (If-None-Match) gets 304 without the body.
+ */
 export async function fileResponse(
   file: string,
   cacheControl: string,
   method: string,
+  requestHeaders?: Headers,
 ): Promise<Response | null> {
-  const size = await regularFile(file);
-  if (size === null) return null;
-  const headers = {
+  const info = await regularFile(file);
+  if (info === null) return null;
+  const copy = await chooseCopy(file, info, requestHeaders?.get('accept-encoding'));
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${copy.encoding ? '-' + copy.encoding : ''}"`;
+  const headers: Record<string, string> = {
     'content-type': contentTypeOf(file),
-    'content-length': String(size),
     'cache-control': cacheControl,
+    etag,
   };
+  if (compressible.has(path.extname(file).toLowerCase())) headers.vary = 'accept-encoding';
+  if (copy.encoding) headers['content-encoding'] = copy.encoding;
+  const known = requestHeaders?.get('if-none-match');
+  if (known && known.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+    return new Response(null, { status: 304, headers });
+  }
+  headers['content-length'] = String(copy.size);
   if (method === 'HEAD') return new Response(null, { headers });
-  const stream = Readable.toWeb(createReadStream(file)) as ReadableStream;
+  const stream = Readable.toWeb(createReadStream(copy.file)) as ReadableStream;
   return new Response(stream, { headers });
 }
 

@@ -19,3 +19,6 @@ jest.mock(
   });
   Image.prefetch = jest.fn(() => Promise.resolve(true));
 }
+
+// Where the sign-in screen and the main tabs are, as the app registers at start.
+require('./src/app/appRoutes');

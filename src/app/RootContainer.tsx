@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import './appRoutes';
+
 import { subscribe } from '../core/events';
 import { colors } from '../ui/theme';
 import { useToast } from '../ui/Toast';

@@ -1,6 +1,9 @@
+import { toSignIn, type ResettableNavigation } from './appRoutes';
 import { config } from './config';
 import { emit } from './events';
 import type { ApiResult } from './wire';
+
+export type { ResettableNavigation } from './appRoutes';
 
 /** How long a request may take, reply body included, before it ends as a failure. */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -11,13 +14,6 @@ export interface RequestControl {
   signal?: AbortSignal;
   /** The time limit in ms; `REQUEST_TIMEOUT_MS` when left out. */
   timeoutMs?: number;
-}
-
-/** What a screen hands over so that a rejected token can take the member back to Login. */
-export interface ResettableNavigation {
-  // Any screen's navigator, stack or tab, can be handed over as it is; a tab navigator passes
-  // the reset on to the stack, which knows the Login route.
-  reset(state: never): void;
 }
 
 export class ApiError extends Error {
@@ -129,10 +125,7 @@ async function send<T>(
     config.toLogin = true;
     config.token = '';
     if (navigation) {
-      (navigation as unknown as { reset(state: object): void }).reset({
-        index: 0,
-        routes: [{ name: 'Login' }],
-      });
+      toSignIn(navigation);
       // The caller's handlers never run: the member is taken to the sign-in panel.
       return new Promise<ApiResult<T>>(() => undefined);
     }

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { toMain } from '../core/appRoutes';
 import { config } from '../core/config';
 import { api } from '../core/endpoints';
 import { readKey, writeKey } from '../core/storage';
@@ -122,7 +123,7 @@ export const HomeHeaderBar = forwardRef<HomeHeaderBarHandle, HomeHeaderBarProps>
       remembered.current = label === ZH_NAME ? ZH_NAME : EN_NAME;
       await refreshCityName();
       // Every screen is created anew in the new language.
-      navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] });
+      toMain(navigation);
     }
 
     const size = SIZES[unit];

@@ -1,3 +1,5 @@
+import { toMain, type ResettableNavigation } from '../core/appRoutes';
+
 /** What the back arrow needs of the navigator. */
 export interface BackNavigation {
   goBack: () => void;
@@ -13,8 +15,6 @@ export function goBackOrHome(navigation: BackNavigation): void {
     navigation.goBack();
     return;
   }
-  (navigation as { reset?: (state: object) => void }).reset?.({
-    index: 0,
-    routes: [{ name: 'MainTab' }],
-  });
+  const resettable = navigation as Partial<ResettableNavigation>;
+  if (resettable.reset) toMain(resettable as ResettableNavigation);
 }

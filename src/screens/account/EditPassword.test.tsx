@@ -149,6 +149,27 @@ describe('EditPassword', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('sends nothing more on a second tap or Enter while the change runs', async () => {
+    const server = fakeServer(config.api_base_url, {
+      'user/changePassword': [
+        { code: 0, msg: 'ok' },
+        { code: 1002, msg: '原密码错误' },
+      ],
+    });
+    const release = server.hold();
+    const navigation = await open();
+    await fill('club2026', 'club2027', 'club2027');
+    await submit();
+    await submit();
+    await fireEvent(screen.getByTestId('edit-confirm-password'), 'submitEditing');
+    release();
+    await wait();
+    expect(server.sent).toHaveLength(1);
+    expect(toast()).toHaveTextContent('修改成功');
+    await wait(1000);
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  });
+
   it('takes the member to the sign-in panel when the token is rejected', async () => {
     fakeServer(config.api_base_url, {
       'user/changePassword': { code: 401, msg: '登录已失效，请重新登录' },

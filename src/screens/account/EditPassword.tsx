@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import type { ResettableNavigation } from '../../core/ApiClient';
 import { api } from '../../core/endpoints';
 import { messageOr } from '../../core/reply';
 import { t, type StringKey } from '../../i18n';
@@ -27,17 +26,18 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
   const { show } = toast;
   const { isAlive, later } = useScreenLife();
 
-  // The navigator, for the client to take the member to the sign-in panel on a rejected token.
-  const resettable: ResettableNavigation = {
-    reset: (state) => navigation.reset(state as Parameters<typeof navigation.reset>[0]),
-  };
+  /** The change in flight: a second tap (or Enter) meanwhile sends nothing more. */
+  const changing = useRef(false);
 
   const saveNewPassword = () => {
     if (newPassword !== comfirmPassword) {
       show(t('comfirmPlaceHolder'), TOAST_MS);
       return;
     }
-    void api.changePassword(newPassword, oldPassword, { navigation: resettable }).then((reply) => {
+    if (changing.current) return;
+    changing.current = true;
+    void api.changePassword(newPassword, oldPassword, { navigation }).then((reply) => {
+      changing.current = false;
       if (!isAlive()) return;
       if (!reply.ok) {
         show(reply.failure ? reply.msg : messageOr(reply.msg, t('changeFailed')), TOAST_MS);

@@ -364,6 +364,29 @@ describe('login', () => {
     unsubscribe();
   });
 
+  it('sends nothing more on a second tap or Enter while the sign-in runs, and again after a refusal', async () => {
+    const server = fakeServer(base(), {
+      login: [
+        { code: 1001, msg: '密码错误' },
+        { code: 0, data: 'tok-2' },
+      ],
+      'user/info': { code: 0, data: {} },
+    });
+    const release = server.hold();
+    const { navigation } = await open();
+    await signIn('13800138000', 'wrong');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    release();
+    await wait();
+    expect(server.sent.map((request) => request.path)).toEqual(['login']);
+    expect(toast()).toHaveTextContent('密码错误');
+    await signIn('13800138000', 'club2026');
+    expect(server.sent.map((request) => request.path)).toEqual(['login', 'login', 'user/info']);
+    await wait(1000);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainTab' }] });
+  });
+
   it('releases its keyboard listeners, back handler and timers when closed', async () => {
     fakeServer(base(), { login: { code: 0, data: 'tok-9' }, 'user/info': { code: 0, data: {} } });
     const { navigation, view } = await open();

@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 
 import type { ScreenProps } from '../../app/routes';
 import { config } from '../../core/config';
-import { api } from '../../core/endpoints';
+import { enterApp, signIn } from '../../core/session';
 import { readKey, writeKey } from '../../core/storage';
 import { EN_LOCALE, I18n, t, ZH_LOCALE } from '../../i18n';
 import { useBackHandler } from '../../platform/backHandler';
@@ -126,15 +126,14 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     void callPhone(config.housePhone, show);
   };
 
-  const getUserInfo = () => {
-    void api.getUserInfo().then((reply) => {
-      const hotLine = reply.ok ? reply.data.hotLine : undefined;
-      if (typeof hotLine === 'string' && hotLine.trim() !== '') config.housePhone = hotLine;
-    });
-  };
+  /** The sign-in in flight: a second tap (or Enter) meanwhile sends nothing more. */
+  const signingIn = useRef(false);
 
   const login = () => {
-    void api.login(phone, password).then((reply) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    void signIn(phone, password).then((reply) => {
+      signingIn.current = false;
       dismissKeyboard();
       if (!isAlive()) return;
       if (!reply.ok) {
@@ -148,14 +147,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         show(text, TOAST_MS);
         return;
       }
-      const token = reply.data;
       setSignInShown(false);
-      void writeKey('token', token);
-      config.token = token;
-      config.toLogin = false;
       show(t('loginSuccess'), TOAST_MS);
-      getUserInfo();
-      later(() => navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] }), ENTER_DELAY_MS);
+      later(() => enterApp(navigation), ENTER_DELAY_MS);
     });
   };
 

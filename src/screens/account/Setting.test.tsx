@@ -85,18 +85,20 @@ describe('Setting', () => {
     expect(toast()).toBeNull();
   });
 
-  it('sends a second request on a second tap and ends signed out all the same', async () => {
-    const server = fakeServer(config.api_base_url, { logout: [{ code: 0 }, { code: 401 }] });
+  it('sends nothing more on a second tap while the sign-out runs', async () => {
+    let answer!: (response: Response) => void;
+    const fetchMock = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    global.fetch = fetchMock as unknown as typeof fetch;
     const { navigation } = await open();
     await fireEvent.press(screen.getByTestId('setting-logout'));
-    await wait(400);
+    await fireEvent.press(screen.getByTestId('setting-logout'));
+    answer({ status: 200, text: async () => '{"code":0}' } as unknown as Response);
+    await wait();
     await fireEvent.press(screen.getByTestId('setting-logout'));
     await wait(2000);
-    expect(server.sent).toHaveLength(2);
-    expect(server.sent[1].headers.token).toBe('');
-    expect(navigation.reset).toHaveBeenCalledTimes(2);
-    expect(config.token).toBe('');
-    expect(config.toLogin).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(config).toMatchObject({ token: '', toLogin: true });
   });
 
   it('shows English texts in English', async () => {
@@ -109,31 +111,34 @@ describe('Setting', () => {
     expect(toast()).toHaveTextContent('exit successfully');
   });
 
-  it('releases its timer when it closes before the second is up', async () => {
-    fakeServer(config.api_base_url, { logout: { code: 0 } });
-    const { navigation, view } = await open();
-    await fireEvent.press(screen.getByTestId('setting-logout'));
-    await wait(100);
-    await view.unmount();
-    await wait(2000);
-    expect(navigation.reset).not.toHaveBeenCalled();
-    expect(config.token).toBe('');
-  });
-
-  it('closed before the reply comes, still signs out on the device but sets no timer', async () => {
-    let answer!: (response: Response) => void;
-    global.fetch = jest.fn(
-      () => new Promise<Response>((resolve) => (answer = resolve)),
-    ) as unknown as typeof fetch;
-    const { navigation, view } = await open();
-    await fireEvent.press(screen.getByTestId('setting-logout'));
-    await view.unmount();
-    answer({ status: 200, text: async () => '{"code":0}' } as unknown as Response);
-    await wait();
-    expect(config.token).toBe('');
-    expect(await readKey('token')).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
-    await wait(2000);
-    expect(navigation.reset).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['during the second after the reply', 'after'],
+    ['before the reply comes', 'before'],
+  ])(
+    'left with the back button %s, still ends signed out on the sign-in panel, without a toast',
+    async (_name, when) => {
+      let answer!: (response: Response) => void;
+      global.fetch = jest.fn(
+        () => new Promise<Response>((resolve) => (answer = resolve)),
+      ) as unknown as typeof fetch;
+      const { navigation, view } = await open();
+      await fireEvent.press(screen.getByTestId('setting-logout'));
+      const reply = () => answer({ status: 200, text: async () => '{"code":0}' } as Response);
+      if (when === 'after') {
+        reply();
+        await wait(100);
+        await view.unmount();
+      } else {
+        await view.unmount();
+        reply();
+        await wait();
+      }
+      expect(config).toMatchObject({ token: '', toLogin: true });
+      expect(await readKey('token')).toBeNull();
+      expect(toast()).toBeNull();
+      await wait(1000);
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    },
+  );
 });

@@ -1,10 +1,9 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { config } from '../../core/config';
-import { api } from '../../core/endpoints';
 import { messageOr } from '../../core/reply';
-import { removeKey } from '../../core/storage';
+import { signOut } from '../../core/session';
 import { t, type StringKey } from '../../i18n';
 import { FixWidthView } from '../../ui/FixWidthView';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -23,7 +22,7 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   const headTitle = route.params?.headTitle ?? t('sysSetting');
   const toast = useToast('middle');
   const { show } = toast;
-  const { isAlive, later } = useScreenLife();
+  const { isAlive } = useScreenLife();
 
   const toEditPassword = () => {
     navigation.push('EditPassword', { headTitle: t('passwordModification') });
@@ -33,21 +32,21 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
     navigation.push('AboutUs', { headTitle: t('aboutUs') });
   };
 
+  /** The sign-out in flight: a second tap meanwhile sends nothing more. */
+  const signingOut = useRef(false);
+
   /**
-   * Signs out on the device whatever the server answers, then opens the sign-in panel. A
-   * reply that comes after the screen has closed still signs out, but shows and moves nothing.
+   * Signs out on the device whatever the server answers, and 1000 ms later opens the sign-in
+   * panel, also when the member has gone back meanwhile. A reply that comes after the screen
+   * has closed shows nothing.
    */
   const logout = () => {
-    void api.logout().then((reply) => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void signOut(navigation, LEAVE_DELAY_MS).then((reply) => {
       const done = t('logoutSuccess');
       // A failure (no reply, or a rejected token) shows the same text as a success.
       if (isAlive()) show(reply.ok || reply.failure ? done : messageOr(reply.msg, done), TOAST_MS);
-      void removeKey('token');
-      config.token = '';
-      later(() => {
-        config.toLogin = true;
-        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-      }, LEAVE_DELAY_MS);
     });
   };
 

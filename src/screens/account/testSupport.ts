@@ -24,6 +24,7 @@ export function fakeServer(base: string, replies: Record<string, Reply | Reply[]
   const queue = new Map(
     Object.entries(replies).map(([path, r]) => [path, ([] as Reply[]).concat(r)]),
   );
+  let gate: Promise<void> = Promise.resolve();
   const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
     const path = url.startsWith(base) ? url.slice(base.length) : url;
     sent.push({
@@ -32,6 +33,7 @@ export function fakeServer(base: string, replies: Record<string, Reply | Reply[]
       headers: (init.headers ?? {}) as Record<string, string>,
       body: typeof init.body === 'string' ? init.body : undefined,
     });
+    await gate;
     const list = queue.get(path);
     const reply = list && list.length > 1 ? list.shift()! : list?.[0];
     if (reply === undefined || reply === 'offline') throw new TypeError('Network request failed');
@@ -41,6 +43,12 @@ export function fakeServer(base: string, replies: Record<string, Reply | Reply[]
   global.fetch = fetchMock as unknown as typeof fetch;
   return {
     sent,
+    /** Holds every reply back until the returned function is called. */
+    hold(): () => void {
+      let release!: () => void;
+      gate = new Promise((resolve) => (release = resolve));
+      return release;
+    },
     /** Changes the replies from now on. */
     answer(path: string, reply: Reply | Reply[]) {
       queue.set(path, ([] as Reply[]).concat(reply));

@@ -12,6 +12,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
+import { isSignedIn, requireSignIn } from '../../core/session';
 import type { MerchantAlbum, Picture } from '../../core/records';
 import { t } from '../../i18n';
 import { useBackHandler } from '../../platform/backHandler';
@@ -72,16 +73,17 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
 
   function toReserveDetail() {
     if (!item) return;
-    if (config.token) {
+    if (isSignedIn()) {
       navigation.push('ReserveDetail', { headTitle: t('reserveDetailTitle'), item });
       return;
     }
+    // Set at once, so the sign-in panel opens when the sign-in screen comes a second later.
     config.toLogin = true;
     toast.show(t('noLoginTip'), NO_LOGIN_TIP_MS);
     if (loginTimer.current) clearTimeout(loginTimer.current);
     loginTimer.current = setTimeout(() => {
       loginTimer.current = null;
-      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      requireSignIn(navigation);
     }, NO_LOGIN_TIP_MS);
   }
 

@@ -1,0 +1,82 @@
+/**
+ * The member's session on the device: signing in, signing out, and sending a guest to the
+ * sign-in panel. Every screen that touches the session goes through these, so the token, the
+ * stored key and `toLogin` always change together.
+ */
+import { toMain, toSignIn, type ResettableNavigation } from './appRoutes';
+import { config } from './config';
+import { api, type CallOptions } from './endpoints';
+import type { Reply } from './reply';
+import { removeKey, writeKey } from './storage';
+
+export { toMain, toSignIn } from './appRoutes';
+
+/** Whether a member is signed in on the device. */
+export function isSignedIn(): boolean {
+  return !!config.token;
+}
+
+/**
+ * Signs in. On success the token is stored (protected) and set in `config`, `toLogin` is
+ * cleared, and the member's own hotline is asked for (it replaces `housePhone` when the
+ * reply names one; anything else is ignored). Resolves with the sign-in reply either way.
+ */
+export async function signIn(
+  username: string,
+  password: string,
+  options?: CallOptions,
+): Promise<Reply<string>> {
+  const reply = await api.login(username, password, options);
+  if (reply.ok) {
+    void writeKey('token', reply.data);
+    config.token = reply.data;
+    config.toLogin = false;
+    void api.getUserInfo().then((info) => {
+      const hotLine = info.ok ? info.data.hotLine : undefined;
+      if (typeof hotLine === 'string' && hotLine.trim() !== '') config.housePhone = hotLine;
+    });
+  }
+  return reply;
+}
+
+/** Forgets the member on the device: the stored token, the token of `config`; sets `toLogin`. */
+export function signOutOnDevice(): void {
+  void removeKey('token');
+  config.token = '';
+  config.toLogin = true;
+}
+
+let leaving: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Signs out: tells the server (without a navigator, so a rejected token is a failure like any
+ * other), then, whatever the answer, signs out on the device at once and `leaveAfterMs` later
+ * resets the stack to the sign-in panel. The move does not depend on the calling screen
+ * staying open: a member who goes back meanwhile still ends on the sign-in panel. Resolves
+ * with the server's reply, for the screen's toast.
+ */
+export async function signOut(
+  navigation: ResettableNavigation,
+  leaveAfterMs: number,
+): Promise<Reply<null>> {
+  const reply = await api.logout();
+  signOutOnDevice();
+  if (leaving) clearTimeout(leaving);
+  leaving = setTimeout(() => {
+    leaving = null;
+    // Signed in again meanwhile (it takes a sign-in panel, so hardly): stay.
+    if (!config.token) toSignIn(navigation);
+  }, leaveAfterMs);
+  return reply;
+}
+
+/** A screen that needs a signed-in member sends a guest to the sign-in panel. */
+export function requireSignIn(navigation: ResettableNavigation): void {
+  config.toLogin = true;
+  toSignIn(navigation);
+}
+
+/** After a sign-in: the main tabs alone. */
+export function enterApp(navigation: ResettableNavigation): void {
+  toMain(navigation);
+}

@@ -169,6 +169,20 @@ describe('the banners', () => {
     expect(navigation.push.mock.calls[0][1].item).toBe(merchant);
   });
 
+  it.each([
+    ['another tab or screen is in front', 'unfocused'],
+    ['Home has closed', 'closed'],
+  ])('type 2 whose reply comes after %s opens nothing', async (_name, how) => {
+    const merchantReply: Pending<Merchant> = pending();
+    mockedApi.getMerchantById.mockImplementation(() => merchantReply.promise);
+    const { navigation, view } = await open();
+    await tap('home-banner-page-1');
+    if (how === 'unfocused') navigation.isFocused.mockReturnValue(false);
+    else await view.unmount();
+    await merchantReply.reply(merchant);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
   it('a banner that names no id opens nothing', async () => {
     const { navigation } = await open();
     await tap('home-banner-page-5');
@@ -239,15 +253,13 @@ describe('the rows and tiles', () => {
 });
 
 describe('the city line', () => {
-  it.each([
-    [ZH_LOCALE, '全部'],
-    [EN_LOCALE, 'All'],
-  ])(
-    'with no chosen city shows the word for all cities in the language of %s',
-    async (locale, text) => {
+  it.each([ZH_LOCALE, EN_LOCALE])(
+    'with no chosen city shows "全部" in %s as well',
+    async (locale) => {
       I18n.locale = locale;
+      config.I18n = locale === EN_LOCALE ? 'en' : 'zh';
       await open();
-      expect(screen.getByTestId('home-city-name')).toHaveTextContent(text);
+      expect(screen.getByTestId('home-city-name')).toHaveTextContent('全部');
     },
   );
 });

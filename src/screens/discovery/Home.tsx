@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
-import { ALL_CITIES, config } from '../../core/config';
+import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { Banner, Category } from '../../core/records';
 import type { Reply } from '../../core/reply';
@@ -93,6 +93,9 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
       navigation.push('TrendDetail', { id });
     } else if (isNumberLike(banner.type, 2)) {
       void api.getMerchantById(id).then((reply) => {
+        // The member has left Home meanwhile (another tab, a pushed screen, or closed): the
+        // merchant's page would open out of nowhere.
+        if (!isAlive() || !navigation.isFocused()) return;
         if (reply.ok) {
           navigation.push('Reserve', { headTitle: t('reserveTitle'), item: reply.data });
         } else {
@@ -113,8 +116,8 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
     header.current?.close();
   }
 
-  /** "全部" stands for no chosen city; it is shown in the member's language. */
-  const cityText = city === ALL_CITIES ? t('all') : city;
+  /** No chosen city reads "全部" in either language, as the settings hold it. */
+  const cityText = city;
   const wide = config.I18n === 'zh';
 
   function onSceneLayout(event: LayoutChangeEvent) {

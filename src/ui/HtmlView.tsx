@@ -6,8 +6,12 @@ import RenderHtml, {
   type MixedStyleDeclaration,
 } from 'react-native-render-html';
 
+import { colors } from './theme';
+
 /** The text colour of rich text. */
 export const RICH_TEXT_COLOR = '#c8c8cc';
+/** The colour of links in rich text. */
+export const LINK_COLOR = colors.gold;
 /** Pictures are as wide as this share of the window, and never wider. */
 export const PICTURE_SHARE = 0.85;
 
@@ -45,6 +49,8 @@ export function richTextClasses(variant: HtmlVariant): MixedStyleRecord {
 
 const baseStyle: MixedStyleDeclaration = { color: RICH_TEXT_COLOR };
 const defaultParagraph: MixedStyleDeclaration = { fontSize: 14, lineHeight: 25 };
+/** Links in the club's gold, instead of the renderer's blue that is hard to read on dark. */
+const linkStyle: MixedStyleDeclaration = { color: LINK_COLOR, textDecorationLine: 'underline' };
 
 interface PictureSettings {
   width: number;
@@ -115,7 +121,7 @@ export const HtmlView = memo(function HtmlView({
   const { width: windowWidth } = useWindowDimensions();
   const classesStyles = useMemo(() => richTextClasses(variant), [variant]);
   const tagsStyles = useMemo<MixedStyleRecord>(
-    () => ({ p: paragraphStyle ?? defaultParagraph }),
+    () => ({ p: paragraphStyle ?? defaultParagraph, a: linkStyle }),
     [paragraphStyle],
   );
   const pictures = useMemo<PictureSettings>(

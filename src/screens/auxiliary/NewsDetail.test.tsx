@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../ui/alert';
+import { colors } from '../../ui/theme';
 import { fakeNavigation, flush } from '../discovery/testSupport';
 import NewsDetail from './NewsDetail';
 import { newsUrl } from './news';
@@ -81,9 +82,12 @@ describe('NewsDetail', () => {
     expect(screen.queryByTestId('html-picture')).toBeNull();
   });
 
-  it('a tap on a link shows the "click link" alert with its address', async () => {
+  it('a tap on a link, drawn in gold, shows the "click link" alert with its address', async () => {
     serve(200, { GALA: gala });
     await open({ item: { docid: 'GALA' } });
+    expect(StyleSheet.flatten(screen.getByText('查看活动日程').props.style).color).toBe(
+      colors.gold,
+    );
     await fireEvent.press(screen.getByText('查看活动日程'));
     expect(showAlert).toHaveBeenCalledWith('click link', 'https://club.test/events');
   });

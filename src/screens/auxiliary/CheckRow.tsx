@@ -9,16 +9,25 @@ export interface CheckRowProps {
   text: string;
   checked: boolean;
   onPress: () => void;
-  /** The row's test id; its mark is `${markTestID}`. */
+  /** Test ids of the row and of its mark. */
   testID: string;
   markTestID: string;
+  /** "radio" for a list with one choice (default), "checkbox" for marks that toggle alone. */
+  role?: 'radio' | 'checkbox';
 }
 
 /** A row of a choice list, in design units: its text, and the mark while it is chosen. */
-export function CheckRow({ text, checked, onPress, testID, markTestID }: CheckRowProps) {
+export function CheckRow({
+  text,
+  checked,
+  onPress,
+  testID,
+  markTestID,
+  role = 'radio',
+}: CheckRowProps) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      accessibilityRole={role}
       accessibilityLabel={text}
       accessibilityState={{ checked }}
       testID={testID}

@@ -42,6 +42,7 @@ export default function Feedback({ navigation }: ScreenProps<'Feedback'>) {
                 onPress={rows[index].toggle}
                 testID={`feedback-row-${index + 1}`}
                 markTestID={`feedback-mark-${index + 1}`}
+                role="checkbox"
               />
             ))}
           </View>

@@ -49,7 +49,6 @@ describe('TrendDetail', () => {
   it('asks for trend/detail/7 without the navigator and shows cover, tag, title and body', async () => {
     await open({ id: 7, headTitle: '精选详情' });
     expect(getTrendDetail.mock.calls).toEqual([[7, { signal: expect.any(AbortSignal) }]]);
-    expect(jest.requireActual('../../core/endpoints').paths.trendDetail(7)).toBe('trend/detail/7');
 
     expect(screen.getByTestId('header-title')).toHaveTextContent('精选详情');
     expect(screen.getByTestId('trend-detail-picture').props.source).toEqual({ uri: gala.img });
@@ -68,6 +67,29 @@ describe('TrendDetail', () => {
     expect(picture.width).toBe(Math.round(width * 0.85));
     expect(screen.getByTestId('trend-detail-logo')).toBeTruthy();
     expect(screen.getByTestId('call-button')).toBeTruthy();
+  });
+
+  it('sends GET trend/detail/7 to the club server; a rejected token takes the page nowhere', async () => {
+    const actual = jest.requireActual('../../core/endpoints');
+    getTrendDetail.mockImplementation(actual.api.getTrendDetail);
+    const realFetch = global.fetch;
+    const fetchMock = jest.fn(async () => ({
+      status: 200,
+      text: async () => JSON.stringify({ code: 401, msg: '请重新登录', data: null }),
+    }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    try {
+      const navigation = await open({ id: 7, headTitle: '精选详情' });
+      await flush();
+      const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+      expect(url).toMatch(/\/corvaleApi\/trend\/detail\/7$/);
+      expect(init.method).toBe('GET');
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(screen.getByTestId('trend-detail-title')).toHaveTextContent('');
+      expect(screen.queryByTestId('toast')).toBeNull();
+    } finally {
+      global.fetch = realFetch;
+    }
   });
 
   it('opened from a banner shows the back arrow and no title; back goes back', async () => {

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   canvas: { flexDirection: 'column' },
   header: { backgroundColor: colors.background },
   receipt: {
-    flex: 1,
+    flexShrink: 1,
     marginHorizontal: 30,
     marginTop: 20,
     marginBottom: 80,
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   receiptTop: { height: 6, backgroundColor: colors.gold },
-  scroll: { flex: 1 },
+  scroll: { flexGrow: 0 },
   content: { paddingHorizontal: 40, paddingTop: 48, paddingBottom: 60 },
   merchant: {
     color: colors.text,
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     fontSize: 26,
     textAlign: 'center',
     marginTop: 14,
-    letterSpacing: 4,
+    letterSpacing: 2,
   },
   dashes: {
     flexDirection: 'row',

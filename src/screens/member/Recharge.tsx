@@ -85,7 +85,7 @@ function RechargeRow({ record, index }: { record: RechargeRecord; index: number 
         <Image source={walletIcon} style={styles.icon} resizeMode="contain" />
       </View>
       <View style={styles.rowLeft}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
           {t('membershipCardRecharge')}
         </Text>
         <Text style={styles.time} numberOfLines={1}>
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 38, height: 38 },
   rowLeft: { flex: 1, marginRight: 20 },
-  rowTitle: { color: colors.text, fontSize: 30 },
+  rowTitle: { color: colors.text, fontSize: 28, lineHeight: 38 },
   time: { color: colors.textMuted, fontSize: 24, marginTop: 10, fontVariant: ['tabular-nums'] },
   amount: {
     color: colors.goldLight,

@@ -9,10 +9,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { AppNavigation, TabScreenProps } from '../../app/routes';
-import { config } from '../../core/config';
+import type { TabScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
 import type { UserInfo } from '../../core/records';
+import { isSignedIn, requireSignIn } from '../../core/session';
 import { t, type StringKey } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
 import { Gradient } from '../../ui/Gradient';
@@ -71,10 +71,8 @@ export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
   }
 
   useEffect(() => {
-    if (!config.token) {
-      config.toLogin = true;
-      // The tab navigator hands a reset to a route it does not hold on to the stack.
-      (navigation as unknown as AppNavigation).reset({ index: 0, routes: [{ name: 'Login' }] });
+    if (!isSignedIn()) {
+      requireSignIn(navigation);
       return;
     }
     getUserInfo();

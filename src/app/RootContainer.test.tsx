@@ -56,6 +56,17 @@ describe('root container', () => {
     expect(screen.queryByTestId('toast-top')).toBeNull();
   });
 
+  it('on a phone draws Login at once, without asking for the address it was opened with', async () => {
+    const { Linking } = jest.requireActual('react-native');
+    const initialUrl = jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockImplementation(() => new Promise<string | null>(() => undefined));
+    await render(<RootContainer />);
+    expect(screen.getByTestId('stand-in-Login')).toBeTruthy();
+    expect(initialUrl).not.toHaveBeenCalled();
+    initialUrl.mockRestore();
+  });
+
   it('names the selected tab, never MainTab, and goes back to Login below the tabs', async () => {
     await render(<RootContainer />);
     await waitFor(() => expect(getCurrentRouteName()).toBe('Login'));

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import './appRoutes';
 
 import { subscribe } from '../core/events';
+import { webAddresses } from '../platform/webAddresses';
 import { colors } from '../ui/theme';
 import { useToast } from '../ui/Toast';
 import { AppNavigator } from './AppNavigator';
@@ -65,7 +66,7 @@ export default function RootContainer() {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
-          linking={linking}
+          linking={webAddresses(linking)}
           onReady={() => setTopLevelNavigator(navigationRef)}
           documentTitle={{ formatter: () => 'Corvale Club' }}
         >

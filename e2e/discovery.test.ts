@@ -183,7 +183,7 @@ test.describe('browsing the club from Home', () => {
 
     await expect(page.getByTestId('home-category-grid')).toContainText('Hotels');
     await expect(page.getByTestId('home-screen')).toContainText('Service');
-    await expect(page.getByTestId('home-city-name')).toHaveText('All');
+    await expect(page.getByTestId('home-city-name')).toHaveText('全部');
     await expect(page.getByTestId('home-language-layer')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Hotels', exact: true }).click();

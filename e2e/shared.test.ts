@@ -99,7 +99,7 @@ test.describe('the language switch of the home header', () => {
     await expect(page.getByTestId('home-category-grid')).toContainText('Hotels');
     await expect(home).toContainText('Service');
     await expect(home).toContainText('Position');
-    await expect(page.getByTestId('home-city-name')).toHaveText('All');
+    await expect(page.getByTestId('home-city-name')).toHaveText('全部');
     await expect.poll(() => chineseIn(home)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en-US');
 

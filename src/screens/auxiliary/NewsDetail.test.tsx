@@ -27,7 +27,8 @@ const gala = {
   source: 'Corvale 会员周刊',
   ptime: '2026-12-18 10:30:00',
   body: '<p>开场</p>[pic0]<p>主厨 <a href="https://club.test/events">查看活动日程</a></p>[pic0]<p>结尾</p>',
-  img: [{ ref: '[pic0]', src: 'http://pics/gala.jpg' }],
+  // An address with characters that mean something in a replacement pattern and in HTML.
+  img: [{ ref: '[pic0]', src: "http://pics/gala$&'.jpg?w=720&h=460" }],
 };
 
 async function open(params: ScreenProps<'NewsDetail'>['route']['params']) {
@@ -61,7 +62,7 @@ describe('NewsDetail', () => {
     expect(screen.getByText('开场')).toBeTruthy();
     const pictures = screen.getAllByTestId('html-picture');
     expect(pictures).toHaveLength(1);
-    expect(pictures[0].props.source).toEqual({ uri: 'http://pics/gala.jpg' });
+    expect(pictures[0].props.source).toEqual({ uri: "http://pics/gala$&'.jpg?w=720&h=460" });
     expect(StyleSheet.flatten(pictures[0].props.style).height).toBe(230);
     // The second marker stays as text.
     expect(screen.getByText('[pic0]')).toBeTruthy();

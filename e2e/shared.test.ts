@@ -215,10 +215,10 @@ test.describe('the back button (Escape in the browser)', () => {
     await openApp(page, '/trend');
     await expect(blocks(page)).toHaveCount(10);
     await blocks(page).first().tap();
-    await expect(page.getByTestId('screen-TrendDetail')).toBeVisible();
+    await expect(page.getByTestId('trend-detail-screen')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('trend-screen')).toBeVisible();
-    await expect(page.getByTestId('screen-TrendDetail')).toHaveCount(0);
+    await expect(page.getByTestId('trend-detail-screen')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
     await expect(page).toHaveURL(/\/trend$/);
 

@@ -100,7 +100,8 @@ test.describe('the language switch of the home header', () => {
     await expect(home).toContainText('Service');
     await expect(home).toContainText('Position');
     await expect(page.getByTestId('home-city-name')).toHaveText('全部');
-    await expect.poll(() => chineseIn(home)).toEqual([]);
+    // The one Chinese word left is the city line's 全部, the same in both languages.
+    await expect.poll(() => chineseIn(home)).toEqual(['全部']);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en-US');
 
     // The featured events tab, created after the switch, in English too.

@@ -1,0 +1,214 @@
+import type { CDPSession, Page, Request } from '@playwright/test';
+
+import { DEMO, expect, openApp, test } from './fixtures';
+
+type Point = { x: number; y: number };
+
+/** A finger drag, as the phone's touch screen reports it: start, a move per frame, end. */
+async function drag(cdp: CDPSession, page: Page, from: Point, to: Point, steps = 16) {
+  const at = (step: number) => [
+    {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const API = '/corvaleApi/';
+const isCall = (path: string) => (message: Request | { url(): string }) =>
+  message.url().endsWith(API + path);
+
+const TEXTS = {
+  zh: {
+    category: '高尔夫',
+    merchant: '云栖山高尔夫俱乐部',
+    noNumber: '请选择人数',
+    success: '预订成功',
+    appointment: '预约中',
+    cancelled: '已取消',
+    done: '操作成功！',
+    remark: '请准备球童和一辆球车',
+  },
+  en: {
+    category: 'Golf',
+    merchant: 'Cloud Hill Golf Club',
+    noNumber: 'Please select the number of people',
+    success: 'Scheduled success',
+    appointment: 'Appointment',
+    cancelled: 'Cancelled',
+    done: 'Successful operation!',
+    remark: 'A caddie and a buggy, please',
+  },
+};
+type Lang = keyof typeof TEXTS;
+
+/** Signs the demo member in (from the sign-out of the settings screen) in the given language. */
+async function signIn(page: Page, lang: Lang) {
+  await openApp(page, '/');
+  if (lang === 'en') await page.evaluate(() => localStorage.setItem('language', 'en-US'));
+  await page.goto('/setting');
+  await page.getByTestId('setting-logout').tap();
+  await expect(page.getByTestId('login-panel')).toBeVisible();
+  await page.getByTestId('login-phone').fill(DEMO.mobile);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
+}
+
+/** The entry in the middle band of a wheel's column, from how far the wheel is turned. */
+function wheelEntry(page: Page, wheel: string, column: number): Promise<number> {
+  return page.getByTestId(`${wheel}-column-${column}`).evaluate((element) => {
+    const scroller = [...element.querySelectorAll('*')].find(
+      (child) => child.scrollHeight > child.clientHeight + 1,
+    );
+    const entry = scroller?.querySelector('[role="button"]');
+    return scroller && entry
+      ? Math.round(scroller.scrollTop / entry.getBoundingClientRect().height)
+      : -1;
+  });
+}
+
+/** Taps an entry of a wheel and waits until the wheel rests on it. */
+async function pick(page: Page, wheel: string, column: number, entry: number) {
+  const item = page.getByTestId(`${wheel}-item-${column}-${entry}`);
+  await item.scrollIntoViewIfNeeded();
+  await item.tap();
+  await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`a member books a service, finds it in the order tab, opens it and cancels it (${lang})`, async ({
+    page,
+  }) => {
+    const text = TEXTS[lang];
+    await signIn(page, lang);
+
+    // The order tab is opened once before: it keeps its list until it is pulled.
+    const firstList = page.waitForResponse(isCall('bill/bookList?status=0&page=1&limit=10'));
+    await page.getByTestId('tab-order').tap();
+    await firstList;
+    const rows = page.getByTestId('order-list').locator('[data-testid$="-front"]');
+    await expect(rows.first()).toBeVisible();
+    await page.getByTestId('tab-home').tap();
+
+    // Category, merchant, the booking form.
+    await page.getByRole('button', { name: text.category, exact: true }).tap();
+    await page.locator('[data-testid^="merchant-card-"]').filter({ hasText: text.merchant }).tap();
+    await expect(page.getByTestId('reserve-name')).toHaveText(text.merchant);
+    await page.getByTestId('reserve-button').tap();
+    const form = page.getByTestId('reserve-detail-screen');
+    await expect(form).toBeVisible();
+    await expect(page.getByTestId('reserve-detail-name')).toContainText(text.merchant);
+    await expect(page.getByTestId('reserve-detail-address')).toBeVisible();
+
+    await page.getByTestId('reserve-detail-submit').tap();
+    await expect(page.getByTestId('toast')).toHaveText(text.noNumber);
+
+    // Five people; the start and the end ten years ahead, so the booking heads its tab.
+    await page.getByTestId('reserve-detail-number').tap();
+    await pick(page, 'people-picker', 0, 4);
+    await page.getByTestId('people-picker-confirm').tap();
+    await expect(page.getByTestId('reserve-detail-number-value')).toHaveText('5');
+
+    const today = new Date();
+    const year = today.getFullYear() + 10;
+    const date = `${year}-${today.getMonth() + 1}-${pad2(today.getDate())}`;
+    await page.getByTestId('reserve-detail-start').tap();
+    await pick(page, 'date-picker', 0, 20);
+    await page.getByTestId('date-picker-confirm').tap();
+    await expect(page.getByTestId('reserve-detail-start-value')).toHaveText(date);
+    await pick(page, 'time-picker', 0, 18);
+    await pick(page, 'time-picker', 1, 30);
+    await page.getByTestId('time-picker-confirm').tap();
+    await expect(page.getByTestId('reserve-detail-start-value')).toHaveText(`${date} 18:30:00`);
+
+    await page.getByTestId('reserve-detail-end').tap();
+    await pick(page, 'date-picker', 0, 20);
+    await page.getByTestId('date-picker-confirm').tap();
+    await pick(page, 'time-picker', 0, 21);
+    await page.getByTestId('time-picker-confirm').tap();
+    await expect(page.getByTestId('reserve-detail-end-value')).toHaveText(`${date} 21:00:00`);
+
+    await page.getByTestId('reserve-detail-remark-input').fill(text.remark);
+
+    const commit = page.waitForRequest(isCall('book/commit'));
+    await page.getByTestId('reserve-detail-submit').tap();
+    const sent = await commit;
+    expect(sent.method()).toBe('POST');
+    expect((await sent.allHeaders())['local']).toBe(lang);
+    const body = sent.postData() ?? '';
+    expect(Object.keys(JSON.parse(body))).toEqual([
+      'applyType',
+      'merchantId',
+      'peopleCount',
+      'startTime',
+      'endTime',
+      'remark',
+    ]);
+    expect(JSON.parse(body)).toMatchObject({
+      applyType: 0,
+      peopleCount: '5',
+      startTime: `${date} 18:30:00`,
+      endTime: `${date} 21:00:00`,
+      remark: text.remark,
+    });
+    expect(typeof JSON.parse(body).merchantId).toBe('number');
+    expect((await (await sent.response())!.json()).code).toBe(0);
+    await expect(page.getByTestId('toast')).toHaveText(text.success);
+
+    // The order tab, as it was: a pull shows the new booking at the top.
+    const orders = page.getByTestId('order-screen');
+    await expect(orders).toBeVisible({ timeout: 3000 });
+    await expect(form).toHaveCount(0);
+    await expect(rows.first()).not.toContainText(`${date} 18:30:00`);
+    const cdp = await page.context().newCDPSession(page);
+    const reload = page.waitForResponse(isCall('bill/bookList?status=0&page=1&limit=10'));
+    await drag(cdp, page, { x: 180, y: 200 }, { x: 180, y: 560 }, 20);
+    await reload;
+    await expect(rows.first()).toContainText(`${date} 18:30:00`);
+    await expect(rows.first()).toContainText(text.merchant);
+    await expect(rows.first()).toContainText(text.appointment);
+
+    // Its detail shows what was booked.
+    await rows.first().tap();
+    const detail = page.getByTestId('order-detail-screen');
+    await expect(detail).toBeVisible();
+    await expect(page.getByTestId('order-detail-merchant')).toContainText(text.merchant);
+    await expect(page.getByTestId('order-detail-merchant-value')).toHaveText(text.appointment);
+    await expect(page.getByTestId('order-detail-people-value')).toHaveText('5');
+    await expect(page.getByTestId('order-detail-start-value')).toHaveText(`${date} 18:30:00`);
+    await expect(page.getByTestId('order-detail-end-value')).toHaveText(`${date} 21:00:00`);
+    await expect(page.getByTestId('order-detail-remark-text')).toHaveText(text.remark);
+
+    // Cancelled from the detail: back to the list, which reloads without it.
+    await page.getByTestId('order-detail-cancel').tap();
+    const dialog = page.getByTestId('cancel-dialog-confirm');
+    await expect(dialog).toBeVisible();
+    const cancel = page.waitForRequest((request) => request.url().includes(`${API}book/cancel/`));
+    const reloaded = page.waitForResponse(isCall('bill/bookList?status=0&page=1&limit=10'));
+    await page.getByTestId('cancel-dialog-confirm-confirm').tap();
+    const cancelled = await cancel;
+    expect(cancelled.method()).toBe('POST');
+    expect(cancelled.postData()).toBeNull();
+    expect(cancelled.url()).toMatch(/\/book\/cancel\/\d+$/);
+    await expect(page.getByTestId('toast')).toHaveText(text.done);
+    await reloaded;
+    await expect(detail).toHaveCount(0);
+    await expect(orders).toBeVisible();
+    await expect(rows.first()).toBeVisible();
+    await expect(page.getByTestId('order-list')).not.toContainText(`${date} 18:30:00`);
+
+    // It waits in the cancelled tab now.
+    await page.getByTestId('order-tabs-tab-cancelled').tap();
+    await expect(rows.first()).toContainText(`${date} 18:30:00`);
+    await expect(rows.first()).toContainText(text.cancelled);
+  });
+}

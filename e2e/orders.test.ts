@@ -43,14 +43,24 @@ async function firstRow(page: Page): Promise<{ id: string; front: Locator }> {
   return { id: testID.replace(/^order-row-/, '').replace(/-front$/, ''), front };
 }
 
-/** Swipes a row to the left by touch; returns how far its front moved (page pixels). */
+/** Swipes a row to the left by touch; returns how far its front has moved once it rests. */
 async function swipeLeft(page: Page, front: Locator): Promise<number> {
+  // The row's own frame: the tab may still be sliding in while the finger comes down.
+  const frame = page.getByTestId(((await front.getAttribute('data-testid')) ?? '').slice(0, -6));
   const box = (await front.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   await drag(cdp, page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.3, y });
-  await page.waitForTimeout(500);
-  return box.x - (await front.boundingBox())!.x;
+  const moved = async () => (await frame.boundingBox())!.x - (await front.boundingBox())!.x;
+  let last = await moved();
+  await expect(async () => {
+    await page.waitForTimeout(150);
+    const now = await moved();
+    const still = Math.abs(now - last) < 0.5;
+    last = now;
+    expect(still).toBe(true);
+  }).toPass({ timeout: 5000 });
+  return last;
 }
 
 test.describe('the order tab of a member, by touch', () => {

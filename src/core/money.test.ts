@@ -56,6 +56,18 @@ describe('the net total of bills', () => {
     ['decimals that floats would miss', [bill(4, 0, '0.1'), bill(4, 0, '0.2')], '0.30'],
     ['an amount that is not a number', [bill(4, 0, 'abc'), bill(4, 0, '5.5')], '5.50'],
     ['no bills', [], '0.00'],
+    ['rounded once, not bill by bill', [bill(4, 0, '0.005'), bill(4, 0, '0.005')], '0.01'],
+    [
+      'a refund that cancels to the third decimal',
+      [bill(4, 0, '10.005'), bill(4, 1, '10.004')],
+      '0.00',
+    ],
+    [
+      'beyond the exact range of floats',
+      [bill(4, 0, '90071992547409.93'), bill(4, 0, '0.01')],
+      '90071992547409.94',
+    ],
+    ['a net refund with decimals', [bill(4, 0, '0.1'), bill(4, 1, '0.125')], '-0.03'],
   ])('%s', (_case, bills, total) => {
     expect(netTotal(bills)).toBe(total);
   });

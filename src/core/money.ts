@@ -39,21 +39,52 @@ export function formatHundredths(hundredths: number): string {
   return `${sign}${Math.floor(absolute / 100)}.${String(absolute % 100).padStart(2, '0')}`;
 }
 
+/** An amount as an exact decimal: `units` of 10^-`places` yuan; undefined when not a number. */
+function exactAmount(amount: unknown): { units: bigint; places: number } | undefined {
+  const text =
+    typeof amount === 'number' && Number.isFinite(amount)
+      ? /e/i.test(String(amount))
+        ? amount.toFixed(12).replace(/0+$/, '')
+        : String(amount)
+      : typeof amount === 'string'
+        ? amount.trim()
+        : '';
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match || (match[2] === '' && !match[3])) return undefined;
+  const [, sign, whole, fraction = ''] = match;
+  const units = BigInt(`${whole}${fraction}` || '0');
+  return { units: sign === '-' ? -units : units, places: fraction.length };
+}
+
 /**
  * The net total of a booking's bills: each bill of `status` 4 adds its `totalAmountCny` when
  * its `billType` is 0 (a deduction) and subtracts it otherwise (a refund). Bills of another
- * status are not counted, nor an amount that is not a number. Two decimals.
+ * status are not counted, nor an amount that is not a number. The amounts are added exactly,
+ * whatever their decimals, and the sum is rounded once (half away from zero) to two decimals.
  */
 export function netTotal(
   bills: readonly Pick<Bill, 'status' | 'billType' | 'totalAmountCny'>[],
 ): string {
-  let hundredths = 0;
+  const counted: { units: bigint; places: number }[] = [];
   for (const bill of bills) {
     if (Number(bill.status) !== 4 || String(bill.status).trim() === '') continue;
-    const amount = toHundredths(bill.totalAmountCny);
+    const amount = exactAmount(bill.totalAmountCny);
     if (amount === undefined) continue;
-    hundredths +=
-      Number(bill.billType) === 0 && String(bill.billType).trim() !== '' ? amount : -amount;
+    const deduction = Number(bill.billType) === 0 && String(bill.billType).trim() !== '';
+    counted.push(deduction ? amount : { units: -amount.units, places: amount.places });
   }
-  return formatHundredths(hundredths);
+  const places = Math.max(2, ...counted.map((amount) => amount.places));
+  const ten = BigInt(10);
+  const sum = counted.reduce(
+    (total, amount) => total + amount.units * ten ** BigInt(places - amount.places),
+    BigInt(0),
+  );
+  const divisor = ten ** BigInt(places - 2);
+  const negative = sum < BigInt(0);
+  const magnitude = negative ? -sum : sum;
+  let hundredths = magnitude / divisor;
+  if ((magnitude % divisor) * BigInt(2) >= divisor) hundredths += BigInt(1);
+  const whole = hundredths / BigInt(100);
+  const cents = String(hundredths % BigInt(100)).padStart(2, '0');
+  return `${negative && hundredths > BigInt(0) ? '-' : ''}${whole}.${cents}`;
 }

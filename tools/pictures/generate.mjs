@@ -3,10 +3,11 @@
 //   node tools/pictures/generate.mjs hotel bill # only files whose path contains one of the words
 import { openRenderer } from './lib.mjs';
 import { appPictures } from './app.mjs';
+import { cityPictures } from './city.mjs';
 import { serverPictures } from './server.mjs';
 
 const filters = process.argv.slice(2);
-const jobs = [...appPictures(), ...serverPictures()].filter(
+const jobs = [...appPictures(), ...cityPictures(), ...serverPictures()].filter(
   (j) => filters.length === 0 || filters.some((f) => j.file.includes(f)),
 );
 

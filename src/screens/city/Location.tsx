@@ -1,6 +1,171 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function Location(_props: ScreenProps<'Location'>) {
-  return <PlaceholderScreen name="Location" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import {
+  cityRecords,
+  clearCity as clearChosenCity,
+  selectCity as chooseCity,
+} from '../../core/city';
+import { config } from '../../core/config';
+import { emit } from '../../core/events';
+import { api } from '../../core/endpoints';
+import type { City } from '../../core/records';
+import { t } from '../../i18n';
+import { CallButton } from '../../ui/CallButton';
+import { CityButtons } from '../../ui/CityButtons';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { CityBackdrop } from './CityBackdrop';
+import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
+
+export type Area = 'left' | 'right';
+
+export default function Location({ navigation, route }: ScreenProps<'Location'>) {
+  const headTitle = route.params?.headTitle ?? '';
+  const isSearch = route.params?.isSearch === true;
+  const [segmentedState, setSegmentedState] = useState<Area>('left');
+  const [city, setCity] = useState(config.city);
+  const [hotCityList, setHotCityList] = useState<City[]>([]);
+  const [hotIntenationalCityList, setHotIntenationalCityList] = useState<City[]>([]);
+  /** Once a choice is made the screen is leaving: a second tap during the transition does nothing. */
+  const leaving = useRef(false);
+  const toast = useToast('middle');
+
+  // Once per opening, both requests in flight together; a failure leaves its list empty.
+  useEffect(() => {
+    let live = true;
+    function getHotCityList() {
+      api.getHotCities().then(
+        (result) => {
+          if (live && isSuccess(result)) setHotCityList(cityRecords(result.data));
+        },
+        () => undefined,
+      );
+    }
+    function getHotIntenationalCityLsit() {
+      api.getHotInternationalCities().then(
+        (result) => {
+          if (live && isSuccess(result)) setHotIntenationalCityList(cityRecords(result.data));
+        },
+        () => undefined,
+      );
+    }
+    getHotCityList();
+    getHotIntenationalCityLsit();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  function toLocationSearch() {
+    if (leaving.current) return;
+    navigation.push('LocationSearch', { headTitle: t('searchLocation'), area: segmentedState });
+  }
+
+  function selectCity(picked: City) {
+    if (leaving.current) return;
+    leaving.current = true;
+    chooseCity(picked);
+    if (isSearch) {
+      emit('isSearch', true);
+      navigation.goBack();
+    } else {
+      navigation.popTo('MainTab', { screen: 'Home' });
+    }
+  }
+
+  function clearCity() {
+    if (leaving.current) return;
+    leaving.current = true;
+    clearChosenCity();
+    setCity(config.city);
+    navigation.popTo('MainTab', { screen: 'Home' });
+  }
+
+  const cities = segmentedState === 'left' ? hotCityList : hotIntenationalCityList;
+
+  return (
+    <CityBackdrop testID="location-screen" overlay={toast.toast}>
+      <HeaderBar navigation={navigation} centerText={headTitle} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel={t('locationPlaceholder')}
+          testID="location-search-box"
+          onPress={toLocationSearch}
+          style={({ pressed }) => [cityStyles.searchBox, pressed && cityStyles.pressed]}
+        >
+          <Image source={searchPicture} style={cityStyles.searchIcon} resizeMode="contain" />
+          <Text style={cityStyles.placeholder} numberOfLines={1}>
+            {t('locationPlaceholder')}
+          </Text>
+        </Pressable>
+
+        <View style={styles.segmented} accessibilityRole="tablist" testID="location-segmented">
+          {(['left', 'right'] as const).map((half) => {
+            const chosen = segmentedState === half;
+            const label = half === 'left' ? t('domestic') : t('international');
+            return (
+              <Pressable
+                key={half}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={chosen}
+                testID={`location-segment-${half}`}
+                onPress={() => setSegmentedState(half)}
+                style={[styles.segment, chosen && styles.segmentChosen]}
+              >
+                <Text
+                  style={[styles.segmentText, chosen && styles.segmentTextChosen]}
+                  numberOfLines={1}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <CurrentCityLine city={city} onAll={clearCity} />
+
+        <View style={styles.hot}>
+          <SectionTitle text={t('hotCities')} />
+          <CityButtons
+            cities={cities}
+            activeName={city}
+            onSelect={selectCity}
+            tone="light"
+            testIDPrefix="hot-city"
+            buttonStyle={styles.cityButton}
+            testID={`hot-cities-${segmentedState}`}
+          />
+        </View>
+      </ScrollView>
+      <CallButton showTip={toast.show} style={styles.call} />
+    </CityBackdrop>
+  );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingTop: 24, paddingBottom: 160 },
+  segmented: {
+    flexDirection: 'row',
+    height: 76,
+    marginTop: 40,
+    marginHorizontal: 40,
+    padding: 6,
+    borderRadius: 38,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  segment: { flex: 1, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  segmentChosen: { backgroundColor: '#ffffff' },
+  segmentText: { fontSize: 26, color: colors.textMuted },
+  segmentTextChosen: { color: '#1f2024', fontWeight: '600' },
+  hot: { marginHorizontal: 40 },
+  cityButton: { marginRight: 24, marginBottom: 24 },
+  call: { right: 16, bottom: 220 },
+});

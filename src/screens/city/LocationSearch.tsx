@@ -1,6 +1,205 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function LocationSearch(_props: ScreenProps<'LocationSearch'>) {
-  return <PlaceholderScreen name="LocationSearch" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import {
+  cityRecords,
+  clearCity as clearChosenCity,
+  selectCity as chooseCity,
+} from '../../core/city';
+import { config } from '../../core/config';
+import { api } from '../../core/endpoints';
+import type { City } from '../../core/records';
+import { t } from '../../i18n';
+import { CallButton } from '../../ui/CallButton';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { useScreenLife } from '../../ui/useScreenLife';
+import { useSearchHistory } from '../../ui/useSearchHistory';
+import { CityBackdrop } from './CityBackdrop';
+import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
+
+/** How long the "no city found" toast shows. */
+export const NO_RESULT_TOAST_MS = 1000;
+
+export default function LocationSearch({ navigation, route }: ScreenProps<'LocationSearch'>) {
+  const headTitle = route.params?.headTitle ?? '';
+  const area = route.params?.area;
+  const [keyWord, setKeyWord] = useState('');
+  const [resultList, setResultList] = useState<City[]>([]);
+  const [city, setCity] = useState(config.city);
+  const { history: hotList, remember, clear: clearHistory } = useSearchHistory('historyCityList');
+  /** Only the reply to the latest search is used: an older one arriving late is dropped. */
+  const lastSearch = useRef(0);
+  const leaving = useRef(false);
+  const toast = useToast('middle');
+  const { isAlive } = useScreenLife();
+  const { show } = toast;
+
+  function getCityListByKeyWord(word: string) {
+    const search = ++lastSearch.current;
+    const request = area === 'left' ? api.searchCities(word) : api.searchInternationalCities(word);
+    request.then(
+      (result) => {
+        if (search !== lastSearch.current || !isAlive() || leaving.current) return;
+        if (!isSuccess(result)) return;
+        const cities = cityRecords(result.data);
+        if (cities.length === 0) {
+          show(t('noCitySearchResult'), NO_RESULT_TOAST_MS);
+          return;
+        }
+        setResultList(cities);
+        remember(word);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The search key, and the end of editing (a press of the search key ends it too). */
+  function searchByWord() {
+    getCityListByKeyWord(keyWord);
+  }
+
+  function checkHistory(word: string) {
+    setKeyWord(word);
+    getCityListByKeyWord(word);
+  }
+
+  function selectCity(picked: City) {
+    if (leaving.current) return;
+    leaving.current = true;
+    chooseCity(picked);
+    navigation.popTo('MainTab', { screen: 'Home' });
+  }
+
+  function clearCity() {
+    if (leaving.current) return;
+    leaving.current = true;
+    clearChosenCity();
+    setCity(config.city);
+    navigation.popTo('MainTab', { screen: 'Home' });
+  }
+
+  return (
+    <CityBackdrop testID="location-search-screen" overlay={toast.toast}>
+      <HeaderBar navigation={navigation} centerText={headTitle} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={cityStyles.searchBox}>
+          <Image source={searchPicture} style={cityStyles.searchIcon} resizeMode="contain" />
+          <TextInput
+            value={keyWord}
+            onChangeText={setKeyWord}
+            onSubmitEditing={searchByWord}
+            onBlur={searchByWord}
+            placeholder={t('locationPlaceholder')}
+            placeholderTextColor="#8d8e93"
+            returnKeyType="search"
+            keyboardType="default"
+            style={styles.input}
+            accessibilityLabel={t('locationPlaceholder')}
+            testID="location-search-input"
+          />
+        </View>
+
+        <CurrentCityLine city={city} onAll={clearCity} />
+
+        {resultList.length > 0 ? (
+          <View style={styles.block} testID="city-results">
+            <SectionTitle text={t('searchLocationResult')} />
+            {resultList.map((found, index) => (
+              <Pressable
+                key={`${found.id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={found.name}
+                testID={`city-result-${found.id}`}
+                onPress={() => selectCity(found)}
+                style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+              >
+                <Text style={styles.resultText} numberOfLines={1}>
+                  {found.name}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : (
+          <View style={styles.block} testID="city-history">
+            <SectionTitle text={t('historySearch')}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('clear')}
+                testID="city-history-clear"
+                onPress={clearHistory}
+                hitSlop={12}
+              >
+                <Text style={styles.clear}>{t('clear')}</Text>
+              </Pressable>
+            </SectionTitle>
+            <View style={styles.entries}>
+              {hotList.map((word, index) => (
+                <Pressable
+                  key={`${index}-${word}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={word}
+                  testID={`city-history-${index}`}
+                  onPress={() => checkHistory(word)}
+                  style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                >
+                  <Text style={styles.entryText} numberOfLines={1}>
+                    {word}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        )}
+      </ScrollView>
+      <CallButton showTip={show} style={styles.call} />
+    </CityBackdrop>
+  );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingTop: 24, paddingBottom: 160 },
+  input: {
+    flex: 1,
+    marginLeft: 16,
+    paddingVertical: 0,
+    fontSize: 28,
+    color: '#1f2024',
+    // The white box already shows where the typing goes.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  block: { marginHorizontal: 40 },
+  pressed: { opacity: 0.8 },
+  result: {
+    height: 100,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  resultText: { fontSize: 30, color: colors.text },
+  clear: { fontSize: 26, color: colors.gold },
+  entries: { flexDirection: 'row', flexWrap: 'wrap' },
+  entry: {
+    maxWidth: 670,
+    height: 64,
+    paddingHorizontal: 28,
+    marginRight: 24,
+    marginBottom: 24,
+    borderRadius: 32,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  entryText: { fontSize: 26, color: colors.text },
+  call: { right: 16, bottom: 220 },
+});

@@ -1,6 +1,342 @@
-import type { ScreenProps } from '../../app/routes';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function Search(_props: ScreenProps<'Search'>) {
-  return <PlaceholderScreen name="Search" />;
+import type { ScreenProps } from '../../app/routes';
+import { isSuccess } from '../../core/ApiClient';
+import { chosenCityId } from '../../core/city';
+import { config } from '../../core/config';
+import { decodeMerchant, firstPictureUrl } from '../../core/decode';
+import { api } from '../../core/endpoints';
+import type { Id, Merchant } from '../../core/records';
+import { t } from '../../i18n';
+import { CallButton } from '../../ui/CallButton';
+import { FixWidthView } from '../../ui/FixWidthView';
+import { Gradient } from '../../ui/Gradient';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { screenFit } from '../../ui/ScreenFit';
+import { colors } from '../../ui/theme';
+import { useToast } from '../../ui/Toast';
+import { useAppEvent } from '../../ui/useAppEvent';
+import { useScreenLife } from '../../ui/useScreenLife';
+import { useSearchHistory } from '../../ui/useSearchHistory';
+import { recordsOf } from './records';
+
+/** The title handed to a merchant's page, the same in both languages. */
+export const RESERVE_TITLE = '酒店预订';
+/** How long the "nothing found" toast shows. */
+export const NO_RESULT_TOAST_MS = 1000;
+
+const searchIcon = require('../../../assets/images/city/search_dark.png');
+const locationIcon = require('../../../assets/images/home_icon/location.png');
+
+export default function Search({ navigation, route }: ScreenProps<'Search'>) {
+  const headTitle = route.params?.headTitle ?? '';
+  const [open, setOpen] = useState(false);
+  const [keyword, setKeyword] = useState('');
+  const [results, setResults] = useState<Merchant[]>([]);
+  const [shownCity, setShownCity] = useState(config.city);
+  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
+  const { history, remember, clear: clearHistory } = useSearchHistory('historyList');
+  /** The city filter: the chosen city's id when the screen opens, or empty for all cities. */
+  const cityFilter = useRef<Id | ''>(chosenCityId());
+  /** Only the reply to the latest search is used: an older one arriving late is dropped. */
+  const lastSearch = useRef(0);
+  const toast = useToast('middle');
+  const { show } = toast;
+  const { isAlive } = useScreenLife();
+
+  // A city picked on the picker opened from here: search in it from now on.
+  useAppEvent('isSearch', (payload) => {
+    if (payload === true) cityFilter.current = chosenCityId();
+    setShownCity(config.city);
+    setResults([]);
+    // A search still out belongs to the old city.
+    lastSearch.current++;
+  });
+
+  function getMerChantListByKeyWord(word: string) {
+    const search = ++lastSearch.current;
+    api.searchMerchants(word, cityFilter.current).then(
+      (result) => {
+        if (search !== lastSearch.current || !isAlive() || !isSuccess(result)) return;
+        const merchants = recordsOf<Merchant>(result.data);
+        if (merchants.length === 0) {
+          show(t('noSearchResult'), NO_RESULT_TOAST_MS);
+          return;
+        }
+        setResults(merchants.map(decodeMerchant));
+        remember(word);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The search button and the keyboard's submit key. */
+  function searchByWord() {
+    getMerChantListByKeyWord(keyword);
+  }
+
+  function checkHistory(word: string) {
+    setOpen(true);
+    setKeyword(word);
+    getMerChantListByKeyWord(word);
+  }
+
+  function selectCity() {
+    navigation.push('Location', { headTitle: t('myPosition'), isSearch: true });
+  }
+
+  function toMerChantDetail(merchant: Merchant) {
+    navigation.push('Reserve', { headTitle: RESERVE_TITLE, item: merchant });
+  }
+
+  function onSceneLayout(event: { nativeEvent: { layout: { height: number } } }) {
+    const height = event.nativeEvent.layout.height / screenFit.scale;
+    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
+  }
+
+  return (
+    <View style={styles.scene} onLayout={onSceneLayout} testID="search-screen">
+      <FixWidthView>
+        <Gradient
+          colors={['#23211d', '#16171a', colors.background]}
+          locations={[0, 0.45, 1]}
+          style={[styles.canvas, { height: sceneHeight }]}
+        >
+          <HeaderBar navigation={navigation} centerText={headTitle} />
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            {open ? (
+              <View style={styles.box} testID="search-box-open">
+                <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
+                <TextInput
+                  autoFocus
+                  value={keyword}
+                  onChangeText={setKeyword}
+                  onSubmitEditing={searchByWord}
+                  returnKeyType="search"
+                  style={styles.input}
+                  accessibilityLabel={t('search')}
+                  testID="search-input"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('search')}
+                  testID="search-submit"
+                  onPress={searchByWord}
+                  style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+                >
+                  <Text style={styles.submitText} numberOfLines={1}>
+                    {t('search')}
+                  </Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="search"
+                accessibilityLabel={t('search')}
+                testID="search-box-closed"
+                onPress={() => setOpen(true)}
+                style={({ pressed }) => [styles.box, styles.boxClosed, pressed && styles.pressed]}
+              >
+                <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
+                <Text style={styles.closedText}>{t('search')}</Text>
+              </Pressable>
+            )}
+
+            <View style={styles.cityRow} testID="search-city-row">
+              <Image source={locationIcon} style={styles.cityIcon} resizeMode="contain" />
+              <Text style={styles.cityLabel}>{t('currentCity')}</Text>
+              <Text style={styles.cityName} numberOfLines={1} testID="search-city-name">
+                {shownCity}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('switch')}
+                testID="search-city-switch"
+                onPress={selectCity}
+                hitSlop={12}
+                style={({ pressed }) => [styles.switch, pressed && styles.pressed]}
+              >
+                <Text style={styles.switchText} numberOfLines={1}>
+                  {t('switch')}
+                </Text>
+              </Pressable>
+            </View>
+
+            {results.length > 0 ? (
+              <View testID="search-results">
+                {results.map((merchant, index) => (
+                  <ResultCard
+                    key={`${merchant.id}-${index}`}
+                    merchant={merchant}
+                    onPress={() => toMerChantDetail(merchant)}
+                  />
+                ))}
+              </View>
+            ) : (
+              <View style={styles.history} testID="search-history">
+                <View style={styles.historyHead}>
+                  <View style={styles.rule} />
+                  <Text style={styles.historyTitle} accessibilityRole="header" numberOfLines={1}>
+                    {t('historySearch')}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t('clear')}
+                    testID="search-history-clear"
+                    onPress={clearHistory}
+                    hitSlop={12}
+                  >
+                    <Text style={styles.clear}>{t('clear')}</Text>
+                  </Pressable>
+                </View>
+                {history.map((word, index) => (
+                  <Pressable
+                    key={`${index}-${word}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={word}
+                    testID={`search-history-${index}`}
+                    onPress={() => checkHistory(word)}
+                    style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.entryText} numberOfLines={1}>
+                      {word}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            )}
+          </ScrollView>
+          <CallButton showTip={show} style={styles.call} />
+        </Gradient>
+      </FixWidthView>
+      {toast.toast}
+    </View>
+  );
 }
+
+/** One merchant found: its name, and its first picture in a golden frame. */
+function ResultCard({ merchant, onPress }: { merchant: Merchant; onPress: () => void }) {
+  const picture = firstPictureUrl(merchant.banner);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={merchant.name}
+      testID={`search-result-${merchant.id}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardText}>
+        <Text style={styles.cardName} numberOfLines={2}>
+          {merchant.name}
+        </Text>
+      </View>
+      {picture ? (
+        <View style={styles.frame} testID={`search-result-picture-${merchant.id}`}>
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  canvas: { width: 750 },
+  scroll: { flex: 1 },
+  content: { paddingTop: 24, paddingBottom: 160 },
+  pressed: { opacity: 0.82 },
+  box: {
+    height: 84,
+    marginHorizontal: 40,
+    paddingLeft: 30,
+    paddingRight: 8,
+    borderRadius: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+  },
+  boxClosed: { justifyContent: 'center', paddingRight: 30 },
+  boxIcon: { width: 34, height: 34 },
+  closedText: { marginLeft: 14, fontSize: 28, color: '#8d8e93' },
+  input: {
+    flex: 1,
+    marginHorizontal: 16,
+    paddingVertical: 0,
+    fontSize: 28,
+    color: '#1f2024',
+    // The white box already shows where the typing goes.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  submit: {
+    height: 68,
+    minWidth: 128,
+    paddingHorizontal: 26,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gold,
+  },
+  submitText: { fontSize: 26, color: colors.background, fontWeight: '600' },
+  cityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 112,
+    marginHorizontal: 40,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(201, 169, 110, 0.18)',
+  },
+  cityIcon: { width: 32, height: 32, marginRight: 10 },
+  cityLabel: { fontSize: 26, color: colors.textMuted },
+  cityName: { flex: 1, marginLeft: 20, fontSize: 30, color: colors.goldLight, fontWeight: '500' },
+  switch: {
+    minWidth: 112,
+    height: 52,
+    paddingHorizontal: 22,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.gold,
+  },
+  switchText: { fontSize: 24, color: colors.gold },
+  card: {
+    height: 198,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+  },
+  cardText: { width: 470, paddingRight: 24 },
+  cardName: { fontSize: 30, lineHeight: 42, color: colors.text, fontWeight: '500' },
+  frame: {
+    width: 234,
+    height: 154,
+    marginLeft: 'auto',
+    padding: 4,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.gold,
+  },
+  picture: { flex: 1, borderRadius: 4 },
+  history: { marginHorizontal: 40 },
+  historyHead: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginBottom: 20 },
+  rule: { width: 6, height: 28, borderRadius: 3, backgroundColor: colors.gold, marginRight: 16 },
+  historyTitle: { flex: 1, fontSize: 28, color: colors.text, letterSpacing: 2, fontWeight: '500' },
+  clear: { fontSize: 26, color: colors.gold },
+  entry: {
+    height: 88,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  entryText: { fontSize: 28, color: colors.text },
+  call: { right: 16, bottom: 220 },
+});

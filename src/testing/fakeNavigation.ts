@@ -3,6 +3,7 @@ export function fakeNavigation() {
   return {
     push: jest.fn(),
     navigate: jest.fn(),
+    popTo: jest.fn(),
     reset: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),

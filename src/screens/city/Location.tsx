@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import {
   cityRecords,
   clearCity as clearChosenCity,
@@ -17,6 +16,8 @@ import { CallButton } from '../../ui/CallButton';
 import { CityButtons } from '../../ui/CityButtons';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
+import { useOpenOnce } from '../../ui/openOnce';
+import { useScreenRequests } from '../../ui/requests';
 import { useToast } from '../../ui/Toast';
 import { CityBackdrop } from './CityBackdrop';
 import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
@@ -33,37 +34,28 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
   /** Once a choice is made the screen is leaving: a second tap during the transition does nothing. */
   const leaving = useRef(false);
   const toast = useToast('middle');
+  const requests = useScreenRequests();
+  const openOnce = useOpenOnce(navigation);
 
   // Once per opening, both requests in flight together; a failure leaves its list empty.
   useEffect(() => {
-    let live = true;
-    function getHotCityList() {
-      api.getHotCities().then(
-        (result) => {
-          if (live && isSuccess(result)) setHotCityList(cityRecords(result.data));
-        },
-        () => undefined,
-      );
-    }
-    function getHotIntenationalCityLsit() {
-      api.getHotInternationalCities().then(
-        (result) => {
-          if (live && isSuccess(result)) setHotIntenationalCityList(cityRecords(result.data));
-        },
-        () => undefined,
-      );
-    }
-    getHotCityList();
-    getHotIntenationalCityLsit();
-    return () => {
-      live = false;
-    };
-  }, []);
+    requests.run(
+      (signal) => api.getHotCities({ signal }),
+      (reply) => {
+        if (reply.ok) setHotCityList(cityRecords(reply.data));
+      },
+    );
+    requests.run(
+      (signal) => api.getHotInternationalCities({ signal }),
+      (reply) => {
+        if (reply.ok) setHotIntenationalCityList(cityRecords(reply.data));
+      },
+    );
+  }, [requests]);
 
-  function toLocationSearch() {
-    if (leaving.current) return;
-    navigation.push('LocationSearch', { headTitle: t('searchLocation'), area: segmentedState });
-  }
+  const toLocationSearch = openOnce((area: Area) =>
+    navigation.push('LocationSearch', { headTitle: t('searchLocation'), area }),
+  );
 
   function selectCity(picked: City) {
     if (leaving.current) return;
@@ -88,14 +80,14 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
   const cities = segmentedState === 'left' ? hotCityList : hotIntenationalCityList;
 
   return (
-    <CityBackdrop testID="location-screen" overlay={toast.toast}>
+    <CityBackdrop testID="location-screen" toast={toast}>
       <HeaderBar navigation={navigation} centerText={headTitle} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Pressable
           accessibilityRole="search"
           accessibilityLabel={t('locationPlaceholder')}
           testID="location-search-box"
-          onPress={toLocationSearch}
+          onPress={() => toLocationSearch(segmentedState)}
           style={({ pressed }) => [cityStyles.searchBox, pressed && cityStyles.pressed]}
         >
           <Image source={searchPicture} style={cityStyles.searchIcon} resizeMode="contain" />
@@ -144,7 +136,7 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
           />
         </View>
       </ScrollView>
-      <CallButton showTip={toast.show} style={styles.call} />
+      <CallButton style={styles.call} />
     </CityBackdrop>
   );
 }

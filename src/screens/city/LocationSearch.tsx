@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import {
   cityRecords,
   clearCity as clearChosenCity,
@@ -15,8 +14,8 @@ import { t } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
+import { useLatestRequest } from '../../ui/requests';
 import { useToast } from '../../ui/Toast';
-import { useScreenLife } from '../../ui/useScreenLife';
 import { useSearchHistory } from '../../ui/useSearchHistory';
 import { CityBackdrop } from './CityBackdrop';
 import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
@@ -31,21 +30,21 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
   const [resultList, setResultList] = useState<City[]>([]);
   const [city, setCity] = useState(config.city);
   const { history: hotList, remember, clear: clearHistory } = useSearchHistory('historyCityList');
-  /** Only the reply to the latest search is used: an older one arriving late is dropped. */
-  const lastSearch = useRef(0);
+  /** Only the latest search counts: a newer one aborts it, and its late reply is dropped. */
+  const latest = useLatestRequest();
   const leaving = useRef(false);
   const toast = useToast('middle');
-  const { isAlive } = useScreenLife();
   const { show } = toast;
 
   function getCityListByKeyWord(word: string) {
-    const search = ++lastSearch.current;
-    const request = area === 'left' ? api.searchCities(word) : api.searchInternationalCities(word);
-    request.then(
-      (result) => {
-        if (search !== lastSearch.current || !isAlive() || leaving.current) return;
-        if (!isSuccess(result)) return;
-        const cities = cityRecords(result.data);
+    latest.run(
+      (signal) =>
+        area === 'left'
+          ? api.searchCities(word, { signal })
+          : api.searchInternationalCities(word, { signal }),
+      (reply) => {
+        if (!reply.ok || leaving.current) return;
+        const cities = cityRecords(reply.data);
         if (cities.length === 0) {
           show(t('noCitySearchResult'), NO_RESULT_TOAST_MS);
           return;
@@ -53,7 +52,6 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
         setResultList(cities);
         remember(word);
       },
-      () => undefined,
     );
   }
 
@@ -83,7 +81,7 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
   }
 
   return (
-    <CityBackdrop testID="location-search-screen" overlay={toast.toast}>
+    <CityBackdrop testID="location-search-screen" toast={toast}>
       <HeaderBar navigation={navigation} centerText={headTitle} />
       <ScrollView
         style={styles.scroll}
@@ -159,7 +157,7 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
           </View>
         )}
       </ScrollView>
-      <CallButton showTip={show} style={styles.call} />
+      <CallButton style={styles.call} />
     </CityBackdrop>
   );
 }

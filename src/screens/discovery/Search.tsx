@@ -2,24 +2,22 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { isSuccess } from '../../core/ApiClient';
 import { chosenCityId } from '../../core/city';
 import { config } from '../../core/config';
-import { decodeMerchant, firstPictureUrl } from '../../core/decode';
+import { firstPictureUrl } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
+import { useOpenOnce } from '../../ui/openOnce';
+import { useLatestRequest } from '../../ui/requests';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
-import { useScreenLife } from '../../ui/useScreenLife';
 import { useSearchHistory } from '../../ui/useSearchHistory';
-import { recordsOf } from './records';
 
 /** The title handed to a merchant's page, the same in both languages. */
 export const RESERVE_TITLE = '酒店预订';
@@ -35,15 +33,14 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState<Merchant[]>([]);
   const [shownCity, setShownCity] = useState(config.city);
-  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
   const { history, remember, clear: clearHistory } = useSearchHistory('historyList');
   /** The city filter: the chosen city's id when the screen opens, or empty for all cities. */
   const cityFilter = useRef<Id | ''>(chosenCityId());
-  /** Only the reply to the latest search is used: an older one arriving late is dropped. */
-  const lastSearch = useRef(0);
+  /** Only the latest search counts: a newer one aborts it, and its late reply is dropped. */
+  const latest = useLatestRequest();
   const toast = useToast('middle');
   const { show } = toast;
-  const { isAlive } = useScreenLife();
+  const openOnce = useOpenOnce(navigation);
 
   // A city picked on the picker opened from here: search in it from now on.
   useAppEvent('isSearch', (payload) => {
@@ -51,23 +48,21 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
     setShownCity(config.city);
     setResults([]);
     // A search still out belongs to the old city.
-    lastSearch.current++;
+    latest.abort();
   });
 
   function getMerChantListByKeyWord(word: string) {
-    const search = ++lastSearch.current;
-    api.searchMerchants(word, cityFilter.current).then(
-      (result) => {
-        if (search !== lastSearch.current || !isAlive() || !isSuccess(result)) return;
-        const merchants = recordsOf<Merchant>(result.data);
-        if (merchants.length === 0) {
+    latest.run(
+      (signal) => api.searchMerchants(word, cityFilter.current, { signal }),
+      (reply) => {
+        if (!reply.ok) return;
+        if (reply.data.length === 0) {
           show(t('noSearchResult'), NO_RESULT_TOAST_MS);
           return;
         }
-        setResults(merchants.map(decodeMerchant));
+        setResults(reply.data);
         remember(word);
       },
-      () => undefined,
     );
   }
 
@@ -82,140 +77,131 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
     getMerChantListByKeyWord(word);
   }
 
-  function selectCity() {
-    navigation.push('Location', { headTitle: t('myPosition'), isSearch: true });
-  }
+  const selectCity = openOnce(() =>
+    navigation.push('Location', { headTitle: t('myPosition'), isSearch: true }),
+  );
 
-  function toMerChantDetail(merchant: Merchant) {
-    navigation.push('Reserve', { headTitle: RESERVE_TITLE, item: merchant });
-  }
-
-  function onSceneLayout(event: { nativeEvent: { layout: { height: number } } }) {
-    const height = event.nativeEvent.layout.height / screenFit.scale;
-    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
-  }
+  const toMerChantDetail = openOnce((merchant: Merchant) =>
+    navigation.push('Reserve', { headTitle: RESERVE_TITLE, item: merchant }),
+  );
 
   return (
-    <View style={styles.scene} onLayout={onSceneLayout} testID="search-screen">
-      <FixWidthView>
-        <Gradient
-          colors={['#23211d', '#16171a', colors.background]}
-          locations={[0, 0.45, 1]}
-          style={[styles.canvas, { height: sceneHeight }]}
-        >
-          <HeaderBar navigation={navigation} centerText={headTitle} />
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
+    <ScreenFrame testID="search-screen" toast={toast}>
+      <Gradient
+        colors={['#23211d', '#16171a', colors.background]}
+        locations={[0, 0.45, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <HeaderBar navigation={navigation} centerText={headTitle} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {open ? (
+          <View style={styles.box} testID="search-box-open">
+            <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
+            <TextInput
+              autoFocus
+              value={keyword}
+              onChangeText={setKeyword}
+              onSubmitEditing={searchByWord}
+              returnKeyType="search"
+              style={styles.input}
+              accessibilityLabel={t('search')}
+              testID="search-input"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('search')}
+              testID="search-submit"
+              onPress={searchByWord}
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            >
+              <Text style={styles.submitText} numberOfLines={1}>
+                {t('search')}
+              </Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="search"
+            accessibilityLabel={t('search')}
+            testID="search-box-closed"
+            onPress={() => setOpen(true)}
+            style={({ pressed }) => [styles.box, styles.boxClosed, pressed && styles.pressed]}
           >
-            {open ? (
-              <View style={styles.box} testID="search-box-open">
-                <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
-                <TextInput
-                  autoFocus
-                  value={keyword}
-                  onChangeText={setKeyword}
-                  onSubmitEditing={searchByWord}
-                  returnKeyType="search"
-                  style={styles.input}
-                  accessibilityLabel={t('search')}
-                  testID="search-input"
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('search')}
-                  testID="search-submit"
-                  onPress={searchByWord}
-                  style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-                >
-                  <Text style={styles.submitText} numberOfLines={1}>
-                    {t('search')}
-                  </Text>
-                </Pressable>
-              </View>
-            ) : (
-              <Pressable
-                accessibilityRole="search"
-                accessibilityLabel={t('search')}
-                testID="search-box-closed"
-                onPress={() => setOpen(true)}
-                style={({ pressed }) => [styles.box, styles.boxClosed, pressed && styles.pressed]}
-              >
-                <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
-                <Text style={styles.closedText}>{t('search')}</Text>
-              </Pressable>
-            )}
+            <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
+            <Text style={styles.closedText}>{t('search')}</Text>
+          </Pressable>
+        )}
 
-            <View style={styles.cityRow} testID="search-city-row">
-              <Image source={locationIcon} style={styles.cityIcon} resizeMode="contain" />
-              <Text style={styles.cityLabel}>{t('currentCity')}</Text>
-              <Text style={styles.cityName} numberOfLines={1} testID="search-city-name">
-                {shownCity}
+        <View style={styles.cityRow} testID="search-city-row">
+          <Image source={locationIcon} style={styles.cityIcon} resizeMode="contain" />
+          <Text style={styles.cityLabel}>{t('currentCity')}</Text>
+          <Text style={styles.cityName} numberOfLines={1} testID="search-city-name">
+            {shownCity}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('switch')}
+            testID="search-city-switch"
+            onPress={selectCity}
+            hitSlop={12}
+            style={({ pressed }) => [styles.switch, pressed && styles.pressed]}
+          >
+            <Text style={styles.switchText} numberOfLines={1}>
+              {t('switch')}
+            </Text>
+          </Pressable>
+        </View>
+
+        {results.length > 0 ? (
+          <View testID="search-results">
+            {results.map((merchant, index) => (
+              <ResultCard
+                key={`${merchant.id}-${index}`}
+                merchant={merchant}
+                onPress={() => toMerChantDetail(merchant)}
+              />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.history} testID="search-history">
+            <View style={styles.historyHead}>
+              <View style={styles.rule} />
+              <Text style={styles.historyTitle} accessibilityRole="header" numberOfLines={1}>
+                {t('historySearch')}
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t('switch')}
-                testID="search-city-switch"
-                onPress={selectCity}
+                accessibilityLabel={t('clear')}
+                testID="search-history-clear"
+                onPress={clearHistory}
                 hitSlop={12}
-                style={({ pressed }) => [styles.switch, pressed && styles.pressed]}
               >
-                <Text style={styles.switchText} numberOfLines={1}>
-                  {t('switch')}
-                </Text>
+                <Text style={styles.clear}>{t('clear')}</Text>
               </Pressable>
             </View>
-
-            {results.length > 0 ? (
-              <View testID="search-results">
-                {results.map((merchant, index) => (
-                  <ResultCard
-                    key={`${merchant.id}-${index}`}
-                    merchant={merchant}
-                    onPress={() => toMerChantDetail(merchant)}
-                  />
-                ))}
-              </View>
-            ) : (
-              <View style={styles.history} testID="search-history">
-                <View style={styles.historyHead}>
-                  <View style={styles.rule} />
-                  <Text style={styles.historyTitle} accessibilityRole="header" numberOfLines={1}>
-                    {t('historySearch')}
-                  </Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('clear')}
-                    testID="search-history-clear"
-                    onPress={clearHistory}
-                    hitSlop={12}
-                  >
-                    <Text style={styles.clear}>{t('clear')}</Text>
-                  </Pressable>
-                </View>
-                {history.map((word, index) => (
-                  <Pressable
-                    key={`${index}-${word}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={word}
-                    testID={`search-history-${index}`}
-                    onPress={() => checkHistory(word)}
-                    style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-                  >
-                    <Text style={styles.entryText} numberOfLines={1}>
-                      {word}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-            )}
-          </ScrollView>
-          <CallButton showTip={show} style={styles.call} />
-        </Gradient>
-      </FixWidthView>
-      {toast.toast}
-    </View>
+            {history.map((word, index) => (
+              <Pressable
+                key={`${index}-${word}`}
+                accessibilityRole="button"
+                accessibilityLabel={word}
+                testID={`search-history-${index}`}
+                onPress={() => checkHistory(word)}
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              >
+                <Text style={styles.entryText} numberOfLines={1}>
+                  {word}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <CallButton style={styles.call} />
+    </ScreenFrame>
   );
 }
 
@@ -245,8 +231,6 @@ function ResultCard({ merchant, onPress }: { merchant: Merchant; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  canvas: { width: 750 },
   scroll: { flex: 1 },
   content: { paddingTop: 24, paddingBottom: 160 },
   pressed: { opacity: 0.82 },

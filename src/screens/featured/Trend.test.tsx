@@ -22,6 +22,14 @@ jest.mock('../../core/endpoints', () => ({
   api: { getTrends: jest.fn() },
 }));
 jest.mock('../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Trend' }));
+// The list mounts only the blocks near the visible area (its own test shows that); here every
+// event held is drawn, so the order of all pages can be read.
+jest.mock('../../ui/PagedList', () => {
+  const { PagedList } = jest.requireActual('../../ui/PagedList');
+  return {
+    PagedList: (props: object) => <PagedList {...props} initialNumToRender={1000} />,
+  };
+});
 const getTrends = api.getTrends as jest.Mock;
 
 /** Ten events of a page, ids from `first`. */
@@ -87,7 +95,7 @@ afterEach(() => jest.useRealTimers());
 describe('opening the tab', () => {
   it('asks for the first page and shows its events in order, each picture with its title', async () => {
     await open();
-    expect(getTrends.mock.calls).toEqual([[1]]);
+    expect(pagesAsked()).toEqual([1]);
     expect(screen.getByTestId('header-title')).toHaveTextContent('精选活动');
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);

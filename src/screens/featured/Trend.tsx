@@ -1,28 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { api, PAGE_SIZE } from '../../core/endpoints';
+import { isFailure } from '../../core/reply';
 import type { Id, TrendItem } from '../../core/records';
 import { t } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
-import { useExitRule } from '../../ui/exitRule';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { useScrollEnd } from '../../ui/paging';
-import { RefreshableScrollView, useRefreshIndicator } from '../../ui/PullToRefresh';
-import { screenFit } from '../../ui/ScreenFit';
-import { colors } from '../../ui/theme';
-import { useToast } from '../../ui/Toast';
+import { useOpenOnce } from '../../ui/openOnce';
+import { PagedList } from '../../ui/PagedList';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors, withAlpha } from '../../ui/theme';
+import { usePagedList, type PageReply } from '../../ui/usePagedList';
 
 /** Events per page. */
 export const TREND_LIMIT = PAGE_SIZE;
@@ -36,147 +26,104 @@ function opensDetail(id: Id): boolean {
   return typeof id === 'number' ? Number.isFinite(id) : id.trim() !== '';
 }
 
+/** One page of events, as the list takes it. */
+function getTrendList(pageNumber: number, _query: undefined, signal: AbortSignal) {
+  return api
+    .getTrends(pageNumber, { signal })
+    .then(
+      (reply): PageReply<TrendItem> =>
+        reply.ok ? { ok: true, rows: reply.data.list } : { ok: false, failure: isFailure(reply) },
+    );
+}
+
 export default function Trend({ navigation }: TabScreenProps<'Trend'>) {
-  const [trendList, setTrendList] = useState<TrendItem[]>([]);
-  const [isScrollEnd, setIsScrollEnd] = useState(false);
-  /** The height of the tab's scene in design units (the canvas is as high as the window). */
-  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
-  const refresh = useRefreshIndicator(REFRESH_INDICATOR_MS);
-  const toast = useToast('middle');
+  // Pull-to-refresh keeps the events drawn until the first page arrives, and the indicator
+  // shows its full time whatever the reply.
+  const trendList = usePagedList<TrendItem>({
+    query: undefined,
+    fetchPage: getTrendList,
+    refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
+    refreshKeepsRows: true,
+  });
+  const openOnce = useOpenOnce(navigation);
 
-  /** The page last asked for. */
-  const page = useRef(1);
-  /**
-   * The events held, by page, since the list was last emptied. Replies may come in any order;
-   * the list is drawn in page order, so a late page never lands before an earlier one.
-   */
-  const pages = useRef(new Map<number, TrendItem[]>());
-  /** Counts the times the list was emptied: a reply to a request sent before is dropped. */
-  const round = useRef(0);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    getTrendList(1);
-    return () => {
-      open.current = false;
-    };
-    // The first showing only; the tab does not reload when it is selected again.
-  }, []);
-  useExitRule(toast.show);
-
-  function getTrendList(pageNumber: number) {
-    const sentIn = round.current;
-    void api.getTrends(pageNumber).then((reply) => {
-      if (!open.current) return;
-      if (sentIn === round.current && reply.ok) {
-        pages.current.set(pageNumber, reply.data.list);
-        const ordered = [...pages.current.keys()].sort((a, b) => a - b);
-        setTrendList(ordered.flatMap((held) => pages.current.get(held) ?? []));
-      }
-      setIsScrollEnd(false);
-    });
-  }
-
-  /** A scroll came to rest near the end: the next page, also while one is still loading. */
-  function getNextPage() {
-    setIsScrollEnd(true);
-    page.current += 1;
-    getTrendList(page.current);
-  }
-  const scrollEnd = useScrollEnd(SCROLL_END_THRESHOLD, getNextPage);
-
-  /** Pull-to-refresh: the first page again; the events shown stay until it arrives. */
-  function _onRefresh() {
-    refresh.start();
-    page.current = 1;
-    pages.current = new Map();
-    round.current += 1;
-    getTrendList(1);
-  }
-
-  function toTrendDetail(item: TrendItem) {
-    if (!opensDetail(item.id)) return;
+  const toTrendDetail = openOnce((item: TrendItem) => {
     navigation.push('TrendDetail', { id: item.id, headTitle: t('featuredDetail') });
-  }
-
-  function onSceneLayout(event: LayoutChangeEvent) {
-    const height = event.nativeEvent.layout.height / screenFit.scale;
-    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
-  }
+  });
 
   return (
-    <View style={styles.scene} onLayout={onSceneLayout} testID="trend-screen">
-      <FixWidthView>
-        <View style={[styles.canvas, { height: sceneHeight }]}>
-          <HeaderBar
-            navigation={navigation}
-            isTabBar
-            centerText={t('featuredEvents')}
-            style={styles.header}
-          />
-          <RefreshableScrollView
-            refreshing={refresh.refreshing}
-            onRefresh={_onRefresh}
-            {...scrollEnd}
-            style={styles.list}
-            testID="trend-list"
-          >
-            {trendList.map((item, index) => (
-              <Pressable
-                key={`${item.id}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={item.title}
-                testID={`trend-item-${item.id}`}
-                onPress={() => toTrendDetail(item)}
-                style={({ pressed }) => [styles.block, pressed && styles.pressed]}
-              >
-                {item.img ? (
-                  <Image
-                    source={{ uri: item.img }}
-                    style={styles.picture}
-                    resizeMode="cover"
-                    testID={`trend-item-picture-${item.id}`}
-                  />
-                ) : null}
-                <Gradient
-                  colors={['rgba(8, 8, 10, 0.62)', 'rgba(8, 8, 10, 0.18)', 'rgba(8, 8, 10, 0)']}
-                  locations={[0, 0.55, 1]}
-                  style={styles.shade}
-                  pointerEvents="none"
-                />
-                <View style={styles.caption} pointerEvents="none">
-                  <Text style={styles.title} numberOfLines={2}>
-                    {item.title}
-                  </Text>
-                  <View style={styles.rule} />
-                </View>
-              </Pressable>
-            ))}
-            {isScrollEnd ? (
-              <View style={styles.more} testID="trend-more-indicator">
-                <ActivityIndicator size="large" color={colors.gold} />
-              </View>
-            ) : null}
-            <View style={styles.end} testID="trend-list-end" />
-          </RefreshableScrollView>
-          <CallButton showTip={toast.show} style={styles.call} />
-        </View>
-      </FixWidthView>
-      {toast.toast}
-    </View>
+    <ScreenFrame testID="trend-screen" exitRule>
+      <HeaderBar
+        navigation={navigation}
+        isTabBar
+        centerText={t('featuredEvents')}
+        style={styles.header}
+      />
+      <PagedList
+        list={trendList}
+        threshold={SCROLL_END_THRESHOLD}
+        renderItem={({ item }) => (
+          <TrendBlock item={item} onPress={() => opensDetail(item.id) && toTrendDetail(item)} />
+        )}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        footer={<View style={styles.end} testID="trend-list-end" />}
+        moreIndicatorTestID="trend-more-indicator"
+        style={styles.list}
+        testID="trend-list"
+      />
+      <CallButton style={styles.call} />
+    </ScreenFrame>
   );
 }
+
+/** An event: its picture filling the block, its title laid over it near the top left. */
+function TrendBlock({ item, onPress }: { item: TrendItem; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID={`trend-item-${item.id}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.block, pressed && styles.pressed]}
+    >
+      {item.img ? (
+        <Image
+          source={{ uri: item.img }}
+          style={styles.picture}
+          resizeMode="cover"
+          testID={`trend-item-picture-${item.id}`}
+        />
+      ) : null}
+      <Gradient
+        colors={PICTURE_SHADE}
+        locations={[0, 0.55, 1]}
+        style={styles.shade}
+        pointerEvents="none"
+      />
+      <View style={styles.caption} pointerEvents="none">
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <View style={styles.rule} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The shade over the top of a picture, so its title reads. */
+const PICTURE_SHADE = [
+  withAlpha('#08080a', 0.62),
+  withAlpha('#08080a', 0.18),
+  withAlpha('#08080a', 0),
+] as const;
 
 const BLOCK_HEIGHT = 400;
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  canvas: { width: 750, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(201, 169, 110, 0.25)',
+    borderBottomColor: colors.goldLine,
   },
   list: { flex: 1 },
   block: {
@@ -192,17 +139,16 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', top: 0, left: 0, right: 0, height: 280 },
   caption: { position: 'absolute', top: 80, left: 16, right: 16 },
   title: {
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 40,
     lineHeight: 54,
     fontWeight: '600',
     letterSpacing: 1,
-    textShadowColor: 'rgba(0, 0, 0, 0.55)',
+    textShadowColor: colors.textShadow,
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 6,
   },
   rule: { width: 56, height: 4, marginTop: 18, backgroundColor: colors.gold },
-  more: { height: 140, alignItems: 'center', justifyContent: 'center' },
   end: { height: 250 },
   call: { right: 16, bottom: 220 },
 });

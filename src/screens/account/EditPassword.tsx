@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
 import { messageOr } from '../../core/reply';
 import { t, type StringKey } from '../../i18n';
-import { FixWidthView } from '../../ui/FixWidthView';
-import { Gradient } from '../../ui/Gradient';
+import { GoldButton } from '../../ui/GoldButton';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors, spacing } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
 
@@ -49,50 +49,38 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
   };
 
   return (
-    <View style={styles.screen} testID="edit-password-screen">
-      <FixWidthView>
-        <HeaderBar navigation={navigation} centerText={headTitle} />
-        <View style={styles.form}>
-          <PasswordField
-            placeholder="originalPassword"
-            testID="edit-old-password"
-            value={oldPassword}
-            onChangeText={setOldPassword}
-          />
-          <PasswordField
-            placeholder="newPassword"
-            testID="edit-new-password"
-            value={newPassword}
-            onChangeText={setNewPassword}
-          />
-          <PasswordField
-            placeholder="confirmNewPassword"
-            testID="edit-confirm-password"
-            value={comfirmPassword}
-            onChangeText={setComfirmPassword}
-            onSubmitEditing={saveNewPassword}
-          />
-        </View>
-        <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('submitRevision')}
-          testID="edit-submit"
-          onPress={saveNewPassword}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          <Gradient
-            colors={[colors.goldLight, colors.gold, colors.goldDeep]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.submitFill}
-          >
-            <Text style={styles.submitText}>{t('submitRevision')}</Text>
-          </Gradient>
-        </Pressable>
-      </FixWidthView>
-      {toast.toast}
-    </View>
+    <ScreenFrame testID="edit-password-screen" toast={toast}>
+      <HeaderBar navigation={navigation} centerText={headTitle} />
+      <View style={styles.form}>
+        <PasswordField
+          placeholder="originalPassword"
+          testID="edit-old-password"
+          value={oldPassword}
+          onChangeText={setOldPassword}
+        />
+        <PasswordField
+          placeholder="newPassword"
+          testID="edit-new-password"
+          value={newPassword}
+          onChangeText={setNewPassword}
+        />
+        <PasswordField
+          placeholder="confirmNewPassword"
+          testID="edit-confirm-password"
+          value={comfirmPassword}
+          onChangeText={setComfirmPassword}
+          onSubmitEditing={saveNewPassword}
+        />
+      </View>
+      <View style={styles.spacer} />
+      <GoldButton
+        text={t('submitRevision')}
+        testID="edit-submit"
+        onPress={saveNewPassword}
+        style={styles.submit}
+        fontSize={32}
+      />
+    </ScreenFrame>
   );
 }
 
@@ -131,12 +119,11 @@ function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  form: { marginTop: 20, paddingHorizontal: 40 },
+  form: { marginTop: 20, paddingHorizontal: spacing.screen },
   field: {
     height: 112,
     paddingHorizontal: 8,
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 30,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
@@ -146,14 +133,5 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderBottomColor: colors.gold },
   spacer: { flex: 1 },
-  submit: {
-    marginHorizontal: 40,
-    marginBottom: 120,
-    height: 96,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.8 },
-  submitFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#1a1712', fontSize: 32, fontWeight: '600', letterSpacing: 4 },
+  submit: { marginHorizontal: spacing.screen, marginBottom: 120, borderRadius: 12 },
 });

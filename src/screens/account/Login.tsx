@@ -11,11 +11,13 @@ import { useBackHandler } from '../../platform/backHandler';
 import { dismissKeyboard, useKeyboardListeners } from '../../platform/keyboard';
 import { statusBarHeight } from '../../platform/statusBar';
 import { callPhone } from '../../ui/call';
-import { useExitRule } from '../../ui/exitRule';
-import { FixWidthView } from '../../ui/FixWidthView';
+import { GoldButton } from '../../ui/GoldButton';
 import { Gradient } from '../../ui/Gradient';
+import { useOpenOnce } from '../../ui/openOnce';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
+import { useOneShot } from '../../ui/timers';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { SlideUpPanel } from '../../ui/SlideUpPanel';
@@ -59,27 +61,20 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const toast = useToast('middle');
   const { show } = toast;
 
-  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const keyboardSettle = useOneShot();
+  const openOnce = useOpenOnce(navigation);
   const tickTouched = useRef(false);
   const ticked = useRef(false);
   const { isAlive, later } = useScreenLife();
 
   useKeyboardListeners({
     onShow: () => {
-      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-      keyboardTimer.current = null;
+      keyboardSettle.cancel();
       setKeyboardShow(true);
     },
-    onHide: () => {
-      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-      keyboardTimer.current = setTimeout(() => {
-        keyboardTimer.current = null;
-        setKeyboardShow(false);
-      }, KEYBOARD_SETTLE_MS);
-    },
+    onHide: () => keyboardSettle.start(() => setKeyboardShow(false), KEYBOARD_SETTLE_MS),
   });
-  useExitRule(show);
-  // Registered after the exit rule, so it is asked first: an open panel takes the press.
+  // Registered after the frame's exit rule, so it is asked first: an open panel takes the press.
   useBackHandler(() => {
     if (forgotShown) setForgotShown(false);
     else setSignInShown(false);
@@ -98,9 +93,6 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       ticked.current = stored === 'true';
       setCheckPrivacy(ticked.current);
     });
-    return () => {
-      if (keyboardTimer.current) clearTimeout(keyboardTimer.current);
-    };
   }, [isAlive]);
 
   const togglePrivacy = () => {
@@ -110,16 +102,18 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     void writeKey('checkPrivacy', ticked.current ? 'true' : 'false');
   };
 
-  const toPrivacy = () => {
+  const toPrivacy = openOnce(() => {
     navigation.push('Privacy', { headTitle: t('privacyServiceAgreement') });
-  };
+  });
+
+  const enterMainTab = openOnce(() => navigation.navigate('MainTab'));
 
   const startWorld = () => {
     if (!checkPrivacy) {
       show(t('privacyTip'), TOAST_MS);
       return;
     }
-    navigation.navigate('MainTab');
+    enterMainTab();
   };
 
   const callHotline = () => {
@@ -158,201 +152,178 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const panelHeight = keyboardShow ? canvasHeight : Math.round(canvasHeight * PANEL_SHARE);
 
   return (
-    <View style={styles.screen} testID="login-screen">
+    <ScreenFrame testID="login-screen" toast={toast} exitRule>
       <StatusBar style="light" />
-      <FixWidthView>
-        <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
-          <View style={[styles.welcome, { paddingTop: top + canvasHeight * 0.14 }]}>
-            <View style={styles.logoGroup}>
-              <Image source={images.logoShadow} style={styles.logoShadow} resizeMode="contain" />
-              <Gradient
-                colors={['#2c2a27', '#121214']}
-                start={{ x: 0.2, y: 0 }}
-                end={{ x: 0.8, y: 1 }}
-                style={styles.logoDisc}
-              />
-              <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-            </View>
-            <Text style={styles.title}>{t('loginTitle')}</Text>
-            <Text style={styles.title2}>{t('loginTitle2')}</Text>
-            <View style={styles.spacer} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('startWorld')}
-              testID="login-start"
-              onPress={startWorld}
-              style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
-            >
-              <Gradient
-                colors={[colors.goldLight, colors.gold, colors.goldDeep]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.buttonFill}
-              >
-                <Text style={styles.startText}>{t('startWorld')}</Text>
-              </Gradient>
-            </Pressable>
-            <View style={styles.privacyLine}>
-              <Pressable
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: checkPrivacy }}
-                accessibilityLabel={t('privacyServiceAgreement')}
-                testID="login-privacy-tick"
-                onPress={togglePrivacy}
-                hitSlop={24}
-                style={styles.tick}
-              >
-                <Image
-                  source={checkPrivacy ? images.check : images.uncheck}
-                  style={styles.tickImage}
-                  testID={checkPrivacy ? 'login-privacy-ticked' : 'login-privacy-unticked'}
-                />
-              </Pressable>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={t('privacyServiceAgreement')}
-                testID="login-privacy-link"
-                onPress={toPrivacy}
-                hitSlop={16}
-              >
-                <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
-              </Pressable>
-            </View>
+      <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
+        <View style={[styles.welcome, { paddingTop: top + canvasHeight * 0.14 }]}>
+          <View style={styles.logoGroup}>
+            <Image source={images.logoShadow} style={styles.logoShadow} resizeMode="contain" />
+            <Gradient
+              colors={['#2c2a27', '#121214']}
+              start={{ x: 0.2, y: 0 }}
+              end={{ x: 0.8, y: 1 }}
+              style={styles.logoDisc}
+            />
+            <Image source={images.logo} style={styles.logo} resizeMode="contain" />
           </View>
-        </ImageBackground>
+          <Text style={styles.title}>{t('loginTitle')}</Text>
+          <Text style={styles.title2}>{t('loginTitle2')}</Text>
+          <View style={styles.spacer} />
+          <GoldButton
+            text={t('startWorld')}
+            testID="login-start"
+            onPress={startWorld}
+            style={styles.startButton}
+            letterSpacing={6}
+          />
+          <View style={styles.privacyLine}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: checkPrivacy }}
+              accessibilityLabel={t('privacyServiceAgreement')}
+              testID="login-privacy-tick"
+              onPress={togglePrivacy}
+              hitSlop={24}
+              style={styles.tick}
+            >
+              <Image
+                source={checkPrivacy ? images.check : images.uncheck}
+                style={styles.tickImage}
+                testID={checkPrivacy ? 'login-privacy-ticked' : 'login-privacy-unticked'}
+              />
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('privacyServiceAgreement')}
+              testID="login-privacy-link"
+              onPress={toPrivacy}
+              hitSlop={16}
+            >
+              <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ImageBackground>
 
-        <SlideUpPanel
-          visible={signInShown}
-          distance={canvasHeight}
-          testID="login-panel"
-          style={[
-            styles.panel,
-            keyboardShow ? styles.panelFull : styles.panelLower,
-            { height: panelHeight, paddingTop: keyboardShow ? top + 20 : 30 },
-          ]}
+      <SlideUpPanel
+        visible={signInShown}
+        distance={canvasHeight}
+        testID="login-panel"
+        style={[
+          styles.panel,
+          keyboardShow ? styles.panelFull : styles.panelLower,
+          { height: panelHeight, paddingTop: keyboardShow ? top + 20 : 30 },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID="login-panel-close"
+          onPress={() => setSignInShown(false)}
+          hitSlop={16}
+          style={styles.close}
+        >
+          <Image source={images.close} style={styles.closeImage} />
+        </Pressable>
+        <View style={styles.form}>
+          <TextInput
+            testID="login-phone"
+            accessibilityLabel={t('loginPhonePlaceholder')}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder={t('loginPhonePlaceholder')}
+            placeholderTextColor={colors.textMuted}
+            keyboardType="numeric"
+            maxLength={PHONE_MAX_LENGTH}
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="username"
+            autoComplete="username"
+            onFocus={() => setFocusedField('phone')}
+            onBlur={() => setFocusedField(null)}
+            style={[styles.field, focusedField === 'phone' && styles.fieldFocused]}
+            selectionColor={colors.gold}
+          />
+          <TextInput
+            testID="login-password"
+            accessibilityLabel={t('loginPasswordPlaceholder')}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={t('loginPasswordPlaceholder')}
+            placeholderTextColor={colors.textMuted}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="password"
+            autoComplete="current-password"
+            onSubmitEditing={login}
+            onFocus={() => setFocusedField('password')}
+            onBlur={() => setFocusedField(null)}
+            style={[styles.field, focusedField === 'password' && styles.fieldFocused]}
+            selectionColor={colors.gold}
+          />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('forgetPassword')}
+            testID="login-forget-password"
+            onPress={() => setForgotShown(true)}
+            hitSlop={16}
+            style={styles.forget}
+          >
+            <Text style={styles.forgetText}>{t('forgetPassword')}</Text>
+          </Pressable>
+          <GoldButton
+            text={t('login')}
+            testID="login-submit"
+            onPress={login}
+            style={styles.loginButton}
+          />
+        </View>
+      </SlideUpPanel>
+
+      <SlideUpPanel
+        visible={forgotShown}
+        distance={canvasHeight}
+        testID="forgot-panel"
+        style={[styles.forgotPanel, { height: canvasHeight }]}
+      >
+        <ImageBackground
+          source={images.pageBackground}
+          style={[styles.fill, { paddingTop: top + 20 }]}
+          resizeMode="cover"
         >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="close"
-            testID="login-panel-close"
-            onPress={() => setSignInShown(false)}
+            testID="forgot-panel-close"
+            onPress={() => setForgotShown(false)}
             hitSlop={16}
-            style={styles.close}
+            style={[styles.close, styles.forgotClose]}
           >
             <Image source={images.close} style={styles.closeImage} />
           </Pressable>
-          <View style={styles.form}>
-            <TextInput
-              testID="login-phone"
-              accessibilityLabel={t('loginPhonePlaceholder')}
-              value={phone}
-              onChangeText={setPhone}
-              placeholder={t('loginPhonePlaceholder')}
-              placeholderTextColor={colors.textMuted}
-              keyboardType="numeric"
-              maxLength={PHONE_MAX_LENGTH}
-              autoCapitalize="none"
-              autoCorrect={false}
-              textContentType="username"
-              autoComplete="username"
-              onFocus={() => setFocusedField('phone')}
-              onBlur={() => setFocusedField(null)}
-              style={[styles.field, focusedField === 'phone' && styles.fieldFocused]}
-              selectionColor={colors.gold}
-            />
-            <TextInput
-              testID="login-password"
-              accessibilityLabel={t('loginPasswordPlaceholder')}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={t('loginPasswordPlaceholder')}
-              placeholderTextColor={colors.textMuted}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              textContentType="password"
-              autoComplete="current-password"
-              onSubmitEditing={login}
-              onFocus={() => setFocusedField('password')}
-              onBlur={() => setFocusedField(null)}
-              style={[styles.field, focusedField === 'password' && styles.fieldFocused]}
-              selectionColor={colors.gold}
-            />
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={t('forgetPassword')}
-              testID="login-forget-password"
-              onPress={() => setForgotShown(true)}
-              hitSlop={16}
-              style={styles.forget}
-            >
-              <Text style={styles.forgetText}>{t('forgetPassword')}</Text>
-            </Pressable>
+          <View style={[styles.forgotBody, { marginTop: canvasHeight * 0.2 }]}>
+            <Text style={styles.forgotText}>{t('contactCustomerService')}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('login')}
-              testID="login-submit"
-              onPress={login}
-              style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
+              accessibilityLabel={config.housePhone}
+              testID="forgot-call"
+              onPress={callHotline}
+              style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
             >
-              <Gradient
-                colors={[colors.goldLight, colors.gold, colors.goldDeep]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.buttonFill}
-              >
-                <Text style={styles.loginText}>{t('login')}</Text>
-              </Gradient>
+              <Image source={images.phone} style={styles.callIcon} />
+              <Text style={styles.callText}>{config.housePhone}</Text>
             </Pressable>
           </View>
-        </SlideUpPanel>
-
-        <SlideUpPanel
-          visible={forgotShown}
-          distance={canvasHeight}
-          testID="forgot-panel"
-          style={[styles.forgotPanel, { height: canvasHeight }]}
-        >
-          <ImageBackground
-            source={images.pageBackground}
-            style={[styles.fill, { paddingTop: top + 20 }]}
-            resizeMode="cover"
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="close"
-              testID="forgot-panel-close"
-              onPress={() => setForgotShown(false)}
-              hitSlop={16}
-              style={[styles.close, styles.forgotClose]}
-            >
-              <Image source={images.close} style={styles.closeImage} />
-            </Pressable>
-            <View style={[styles.forgotBody, { marginTop: canvasHeight * 0.2 }]}>
-              <Text style={styles.forgotText}>{t('contactCustomerService')}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={config.housePhone}
-                testID="forgot-call"
-                onPress={callHotline}
-                style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
-              >
-                <Image source={images.phone} style={styles.callIcon} />
-                <Text style={styles.callText}>{config.housePhone}</Text>
-              </Pressable>
-            </View>
-            <View style={styles.spacer} />
-            <Image source={images.logo} style={styles.forgotLogo} resizeMode="contain" />
-          </ImageBackground>
-        </SlideUpPanel>
-      </FixWidthView>
-      {toast.toast}
-    </View>
+          <View style={styles.spacer} />
+          <Image source={images.logo} style={styles.forgotLogo} resizeMode="contain" />
+        </ImageBackground>
+      </SlideUpPanel>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   fill: { flex: 1 },
   welcome: { flex: 1, alignItems: 'center', paddingBottom: 90 },
   logoGroup: { width: 560, height: 460, alignItems: 'center', justifyContent: 'center' },
@@ -363,7 +334,7 @@ const styles = StyleSheet.create({
     height: 320,
     borderRadius: 160,
     borderWidth: 2,
-    borderColor: 'rgba(201, 169, 110, 0.35)',
+    borderColor: colors.goldFrame,
     overflow: 'hidden',
   },
   logo: { width: 280, height: 280 },
@@ -398,8 +369,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  startText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 6 },
   pressed: { opacity: 0.8 },
   privacyLine: { marginTop: 72, flexDirection: 'row', alignItems: 'center' },
   tick: { width: 40, height: 40, marginRight: 14 },
@@ -422,9 +391,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
     borderTopWidth: 2,
-    borderColor: 'rgba(201, 169, 110, 0.4)',
+    borderColor: colors.goldBorder,
   },
-  panelFull: { backgroundColor: 'rgba(34, 34, 38, 0.98)' },
+  panelFull: { backgroundColor: colors.dialog },
   close: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   closeImage: { width: 56, height: 56 },
   form: { paddingHorizontal: 50, marginTop: 30 },
@@ -435,7 +404,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 30,
     borderBottomWidth: 2,
-    borderBottomColor: 'rgba(201, 169, 110, 0.4)',
+    borderBottomColor: colors.goldBorder,
     // The gold underline shows the focus; the browser's own ring ("auto") would draw a box.
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -443,8 +412,7 @@ const styles = StyleSheet.create({
   fieldFocused: { borderBottomColor: colors.gold },
   forget: { alignSelf: 'flex-end', marginTop: 28, paddingVertical: 6 },
   forgetText: { color: colors.gold, fontSize: 26 },
-  loginButton: { marginTop: 80, height: 96, borderRadius: 48, overflow: 'hidden' },
-  loginText: { color: '#1a1712', fontSize: 34, fontWeight: '600', letterSpacing: 4 },
+  loginButton: { marginTop: 80 },
   forgotClose: { marginLeft: 30 },
   forgotPanel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   forgotBody: { alignItems: 'center', paddingHorizontal: 60 },
@@ -466,7 +434,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
     borderWidth: 2,
-    borderColor: 'rgba(201, 169, 110, 0.6)',
+    borderColor: colors.goldStrong,
   },
   callIcon: { width: 44, height: 44, marginRight: 20 },
   callText: { color: colors.goldLight, fontSize: 36, letterSpacing: 3, fontWeight: '500' },

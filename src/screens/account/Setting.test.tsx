@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import { readKey, writeKey } from '../../core/storage';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
+import { OPEN_GUARD_MS } from '../../ui/openOnce';
 import Setting from './Setting';
 import { fakeNavigation, fakeServer, wait, type Reply } from './testSupport';
 
@@ -50,6 +51,11 @@ describe('Setting', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent('系统设置');
     await fireEvent.press(screen.getByTestId('setting-change-password'));
     expect(navigation.push).toHaveBeenCalledWith('EditPassword', { headTitle: '密码修改' });
+    // A quick second tap while the next screen slides in opens nothing more.
+    await fireEvent.press(screen.getByTestId('setting-change-password'));
+    await fireEvent.press(screen.getByTestId('setting-about-us'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTime(OPEN_GUARD_MS));
     await fireEvent.press(screen.getByTestId('setting-about-us'));
     expect(navigation.push).toHaveBeenCalledWith('AboutUs', { headTitle: '关于我们' });
     await fireEvent.press(screen.getByTestId('header-back'));

@@ -1,13 +1,15 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { messageOr } from '../../core/reply';
 import { signOut } from '../../core/session';
-import { t, type StringKey } from '../../i18n';
-import { FixWidthView } from '../../ui/FixWidthView';
+import { t } from '../../i18n';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { colors } from '../../ui/theme';
+import { MenuRow } from '../../ui/MenuRow';
+import { useOpenOnce } from '../../ui/openOnce';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors, spacing } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
 
@@ -15,22 +17,21 @@ import { useScreenLife } from '../../ui/useScreenLife';
 export const TOAST_MS = 1000;
 export const LEAVE_DELAY_MS = 1000;
 
-const arrow = require('../../../assets/images/person/arrow_right.png');
-
 export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   // Opened from its web address there is no title parameter: the title Mine gives it.
   const headTitle = route.params?.headTitle ?? t('sysSetting');
   const toast = useToast('middle');
   const { show } = toast;
   const { isAlive } = useScreenLife();
+  const openOnce = useOpenOnce(navigation);
 
-  const toEditPassword = () => {
+  const toEditPassword = openOnce(() => {
     navigation.push('EditPassword', { headTitle: t('passwordModification') });
-  };
+  });
 
-  const toAboutUs = () => {
+  const toAboutUs = openOnce(() => {
     navigation.push('AboutUs', { headTitle: t('aboutUs') });
-  };
+  });
 
   /** The sign-out in flight: a second tap meanwhile sends nothing more. */
   const signingOut = useRef(false);
@@ -51,71 +52,32 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   };
 
   return (
-    <View style={styles.screen} testID="setting-screen">
-      <FixWidthView>
-        <HeaderBar navigation={navigation} centerText={headTitle} />
-        <SettingRow
-          label="changeAccountPassword"
-          testID="setting-change-password"
-          onPress={toEditPassword}
-        />
-        <SettingRow label="aboutUs" testID="setting-about-us" onPress={toAboutUs} />
-        <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('withdrawAccount')}
-          testID="setting-logout"
-          onPress={logout}
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-        >
-          <Text style={styles.logoutText}>{t('withdrawAccount')}</Text>
-        </Pressable>
-      </FixWidthView>
-      {toast.toast}
-    </View>
-  );
-}
-
-function SettingRow({
-  label,
-  testID,
-  onPress,
-}: {
-  label: StringKey;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(label)}
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <Text style={styles.rowText}>{t(label)}</Text>
-      <Image source={arrow} style={styles.arrow} />
-    </Pressable>
+    <ScreenFrame testID="setting-screen" toast={toast}>
+      <HeaderBar navigation={navigation} centerText={headTitle} />
+      <MenuRow
+        text={t('changeAccountPassword')}
+        testID="setting-change-password"
+        onPress={toEditPassword}
+      />
+      <MenuRow text={t('aboutUs')} testID="setting-about-us" onPress={toAboutUs} />
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('withdrawAccount')}
+        testID="setting-logout"
+        onPress={logout}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <Text style={styles.logoutText}>{t('withdrawAccount')}</Text>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  row: {
-    height: 112,
-    marginHorizontal: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  rowPressed: { opacity: 0.6 },
-  rowText: { color: colors.text, fontSize: 30, letterSpacing: 1 },
-  arrow: { width: 32, height: 32 },
   spacer: { flex: 1 },
   logout: {
-    marginHorizontal: 40,
+    marginHorizontal: spacing.screen,
     marginBottom: 120,
     height: 96,
     borderRadius: 12,
@@ -124,5 +86,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.danger,
   },
   pressed: { opacity: 0.8 },
-  logoutText: { color: '#ffffff', fontSize: 32, fontWeight: '500', letterSpacing: 4 },
+  logoutText: { color: colors.white, fontSize: 32, fontWeight: '500', letterSpacing: 4 },
 });

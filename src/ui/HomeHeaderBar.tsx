@@ -26,6 +26,8 @@ export interface HomeHeaderBarProps {
    * whatever else it does; without it such a tap closes the wheel like cancel.
    */
   onPressOutside?: () => void;
+  /** Called each time the language wheel hides (confirm, cancel or `close`). */
+  onWheelHide?: () => void;
   /** "design" (default) inside FixWidthView; "device" on a screen in device units. */
   unit?: 'design' | 'device';
 }
@@ -73,7 +75,10 @@ const SIZES = {
 
 /** The home header: the club's logo in the middle and the language switch at the right. */
 export const HomeHeaderBar = forwardRef<HomeHeaderBarHandle, HomeHeaderBarProps>(
-  function HomeHeaderBar({ navigation, showLanguage, onPressOutside, unit = 'design' }, ref) {
+  function HomeHeaderBar(
+    { navigation, showLanguage, onPressOutside, onWheelHide, unit = 'design' },
+    ref,
+  ) {
     const remembered = useRef('');
     const [picker, setPicker] = useState<{
       visible: boolean;
@@ -105,6 +110,7 @@ export const HomeHeaderBar = forwardRef<HomeHeaderBarHandle, HomeHeaderBarProps>
 
     function close() {
       setPicker((current) => (current.visible ? { ...current, visible: false } : current));
+      onWheelHide?.();
     }
 
     useImperativeHandle(ref, () => ({ selectLanguage, close }));

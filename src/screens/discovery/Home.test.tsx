@@ -11,6 +11,7 @@ import type { Banner, Category, Merchant } from '../../core/records';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { exitApp } from '../../platform/backHandler';
 import { resetExitRule } from '../../ui/exitRule';
+import { OPEN_GUARD_MS } from '../../ui/openOnce';
 import Home from './Home';
 import { failed, fakeNavigation, flush, pending, replied, type Pending } from './testSupport';
 
@@ -66,7 +67,20 @@ async function open() {
 }
 
 const toast = () => screen.queryByTestId('toast');
+/** The kinds of the views that hold an element, innermost first. */
+function hostAncestors(element: { parent: unknown; type: unknown }): string[] {
+  const kinds: string[] = [];
+  for (
+    let node = element.parent as typeof element | null;
+    node;
+    node = node.parent as typeof element | null
+  )
+    kinds.push(String(node.type));
+  return kinds;
+}
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** The member comes back to Home from the screen a tap opened. */
+const comeBack = () => act(() => jest.advanceTimersByTime(OPEN_GUARD_MS));
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: 100_000 });
@@ -228,7 +242,9 @@ describe('the rows and tiles', () => {
   it('open the city picker, the search and the merchant list of a category', async () => {
     const { navigation } = await open();
     await tap('home-city-row');
+    await comeBack();
     await tap('home-search-row');
+    await comeBack();
     await tap('home-category-1');
     expect(navigation.push.mock.calls).toEqual([
       ['Location', { headTitle: '位置' }],
@@ -264,13 +280,27 @@ describe('the city line', () => {
   );
 });
 
+describe('a quick second tap', () => {
+  it.each([
+    ['a category tile', 'home-category-1', 'MerchantList'],
+    ['a type-1 banner', 'home-banner-page-0', 'TrendDetail'],
+    ['a type-2 banner', 'home-banner-page-1', 'Reserve'],
+    ['the city row', 'home-city-row', 'Location'],
+  ])('on %s opens the screen once', async (_name, testID, route) => {
+    const { navigation } = await open();
+    await tap(testID);
+    await tap(testID);
+    await flush();
+    expect(navigation.push.mock.calls.map(([name]) => name)).toEqual([route]);
+  });
+});
+
 describe('the language layer', () => {
-  it('covers the screen while the wheel is open; a tap on it closes the wheel and opens nothing', async () => {
+  it('a tap beside the open wheel closes the wheel and its layer together and opens nothing', async () => {
     const { navigation } = await open();
     await tap('header-language');
-    expect(screen.getByTestId('home-language-layer')).toBeTruthy();
     expect(screen.getByTestId('language-picker')).toBeTruthy();
-    await tap('home-language-layer');
+    await tap('language-picker-outside');
     expect(screen.queryByTestId('home-language-layer')).toBeNull();
     expect(screen.queryByText('Choose language')).toBeNull();
     expect(navigation.push).not.toHaveBeenCalled();
@@ -281,7 +311,9 @@ describe('the language layer', () => {
     await tap('header-language');
     await fireEvent.press(screen.getByText('cancel'));
     expect(screen.queryByText('Choose language')).toBeNull();
-    expect(screen.getByTestId('home-language-layer')).toBeTruthy();
+    const layer = screen.getByTestId('home-language-layer');
+    // A window of its own over the whole screen, so the tab bar below takes no tap either.
+    expect(hostAncestors(layer)).toContain('Modal');
     await tap('home-language-layer');
     expect(screen.queryByTestId('home-language-layer')).toBeNull();
     expect(navigation.push).not.toHaveBeenCalled();

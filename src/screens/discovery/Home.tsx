@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { config } from '../../core/config';
@@ -17,14 +9,13 @@ import type { Reply } from '../../core/reply';
 import { t } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { HomeHeaderBar, type HomeHeaderBarHandle } from '../../ui/HomeHeaderBar';
-import { screenFit } from '../../ui/ScreenFit';
+import { FullScreenLayer } from '../../ui/Layer';
+import { useOpenOnce } from '../../ui/openOnce';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
-import { useScreenLife } from '../../ui/useScreenLife';
 import { useAppEvent } from '../../ui/useAppEvent';
-import { useExitRule } from '../../ui/exitRule';
 import { isNumberLike } from './looseNumber';
 
 /** How long the toast of a failed request shows. */
@@ -42,23 +33,23 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const [bannerList, setBannerList] = useState<Banner[]>([]);
   const [categoryList, setCategoryList] = useState<Category[]>([]);
   const [isClose, setIsClose] = useState(false);
-  /** The height of the tab's scene in design units (the canvas is as high as the window). */
-  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
+  /** The language wheel shows; while it does, its own backdrop stands in for the layer. */
+  const [wheelOpen, setWheelOpen] = useState(false);
   const header = useRef<HomeHeaderBarHandle>(null);
   const toast = useToast('middle');
   const { show } = toast;
-  const { isAlive } = useScreenLife();
+  const openOnce = useOpenOnce(navigation);
   /**
-   * The toast of a request that brought no answer; a refusal is ignored, and a failure that
-   * comes after the screen has closed shows nothing.
+   * The toast of a request that brought no answer; a refusal is ignored. A failure that comes
+   * after the screen has closed shows nothing: the toast has gone with the screen.
    */
   const showFailure = useCallback(
     (reply: Reply<unknown>) => {
-      if (!reply.ok && reply.failure && reply.failure !== 'aborted' && isAlive()) {
+      if (!reply.ok && reply.failure && reply.failure !== 'aborted') {
         show(reply.msg, FAILURE_TOAST_MS);
       }
     },
-    [show, isAlive],
+    [show],
   );
 
   // When first shown: the banners and the categories, both requests in flight together, each
@@ -82,11 +73,10 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
     getBannerList();
     getCategoryList();
   }, [showFailure]);
-  useExitRule(toast.show);
   useAppEvent('changeCity', () => setCity(config.city));
 
   /** Opens what a banner points to. */
-  function toBannerDetail(banner: Banner | undefined) {
+  const toBannerDetail = openOnce((banner: Banner | undefined) => {
     const id = banner?.info?.id;
     if (!banner || id === undefined) return;
     if (isNumberLike(banner.type, 1)) {
@@ -103,13 +93,20 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
         }
       });
     }
-  }
+  });
 
-  function toMerChantList(category: Category) {
+  const toMerChantList = openOnce((category: Category) => {
     navigation.push('MerchantList', { headTitle: category.name, id: category.id });
-  }
+  });
 
-  const showLanguage = useCallback(() => setIsClose(true), []);
+  const toLocation = openOnce(() => navigation.push('Location', { headTitle: t('myPosition') }));
+  const toSearch = openOnce(() => navigation.push('Search', { headTitle: t('search') }));
+
+  const showLanguage = useCallback(() => {
+    setWheelOpen(true);
+    setIsClose(true);
+  }, []);
+  const onWheelHide = useCallback(() => setWheelOpen(false), []);
 
   function closeSelectLanguage() {
     setIsClose(false);
@@ -120,126 +117,115 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const cityText = city;
   const wide = config.I18n === 'zh';
 
-  function onSceneLayout(event: LayoutChangeEvent) {
-    const height = event.nativeEvent.layout.height / screenFit.scale;
-    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
-  }
-
   return (
-    <View style={styles.scene} onLayout={onSceneLayout} testID="home-screen">
-      <FixWidthView>
-        <View style={[styles.canvas, { height: sceneHeight }]}>
-          <HomeHeaderBar
-            ref={header}
-            navigation={navigation}
-            showLanguage={showLanguage}
-            onPressOutside={closeSelectLanguage}
+    <ScreenFrame testID="home-screen" toast={toast} exitRule>
+      <HomeHeaderBar
+        ref={header}
+        navigation={navigation}
+        showLanguage={showLanguage}
+        onPressOutside={closeSelectLanguage}
+        onWheelHide={onWheelHide}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        {bannerList.length > 0 ? (
+          <Carousel
+            pictures={bannerList.map((banner) => banner.url)}
+            height={384}
+            interval={BANNER_INTERVAL_MS}
+            fit="cover"
+            onPressPage={(index) => toBannerDetail(bannerList[index])}
+            testID="home-banner"
           />
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            {bannerList.length > 0 ? (
-              <Carousel
-                pictures={bannerList.map((banner) => banner.url)}
-                height={384}
-                interval={BANNER_INTERVAL_MS}
-                fit="cover"
-                onPressPage={(index) => toBannerDetail(bannerList[index])}
-                testID="home-banner"
-              />
-            ) : (
-              <View style={styles.emptyBand} testID="home-banner-empty" />
-            )}
+        ) : (
+          <View style={styles.emptyBand} testID="home-banner-empty" />
+        )}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${t('myPosition')} ${cityText}`}
-              testID="home-city-row"
-              onPress={() => navigation.push('Location', { headTitle: t('myPosition') })}
-              style={({ pressed }) => [styles.cityRow, pressed && styles.pressed]}
-            >
-              <Image source={locationIcon} style={styles.rowIcon} resizeMode="contain" />
-              <Text style={styles.cityLabel}>{t('myPosition')}</Text>
-              <Text style={styles.cityName} numberOfLines={1} testID="home-city-name">
-                {cityText}
-              </Text>
-              <Image source={arrowDown} style={styles.cityArrow} resizeMode="contain" />
-            </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('myPosition')} ${cityText}`}
+          testID="home-city-row"
+          onPress={toLocation}
+          style={({ pressed }) => [styles.cityRow, pressed && styles.pressed]}
+        >
+          <Image source={locationIcon} style={styles.rowIcon} resizeMode="contain" />
+          <Text style={styles.cityLabel}>{t('myPosition')}</Text>
+          <Text style={styles.cityName} numberOfLines={1} testID="home-city-name">
+            {cityText}
+          </Text>
+          <Image source={arrowDown} style={styles.cityArrow} resizeMode="contain" />
+        </Pressable>
 
-            <Pressable
-              accessibilityRole="search"
-              accessibilityLabel={t('search')}
-              testID="home-search-row"
-              onPress={() => navigation.push('Search', { headTitle: t('search') })}
-              style={({ pressed }) => [styles.searchRow, pressed && styles.pressed]}
-            >
-              <Image source={searchIcon} style={styles.rowIcon} resizeMode="contain" />
-              <Text style={styles.searchHints} numberOfLines={1}>
-                {t('hotel')}
-                <Text style={styles.searchDot}>{'  ·  '}</Text>
-                {t('restaurant')}
-                <Text style={styles.searchDot}>{'  ·  '}</Text>
-                {t('golf')}
-                {'   '}
-                <Text style={styles.searchMore}>· · ·</Text>
-              </Text>
-            </Pressable>
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel={t('search')}
+          testID="home-search-row"
+          onPress={toSearch}
+          style={({ pressed }) => [styles.searchRow, pressed && styles.pressed]}
+        >
+          <Image source={searchIcon} style={styles.rowIcon} resizeMode="contain" />
+          <Text style={styles.searchHints} numberOfLines={1}>
+            {t('hotel')}
+            <Text style={styles.searchDot}>{'  ·  '}</Text>
+            {t('restaurant')}
+            <Text style={styles.searchDot}>{'  ·  '}</Text>
+            {t('golf')}
+            {'   '}
+            <Text style={styles.searchMore}>· · ·</Text>
+          </Text>
+        </Pressable>
 
-            <View style={styles.titleBlock}>
-              <Image source={lineDecor} style={styles.lineDecor} resizeMode="contain" />
-              <Text style={[styles.title, wide && styles.titleWide]} accessibilityRole="header">
-                {t('bookingService')}
-              </Text>
-            </View>
-
-            <View style={styles.grid} testID="home-category-grid">
-              {categoryList.map((category, index) => {
-                const icon = category.icon?.url;
-                return (
-                  <Pressable
-                    key={`${category.id}-${index}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={category.name}
-                    testID={`home-category-${category.id}`}
-                    onPress={() => toMerChantList(category)}
-                    style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-                  >
-                    {category.picPath ? (
-                      <Image
-                        source={{ uri: category.picPath }}
-                        style={styles.tileCover}
-                        resizeMode="cover"
-                      />
-                    ) : null}
-                    <View style={styles.tileStrip}>
-                      {icon ? (
-                        <Image
-                          source={{ uri: icon }}
-                          style={styles.tileIcon}
-                          resizeMode="contain"
-                          testID={`home-category-icon-${category.id}`}
-                        />
-                      ) : null}
-                      <Text style={styles.tileName} numberOfLines={1}>
-                        {category.name}
-                      </Text>
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </ScrollView>
-          <CallButton showTip={toast.show} style={styles.call} />
-          {isClose ? (
-            <Pressable
-              accessible={false}
-              testID="home-language-layer"
-              onPress={closeSelectLanguage}
-              style={styles.layer}
-            />
-          ) : null}
+        <View style={styles.titleBlock}>
+          <Image source={lineDecor} style={styles.lineDecor} resizeMode="contain" />
+          <Text style={[styles.title, wide && styles.titleWide]} accessibilityRole="header">
+            {t('bookingService')}
+          </Text>
         </View>
-      </FixWidthView>
-      {toast.toast}
-    </View>
+
+        <View style={styles.grid} testID="home-category-grid">
+          {categoryList.map((category, index) => {
+            const icon = category.icon?.url;
+            return (
+              <Pressable
+                key={`${category.id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={category.name}
+                testID={`home-category-${category.id}`}
+                onPress={() => toMerChantList(category)}
+                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              >
+                {category.picPath ? (
+                  <Image
+                    source={{ uri: category.picPath }}
+                    style={styles.tileCover}
+                    resizeMode="cover"
+                  />
+                ) : null}
+                <View style={styles.tileStrip}>
+                  {icon ? (
+                    <Image
+                      source={{ uri: icon }}
+                      style={styles.tileIcon}
+                      resizeMode="contain"
+                      testID={`home-category-icon-${category.id}`}
+                    />
+                  ) : null}
+                  <Text style={styles.tileName} numberOfLines={1}>
+                    {category.name}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <CallButton style={styles.call} />
+      {/* Over the whole screen, tab bar included, once the wheel has gone. */}
+      <FullScreenLayer
+        visible={isClose && !wheelOpen}
+        onPress={closeSelectLanguage}
+        testID="home-language-layer"
+      />
+    </ScreenFrame>
   );
 }
 
@@ -247,8 +233,6 @@ const TILE_WIDTH = 318;
 const TILE_HEIGHT = 224;
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  canvas: { width: 750, backgroundColor: colors.background },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 96 },
   emptyBand: { height: 384, backgroundColor: colors.surface },
@@ -280,7 +264,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     borderRadius: 42,
     borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.35)',
+    borderColor: colors.goldFrame,
     backgroundColor: colors.surface,
   },
   searchHints: { flex: 1, marginLeft: 18, fontSize: 26, color: colors.textMuted },
@@ -310,7 +294,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surfaceRaised,
     borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.22)',
+    borderColor: colors.goldHairline,
   },
   tileCover: { position: 'absolute', top: 0, left: 0, width: TILE_WIDTH, height: TILE_HEIGHT },
   tileStrip: {
@@ -322,7 +306,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.textShadow,
   },
   tileIcon: { width: 34, height: 34, marginRight: 12 },
   tileName: {
@@ -333,13 +317,4 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   call: { right: 16, bottom: 260 },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'transparent',
-    zIndex: 900,
-  },
 });

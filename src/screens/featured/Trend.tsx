@@ -30,9 +30,8 @@ function opensDetail(id: Id): boolean {
 function getTrendList(pageNumber: number, _query: undefined, signal: AbortSignal) {
   return api
     .getTrends(pageNumber, { signal })
-    .then(
-      (reply): PageReply<TrendItem> =>
-        reply.ok ? { ok: true, rows: reply.data.list } : { ok: false, failure: isFailure(reply) },
+    .then((reply): PageReply<TrendItem> =>
+      reply.ok ? { ok: true, rows: reply.data.list } : { ok: false, failure: isFailure(reply) },
     );
 }
 

@@ -16,6 +16,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
+import { useScreenLife } from '../../ui/useScreenLife';
 import { isNumberLike } from './looseNumber';
 
 /** How long the toast of a failed request shows. */
@@ -39,6 +40,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const toast = useToast('middle');
   const { show } = toast;
   const openOnce = useOpenOnce(navigation);
+  const { isAlive } = useScreenLife();
   /**
    * The toast of a request that brought no answer; a refusal is ignored. A failure that comes
    * after the screen has closed shows nothing: the toast has gone with the screen.

@@ -137,6 +137,14 @@ describe('the first query', () => {
     });
   });
 
+  it('a quick second tap on a card opens its page once', async () => {
+    const navigation = await open();
+    await fireEvent.press(screen.getByTestId('merchant-card-7'));
+    await fireEvent.press(screen.getByTestId('merchant-card-7'));
+    await fireEvent.press(screen.getByTestId('merchant-card-8'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
   it('with no merchants shows no card, and the strip and header stay usable', async () => {
     mockedApi.getMerchantsOfCategory.mockImplementation(() => replied([]));
     await open();

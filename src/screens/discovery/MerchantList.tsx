@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -17,13 +16,14 @@ import { api } from '../../core/endpoints';
 import type { City, Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
 import { statusBarHeight } from '../../platform/statusBar';
-import { goBackOrHome } from '../../ui/back';
 import { CallButton } from '../../ui/CallButton';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
+import { HeaderBar, HeaderIconButton } from '../../ui/HeaderBar';
+import { useOpenOnce } from '../../ui/openOnce';
+import { useLatestRequest } from '../../ui/requests';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
-import { useToast } from '../../ui/Toast';
 import { showsAddress } from './looseNumber';
 
 /** The fixed placeholder of the name box, the same in both languages. */
@@ -36,7 +36,6 @@ export function stripOffset(index: number): number {
   return STRIP_STEP * index + STRIP_STEP;
 }
 
-const backIcon = require('../../../assets/images/home_icon/back.png');
 const searchIcon = require('../../../assets/images/home_icon/search.png');
 const closeIcon = require('../../../assets/images/home_icon/close.png');
 const locationIcon = require('../../../assets/images/home_icon/location.png');
@@ -62,44 +61,44 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   const [hotCityList, setHotCityList] = useState<City[]>([]);
   const [hotIntenationalCityList, setHotIntenationalCityList] = useState<City[]>([]);
   const [allList, setAllList] = useState<City[]>([]);
-  const [sceneHeight, setSceneHeight] = useState(screenFit.canvasHeight);
 
-  /** The filters as the next query sends them (state is only seen at the next drawing). */
-  const filter = useRef({ cityId, activeCityName, merchantName, firstQuery: true });
-  /** Only the reply to the latest query is shown: an older one arriving late is dropped. */
-  const lastQuery = useRef(0);
   const strip = useRef<ScrollView>(null);
-  const toast = useToast('middle');
+  // Only the reply to the latest query counts: each keystroke aborts the query before it.
+  const latestQuery = useLatestRequest();
+  const openOnce = useOpenOnce(navigation);
 
   useEffect(() => {
-    getMerChantList();
+    // The member's own city is highlighted when the list opens on it.
+    if (startsWithCity) setActiveCityName(config.city);
+    getMerChantList(cityId, merchantName);
     getHotCityList();
     // The first showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Queries the merchants for the current filters; `city` changes the city filter first. */
-  function getMerChantList(city?: CityChoice, index?: number) {
-    const current = filter.current;
-    if (city) {
-      current.activeCityName = city.name;
-      current.cityId = city.id;
-      setActiveCityName(city.name);
-      setCityId(city.id);
-    } else if (current.firstQuery && current.cityId !== '') {
-      // The member's own city is highlighted when the list opens on it.
-      current.activeCityName = config.city;
-      setActiveCityName(config.city);
-    }
-    current.firstQuery = false;
-    const query = ++lastQuery.current;
-    void api.getMerchantsOfCategory(id, current.cityId, current.merchantName).then((reply) => {
-      if (query !== lastQuery.current || !reply.ok) return;
-      setMerChantList(reply.data);
-      setShowMore(false);
-      if (index !== undefined)
-        strip.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
-    });
+  /**
+   * Queries the merchants for the filters given (the state is only seen at the next drawing,
+   * so each operation passes the filters it has just set). With `stripIndex` the strip scrolls
+   * to that city once the query has succeeded.
+   */
+  function getMerChantList(queryCityId: Id | '', name: string, stripIndex?: number) {
+    latestQuery.run(
+      (signal) => api.getMerchantsOfCategory(id, queryCityId, name, { signal }),
+      (reply) => {
+        if (!reply.ok) return;
+        setMerChantList(reply.data);
+        setShowMore(false);
+        if (stripIndex !== undefined)
+          strip.current?.scrollTo({ x: stripOffset(stripIndex), y: 0, animated: true });
+      },
+    );
+  }
+
+  /** A city of the strip or the panel (the panel passes its place in the strip). */
+  function selectCity(city: CityChoice, stripIndex?: number) {
+    setActiveCityName(city.name);
+    setCityId(city.id);
+    getMerChantList(city.id, merchantName, stripIndex);
   }
 
   function openSearch() {
@@ -109,22 +108,19 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   function closeSearch() {
     setShowSearch(false);
     setMerchantName('');
-    filter.current.merchantName = '';
-    getMerChantList();
+    getMerChantList(cityId, '');
   }
 
+  /** Each keystroke queries again with the name typed so far and the current city filter. */
   function changeName(text: string) {
     setMerchantName(text);
-    filter.current.merchantName = text;
-    getMerChantList({ id: filter.current.cityId, name: filter.current.activeCityName });
+    getMerChantList(cityId, text);
   }
 
   function selectAll(text: string) {
-    filter.current.cityId = '';
-    filter.current.activeCityName = text;
     setCityId('');
     setActiveCityName(text);
-    getMerChantList();
+    getMerChantList('', merchantName);
   }
 
   function toggleMore() {
@@ -148,18 +144,9 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
     });
   }
 
-  function toMerChantDetail(merchant: Merchant) {
+  const toMerChantDetail = openOnce((merchant: Merchant) => {
     navigation.push('Reserve', { headTitle: t('reserveTitle'), item: merchant });
-  }
-
-  function goBack() {
-    goBackOrHome(navigation);
-  }
-
-  function onSceneLayout(event: LayoutChangeEvent) {
-    const height = event.nativeEvent.layout.height / screenFit.scale;
-    if (height > 0 && Math.abs(height - sceneHeight) > 0.5) setSceneHeight(height);
-  }
+  });
 
   const statusRoom = statusBarHeight() / screenFit.scale;
   const allText = t('all');
@@ -174,7 +161,7 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
         accessibilityLabel={city.name}
         aria-selected={active}
         testID={`${where === 'strip' ? 'strip' : 'panel'}-city-${city.id}`}
-        onPress={() => getMerChantList(city, where === 'panel' ? index : undefined)}
+        onPress={() => selectCity(city, where === 'panel' ? index : undefined)}
         style={[
           styles.cityButton,
           where === 'strip' ? styles.stripButton : styles.panelButton,
@@ -237,147 +224,122 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   }
 
   return (
-    <View style={styles.scene} onLayout={onSceneLayout} testID="merchant-list-screen">
-      <FixWidthView>
-        <View style={[styles.canvas, { height: sceneHeight }]}>
-          <View style={[styles.header, { paddingTop: statusRoom }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="back"
-              testID="header-back"
-              onPress={goBack}
-              style={styles.headerSide}
+    <ScreenFrame testID="merchant-list-screen">
+      <HeaderBar
+        navigation={navigation}
+        style={styles.header}
+        center={
+          showSearch ? (
+            <View style={styles.searchBox}>
+              <Image source={searchIcon} style={styles.searchBoxIcon} resizeMode="contain" />
+              <TextInput
+                autoFocus
+                value={merchantName}
+                onChangeText={changeName}
+                placeholder={NAME_PLACEHOLDER}
+                placeholderTextColor={colors.textFaint}
+                returnKeyType="search"
+                style={styles.searchInput}
+                testID="merchant-search-input"
+                accessibilityLabel={NAME_PLACEHOLDER}
+              />
+            </View>
+          ) : undefined
+        }
+        centerText={headTitle}
+        right={
+          <HeaderIconButton
+            icon={showSearch ? closeIcon : searchIcon}
+            label={showSearch ? 'close' : t('search')}
+            testID={showSearch ? 'merchant-search-close' : 'merchant-search-open'}
+            onPress={showSearch ? closeSearch : openSearch}
+          />
+        }
+      />
+
+      <View style={styles.stripRow}>
+        <ScrollView
+          ref={strip}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          testID="city-strip"
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={allText}
+            aria-selected={cityId === ''}
+            testID="strip-city-all"
+            onPress={() => selectAll(allText)}
+            style={[
+              styles.cityButton,
+              styles.stripButton,
+              cityId === '' && styles.cityButtonActive,
+            ]}
+          >
+            <Text
+              style={[styles.cityButtonText, cityId === '' && styles.cityButtonTextActive]}
+              numberOfLines={1}
             >
-              <Image source={backIcon} style={styles.headerIcon} resizeMode="contain" />
-            </Pressable>
-            <View style={styles.headerMiddle}>
-              {showSearch ? (
-                <View style={styles.searchBox}>
-                  <Image source={searchIcon} style={styles.searchBoxIcon} resizeMode="contain" />
-                  <TextInput
-                    autoFocus
-                    value={merchantName}
-                    onChangeText={changeName}
-                    placeholder={NAME_PLACEHOLDER}
-                    placeholderTextColor={colors.textFaint}
-                    returnKeyType="search"
-                    style={styles.searchInput}
-                    testID="merchant-search-input"
-                    accessibilityLabel={NAME_PLACEHOLDER}
-                  />
-                </View>
-              ) : (
-                <Text
-                  style={styles.headerTitle}
-                  numberOfLines={1}
-                  accessibilityRole="header"
-                  testID="header-title"
-                >
-                  {headTitle}
-                </Text>
+              {allText}
+            </Text>
+          </Pressable>
+          {allList.map((city, index) => cityButton(city, index, 'strip'))}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('more')}
+          aria-expanded={showMore}
+          testID="city-more"
+          onPress={toggleMore}
+          style={styles.more}
+        >
+          <Text style={styles.moreText} numberOfLines={1}>
+            {t('more')}
+          </Text>
+          <Image
+            source={arrowDown}
+            style={[styles.moreArrow, showMore && styles.moreArrowOpen]}
+            resizeMode="contain"
+          />
+        </Pressable>
+      </View>
+
+      <FlatList
+        data={merChantList}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderMerchant}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={CardGap}
+        ListFooterComponent={ListEnd}
+        testID="merchant-list"
+      />
+
+      {showMore ? (
+        <Gradient
+          colors={['#0b0b0d', '#17181c']}
+          style={[styles.panel, { top: statusRoom + 270 }]}
+          testID="hot-city-panel"
+        >
+          <ScrollView contentContainerStyle={styles.panelContent}>
+            <Text style={styles.panelTitle}>{t('domestic')}</Text>
+            <View style={styles.panelCities}>
+              {hotCityList.map((city, index) => cityButton(city, index, 'panel'))}
+            </View>
+            <Text style={styles.panelTitle}>{t('international')}</Text>
+            <View style={styles.panelCities}>
+              {hotIntenationalCityList.map((city, index) =>
+                cityButton(city, hotCityList.length + index, 'panel'),
               )}
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={showSearch ? 'close' : t('search')}
-              testID={showSearch ? 'merchant-search-close' : 'merchant-search-open'}
-              onPress={showSearch ? closeSearch : openSearch}
-              style={styles.headerSide}
-            >
-              <Image
-                source={showSearch ? closeIcon : searchIcon}
-                style={styles.headerIcon}
-                resizeMode="contain"
-              />
-            </Pressable>
-          </View>
+          </ScrollView>
+        </Gradient>
+      ) : null}
 
-          <View style={styles.stripRow}>
-            <ScrollView
-              ref={strip}
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.strip}
-              contentContainerStyle={styles.stripContent}
-              testID="city-strip"
-            >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={allText}
-                aria-selected={cityId === ''}
-                testID="strip-city-all"
-                onPress={() => selectAll(allText)}
-                style={[
-                  styles.cityButton,
-                  styles.stripButton,
-                  cityId === '' && styles.cityButtonActive,
-                ]}
-              >
-                <Text
-                  style={[styles.cityButtonText, cityId === '' && styles.cityButtonTextActive]}
-                  numberOfLines={1}
-                >
-                  {allText}
-                </Text>
-              </Pressable>
-              {allList.map((city, index) => cityButton(city, index, 'strip'))}
-            </ScrollView>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('more')}
-              aria-expanded={showMore}
-              testID="city-more"
-              onPress={toggleMore}
-              style={styles.more}
-            >
-              <Text style={styles.moreText} numberOfLines={1}>
-                {t('more')}
-              </Text>
-              <Image
-                source={arrowDown}
-                style={[styles.moreArrow, showMore && styles.moreArrowOpen]}
-                resizeMode="contain"
-              />
-            </Pressable>
-          </View>
-
-          <FlatList
-            data={merChantList}
-            keyExtractor={(item, index) => `${item.id}-${index}`}
-            renderItem={renderMerchant}
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            ItemSeparatorComponent={CardGap}
-            ListFooterComponent={ListEnd}
-            testID="merchant-list"
-          />
-
-          {showMore ? (
-            <Gradient
-              colors={['#0b0b0d', '#17181c']}
-              style={[styles.panel, { top: statusRoom + 270 }]}
-              testID="hot-city-panel"
-            >
-              <ScrollView contentContainerStyle={styles.panelContent}>
-                <Text style={styles.panelTitle}>{t('domestic')}</Text>
-                <View style={styles.panelCities}>
-                  {hotCityList.map((city, index) => cityButton(city, index, 'panel'))}
-                </View>
-                <Text style={styles.panelTitle}>{t('international')}</Text>
-                <View style={styles.panelCities}>
-                  {hotIntenationalCityList.map((city, index) =>
-                    cityButton(city, hotCityList.length + index, 'panel'),
-                  )}
-                </View>
-              </ScrollView>
-            </Gradient>
-          ) : null}
-
-          <CallButton showTip={toast.show} />
-        </View>
-      </FixWidthView>
-      {toast.toast}
-    </View>
+      <CallButton />
+    </ScreenFrame>
   );
 }
 
@@ -393,14 +355,8 @@ const CARD_WIDTH = 688;
 const CARD_HEIGHT = 400;
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  canvas: { width: 750, backgroundColor: colors.background },
   pressed: { opacity: 0.85 },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
-  headerSide: { width: 110, height: 120, alignItems: 'center', justifyContent: 'center' },
-  headerIcon: { width: 44, height: 44 },
-  headerMiddle: { flex: 1, height: 120, justifyContent: 'center' },
-  headerTitle: { color: colors.text, fontSize: 34, textAlign: 'center', fontWeight: '500' },
+  header: { backgroundColor: colors.background },
   searchBox: {
     height: 72,
     borderRadius: 36,
@@ -409,7 +365,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     backgroundColor: colors.surfaceRaised,
     borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.4)',
+    borderColor: colors.goldBorder,
   },
   searchBoxIcon: { width: 30, height: 30 },
   searchInput: {
@@ -440,7 +396,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.35)',
+    borderColor: colors.goldFrame,
   },
   stripButton: { marginRight: 64 },
   panelButton: { marginRight: 28, marginBottom: 28, backgroundColor: 'rgba(255, 255, 255, 0.04)' },
@@ -471,7 +427,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surfaceRaised,
     borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.2)',
+    borderColor: colors.goldHairline,
   },
   cardCover: { position: 'absolute', top: 0, left: 0, width: CARD_WIDTH, height: CARD_HEIGHT },
   cardText: { position: 'absolute', left: 36, right: 36, bottom: 32 },
@@ -488,7 +444,7 @@ const styles = StyleSheet.create({
     zIndex: 50,
     maxHeight: 900,
     borderBottomWidth: 2,
-    borderBottomColor: 'rgba(201, 169, 110, 0.45)',
+    borderBottomColor: colors.goldEdge,
     shadowColor: '#000',
     shadowOpacity: 0.6,
     shadowRadius: 24,

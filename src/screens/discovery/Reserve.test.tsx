@@ -183,6 +183,18 @@ describe('the reserve button', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['with a token', 'member-token', 'push'],
+    ['without a token', '', 'reset'],
+  ] as const)('%s, a quick second tap moves once', async (_name, token, move) => {
+    config.token = token;
+    const { navigation } = await open({ headTitle: '预订', item: hotel });
+    await fireEvent.press(screen.getByTestId('reserve-button'));
+    await fireEvent.press(screen.getByTestId('reserve-button'));
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(navigation[move]).toHaveBeenCalledTimes(1);
+  });
+
   it('without a token asks to sign in and goes to Login one second later', async () => {
     const { navigation } = await open({ headTitle: '预订', item: hotel });
     await fireEvent.press(screen.getByTestId('reserve-button'));

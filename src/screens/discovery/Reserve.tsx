@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -16,13 +16,15 @@ import { isSignedIn, requireSignIn } from '../../core/session';
 import type { MerchantAlbum, Picture } from '../../core/records';
 import { t } from '../../i18n';
 import { useBackHandler } from '../../platform/backHandler';
-import { statusBarHeight } from '../../platform/statusBar';
-import { goBackOrHome } from '../../ui/back';
 import { CallButton } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
+import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
+import { useOpenOnce } from '../../ui/openOnce';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
+import { useTimers } from '../../ui/timers';
 import { useToast } from '../../ui/Toast';
 import { showsAddress } from './looseNumber';
 
@@ -31,7 +33,6 @@ export const COVER_INTERVAL_MS = 5000;
 /** How long the not-signed-in tip shows, and how long before the sign-in screen follows. */
 export const NO_LOGIN_TIP_MS = 1000;
 
-const backIcon = require('../../../assets/images/home_icon/back.png');
 const addressIcon = require('../../../assets/images/home_icon/location.png');
 const albumIcon = require('../../../assets/images/home_icon/album.png');
 
@@ -41,15 +42,13 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   const [albumList, setAlbumList] = useState<MerchantAlbum[]>([]);
   const [modalVisible, setModalVisibleState] = useState(false);
   const [viewImgUrls, setViewImgUrls] = useState<string[]>([]);
-  const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const toast = useToast('middle');
+  const { later } = useTimers();
+  const openOnce = useOpenOnce(navigation);
   const { width: windowWidth } = useWindowDimensions();
 
   useEffect(() => {
     getMerChantAlbumById();
-    return () => {
-      if (loginTimer.current) clearTimeout(loginTimer.current);
-    };
     // The first showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -71,7 +70,8 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
     setViewImgUrls(visible ? pictures.map((picture) => picture.url) : []);
   }
 
-  function toReserveDetail() {
+  /** The booking form for a signed-in member; otherwise the sign-in screen a second later. */
+  const toReserveDetail = openOnce(() => {
     if (!item) return;
     if (isSignedIn()) {
       navigation.push('ReserveDetail', { headTitle: t('reserveDetailTitle'), item });
@@ -80,20 +80,11 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
     // Set at once, so the sign-in panel opens when the sign-in screen comes a second later.
     config.toLogin = true;
     toast.show(t('noLoginTip'), NO_LOGIN_TIP_MS);
-    if (loginTimer.current) clearTimeout(loginTimer.current);
-    loginTimer.current = setTimeout(() => {
-      loginTimer.current = null;
-      requireSignIn(navigation);
-    }, NO_LOGIN_TIP_MS);
-  }
-
-  function goBack() {
-    goBackOrHome(navigation);
-  }
+    later(() => requireSignIn(navigation), NO_LOGIN_TIP_MS);
+  });
 
   const covers = (item?.banner ?? []).map((picture) => picture.url);
   const description = typeof item?.description === 'string' ? item.description.trim() : '';
-  const headerTop = statusBarHeight();
   // Album tiles spread across the width, the last row starting at the left.
   const albumRoom = windowWidth - 2 * PAGE_PADDING;
   const albumColumns = Math.max(
@@ -104,7 +95,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
     albumColumns > 1 ? (albumRoom - albumColumns * ALBUM_WIDTH) / (albumColumns - 1) : 0;
 
   return (
-    <View style={styles.screen} testID="reserve-screen">
+    <ScreenFrame testID="reserve-screen" toast={toast} unit="device">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -180,34 +171,12 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
         )}
       </ScrollView>
 
-      <View
-        style={[
-          styles.header,
-          { height: Math.max(HEADER_HEIGHT, headerTop + HEADER_ROW), paddingTop: headerTop },
-        ]}
-      >
-        <View style={styles.headerRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            testID="header-back"
-            onPress={goBack}
-            hitSlop={8}
-            style={styles.headerSide}
-          >
-            <Image source={backIcon} style={styles.headerIcon} resizeMode="contain" />
-          </Pressable>
-          <Text
-            style={styles.headerTitle}
-            numberOfLines={1}
-            accessibilityRole="header"
-            testID="header-title"
-          >
-            {headTitle}
-          </Text>
-          <View style={styles.headerSide} />
-        </View>
-      </View>
+      <OverlayHeaderBar
+        navigation={navigation}
+        unit="device"
+        minHeight={HEADER_HEIGHT}
+        centerText={headTitle}
+      />
 
       {item ? (
         <View style={styles.bottomBar}>
@@ -225,19 +194,17 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
         </View>
       ) : null}
 
-      <CallButton showTip={toast.show} unit="device" style={styles.call} />
+      <CallButton unit="device" style={styles.call} />
       <ImageZoomViewer
         visible={modalVisible}
         urls={viewImgUrls}
         onClose={() => setModalVisible(false)}
       />
-      {toast.toast}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const HEADER_HEIGHT = 80;
-const HEADER_ROW = 56;
 const COVER_HEIGHT = 342;
 const BAR_HEIGHT = 76;
 const PAGE_PADDING = 16;
@@ -245,30 +212,9 @@ const ALBUM_WIDTH = 150;
 const MIN_ALBUM_GAP = 12;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: BAR_HEIGHT + 32 },
   pressed: { opacity: 0.85 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    zIndex: 10,
-    elevation: 10,
-  },
-  headerRow: { height: HEADER_ROW, flexDirection: 'row', alignItems: 'center' },
-  headerSide: { width: 52, height: HEADER_ROW, alignItems: 'center', justifyContent: 'center' },
-  headerIcon: { width: 22, height: 22 },
-  headerTitle: {
-    flex: 1,
-    color: colors.text,
-    fontSize: 17,
-    fontWeight: '500',
-    textAlign: 'center',
-  },
   coverBand: { height: COVER_HEIGHT, backgroundColor: '#0b0b0d' },
   body: { paddingHorizontal: PAGE_PADDING, paddingTop: 20 },
   name: { color: colors.text, fontSize: 20, lineHeight: 28, fontWeight: '700' },

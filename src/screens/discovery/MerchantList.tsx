@@ -54,7 +54,8 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   const [merChantList, setMerChantList] = useState<Merchant[]>([]);
   const [cityId, setCityId] = useState<Id | ''>(startsWithCity ? config.cityId : '');
   const [cityName] = useState(startsWithCity ? config.city : '');
-  const [activeCityName, setActiveCityName] = useState('');
+  // The member's own city is highlighted when the list opens on it.
+  const [activeCityName, setActiveCityName] = useState(startsWithCity ? config.city : '');
   const [merchantName, setMerchantName] = useState('');
   const [showSearch, setShowSearch] = useState(false);
   const [showMore, setShowMore] = useState(false);
@@ -68,8 +69,6 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   const openOnce = useOpenOnce(navigation);
 
   useEffect(() => {
-    // The member's own city is highlighted when the list opens on it.
-    if (startsWithCity) setActiveCityName(config.city);
     getMerChantList(cityId, merchantName);
     getHotCityList();
     // The first showing only.

@@ -1,24 +1,20 @@
 import { act, render } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { getCurrentRouteName } from '../app/NavigationService';
 import { exitApp } from '../platform/backHandler';
 import { I18n, ZH_LOCALE } from '../i18n';
 import { EXIT_TIP_DURATION, onRootBackPress, resetExitRule, useExitRule } from './exitRule';
 
-jest.mock('../app/NavigationService', () => ({ getCurrentRouteName: jest.fn(() => 'Home') }));
 jest.mock('../platform/backHandler', () => ({
   ...jest.requireActual('../platform/backHandler'),
   exitApp: jest.fn(),
 }));
 
-const routeName = getCurrentRouteName as jest.Mock;
 const tip = '再按一次退出应用';
 
 beforeEach(() => {
   I18n.locale = ZH_LOCALE;
   resetExitRule();
-  routeName.mockReturnValue('Home');
   (exitApp as jest.Mock).mockClear();
 });
 
@@ -49,23 +45,10 @@ describe('the exit rule of the root screens', () => {
     for (const call of showTip.mock.calls) expect(call).toEqual([tip, EXIT_TIP_DURATION]);
   });
 
-  it.each(['Login', 'Home', 'Trend', 'Order', 'Mine'])('applies on %s', (route) => {
-    const showTip = jest.fn();
-    expect(onRootBackPress(5000, showTip, route)).toBe(true);
-    expect(showTip).toHaveBeenCalledWith(tip, 1000);
-  });
-
-  it.each(['Setting', 'Reserve', ''])('lets the press through on %s', (route) => {
-    const showTip = jest.fn();
-    expect(onRootBackPress(5000, showTip, route)).toBe(false);
-    expect(showTip).not.toHaveBeenCalled();
-    expect(exitApp).not.toHaveBeenCalled();
-  });
-
   it('keeps the counted press when the member moves to another root screen', () => {
     const showTip = jest.fn();
-    onRootBackPress(1000, showTip, 'Home');
-    onRootBackPress(2000, showTip, 'Mine');
+    onRootBackPress(1000, showTip); // on Home
+    onRootBackPress(2000, showTip); // on Mine
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
@@ -77,6 +60,21 @@ function Root({ showTip }: { showTip: (text: string, ms: number) => void }) {
 
 describe('useExitRule', () => {
   const press = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('consumes the press that leaves the app: the navigator does not also go back', async () => {
+    jest.useFakeTimers({ now: 50_000 });
+    const navigator = jest.fn(() => true);
+    // The navigator's own handler was added first (it is asked last).
+    const subscription = BackHandler.addEventListener('hardwareBackPress', navigator);
+    await render(<Root showTip={jest.fn()} />);
+    await press();
+    jest.setSystemTime(51_000);
+    await press();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(navigator).not.toHaveBeenCalled();
+    subscription.remove();
+    jest.useRealTimers();
+  });
 
   it('answers the hardware back button while its screen lives, and not after', async () => {
     jest.useFakeTimers({ now: 50_000 });

@@ -1,8 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
-import { getCurrentRouteName } from '../app/NavigationService';
-import { ROOT_SCREENS } from '../app/routes';
 import { t } from '../i18n';
 import { exitApp, useBackHandler } from '../platform/backHandler';
 import { useScreenToast, type ShowToast } from './Toast';
@@ -21,15 +19,12 @@ export function resetExitRule(): void {
 }
 
 /**
- * The back-button rule of the root screens (Login, Home, Trend, Order, Mine). Returns true
- * when the press is consumed. On any other route the press goes on to the navigator.
+ * The back-button rule of the root screens (Login, Home, Trend, Order, Mine), for a press
+ * while one of them is the current route: the second press within the interval leaves the
+ * app, any other shows the tip. Either way the press is consumed, so the navigator does not
+ * also go back (to Login below the tabs, say) while the app is leaving.
  */
-export function onRootBackPress(
-  now: number,
-  showTip: (text: string, ms: number) => void,
-  routeName: string | undefined = getCurrentRouteName(),
-): boolean {
-  if (!routeName || !ROOT_SCREENS.includes(routeName)) return false;
+export function onRootBackPress(now: number, showTip: (text: string, ms: number) => void): boolean {
   if (lastBackPressed !== 0 && lastBackPressed + EXIT_INTERVAL >= now) {
     exitApp();
     return true;
@@ -40,9 +35,11 @@ export function onRootBackPress(
 }
 
 /**
- * Installs the root-screen rule while the calling screen lives (and `enabled` is set). Only
- * the screen in front answers, so the tip shows in the toast of the screen the member sees:
- * the one given, or that of the screen frame around the caller.
+ * Installs the root-screen rule while the calling screen lives (and `enabled` is set): the
+ * root screens install it (through their frame), no other screen does. Only the screen in
+ * front answers, so the rule applies exactly while a root screen is the current route, and
+ * the tip shows in the toast of the screen the member sees: the one given, or that of the
+ * screen frame around the caller. On any other route the press goes on to the navigator.
  */
 export function useExitRule(showTip?: ShowToast, enabled = true): void {
   const navigation = useContext(NavigationContext);

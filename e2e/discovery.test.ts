@@ -177,7 +177,7 @@ test.describe('browsing the club from Home', () => {
     await openApp(page, '/home');
     await expect(page.getByTestId('home-category-grid')).toContainText('酒店');
     await page.getByTestId('header-language').click();
-    await expect(page.getByTestId('home-language-layer')).toBeAttached();
+    await expect(page.getByTestId('language-picker')).toBeVisible();
     await page.getByTestId('language-picker-item-0-1').click();
     await page.getByTestId('language-picker-confirm').click();
 

@@ -51,11 +51,17 @@ async function chineseIn(screen: Locator): Promise<string[]> {
   return text.match(/[\u4e00-\u9fff]+/g) ?? [];
 }
 
-/** A tap on Home after the language wheel was cancelled: it removes the layer, nothing else. */
+/**
+ * A tap after the language wheel was cancelled, here on the tab bar's featured-events tab: the
+ * layer covers the whole screen, tab bar included, so the tap only removes it.
+ */
 async function closeLeftLayer(page: Page) {
-  await page.getByTestId('home-language-layer').tap();
+  const tab = await page.getByTestId('tab-trend').boundingBox();
+  if (!tab) throw new Error('No tab bar');
+  await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2);
   await expect(page.getByTestId('home-language-layer')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('tab-icon-home-active')).toBeVisible();
 }
 
 /** Opens the language wheel of the home header and confirms the entry at `index`. */

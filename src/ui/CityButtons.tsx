@@ -55,9 +55,9 @@ export function CityButton({
       style={({ pressed }) => [
         styles.button,
         light ? styles.light : styles.dark,
+        style,
         active && styles.active,
         pressed && styles.pressed,
-        style,
       ]}
     >
       {marked ? (

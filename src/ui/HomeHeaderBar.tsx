@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toMain } from '../core/appRoutes';
 import { config } from '../core/config';
+import { renameCity } from '../core/city';
 import { api } from '../core/endpoints';
 import { readKey, writeKey } from '../core/storage';
 import { EN_LOCALE, EN_NAME, I18n, languageNameOf, ZH_LOCALE, ZH_NAME } from '../i18n';
@@ -61,8 +62,8 @@ export async function refreshCityName(): Promise<void> {
   // The name in the new language; the other one when the city has none in it.
   const name = (config.I18n === 'en' ? names.en || names.zh : names.zh || names.en) || '';
   if (!name) return;
-  config.city = name;
-  void writeKey('city', JSON.stringify({ id: config.cityId, name }));
+  // Stored as the id and the new name; no event, as every screen is created anew.
+  renameCity(name);
 }
 
 const logo = require('../../assets/images/home_icon/logo_header.png');

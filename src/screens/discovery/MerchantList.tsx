@@ -21,6 +21,7 @@ import { Gradient } from '../../ui/Gradient';
 import { HeaderBar, HeaderIconButton } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
 import { useLatestRequest } from '../../ui/requests';
+import { CityButton, CityButtons } from '../../ui/CityButtons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
@@ -38,7 +39,6 @@ export function stripOffset(index: number): number {
 
 const searchIcon = require('../../../assets/images/home_icon/search.png');
 const closeIcon = require('../../../assets/images/home_icon/close.png');
-const locationIcon = require('../../../assets/images/home_icon/location.png');
 const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
 const addressIcon = require('../../../assets/images/home_icon/address.png');
 const shading = require('../../../assets/images/home_icon/shading.png');
@@ -150,41 +150,6 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
   const statusRoom = statusBarHeight() / screenFit.scale;
   const allText = t('all');
 
-  function cityButton(city: City, index: number, where: 'strip' | 'panel') {
-    const active = activeCityName === city.name;
-    const own = where === 'strip' && cityName !== '' && city.name === cityName;
-    return (
-      <Pressable
-        key={`${where}-${city.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={city.name}
-        aria-selected={active}
-        testID={`${where === 'strip' ? 'strip' : 'panel'}-city-${city.id}`}
-        onPress={() => selectCity(city, where === 'panel' ? index : undefined)}
-        style={[
-          styles.cityButton,
-          where === 'strip' ? styles.stripButton : styles.panelButton,
-          active && styles.cityButtonActive,
-        ]}
-      >
-        {own ? (
-          <Image
-            source={locationIcon}
-            style={[styles.cityButtonIcon, active && styles.cityButtonIconActive]}
-            resizeMode="contain"
-            testID={`strip-city-location-${city.id}`}
-          />
-        ) : null}
-        <Text
-          style={[styles.cityButtonText, active && styles.cityButtonTextActive]}
-          numberOfLines={1}
-        >
-          {city.name}
-        </Text>
-      </Pressable>
-    );
-  }
-
   function renderMerchant({ item }: { item: Merchant }) {
     const cover = item.banner[0]?.url;
     return (
@@ -265,26 +230,22 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
           contentContainerStyle={styles.stripContent}
           testID="city-strip"
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={allText}
-            aria-selected={cityId === ''}
-            testID="strip-city-all"
+          <CityButton
+            name={allText}
+            active={cityId === ''}
             onPress={() => selectAll(allText)}
-            style={[
-              styles.cityButton,
-              styles.stripButton,
-              cityId === '' && styles.cityButtonActive,
-            ]}
-          >
-            <Text
-              style={[styles.cityButtonText, cityId === '' && styles.cityButtonTextActive]}
-              numberOfLines={1}
-            >
-              {allText}
-            </Text>
-          </Pressable>
-          {allList.map((city, index) => cityButton(city, index, 'strip'))}
+            testID="strip-city-all"
+            style={styles.stripButton}
+          />
+          <CityButtons
+            cities={allList}
+            activeName={activeCityName}
+            markedName={cityName}
+            onSelect={(city) => selectCity(city)}
+            testIDPrefix="strip-city"
+            layout="row"
+            buttonStyle={styles.stripButton}
+          />
         </ScrollView>
         <Pressable
           accessibilityRole="button"
@@ -324,15 +285,24 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
         >
           <ScrollView contentContainerStyle={styles.panelContent}>
             <Text style={styles.panelTitle}>{t('domestic')}</Text>
-            <View style={styles.panelCities}>
-              {hotCityList.map((city, index) => cityButton(city, index, 'panel'))}
-            </View>
+            <CityButtons
+              cities={hotCityList}
+              activeName={activeCityName}
+              onSelect={(city, index) => selectCity(city, index)}
+              testIDPrefix="panel-city"
+              buttonStyle={styles.panelButton}
+              style={styles.panelCities}
+            />
             <Text style={styles.panelTitle}>{t('international')}</Text>
-            <View style={styles.panelCities}>
-              {hotIntenationalCityList.map((city, index) =>
-                cityButton(city, hotCityList.length + index, 'panel'),
-              )}
-            </View>
+            <CityButtons
+              cities={hotIntenationalCityList}
+              activeName={activeCityName}
+              onSelect={(city, index) => selectCity(city, index)}
+              indexOffset={hotCityList.length}
+              testIDPrefix="panel-city"
+              buttonStyle={styles.panelButton}
+              style={styles.panelCities}
+            />
           </ScrollView>
         </Gradient>
       ) : null}
@@ -386,24 +356,8 @@ const styles = StyleSheet.create({
   },
   strip: { flex: 1 },
   stripContent: { paddingLeft: 32, paddingRight: 32, alignItems: 'center' },
-  cityButton: {
-    minWidth: 144,
-    height: 64,
-    paddingHorizontal: 20,
-    borderRadius: 32,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.goldFrame,
-  },
   stripButton: { marginRight: 64 },
   panelButton: { marginRight: 28, marginBottom: 28, backgroundColor: 'rgba(255, 255, 255, 0.04)' },
-  cityButtonActive: { backgroundColor: colors.gold, borderColor: colors.gold },
-  cityButtonIcon: { width: 28, height: 28, marginRight: 6 },
-  cityButtonIconActive: { tintColor: colors.background },
-  cityButtonText: { fontSize: 26, color: colors.text },
-  cityButtonTextActive: { color: colors.background, fontWeight: '600' },
   more: {
     height: 150,
     paddingHorizontal: 28,

@@ -17,8 +17,16 @@ npx tsc -p server --noEmit
 step "unit and component tests (jest)"
 npx jest --ci
 
-step "club server tests"
-npm test -w server
+step "club server tests (SQLite)"
+TEST_DATABASE_URL= npm test -w server
+
+# The same tests on PostgreSQL when one is given (.ci/run starts one and sets it).
+if [ -n "${TEST_DATABASE_URL:-}" ]; then
+  step "club server tests (PostgreSQL)"
+  npm test -w server
+else
+  step "club server tests (PostgreSQL): skipped, TEST_DATABASE_URL is not set"
+fi
 
 step "web export for the browser tests (API on the page's own origin)"
 EXPO_PUBLIC_API_BASE_URL=/corvaleApi/ EXPO_PUBLIC_NEWS_HOST=/news/ \

@@ -2,15 +2,17 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { prepareDecoy } from './auth/passwords.ts';
 import { LoginThrottle, defaultThrottleLimits, type ThrottleLimits } from './auth/throttle.ts';
-import { openDatabase } from './db/connect.ts';
+import { openDatabase, type DatabaseTarget, type DialectName } from './db/connect.ts';
+import { Counters } from './db/counters.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import type { DB } from './db/schema.ts';
 import { seedIfEmpty } from './db/seed.ts';
-import type { AppEnv, Deps } from './context.ts';
+import { defaultAllowedHosts, type AppEnv, type Deps, type MemberLimits } from './context.ts';
 import { ApiError, Code, fail } from './http/envelope.ts';
+import { securityHeaders } from './http/security.ts';
 import { accountRoutes, requireMember } from './routes/account.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -21,17 +23,33 @@ import { fileResponse, notBuiltPage, pictureName, resolveInside } from './static
 export const API_BASE = '/corvaleApi';
 export const MAX_BODY_BYTES = 64 * 1024;
 
+export const defaultMemberLimits: MemberLimits = {
+  tokensPerMember: 20,
+  bookingsPerMinute: 10,
+  openBookings: 50,
+};
+
 export interface AppOptions {
   /** SQLite file or `:memory:` (default). */
   dbFile?: string;
+  /** A PostgreSQL database instead of SQLite (`postgres://…`), and the schema to work in. */
+  databaseUrl?: string;
+  databaseSchema?: string;
   /** Password of the demo members when the database is seeded. */
   demoPassword?: string;
   tokenTtlHours?: number;
   /** The web export of the app, served at `/`. */
   webDir?: string;
   picturesDir?: string;
-  /** Origin in front of picture addresses; empty = the request's own origin. */
+  /** Origin in front of picture addresses; empty = the request's own origin when allowed. */
   publicUrl?: string;
+  /** Host names (any port) or host:port whose requests get picture addresses of their own origin. */
+  allowedHosts?: string[];
+  /** Origin of picture addresses for a request naming another host (default http://127.0.0.1). */
+  fallbackOrigin?: string;
+  limits?: Partial<MemberLimits>;
+  /** How the sign-in throttle waits (tests replace it). */
+  sleep?: (ms: number) => Promise<void>;
   corsOrigins?: string[];
   /** The clock in milliseconds (tests move it). */
   now?: () => number;
@@ -47,6 +65,7 @@ export interface ClubServer {
   /** Settles once the database is migrated and seeded; requests wait for it by themselves. */
   ready: Promise<void>;
   db: Kysely<DB>;
+  dialect: DialectName;
   close(): Promise<void>;
 }
 
@@ -61,21 +80,38 @@ function routePattern(route: string): RegExp {
 }
 
 export function createApp(options: AppOptions = {}): ClubServer {
-  const db = openDatabase(options.dbFile ?? ':memory:');
+  const target: DatabaseTarget = options.databaseUrl
+    ? { url: options.databaseUrl, schema: options.databaseSchema }
+    : { file: options.dbFile ?? ':memory:' };
+  const database = openDatabase(target);
+  const { db } = database;
   const now = options.now ?? Date.now;
   const logError = options.logError ?? ((message, error) => console.error(message, error));
+  const counters = new Counters(db);
+  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
+  const fallbackOrigin = (options.fallbackOrigin ?? 'http://127.0.0.1').replace(/\/+$/, '');
   const deps: Deps = {
     db,
+    dialect: database.dialect,
     now,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     tokenTtlMs: (options.tokenTtlHours ?? 720) * 3600 * 1000,
-    throttle: new LoginThrottle({ ...defaultThrottleLimits, ...options.throttle }),
-    publicUrl: (options.publicUrl ?? '').replace(/\/+$/, ''),
+    throttle: new LoginThrottle(counters, { ...defaultThrottleLimits, ...options.throttle }),
+    counters,
+    limits: { ...defaultMemberLimits, ...options.limits },
+    pictures: {
+      publicUrl,
+      allowedHosts: (options.allowedHosts ?? defaultAllowedHosts).map((h) => h.toLowerCase()),
+      fallbackOrigin,
+    },
   };
   const webDir = path.resolve(options.webDir ?? path.join(packageDir, '..', 'dist'));
   const picturesDir = path.resolve(options.picturesDir ?? path.join(packageDir, 'pictures'));
 
   const ready = (async () => {
     await prepareDecoy();
+    if (database.dialect === 'postgres' && options.databaseSchema)
+      await sql`create schema if not exists ${sql.id(options.databaseSchema)}`.execute(db);
     await migrateToLatest(db);
     if (options.seed !== false)
       await seedIfEmpty(db, {
@@ -87,6 +123,8 @@ export function createApp(options: AppOptions = {}): ClubServer {
   ready.catch(() => undefined);
 
   const app = new Hono<AppEnv>();
+
+  app.use('*', securityHeaders({ apiBase: API_BASE, pictureOrigins: [publicUrl, fallbackOrigin] }));
 
   app.use('*', async (_c, next) => {
     await ready;
@@ -105,6 +143,12 @@ export function createApp(options: AppOptions = {}): ClubServer {
   );
 
   const api = new Hono<AppEnv>();
+  // HEAD would run a GET endpoint (a sign-out too) and throw its reply away.
+  api.use('*', async (c, next) => {
+    if (c.req.method === 'HEAD')
+      return fail(c, new ApiError(Code.methodNotAllowed, 'methodNotAllowed'));
+    await next();
+  });
   api.use(
     '*',
     bodyLimit({
@@ -188,6 +232,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
     app,
     ready,
     db,
-    close: () => db.destroy(),
+    dialect: database.dialect,
+    close: () => database.close(),
   };
 }

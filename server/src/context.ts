@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 import type { Kysely } from 'kysely';
 import type { LoginThrottle } from './auth/throttle.ts';
+import type { DialectName } from './db/connect.ts';
+import type { Counters } from './db/counters.ts';
 import type { DB } from './db/schema.ts';
 
 export interface AppEnv {
@@ -10,23 +12,67 @@ export interface AppEnv {
 
 export type AppContext = Context<AppEnv>;
 
+/** Limits of one member's work. */
+export interface MemberLimits {
+  /** Live sign-in tokens of a member; a new sign-in past it ends the oldest. */
+  tokensPerMember: number;
+  /** Bookings a member can commit within one minute. */
+  bookingsPerMinute: number;
+  /** Bookings of a member still waiting for their service (status 0). */
+  openBookings: number;
+}
+
+/** Where picture addresses point. */
+export interface PictureHosts {
+  /** A fixed origin (`PUBLIC_URL`); empty = the request's own when its host is allowed. */
+  publicUrl: string;
+  /** Host names (any port) or host:port that a request may name for its picture addresses. */
+  allowedHosts: string[];
+  /** Origin used when the request names a host that is not allowed. */
+  fallbackOrigin: string;
+}
+
 /** What the routes share: the database, the clock and the settings that change replies. */
 export interface Deps {
   db: Kysely<DB>;
+  dialect: DialectName;
   now: () => number;
+  /** Waits (a sign-in held by the throttle); tests replace it. */
+  sleep: (ms: number) => Promise<void>;
   tokenTtlMs: number;
   throttle: LoginThrottle;
-  publicUrl: string;
+  counters: Counters;
+  limits: MemberLimits;
+  pictures: PictureHosts;
 }
 
-/** The origin put in front of picture addresses: the configured public address or the request's own. */
+/**
+ * Hosts whose name a request may put in front of picture addresses when no `PUBLIC_URL` is set:
+ * this machine, and the address of this machine from the Android emulator.
+ */
+export const defaultAllowedHosts = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'];
+
+/** Whether `host` ("name" or "name:port", as in a URL) is on the list. */
+export function hostAllowed(host: string, allowed: string[]): boolean {
+  const wanted = host.toLowerCase();
+  const name = wanted.replace(/:\d+$/, '');
+  return allowed.some((entry) => entry === wanted || entry === name);
+}
+
+/**
+ * The origin put in front of picture addresses: the configured public address, or the request's
+ * own when its host is on the allowed list (a forged `Host` header must not rewrite them).
+ */
 export function pictureBase(c: Context, deps: Deps): string {
-  if (deps.publicUrl) return deps.publicUrl;
+  const { publicUrl, allowedHosts, fallbackOrigin } = deps.pictures;
+  if (publicUrl) return publicUrl;
   try {
-    return new URL(c.req.url).origin;
+    const url = new URL(c.req.url);
+    if (hostAllowed(url.host, allowedHosts)) return url.origin;
   } catch {
-    return '';
+    // A request address that cannot be read: use the fallback.
   }
+  return fallbackOrigin;
 }
 
 /** The client's network address as the socket reports it (proxies' headers are not trusted). */

@@ -2,6 +2,17 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { readSettings, type Settings } from './settings.ts';
 
+/** A database address without its password, for the log. */
+function redactUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
 let settings: Settings;
 try {
   settings = readSettings();
@@ -13,11 +24,16 @@ try {
 }
 const server = createApp({
   dbFile: settings.dbFile,
+  databaseUrl: settings.databaseUrl || undefined,
+  databaseSchema: settings.databaseSchema || undefined,
   demoPassword: settings.demoPassword,
   tokenTtlHours: settings.tokenTtlHours,
   webDir: settings.webDir,
   picturesDir: settings.picturesDir,
   publicUrl: settings.publicUrl,
+  allowedHosts: settings.allowedHosts,
+  fallbackOrigin: settings.fallbackOrigin,
+  limits: settings.limits,
   corsOrigins: settings.corsOrigins,
   throttle: settings.loginThrottle,
 });
@@ -34,7 +50,7 @@ const http = serve(
   (info) => {
     const host = info.address.includes(':') ? `[${info.address}]` : info.address;
     console.log(
-      `Corvale club server ready at http://${host}:${info.port}/ (API /corvaleApi/, database ${settings.dbFile})`,
+      `Corvale club server ready at http://${host}:${info.port}/ (API /corvaleApi/, database ${settings.databaseUrl ? redactUrl(settings.databaseUrl) : settings.dbFile})`,
     );
   },
 );

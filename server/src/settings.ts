@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultAllowedHosts } from './context.ts';
+import { isPostgresUrl, schemaName } from './db/connect.ts';
 
 function findPackageDir(): string {
   const url: unknown = import.meta?.url;
@@ -19,15 +21,24 @@ export interface Settings {
   dataDir: string;
   /** Path of the SQLite file, or `:memory:`. */
   dbFile: string;
+  /** A PostgreSQL database (`postgres://…`) used instead of the SQLite file; empty = SQLite. */
+  databaseUrl: string;
+  /** The PostgreSQL schema to work in (created when missing); empty = the role's default. */
+  databaseSchema: string;
   demoPassword: string;
   tokenTtlHours: number;
   webDir: string;
   picturesDir: string;
-  /** Origin used in picture addresses; empty = the origin of each request. */
+  /** Origin used in picture addresses; empty = the origin of each request on an allowed host. */
   publicUrl: string;
+  /** Hosts (any port) or host:port whose requests get picture addresses of their own origin. */
+  allowedHosts: string[];
+  /** Origin of picture addresses for requests that name another host. */
+  fallbackOrigin: string;
+  limits: { tokensPerMember: number; bookingsPerMinute: number; openBookings: number };
   corsOrigins: string[];
   /** Failed sign-ins allowed per member (or unknown name) and per address within the window. */
-  loginThrottle: { perAccount: number; perAddress: number; windowMs: number };
+  loginThrottle: { perAccount: number; perAddress: number; windowMs: number; maxDelayMs: number };
 }
 
 function positiveNumber(
@@ -55,18 +66,46 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : path.resolve(dbRaw);
   const port = positiveNumber('PORT', env.PORT, 8080, 65535);
   if (!Number.isInteger(port)) throw new Error(`PORT must be a whole number, got "${env.PORT}"`);
+  const databaseUrl = env.DATABASE_URL?.trim() || '';
+  if (databaseUrl && !isPostgresUrl(databaseUrl))
+    throw new Error('DATABASE_URL must be a postgres:// address (or empty for SQLite)');
+  const databaseSchema = env.DATABASE_SCHEMA?.trim() || '';
+  if (databaseSchema && !schemaName.test(databaseSchema))
+    throw new Error('DATABASE_SCHEMA must be a plain lower-case name (letters, digits, _)');
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const wildcard = host === '0.0.0.0' || host === '::' || host === '[::]';
+  const hostForUrl = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  const allowedHosts = [
+    ...defaultAllowedHosts,
+    ...(wildcard ? [] : [hostForUrl.toLowerCase()]),
+    ...(env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
+  ];
+  const whole = (name: string, fallback: number, max: number) =>
+    Math.floor(positiveNumber(name, env[name], fallback, max));
   const demoPassword = env.DEMO_PASSWORD ?? 'club2026';
   if (demoPassword.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters');
   return {
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     port,
     dataDir,
     dbFile,
+    databaseUrl,
+    databaseSchema,
     demoPassword,
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 720, 24 * 365 * 10),
     webDir: path.resolve(env.WEB_DIR?.trim() || path.join(packageDir, '..', 'dist')),
     picturesDir: path.resolve(env.PICTURES_DIR?.trim() || path.join(packageDir, 'pictures')),
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
+    allowedHosts: [...new Set(allowedHosts)],
+    fallbackOrigin: `http://${wildcard ? '127.0.0.1' : hostForUrl}:${port}`,
+    limits: {
+      tokensPerMember: whole('TOKENS_PER_MEMBER', 20, 10_000),
+      bookingsPerMinute: whole('BOOKINGS_PER_MINUTE', 10, 1_000_000),
+      openBookings: whole('MAX_OPEN_BOOKINGS', 50, 1_000_000),
+    },
     corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
@@ -85,6 +124,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ),
       windowMs:
         positiveNumber('LOGIN_THROTTLE_MINUTES', env.LOGIN_THROTTLE_MINUTES, 15, 24 * 60) * 60_000,
+      maxDelayMs:
+        positiveNumber('LOGIN_MAX_DELAY_SECONDS', env.LOGIN_MAX_DELAY_SECONDS, 10, 60) * 1000,
     },
   };
 }

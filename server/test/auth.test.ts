@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { decoyReady } from '../src/auth/passwords.ts';
-import { DEMO_PASSWORD, MEMBER_1, MEMBER_2, startServer, type TestServer } from './helpers.ts';
+import { LoginThrottle } from '../src/auth/throttle.ts';
+import { createSchema, dropSchema } from '../src/db/connect.ts';
+import { Counters } from '../src/db/counters.ts';
+import {
+  DEMO_PASSWORD,
+  MEMBER_1,
+  MEMBER_2,
+  TEST_DATABASE_URL,
+  freshSchemaName,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 describe('sign-in', () => {
   let s: TestServer;
@@ -75,34 +89,54 @@ describe('sign-in', () => {
   });
 });
 
+const limits = { perAccount: 3, perAddress: 6, windowMs: 60_000, maxDelayMs: 8000 };
+type Attempt = { username: string; password: string; address: string };
+const attempt = (s: TestServer, { username, password, address }: Attempt) =>
+  s.call('login', { body: { password, username }, address });
+
 describe('sign-in throttling', () => {
   let s: TestServer;
-  before(
-    async () =>
-      (s = await startServer({ throttle: { perAccount: 3, perAddress: 6, windowMs: 60_000 } })),
-  );
+  before(async () => (s = await startServer({ throttle: limits })));
   after(() => s.close());
 
-  test('failures on one member count across mobile and card number; the right password waits too, then works', async () => {
-    const tries = [MEMBER_1.mobile, MEMBER_1.card, MEMBER_1.mobile];
-    for (const [i, username] of tries.entries()) {
-      const r = await s.call('login', {
-        body: { password: 'wrong', username },
-        address: `10.1.0.${i}`,
-      });
-      assert.equal(r.code, 1001);
-    }
-    const blocked = await s.call('login', {
-      body: { password: DEMO_PASSWORD, username: MEMBER_1.card },
-      address: '10.1.0.9',
+  test('a stranger guessing from one address is stopped there, while the member signs in from another', async () => {
+    // By mobile, card number and with spaces: all count on the one member.
+    const guesses = [MEMBER_1.mobile, MEMBER_1.card, ` ${MEMBER_1.mobile} `];
+    for (const username of guesses)
+      assert.equal(
+        (await attempt(s, { username, password: 'wrong', address: '10.1.0.1' })).code,
+        1001,
+      );
+    const stranger = await attempt(s, {
+      username: MEMBER_1.card,
+      password: DEMO_PASSWORD,
+      address: '10.1.0.1',
     });
-    assert.equal(blocked.code, 429);
-    assert.match(blocked.msg, /1分钟/);
-    s.clock.now += 61_000;
+    assert.equal(stranger.code, 429, 'even the right password waits on the guessing address');
+    assert.match(stranger.msg, /1分钟/);
     assert.equal(
       (
-        await s.call('login', {
-          body: { password: DEMO_PASSWORD, username: MEMBER_1.mobile },
+        await attempt(s, {
+          username: MEMBER_1.mobile,
+          password: DEMO_PASSWORD,
+          address: '10.1.0.9',
+        })
+      ).code,
+      0,
+      'the member is not locked out',
+    );
+    // One more guess each window does not keep the member out either.
+    s.clock.now += 61_000;
+    assert.equal(
+      (await attempt(s, { username: MEMBER_1.mobile, password: 'wrong', address: '10.1.0.1' }))
+        .code,
+      1001,
+    );
+    assert.equal(
+      (
+        await attempt(s, {
+          username: MEMBER_1.mobile,
+          password: DEMO_PASSWORD,
           address: '10.1.0.9',
         })
       ).code,
@@ -110,14 +144,43 @@ describe('sign-in throttling', () => {
     );
   });
 
+  test('guesses on one member from many addresses are held longer and longer, never refused; a sign-in between them does not reset the count', async () => {
+    s.clock.now += 120_000;
+    s.holds.length = 0;
+    const codes = [];
+    for (let i = 0; i < 5; i++)
+      codes.push(
+        (
+          await attempt(s, {
+            username: MEMBER_2.mobile,
+            password: `wrong-${i}`,
+            address: `10.2.${i}.1`,
+          })
+        ).code,
+      );
+    assert.deepEqual(codes, [1001, 1001, 1001, 1001, 1001]);
+    assert.deepEqual(s.holds, [1000, 2000]);
+    const owner = await attempt(s, {
+      username: MEMBER_2.card,
+      password: DEMO_PASSWORD,
+      address: '10.2.9.9',
+    });
+    assert.equal(owner.code, 0);
+    assert.deepEqual(s.holds, [1000, 2000, 4000]);
+    for (let i = 0; i < 3; i++)
+      await attempt(s, { username: MEMBER_2.mobile, password: 'wrong', address: `10.2.${i}.2` });
+    assert.deepEqual(s.holds, [1000, 2000, 4000, 4000, 8000, 8000], 'capped at the longest hold');
+    s.clock.now += 61_000;
+    s.holds.length = 0;
+    await s.login(MEMBER_2.mobile);
+    assert.deepEqual(s.holds, [], 'the window has passed');
+  });
+
   test('an unknown name is throttled exactly like a member', async () => {
     const replies = [];
     for (let i = 0; i < 4; i++)
       replies.push(
-        await s.call('login', {
-          body: { password: 'wrong', username: '19999999999' },
-          address: `10.2.0.${i}`,
-        }),
+        await attempt(s, { username: '19999999999', password: 'wrong', address: '10.3.0.1' }),
       );
     assert.deepEqual(
       replies.map((r) => r.code),
@@ -130,62 +193,48 @@ describe('sign-in throttling', () => {
     const codes = [];
     for (let i = 0; i < 7; i++)
       codes.push(
-        (
-          await s.call('login', {
-            body: { password: 'wrong', username: `1500000000${i}` },
-            address: '10.3.0.1',
-          })
-        ).code,
+        (await attempt(s, { username: `1500000000${i}`, password: 'wrong', address: '10.4.0.1' }))
+          .code,
       );
     assert.deepEqual(codes, [1001, 1001, 1001, 1001, 1001, 1001, 429]);
-    assert.equal(
-      (
-        await s.call('login', {
-          body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile },
-          address: '10.3.0.1',
-        })
-      ).code,
-      429,
-    );
-    assert.equal(
-      (
-        await s.call('login', {
-          body: { password: DEMO_PASSWORD, username: MEMBER_2.mobile },
-          address: '10.3.0.2',
-        })
-      ).code,
-      0,
-    );
+    const right = { username: MEMBER_2.mobile, password: DEMO_PASSWORD };
+    assert.equal((await attempt(s, { ...right, address: '10.4.0.1' })).code, 429);
+    assert.equal((await attempt(s, { ...right, address: '10.4.0.2' })).code, 0);
   });
 });
 
 describe('sign-in throttling of attempts sent at once', () => {
-  const limits = { perAccount: 3, perAddress: 6, windowMs: 60_000 };
-  const codes = async (attempts: { username: string; password: string; address: string }[]) => {
+  const codes = async (attempts: Attempt[]) => {
     const s = await startServer({ throttle: limits });
-    const replies = await Promise.all(
-      attempts.map(({ username, password, address }) =>
-        s.call('login', { body: { password, username }, address }),
-      ),
-    );
+    const replies = await Promise.all(attempts.map((a) => attempt(s, a)));
+    const holds = [...s.holds].sort((a, b) => a - b);
     await s.close();
-    return replies.map((r) => r.code).sort((a, b) => a - b);
+    return { codes: replies.map((r) => r.code).sort((a, b) => a - b), holds };
   };
   const times = (n: number, code: number) => Array<number>(n).fill(code);
 
-  test('parallel guesses are counted like sequential ones, per member and per address', async () => {
-    const onOneMember = Array.from({ length: 10 }, (_, i) => ({
-      username: i % 2 ? MEMBER_1.card : MEMBER_1.mobile,
-      password: `wrong-${i}`,
-      address: `10.5.0.${i}`,
-    }));
-    assert.deepEqual(await codes(onOneMember), [...times(7, 429), ...times(3, 1001)]);
-    const fromOneAddress = Array.from({ length: 10 }, (_, i) => ({
-      username: `1510000000${i}`,
-      password: 'wrong',
-      address: '10.5.1.1',
-    }));
-    assert.deepEqual(await codes(fromOneAddress), [...times(4, 429), ...times(6, 1001)]);
+  test('parallel guesses meet the same limits as sequential ones', async () => {
+    const fromOneAddress = (username: (i: number) => string) =>
+      Array.from({ length: 10 }, (_, i) => ({
+        username: username(i),
+        password: `wrong-${i}`,
+        address: '10.5.0.1',
+      }));
+    const onOneMember = await codes(
+      fromOneAddress((i) => (i % 2 ? MEMBER_1.card : MEMBER_1.mobile)),
+    );
+    assert.deepEqual(onOneMember.codes, [...times(7, 429), ...times(3, 1001)]);
+    const manyNames = await codes(fromOneAddress((i) => `1510000000${i}`));
+    assert.deepEqual(manyNames.codes, [...times(4, 429), ...times(6, 1001)]);
+    const manyAddresses = await codes(
+      Array.from({ length: 8 }, (_, i) => ({
+        username: MEMBER_1.mobile,
+        password: 'wrong',
+        address: `10.6.${i}.1`,
+      })),
+    );
+    assert.deepEqual(manyAddresses.codes, times(8, 1001));
+    assert.deepEqual(manyAddresses.holds, [1000, 2000, 4000, 8000, 8000]);
   });
 
   test('sign-ins that succeed use up no attempts of their address', async () => {
@@ -194,6 +243,71 @@ describe('sign-in throttling of attempts sent at once', () => {
     const wrong = await s.call('login', { body: { password: 'wrong', username: MEMBER_2.card } });
     assert.equal(wrong.code, 1001);
     await s.close();
+  });
+});
+
+describe('sign-in counts', () => {
+  test('are kept however many addresses and names guess meanwhile', async () => {
+    const s = await startServer();
+    const throttle = new LoginThrottle(new Counters(s.db), limits);
+    const now = s.clock.now;
+    for (let i = 0; i < 3; i++) await throttle.begin('member:1', '10.7.0.1', now);
+    for (let i = 0; i < 10_100; i++)
+      await throttle.begin(
+        `name:1${String(i).padStart(10, '0')}`,
+        `10.8.${i >> 8}.${i & 255}`,
+        now + 1,
+      );
+    const again = await throttle.begin('member:1', '10.7.0.1', now + 2);
+    assert.equal(again.refused, true);
+    await s.close();
+  });
+
+  test('are shared by servers working on one database', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'club-shared-'));
+    const options = TEST_DATABASE_URL
+      ? { databaseUrl: TEST_DATABASE_URL, databaseSchema: freshSchemaName() }
+      : { dbFile: path.join(dir, 'club.sqlite') };
+    if (options.databaseSchema) await createSchema(TEST_DATABASE_URL, options.databaseSchema);
+    const a = await startServer({ ...options, throttle: limits });
+    const b = await startServer({ ...options, throttle: limits });
+    try {
+      // Signed in on one, booking on the other, listed on the first.
+      const token = await a.login(MEMBER_2.mobile);
+      const booked = await b.call('book/commit', {
+        token,
+        body: {
+          applyType: 0,
+          merchantId: 2,
+          peopleCount: 2,
+          startTime: '2027-1-05 18:00:00',
+          endTime: '',
+          remark: 'shared',
+        },
+      });
+      assert.equal(booked.code, 0, booked.msg);
+      const list = await a.call('bill/bookList?status=0&page=1&limit=10', { token });
+      assert.equal(list.data.list.filter((x: { id: number }) => x.id === booked.data.id).length, 1);
+      // Failed sign-ins on one count on the other.
+      for (const s of [a, b, a])
+        await s.call('login', {
+          body: { password: 'wrong', username: MEMBER_1.mobile },
+          address: '10.9.0.1',
+        });
+      const refused = await b.call('login', {
+        body: { password: DEMO_PASSWORD, username: MEMBER_1.mobile },
+        address: '10.9.0.1',
+      });
+      assert.equal(refused.code, 429);
+      // Signed out on one is signed out on both.
+      assert.equal((await b.call('logout', { token })).code, 0);
+      assert.equal((await a.call('user/info', { token })).code, 401);
+    } finally {
+      await b.close();
+      await a.close();
+      if (options.databaseSchema) await dropSchema(TEST_DATABASE_URL, options.databaseSchema);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -252,6 +366,28 @@ describe('tokens', () => {
       401,
       'stays rejected after it was removed',
     );
+  });
+
+  test('a HEAD request to logout ends no token', async () => {
+    const token = await s.login(MEMBER_1.mobile);
+    const head = await s.raw('/corvaleApi/logout', { method: 'HEAD', headers: { token } });
+    assert.equal(head.status, 200);
+    assert.equal((await s.call('user/info', { token })).code, 0);
+  });
+
+  test('a member keeps at most the newest tokens of the cap; older ones end', async () => {
+    const capped = await startServer({ limits: { tokensPerMember: 3 } });
+    const tokens = [];
+    for (let i = 0; i < 5; i++) {
+      tokens.push(await capped.login(MEMBER_1.mobile));
+      capped.clock.now += 1000;
+    }
+    const other = await capped.login(MEMBER_2.mobile);
+    const codes = [];
+    for (const token of [...tokens, other])
+      codes.push((await capped.call('user/info', { token })).code);
+    assert.deepEqual(codes, [401, 401, 0, 0, 0, 0]);
+    await capped.close();
   });
 
   test('logout ends the token, and only that one', async () => {
@@ -314,5 +450,76 @@ describe('password change', () => {
       0,
       'the other member keeps theirs',
     );
+  });
+
+  test("ends the member's other tokens; the device that changed it stays signed in", async () => {
+    const here = await s.login(MEMBER_1.mobile);
+    const elsewhere = await s.login(MEMBER_1.card);
+    const otherMember = await s.login(MEMBER_2.card, 'new-secret');
+    const changed = await s.call('user/changePassword', {
+      body: { newPassword: 'changed-1', originPassword: DEMO_PASSWORD },
+      token: here,
+    });
+    assert.equal(changed.code, 0);
+    assert.equal((await s.call('user/info', { token: here })).code, 0);
+    assert.equal((await s.call('user/info', { token: elsewhere })).code, 401);
+    assert.equal((await s.call('user/info', { token: otherMember })).code, 0);
+  });
+
+  test('of changes sent at once only the first applies; the others find their current password wrong', async () => {
+    const t = await startServer();
+    const token = await t.login(MEMBER_1.mobile);
+    const wanted = Array.from({ length: 5 }, (_, i) => `parallel-${i}`);
+    const replies = await Promise.all(
+      wanted.map((newPassword) =>
+        t.call('user/changePassword', {
+          body: { newPassword, originPassword: DEMO_PASSWORD },
+          token,
+          address: `10.20.0.${newPassword.slice(-1)}`,
+        }),
+      ),
+    );
+    const codes = replies.map((r) => r.code);
+    assert.deepEqual(
+      [...codes].sort((a, b) => a - b),
+      [0, 1002, 1002, 1002, 1002],
+    );
+    const applied = wanted[codes.indexOf(0)];
+    const signIns = [];
+    for (const password of [DEMO_PASSWORD, ...wanted])
+      signIns.push(
+        (
+          await t.call('login', {
+            body: { password, username: MEMBER_1.card },
+            address: '10.21.0.1',
+          })
+        ).code === 0,
+      );
+    assert.deepEqual(
+      signIns,
+      [DEMO_PASSWORD, ...wanted].map((p) => p === applied),
+    );
+    await t.close();
+  });
+
+  test('wrong current passwords count as failed sign-ins of the member', async () => {
+    const t = await startServer({ throttle: limits });
+    const token = await t.login(MEMBER_2.mobile);
+    const change = (originPassword: string, address: string) =>
+      t.call('user/changePassword', {
+        body: { newPassword: 'guessed-it', originPassword },
+        token,
+        address,
+      });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await change(`guess-${i}`, '10.22.0.1')).code);
+    assert.deepEqual(codes, [1002, 1002, 1002, 429]);
+    assert.equal((await change(DEMO_PASSWORD, '10.22.0.1')).code, 429);
+    const signIn = (address: string) =>
+      t.call('login', { body: { password: DEMO_PASSWORD, username: MEMBER_2.card }, address });
+    assert.equal((await signIn('10.22.0.1')).code, 429, 'the same count as sign-ins');
+    assert.equal((await signIn('10.22.0.2')).code, 0);
+    assert.equal((await change(DEMO_PASSWORD, '10.22.0.2')).code, 0);
+    await t.close();
   });
 });

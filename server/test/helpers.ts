@@ -1,5 +1,18 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { createApp, type AppOptions, type ClubServer } from '../src/app.ts';
+import { createSchema, dropSchema } from '../src/db/connect.ts';
+
+/**
+ * With TEST_DATABASE_URL (postgres://…) every test server works in a fresh PostgreSQL schema of
+ * that database; without it, in a fresh in-memory SQLite database.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || '';
+
+/** A schema name of its own for one test server. */
+export function freshSchemaName(): string {
+  return `t_${process.pid}_${randomBytes(6).toString('hex')}`;
+}
 
 export const DEMO_PASSWORD = 'club2026';
 export const MEMBER_1 = { mobile: '13800138000', card: '8866000001' };
@@ -14,6 +27,8 @@ export interface Reply {
 
 export interface TestServer extends ClubServer {
   clock: { now: number };
+  /** Holds the sign-in throttle asked for, in milliseconds; each moves the clock on instead of waiting. */
+  holds: number[];
   call(path: string, options?: CallOptions): Promise<Reply>;
   raw(path: string, init?: RequestInit & { address?: string }): Promise<Response>;
   login(username: string, password?: string): Promise<string>;
@@ -35,14 +50,28 @@ export async function startServer(
   start = new Date(2026, 11, 15, 10, 0, 0).getTime(),
 ): Promise<TestServer> {
   const clock = { now: start };
+  const holds: number[] = [];
+  const schema = TEST_DATABASE_URL && !options.dbFile ? freshSchemaName() : '';
+  if (schema) await createSchema(TEST_DATABASE_URL, schema);
   const server = createApp({
     dbFile: ':memory:',
+    ...(schema ? { databaseUrl: TEST_DATABASE_URL, databaseSchema: schema } : {}),
     demoPassword: DEMO_PASSWORD,
     now: () => clock.now,
     logError: () => undefined,
+    allowedHosts: ['club.test'],
+    sleep: async (ms) => {
+      holds.push(ms);
+      clock.now += ms;
+    },
     ...options,
   });
   await server.ready;
+  const closeDatabase = server.close;
+  const close = async () => {
+    await closeDatabase();
+    if (schema) await dropSchema(TEST_DATABASE_URL, schema);
+  };
 
   const raw = (path: string, init: RequestInit & { address?: string } = {}) => {
     const { address, ...rest } = init;
@@ -78,5 +107,5 @@ export async function startServer(
     return reply.data as string;
   };
 
-  return Object.assign(server, { clock, call, raw, login });
+  return Object.assign(server, { clock, holds, call, raw, login, close });
 }

@@ -27,7 +27,28 @@ test('settings have working defaults and refuse values that make no sense', () =
       ['http://localhost:8081', 'http://127.0.0.1:8081'],
     ],
   );
-  assert.deepEqual(d.loginThrottle, { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 });
+  assert.deepEqual(d.loginThrottle, {
+    perAccount: 5,
+    perAddress: 20,
+    windowMs: 15 * 60_000,
+    maxDelayMs: 10_000,
+  });
+  assert.deepEqual(d.limits, { tokensPerMember: 20, bookingsPerMinute: 10, openBookings: 50 });
+  assert.equal(d.databaseUrl, '');
+  assert.equal(d.fallbackOrigin, 'http://127.0.0.1:8080');
+  assert.deepEqual(
+    readSettings({ HOST: '0.0.0.0', PORT: '9000', ALLOWED_HOSTS: ' Club.Example:443 ,phone.lan' })
+      .allowedHosts,
+    ['localhost', '127.0.0.1', '[::1]', '10.0.2.2', 'club.example:443', 'phone.lan'],
+  );
+  assert.equal(
+    readSettings({ HOST: '0.0.0.0', PORT: '9000' }).fallbackOrigin,
+    'http://127.0.0.1:9000',
+  );
+  assert.equal(
+    readSettings({ DATABASE_URL: 'postgres://club@db.lan/club' }).databaseUrl,
+    'postgres://club@db.lan/club',
+  );
 
   const e = readSettings({
     DATA_DIR: '/tmp/club',
@@ -48,6 +69,8 @@ test('settings have working defaults and refuse values that make no sense', () =
     { TOKEN_TTL_HOURS: '-1' },
     { DEMO_PASSWORD: '123' },
     { LOGIN_MAX_FAILURES: '0' },
+    { DATABASE_URL: 'mysql://club@db.lan/club' },
+    { MAX_OPEN_BOOKINGS: '0' },
   ]) {
     assert.throws(() => readSettings(env), Error, JSON.stringify(env));
   }

@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { newsDocIds } from '../src/routes/news.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import {
+  DEMO_PASSWORD,
+  MEMBER_1,
+  MEMBER_2,
+  TEST_DATABASE_URL,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 describe('pictures, web build, news stand-in and CORS', () => {
   let s: TestServer;
@@ -106,5 +113,91 @@ describe('pictures, web build, news stand-in and CORS', () => {
       headers: { origin: 'http://localhost:8081' },
     });
     assert.equal(news.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  });
+});
+
+describe('HTTP hygiene', () => {
+  test('pages, API replies and pictures carry the security headers; member replies are not stored', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'club-headers-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const s = await startServer({ webDir: dir, publicUrl: 'https://cdn.club.example' });
+    try {
+      const token = await s.login(MEMBER_1.mobile);
+      const page = await s.raw('/Order');
+      const policy = page.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /script-src 'self'(;|$)/);
+      assert.match(policy, /img-src [^;]*https:\/\/cdn\.club\.example/);
+      const replies = {
+        page,
+        guest: await s.raw('/corvaleApi/category'),
+        member: await s.raw('/corvaleApi/user/info', { headers: { token } }),
+        signIn: await s.raw('/corvaleApi/login', {
+          method: 'POST',
+          body: JSON.stringify({ password: DEMO_PASSWORD, username: MEMBER_2.mobile }),
+        }),
+        picture: await s.raw('/pictures/hotel-1.jpg'),
+      };
+      for (const [name, res] of Object.entries(replies)) {
+        assert.equal(res.headers.get('x-content-type-options'), 'nosniff', name);
+        assert.equal(res.headers.get('referrer-policy'), 'no-referrer', name);
+        assert.match(
+          res.headers.get('content-security-policy') ?? '',
+          /frame-ancestors 'none'/,
+          name,
+        );
+      }
+      assert.equal(replies.member.headers.get('cache-control'), 'no-store');
+      assert.equal(replies.signIn.headers.get('cache-control'), 'no-store');
+      assert.match(replies.picture.headers.get('cache-control') ?? '', /max-age/);
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('picture addresses name the public address, or the request host only when it is allowed', async () => {
+    const s = await startServer({
+      allowedHosts: ['club.test', 'phone.lan:8080'],
+      fallbackOrigin: 'http://127.0.0.1:8080',
+    });
+    const fixed = await startServer({ publicUrl: 'https://club.example' });
+    try {
+      const picPath = async (server: TestServer, host: string) => {
+        const res = await server.app.request(`http://${host}/corvaleApi/category`);
+        const reply = (await res.json()) as { data: { picPath: string }[] };
+        return reply.data[0].picPath.replace(/\/pictures\/.*$/, '');
+      };
+      const cases: [TestServer, string, string][] = [
+        [s, 'club.test', 'http://club.test'],
+        [s, 'club.test:9999', 'http://club.test:9999'],
+        [s, 'phone.lan:8080', 'http://phone.lan:8080'],
+        [s, 'phone.lan:8081', 'http://127.0.0.1:8080'],
+        [s, 'evil.example', 'http://127.0.0.1:8080'],
+        [fixed, 'club.test', 'https://club.example'],
+        [fixed, 'evil.example', 'https://club.example'],
+      ];
+      for (const [server, host, origin] of cases)
+        assert.equal(await picPath(server, host), origin, host);
+    } finally {
+      await s.close();
+      await fixed.close();
+    }
+  });
+
+  test('a new database file and its folder are open to their owner only', async (t) => {
+    if (TEST_DATABASE_URL) t.diagnostic('checked on a SQLite file beside the PostgreSQL run');
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'club-db-'));
+    const file = path.join(dir, 'data', 'club.sqlite');
+    const s = await startServer({ dbFile: file, databaseUrl: undefined });
+    try {
+      assert.equal(statSync(file).mode & 0o777, 0o600);
+      assert.equal(statSync(path.dirname(file)).mode & 0o777, 0o700);
+      for (const journal of [`${file}-wal`, `${file}-shm`])
+        if (existsSync(journal)) assert.equal(statSync(journal).mode & 0o077, 0, journal);
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,87 +1,94 @@
+import type { Counters } from '../db/counters.ts';
+
 /**
- * Counts failed sign-ins per member (or per unknown account name) and per client address within a
- * sliding window. Kept in memory: a restart forgets it, which is acceptable for a single server.
+ * Limits on password guesses (sign-ins and the current password of a password change), counted
+ * in the database so that every server process of the club sees the same counts:
+ *
+ * - one address that fails `perAccount` times on one member is refused for that member until
+ *   the window ends: a guesser is stopped, while the member signs in from anywhere else;
+ * - one address that fails `perAddress` times over all names is refused for every name;
+ * - a member that failed `perAccount` times from all addresses together is not locked: each
+ *   further attempt on it is held before its password is checked, 1 s for the first, twice as
+ *   long for each one after, up to `maxDelayMs`. Guessing from many addresses stays slow, and a
+ *   stranger can make the member wait a few seconds at most, never keep them out.
  */
 export interface ThrottleLimits {
   perAccount: number;
   perAddress: number;
   windowMs: number;
+  maxDelayMs: number;
 }
 
 export const defaultThrottleLimits: ThrottleLimits = {
   perAccount: 5,
   perAddress: 20,
   windowMs: 15 * 60 * 1000,
+  maxDelayMs: 10_000,
 };
 
-const MAX_KEYS = 10_000;
+export type AttemptStart =
+  /** Refused: nothing was counted; another try makes sense after `waitMs`. */
+  | { refused: true; waitMs: number }
+  /** Counted as a failure until `succeeded`; check the password after holding it `holdMs`. */
+  | { refused: false; holdMs: number };
 
 export class LoginThrottle {
-  private failures = new Map<string, number[]>();
+  constructor(
+    private counters: Counters,
+    readonly limits: ThrottleLimits = defaultThrottleLimits,
+  ) {}
 
-  constructor(private limits: ThrottleLimits = defaultThrottleLimits) {}
-
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.limits.windowMs);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
-
-  /** Milliseconds until another attempt is allowed, or 0 when it is allowed now. */
-  retryAfter(account: string, address: string, now: number): number {
-    const waits: number[] = [];
-    const byAccount = this.recent(`a:${account}`, now);
-    if (byAccount.length >= this.limits.perAccount)
-      waits.push(byAccount[byAccount.length - this.limits.perAccount] + this.limits.windowMs - now);
-    const byAddress = this.recent(`i:${address}`, now);
-    if (byAddress.length >= this.limits.perAddress)
-      waits.push(byAddress[byAddress.length - this.limits.perAddress] + this.limits.windowMs - now);
-    return waits.length ? Math.max(1, ...waits) : 0;
+  private keys(account: string, address: string) {
+    return { pair: `pair:${account}@${address}`, address: `addr:${address}`, account };
   }
 
   /**
-   * Checks and counts one sign-in attempt in a single step, before the password is checked, so
-   * that attempts sent in parallel cannot all pass the check before any of them has failed.
-   * Returns the wait in milliseconds (nothing is counted), or 0: the attempt then counts as a
-   * failure until `succeeded` is called for it.
+   * Checks and counts one attempt before its password is checked, so that attempts sent at the
+   * same time meet the same limits as attempts sent one after another.
    */
-  begin(account: string, address: string, now: number): number {
-    const wait = this.retryAfter(account, address, now);
-    if (wait === 0) this.recordFailure(account, address, now);
-    return wait;
-  }
+  async begin(account: string, address: string, now: number): Promise<AttemptStart> {
+    const { perAccount, perAddress, windowMs, maxDelayMs } = this.limits;
+    const keys = this.keys(account, address);
+    const wait = (count: { count: number; windowEnds: number } | undefined, limit: number) =>
+      count && count.count >= limit ? Math.max(1, count.windowEnds - now) : 0;
 
-  /** The attempt begun at `startedAt` signed in: it is no failure, and the account's are cleared. */
-  succeeded(account: string, address: string, startedAt: number): void {
-    this.clearAccount(account);
-    const list = this.failures.get(`i:${address}`);
-    const index = list ? list.lastIndexOf(startedAt) : -1;
-    if (list && index >= 0) {
-      list.splice(index, 1);
-      if (!list.length) this.failures.delete(`i:${address}`);
+    const known = await this.counters.read([keys.pair, keys.address], now);
+    const before = Math.max(
+      wait(known.get(keys.pair), perAccount),
+      wait(known.get(keys.address), perAddress),
+    );
+    if (before > 0) return { refused: true, waitMs: before };
+
+    const pair = await this.counters.add(keys.pair, now, windowMs);
+    const byAddress = await this.counters.add(keys.address, now, windowMs);
+    const byAccount = await this.counters.add(keys.account, now, windowMs);
+    if (pair.count > perAccount || byAddress.count > perAddress) {
+      // Another attempt sent at the same time took the last place: take this one back.
+      await this.undo(keys, now);
+      return {
+        refused: true,
+        waitMs: Math.max(
+          pair.count > perAccount ? Math.max(1, pair.windowEnds - now) : 0,
+          byAddress.count > perAddress ? Math.max(1, byAddress.windowEnds - now) : 0,
+        ),
+      };
     }
+    const over = byAccount.count - perAccount;
+    const holdMs = over > 0 ? Math.min(maxDelayMs, 1000 * 2 ** Math.min(over - 1, 30)) : 0;
+    return { refused: false, holdMs };
   }
 
-  recordFailure(account: string, address: string, now: number): void {
-    if (this.failures.size > MAX_KEYS) this.prune(now);
-    for (const key of [`a:${account}`, `i:${address}`]) {
-      const list = this.recent(key, now);
-      list.push(now);
-      this.failures.set(key, list);
-    }
+  /** The attempt's password was right: it is no failure, and its address starts again on the member. */
+  async succeeded(account: string, address: string, now: number): Promise<void> {
+    const keys = this.keys(account, address);
+    await this.counters.remove(keys.pair);
+    await this.counters.subtract(keys.address, now);
+    await this.counters.subtract(keys.account, now);
   }
 
-  /** A successful sign-in clears the account's failures (not the address's). */
-  clearAccount(account: string): void {
-    this.failures.delete(`a:${account}`);
-  }
-
-  private prune(now: number): void {
-    for (const key of [...this.failures.keys()]) this.recent(key, now);
-    // Still too many distinct keys: forget the oldest ones rather than grow without bound.
-    const excess = this.failures.size - MAX_KEYS;
-    if (excess > 0)
-      [...this.failures.keys()].slice(0, excess).forEach((k) => this.failures.delete(k));
+  private async undo(keys: ReturnType<LoginThrottle['keys']>, now: number): Promise<void> {
+    await this.counters.subtract(keys.pair, now);
+    await this.counters.subtract(keys.address, now);
+    await this.counters.subtract(keys.account, now);
   }
 }

@@ -6,12 +6,16 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Issues a new sign-in token; only its hash is stored. */
+/**
+ * Issues a new sign-in token; only its hash is stored. A member keeps at most `maxLive` tokens:
+ * past that the oldest ones end.
+ */
 export async function issueToken(
   db: Kysely<DB>,
   memberId: number,
   now: number,
   ttlMs: number,
+  maxLive: number,
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
@@ -23,6 +27,21 @@ export async function issueToken(
       created_at: now,
       expires_at: now + ttlMs,
     })
+    .execute();
+  await db
+    .deleteFrom('tokens')
+    .where('member_id', '=', memberId)
+    .where(
+      'id',
+      'not in',
+      db
+        .selectFrom('tokens')
+        .select('id')
+        .where('member_id', '=', memberId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(maxLive),
+    )
     .execute();
   return token;
 }
@@ -49,4 +68,17 @@ export async function memberOfToken(
 
 export async function revokeToken(db: Kysely<DB>, token: string): Promise<void> {
   await db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
+}
+
+/** Ends every token of the member but the one given (after a password change). */
+export async function revokeOtherTokens(
+  db: Kysely<DB>,
+  memberId: number,
+  keep: string,
+): Promise<void> {
+  await db
+    .deleteFrom('tokens')
+    .where('member_id', '=', memberId)
+    .where('token_hash', '!=', hashToken(keep))
+    .execute();
 }

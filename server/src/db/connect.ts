@@ -1,15 +1,102 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import type { DB } from './schema.ts';
 
-/** Opens (and creates) the SQLite database; `:memory:` gives a private in-memory one. */
-export function openDatabase(file: string): Kysely<DB> {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+export type DialectName = 'sqlite' | 'postgres';
+
+/** Where the club's data lives: a PostgreSQL address, or else a SQLite file (or `:memory:`). */
+export interface DatabaseTarget {
+  /** `postgres://user:password@host:port/database`; when set, `file` is not used. */
+  url?: string;
+  /** PostgreSQL schema to work in (created when missing); default the server's own search path. */
+  schema?: string;
+  /** SQLite file, or `:memory:` for a private in-memory database. */
+  file?: string;
+  /** Largest number of PostgreSQL connections of this server (default 10). */
+  poolSize?: number;
+}
+
+export interface OpenDatabase {
+  db: Kysely<DB>;
+  dialect: DialectName;
+  close(): Promise<void>;
+}
+
+export function isPostgresUrl(url: string | undefined): boolean {
+  return !!url && /^postgres(?:ql)?:\/\//i.test(url.trim());
+}
+
+/** A schema name that is safe to put into `search_path` as it is. */
+export const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
+
+// Whole numbers of PostgreSQL's `bigint` and sums (`numeric`) arrive as text by default; the
+// club's values (milliseconds, cents, counts) all fit a JavaScript number.
+const INT8 = 20;
+const NUMERIC = 1700;
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+};
+
+/**
+ * Opens the database. A new SQLite file is created readable and writable by its owner only (its
+ * folder too), since it holds the members' password hashes.
+ */
+export function openDatabase(target: DatabaseTarget): OpenDatabase {
+  if (target.url) {
+    if (!isPostgresUrl(target.url)) throw new Error('the database address must start postgres://');
+    if (target.schema !== undefined && !schemaName.test(target.schema))
+      throw new Error(`not a plain schema name: "${target.schema}"`);
+    const pool = new pg.Pool({
+      connectionString: target.url,
+      max: target.poolSize ?? 10,
+      types: pgTypes,
+      ...(target.schema ? { options: `-c search_path=${target.schema}` } : {}),
+    });
+    // An idle connection that breaks (the database restarts) must not end the server.
+    pool.on('error', (error) => console.error('[club server] database connection lost:', error));
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    return { db, dialect: 'postgres', close: () => db.destroy() };
+  }
+  const file = target.file ?? ':memory:';
+  if (file !== ':memory:') {
+    mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    // Create the file with its permissions before SQLite opens it; SQLite gives its journal
+    // files the permissions of the database file.
+    closeSync(openSync(file, 'a', 0o600));
+  }
   const sqlite = new Database(file);
   sqlite.pragma('foreign_keys = ON');
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** Creates a PostgreSQL schema when it is missing (used for a fresh schema per test or run). */
+export async function createSchema(url: string, schema: string): Promise<void> {
+  if (!schemaName.test(schema)) throw new Error(`not a plain schema name: "${schema}"`);
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function dropSchema(url: string, schema: string): Promise<void> {
+  if (!schemaName.test(schema)) throw new Error(`not a plain schema name: "${schema}"`);
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await client.end();
+  }
 }

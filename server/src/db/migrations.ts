@@ -1,11 +1,21 @@
-import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, PostgresAdapter, sql, type CreateTableBuilder, type Migration } from 'kysely';
+
+export function isPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/** A table with its generated whole-number `id`: SQLite's integer key, PostgreSQL's serial. */
+function createTable(db: Kysely<any>, name: string): CreateTableBuilder<string, 'id'> {
+  const table = db.schema.createTable(name);
+  return isPostgres(db)
+    ? table.addColumn('id', 'serial', (c) => c.primaryKey())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
 
 const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Kysely<any>) {
-      await db.schema
-        .createTable('members')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'members')
         .addColumn('mobile', 'text', (c) => c.notNull().unique())
         .addColumn('card_num', 'text', (c) => c.notNull().unique())
         .addColumn('password_hash', 'text', (c) => c.notNull())
@@ -19,21 +29,17 @@ const migrations: Record<string, Migration> = {
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
 
-      await db.schema
-        .createTable('tokens')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'tokens')
         .addColumn('member_id', 'integer', (c) =>
           c.notNull().references('members.id').onDelete('cascade'),
         )
         .addColumn('token_hash', 'text', (c) => c.notNull().unique())
-        .addColumn('created_at', 'integer', (c) => c.notNull())
-        .addColumn('expires_at', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('tokens_expiry').on('tokens').column('expires_at').execute();
 
-      await db.schema
-        .createTable('cities')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'cities')
         .addColumn('name_zh', 'text', (c) => c.notNull())
         .addColumn('name_en', 'text', (c) => c.notNull())
         .addColumn('international', 'integer', (c) => c.notNull().defaultTo(0))
@@ -41,9 +47,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
-      await db.schema
-        .createTable('categories')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'categories')
         .addColumn('slug', 'text', (c) => c.notNull().unique())
         .addColumn('name_zh', 'text', (c) => c.notNull())
         .addColumn('name_en', 'text', (c) => c.notNull())
@@ -52,9 +56,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
-      await db.schema
-        .createTable('merchants')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'merchants')
         .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
         .addColumn('city_id', 'integer', (c) => c.notNull().references('cities.id'))
         .addColumn('type', 'integer', (c) => c.notNull().defaultTo(0))
@@ -73,9 +75,7 @@ const migrations: Record<string, Migration> = {
         .columns(['category_id', 'city_id'])
         .execute();
 
-      await db.schema
-        .createTable('albums')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'albums')
         .addColumn('merchant_id', 'integer', (c) =>
           c.notNull().references('merchants.id').onDelete('cascade'),
         )
@@ -85,9 +85,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
-      await db.schema
-        .createTable('banners')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'banners')
         .addColumn('pic', 'text', (c) => c.notNull())
         .addColumn('type', 'integer', (c) => c.notNull())
         .addColumn('info', 'text', (c) => c.notNull().defaultTo('{}'))
@@ -95,9 +93,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
-      await db.schema
-        .createTable('trends')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'trends')
         .addColumn('title_zh', 'text', (c) => c.notNull())
         .addColumn('title_en', 'text', (c) => c.notNull())
         .addColumn('img', 'text', (c) => c.notNull())
@@ -106,9 +102,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('published_at', 'text', (c) => c.notNull())
         .execute();
 
-      await db.schema
-        .createTable('bookings')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'bookings')
         .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
         .addColumn('merchant_id', 'integer', (c) => c.notNull().references('merchants.id'))
         .addColumn('apply_type', 'integer', (c) => c.notNull().defaultTo(0))
@@ -128,9 +122,7 @@ const migrations: Record<string, Migration> = {
         .columns(['member_id', 'status', 'start_at'])
         .execute();
 
-      await db.schema
-        .createTable('bills')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'bills')
         .addColumn('booking_id', 'integer', (c) =>
           c.notNull().references('bookings.id').onDelete('cascade'),
         )
@@ -141,9 +133,7 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema.createIndex('bills_booking').on('bills').column('booking_id').execute();
 
-      await db.schema
-        .createTable('bill_items')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'bill_items')
         .addColumn('bill_id', 'integer', (c) =>
           c.notNull().references('bills.id').onDelete('cascade'),
         )
@@ -154,9 +144,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
-      await db.schema
-        .createTable('recharges')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      await createTable(db, 'recharges')
         .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
         .addColumn('amount_cents', 'integer', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
@@ -168,20 +156,75 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
-};
+  '0002_limits_and_indexes': {
+    async up(db: Kysely<any>) {
+      // Counts with an end (failed sign-ins, bookings per minute), shared by every server
+      // process of the club.
+      await db.schema
+        .createTable('counters')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('window_ends', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('counters_end').on('counters').column('window_ends').execute();
 
-const provider: MigrationProvider = {
-  async getMigrations() {
-    return migrations;
+      await db.schema
+        .createIndex('tokens_member')
+        .on('tokens')
+        .columns(['member_id', 'created_at'])
+        .execute();
+      // The order lists filter by member (and status or month) and sort by start, then id.
+      await db.schema.dropIndex('bookings_member_status').execute();
+      await db.schema
+        .createIndex('bookings_member_status_start')
+        .on('bookings')
+        .columns(['member_id', 'status', 'start_at', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('bookings_member_start')
+        .on('bookings')
+        .columns(['member_id', 'start_at', 'id'])
+        .execute();
+      await db.schema.createIndex('bill_items_bill').on('bill_items').column('bill_id').execute();
+      await db.schema.createIndex('albums_merchant').on('albums').column('merchant_id').execute();
+      await db.schema.createIndex('trends_published').on('trends').column('published_at').execute();
+    },
   },
 };
 
-/** Brings the database to the latest schema; throws when a step fails. */
+/** Key of the PostgreSQL lock that lets one server process at a time bring the schema up to date. */
+const MIGRATION_LOCK = 80_660_001;
+
+/**
+ * Brings the database to the latest schema in one transaction; throws when a step fails. The
+ * steps done are listed in `kysely_migration`, the table of Kysely's migrator that databases
+ * made by earlier versions of the server already have.
+ */
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const migrator = new Migrator({ db, provider });
-  const { error, results } = await migrator.migrateToLatest();
-  if (error) {
-    const failed = results?.find((r) => r.status === 'Error');
-    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  let current = '';
+  try {
+    await db.transaction().execute(async (trx) => {
+      if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
+      await trx.schema
+        .createTable('kysely_migration')
+        .ifNotExists()
+        .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+        .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+        .execute();
+      const done = new Set(
+        (await trx.selectFrom('kysely_migration').select('name').execute()).map((r) => r.name),
+      );
+      for (const [name, migration] of Object.entries(migrations)) {
+        if (done.has(name)) continue;
+        current = name;
+        await migration.up(trx);
+        await trx
+          .insertInto('kysely_migration')
+          .values({ name, timestamp: new Date().toISOString() })
+          .execute();
+      }
+    });
+  } catch (error) {
+    throw new Error(`database migration ${current} failed: ${String(error)}`);
   }
 }

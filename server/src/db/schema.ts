@@ -134,7 +134,16 @@ export interface RechargeTable {
   created_at: string;
 }
 
+/** A count that starts again once its window has ended (failed sign-ins, bookings per minute). */
+export interface CounterTable {
+  key: string;
+  count: number;
+  /** Milliseconds since 1970 at which the count is over. */
+  window_ends: number;
+}
+
 export interface DB {
+  counters: CounterTable;
   members: MemberTable;
   tokens: TokenTable;
   cities: CityTable;

@@ -14,6 +14,7 @@ export const Code = {
   serverError: 500,
   loginFailed: 1001,
   wrongPassword: 1002,
+  tooManyOpen: 1003,
 } as const;
 
 export type CodeValue = (typeof Code)[keyof typeof Code];

@@ -61,6 +61,14 @@ const texts = {
   cityNotFound: ['城市不存在', 'This city does not exist'],
   trendNotFound: ['活动不存在', 'This event does not exist'],
   bookingNotFound: ['预订不存在', 'This booking does not exist'],
+  bookingTooFast: [
+    '预订过于频繁，请{seconds}秒后再试',
+    'Too many bookings in a short time, please try again in {seconds} seconds',
+  ],
+  tooManyOpenBookings: [
+    '您已有{max}个待服务的预订，请在服务完成或取消后再预订',
+    'You already have {max} bookings waiting for their service; please book again once one is served or cancelled',
+  ],
   bookingNotCancellable: [
     '该预订已不能取消，请联系管家',
     'This booking can no longer be cancelled, please contact your concierge',

@@ -57,6 +57,8 @@ export function text(value: unknown, field: string, max: number, fallback?: stri
   }
   if (typeof value !== 'string') throw bad('fieldText', { field });
   if ([...value].length > max) throw bad('fieldTooLong', { field, max });
+  // No text of the club holds a NUL character, and PostgreSQL cannot store one.
+  if (value.includes('\u0000')) throw bad('fieldText', { field });
   return value;
 }
 
@@ -64,7 +66,12 @@ export interface Paging {
   page: number;
   limit: number;
   offset: number;
+  /** The page lies past the deepest row a list shows: answer an empty list without a query. */
+  tooDeep: boolean;
 }
+
+/** How many rows deep any paged list reaches (1000 pages of 10), so no page costs more than that. */
+export const LIST_DEPTH = 10_000;
 
 /** `page` counts from 1; `limit` is the page size (10 in the app). Missing values take the defaults. */
 export function paging(c: Context): Paging {
@@ -72,7 +79,8 @@ export function paging(c: Context): Paging {
   const rawLimit = c.req.query('limit');
   const page = rawPage === undefined ? 1 : wholeNumber(rawPage, 'page', 1, 100_000);
   const limit = rawLimit === undefined ? 10 : wholeNumber(rawLimit, 'limit', 1, 50);
-  return { page, limit, offset: (page - 1) * limit };
+  const offset = (page - 1) * limit;
+  return { page, limit, offset, tooDeep: offset >= LIST_DEPTH };
 }
 
 /** A month as the app sends it: year, "-", month with or without a leading zero. Returns [year, month]. */

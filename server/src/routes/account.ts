@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { issueToken, memberOfToken, revokeToken } from '../auth/tokens.ts';
+import { issueToken, memberOfToken, revokeOtherTokens, revokeToken } from '../auth/tokens.ts';
 import { clientAddress, type AppContext, type AppEnv, type Deps } from '../context.ts';
 import { ApiError, Code, ok } from '../http/envelope.ts';
 import { readBody, text } from '../http/validate.ts';
@@ -8,6 +8,26 @@ import { money } from '../format.ts';
 
 export const NEW_PASSWORD_MIN = 6;
 export const NEW_PASSWORD_MAX = 64;
+
+/**
+ * Counts one password guess of `account` from the request's address, holds it when the account
+ * has failed often, and refuses it when this address has failed too often. Returns the function
+ * that marks the guess as right.
+ */
+async function startGuess(
+  deps: Deps,
+  c: AppContext,
+  account: string,
+): Promise<() => Promise<void>> {
+  const address = clientAddress(c);
+  const attempt = await deps.throttle.begin(account, address, deps.now());
+  if (attempt.refused)
+    throw new ApiError(Code.throttled, 'loginThrottled', {
+      minutes: Math.ceil(attempt.waitMs / 60_000),
+    });
+  if (attempt.holdMs > 0) await deps.sleep(attempt.holdMs);
+  return () => deps.throttle.succeeded(account, address, deps.now());
+}
 
 /** Middleware of the member endpoints: a valid `token` header or code 401. */
 export function requireMember(deps: Deps) {
@@ -39,19 +59,18 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .executeTakeFirst();
     // Attempts on one member count together whether the mobile or the card number was typed;
     // unknown names are counted under the name, so both cases are throttled alike.
-    const account = found ? `member:${found.id}` : `name:${username}`;
-    const address = clientAddress(c);
-    // The attempt is counted before the password is checked, so that parallel attempts cannot
-    // all pass the limit while their checks are still running.
-    const startedAt = deps.now();
-    const wait = deps.throttle.begin(account, address, startedAt);
-    if (wait > 0)
-      throw new ApiError(Code.throttled, 'loginThrottled', { minutes: Math.ceil(wait / 60_000) });
-
+    const right = await startGuess(deps, c, found ? `member:${found.id}` : `name:${username}`);
     const valid = await verifyPassword(password, found?.password_hash);
     if (!found || !valid) throw new ApiError(Code.loginFailed, 'loginFailed');
-    deps.throttle.succeeded(account, address, startedAt);
-    const token = await issueToken(deps.db, found.id, deps.now(), deps.tokenTtlMs);
+    await right();
+    const token = await issueToken(
+      deps.db,
+      found.id,
+      deps.now(),
+      deps.tokenTtlMs,
+      deps.limits.tokensPerMember,
+    );
+    c.header('Cache-Control', 'no-store');
     return ok(c, token, 'loginSuccess');
   });
 
@@ -99,14 +118,28 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .select('password_hash')
       .where('id', '=', memberId)
       .executeTakeFirstOrThrow();
+    // Wrong current passwords count as failed sign-ins of the member.
+    const right = await startGuess(deps, c, `member:${memberId}`);
     if (!(await verifyPassword(originPassword, m.password_hash)))
       throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
+    await right();
     if (newPassword === originPassword) throw new ApiError(Code.badInput, 'newPasswordSame');
-    await deps.db
-      .updateTable('members')
-      .set({ password_hash: await hashPassword(newPassword) })
-      .where('id', '=', memberId)
-      .execute();
+    const newHash = await hashPassword(newPassword);
+    const changed = await deps.db.transaction().execute(async (trx) => {
+      // Only over the password that was checked: of changes sent at the same time, the first
+      // applies and the others find their current password wrong.
+      const result = await trx
+        .updateTable('members')
+        .set({ password_hash: newHash })
+        .where('id', '=', memberId)
+        .where('password_hash', '=', m.password_hash)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) return false;
+      // Whoever knew the old password is signed out everywhere but on this device.
+      await revokeOtherTokens(trx, memberId, c.get('token'));
+      return true;
+    });
+    if (!changed) throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
     return ok(c, null, 'passwordChanged');
   });
 

@@ -116,25 +116,55 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .executeTakeFirst();
     if (!merchant) throw new ApiError(Code.notFound, 'merchantNotFound');
 
-    // Status and member are the server's own: a new booking always waits for its service.
-    const created = await deps.db
-      .insertInto('bookings')
-      .values({
-        member_id: c.get('memberId'),
-        merchant_id: merchantId,
-        apply_type: 0,
-        status: 0,
-        start_time: start.text,
-        start_at: start.sortable,
-        end_time: end ? end.text : '',
-        people_count: peopleCount,
-        remark,
-        amount_cents: 0,
-        annex: '',
-        created_at: stamp(new Date(deps.now())),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const memberId = c.get('memberId');
+    const now = deps.now();
+    const { bookingsPerMinute, openBookings } = deps.limits;
+    const perMinute = await deps.counters.add(`book:${memberId}`, now, 60_000);
+    if (perMinute.count > bookingsPerMinute) {
+      await deps.counters.subtract(`book:${memberId}`, now);
+      throw new ApiError(Code.throttled, 'bookingTooFast', {
+        seconds: Math.max(1, Math.ceil((perMinute.windowEnds - now) / 1000)),
+      });
+    }
+    const created = await deps.db.transaction().execute(async (trx) => {
+      // Holds the member's row until the end, so that bookings committed at the same time (on
+      // any server process) are counted one after another against the open-bookings limit.
+      await trx
+        .updateTable('members')
+        .set((eb) => ({ id: eb.ref('id') }))
+        .where('id', '=', memberId)
+        .execute();
+      const open = await trx
+        .selectFrom('bookings')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('member_id', '=', memberId)
+        .where('status', '=', 0)
+        .executeTakeFirstOrThrow();
+      if (Number(open.n) >= openBookings) return null;
+      // Status and member are the server's own: a new booking always waits for its service.
+      return trx
+        .insertInto('bookings')
+        .values({
+          member_id: memberId,
+          merchant_id: merchantId,
+          apply_type: 0,
+          status: 0,
+          start_time: start.text,
+          start_at: start.sortable,
+          end_time: end ? end.text : '',
+          people_count: peopleCount,
+          remark,
+          amount_cents: 0,
+          annex: '',
+          created_at: stamp(new Date(now)),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    });
+    if (!created) {
+      await deps.counters.subtract(`book:${memberId}`, now);
+      throw new ApiError(Code.tooManyOpen, 'tooManyOpenBookings', { max: openBookings });
+    }
     return ok(c, { id: created.id }, 'bookingCreated');
   });
 
@@ -163,22 +193,39 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   api.post('/book/cancel/:id', member, cancel);
 
   api.get('/bill/bookList', member, async (c) => {
-    const { limit, offset } = paging(c);
+    const { limit, offset, tooDeep } = paging(c);
     const rawStatus = c.req.query('status');
     const rawMonth = c.req.query('month');
-    let query = bookingQuery(deps, c.get('memberId'));
+    let query = deps.db
+      .selectFrom('bookings as b')
+      .select('b.id')
+      .where('b.member_id', '=', c.get('memberId'));
     if (rawStatus !== undefined && rawStatus.trim() !== '')
       query = query.where('b.status', '=', wholeNumber(rawStatus, 'status', 0, 4));
     if (rawMonth !== undefined && rawMonth.trim() !== '') {
       const [from, to] = monthBounds(...month(rawMonth));
       query = query.where('b.start_at', '>=', from).where('b.start_at', '<', to);
     }
-    const rows = await query
-      .orderBy('b.start_at', 'desc')
-      .orderBy('b.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    // The page is chosen on the index alone; only its ten rows are joined with their merchant.
+    const ids = tooDeep
+      ? []
+      : await query
+          .orderBy('b.start_at', 'desc')
+          .orderBy('b.id', 'desc')
+          .limit(limit)
+          .offset(offset)
+          .execute();
+    const rows = ids.length
+      ? await bookingQuery(deps, c.get('memberId'))
+          .where(
+            'b.id',
+            'in',
+            ids.map((r) => r.id),
+          )
+          .orderBy('b.start_at', 'desc')
+          .orderBy('b.id', 'desc')
+          .execute()
+      : [];
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
     return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base)) });
@@ -239,17 +286,19 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   api.get('/bill/billList/:id', member, billList);
 
   api.get('/bill/recharge', member, async (c) => {
-    const { limit, offset } = paging(c);
+    const { limit, offset, tooDeep } = paging(c);
     const memberId = c.get('memberId');
-    const rows = await deps.db
-      .selectFrom('recharges')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows = tooDeep
+      ? []
+      : await deps.db
+          .selectFrom('recharges')
+          .selectAll()
+          .where('member_id', '=', memberId)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset(offset)
+          .execute();
     const total = await deps.db
       .selectFrom('recharges')
       .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_cents'), eb.val(0)).as('cents'))

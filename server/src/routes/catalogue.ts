@@ -9,8 +9,9 @@ import { expandHtml, expandJson, expandPlain } from '../format.ts';
 const KEYWORD_MAX = 50;
 
 /** Case-insensitive "contains" on one of the columns, with the keyword as a bound parameter. */
-function contains(column: string, keyword: string): Expression<SqlBool> {
-  return sql<SqlBool>`instr(lower(${sql.ref(column)}), lower(${keyword})) > 0`;
+function contains(deps: Deps, column: string, keyword: string): Expression<SqlBool> {
+  const find = deps.dialect === 'postgres' ? sql`strpos` : sql`instr`;
+  return sql<SqlBool>`${find}(lower(${sql.ref(column)}), lower(${keyword})) > 0`;
 }
 
 export interface MerchantRow {
@@ -96,10 +97,15 @@ export function catalogueRoutes(deps: Deps) {
       const keyword = text(c.req.query('name'), 'name', KEYWORD_MAX, '').trim();
       if (keyword)
         query = query.where((eb) =>
-          eb.or([contains('name_zh', keyword), contains('name_en', keyword)]),
+          eb.or([contains(deps, 'name_zh', keyword), contains(deps, 'name_en', keyword)]),
         );
     }
-    const rows = await query.orderBy('hot', 'desc').orderBy('sort').orderBy('id').execute();
+    const rows = await query
+      .orderBy('hot', 'desc')
+      .orderBy('sort')
+      .orderBy('id')
+      .limit(200)
+      .execute();
     return ok(
       c,
       rows.map((r) => ({ id: r.id, name: lang === 'en' ? r.name_en : r.name_zh })),
@@ -179,7 +185,7 @@ export function catalogueRoutes(deps: Deps) {
     if (cityId !== null) query = query.where('m.city_id', '=', cityId);
     if (keyword)
       query = query.where((eb) =>
-        eb.or([contains('m.name_zh', keyword), contains('m.name_en', keyword)]),
+        eb.or([contains(deps, 'm.name_zh', keyword), contains(deps, 'm.name_en', keyword)]),
       );
     const rows = await query.orderBy('m.sort').orderBy('m.id').limit(200).execute();
     const lang = requestLang(c);
@@ -219,15 +225,17 @@ export function catalogueRoutes(deps: Deps) {
   });
 
   api.get('/trend/list', async (c) => {
-    const { limit, offset } = paging(c);
-    const rows = await deps.db
-      .selectFrom('trends')
-      .select(['id', 'img', 'title_zh', 'title_en', 'published_at'])
-      .orderBy('published_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const { limit, offset, tooDeep } = paging(c);
+    const rows = tooDeep
+      ? []
+      : await deps.db
+          .selectFrom('trends')
+          .select(['id', 'img', 'title_zh', 'title_en', 'published_at'])
+          .orderBy('published_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset(offset)
+          .execute();
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
     return ok(c, {

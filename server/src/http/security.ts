@@ -1,0 +1,55 @@
+import type { MiddlewareHandler } from 'hono';
+
+export interface SecurityOptions {
+  /** Path prefix of the JSON API. */
+  apiBase: string;
+  /** Origins other than the page's own that pictures may come from (`PUBLIC_URL` …). */
+  pictureOrigins: string[];
+}
+
+/**
+ * The content policy of the web app: its own scripts only, no plugins, no framing; styles may
+ * be inline because the screens' styles are written into the page at run time.
+ */
+export function webContentPolicy(pictureOrigins: string[]): string {
+  const extra = [...new Set(pictureOrigins.filter(Boolean))].join(' ');
+  const withExtra = (list: string) => (extra ? `${list} ${extra}` : list);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${withExtra("'self' data: blob:")}`,
+    "font-src 'self' data:",
+    `connect-src ${withExtra("'self'")}`,
+    "media-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** A reply that is data, never a page: nothing in it may load or run, nor be framed. */
+export const dataContentPolicy = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * Security headers on every reply (API, web pages, pictures), and `Cache-Control: no-store` on
+ * API replies that set no cache rule of their own: they hold members' data and tokens.
+ */
+export function securityHeaders(options: SecurityOptions): MiddlewareHandler {
+  const webPolicy = webContentPolicy(options.pictureOrigins);
+  return async (c, next) => {
+    await next();
+    const headers = c.res.headers;
+    const type = headers.get('content-type') ?? '';
+    headers.set('X-Content-Type-Options', 'nosniff');
+    headers.set('Referrer-Policy', 'no-referrer');
+    headers.set('X-Frame-Options', 'DENY');
+    headers.set(
+      'Content-Security-Policy',
+      type.startsWith('text/html') ? webPolicy : dataContentPolicy,
+    );
+    if (c.req.path.startsWith(options.apiBase) && !headers.has('Cache-Control'))
+      headers.set('Cache-Control', 'no-store');
+  };
+}

@@ -15,17 +15,14 @@ import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { WheelPicker } from '../../ui/WheelPicker';
 import { showsAddress } from './looseNumber';
+import { dateText, dateTimeText, serviceDateWheel } from '../../core/dates';
 import {
-  dateText,
-  dateTimeText,
-  dateWheel,
   formLanguage,
   formProblem,
   formTexts,
   peopleCountOf,
   peopleEntries,
   TIME_COLUMNS,
-  type DateWheel,
 } from './ReserveDetail/bookingForm';
 import { FormRow } from './ReserveDetail/FormRow';
 
@@ -41,7 +38,7 @@ type Target = 'start' | 'end';
 /** The wheel that is open: only one at a time. */
 type OpenWheel =
   | { kind: 'people' }
-  | { kind: 'date'; target: Target; wheel: DateWheel }
+  | { kind: 'date'; target: Target; wheel: ReturnType<typeof serviceDateWheel> }
   | { kind: 'time'; target: Target; date: string };
 
 const icons = {
@@ -96,7 +93,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
 
   /** The date wheel for today, read anew at each opening. */
   function dates(target: Target) {
-    setWheel({ kind: 'date', target, wheel: dateWheel(new Date()) });
+    setWheel({ kind: 'date', target, wheel: serviceDateWheel(new Date()) });
   }
 
   function store(target: Target, value: string) {

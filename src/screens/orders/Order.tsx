@@ -20,13 +20,12 @@ import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
 import { useScreenLife } from '../../ui/useScreenLife';
+import { bookingStatus } from '../../core/bookingStatus';
 import {
   coverOf,
-  listStatus,
   merchantTexts,
   ORDER_TABS,
   prepareBooking,
-  statusNumber,
   tabCancels,
   type OrderRow,
 } from './bookings';
@@ -103,7 +102,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   }
 
   function openCancelDialog(row: OrderRow) {
-    if (statusNumber(row.status) === 0) {
+    if (bookingStatus(row.status).cancel === 'cancel') {
       setIsCancel(true);
       setCancelId(row.id);
     } else {
@@ -208,7 +207,7 @@ function OrderListRow({
   onCancel: () => void;
 }) {
   const { name } = merchantTexts(row.merchant);
-  const status = listStatus(row.status);
+  const status = bookingStatus(row.status);
   const cover = coverOf(row);
   return (
     <SwipeRow
@@ -236,11 +235,8 @@ function OrderListRow({
           <Text style={styles.time} numberOfLines={1} ellipsizeMode="tail">
             {row.startTime}
           </Text>
-          <Text
-            style={[styles.status, { color: status.colour }]}
-            testID={`order-status-${row.key}`}
-          >
-            {status.key ? t(status.key) : ''}
+          <Text style={[styles.status, { color: status.color }]} testID={`order-status-${row.key}`}>
+            {status.label ? t(status.label) : ''}
           </Text>
         </View>
         <View style={styles.pictureBox} testID={`order-picture-${row.key}`}>

@@ -127,9 +127,10 @@ describe('what it shows', () => {
     [0, '预约中', true, false],
     [1, '服务中', true, false],
     [2, '服务中', false, true],
+    ['2', '服务中', false, true],
     [3, '已取消', false, false],
     [4, '已完成', false, false],
-  ])('status %d shows %s; cancel bar %s, fee block %s', async (status, text, bar, fee) => {
+  ])('status %j shows %s; cancel bar %s, fee block %s', async (status, text, bar, fee) => {
     await open(order({ status }));
     expect(value('merchant')).toHaveTextContent(text);
     expect(!!screen.queryByTestId('order-detail-cancel')).toBe(bar);

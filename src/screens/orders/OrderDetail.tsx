@@ -14,7 +14,8 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { detailStatus, merchantTexts, shown, statusNumber, STATUS_COLOURS } from './bookings';
+import { bookingStatus } from '../../core/bookingStatus';
+import { DETAIL_STATUS_COLOUR, hasStatus, merchantTexts, shown } from './bookings';
 import { CancelDialog } from './CancelDialog';
 
 /** How long the cancellation's toasts show. */
@@ -60,13 +61,14 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
     [],
   );
 
-  const status = statusNumber(order?.status);
-  const statusKey = detailStatus(order?.status);
+  const look = bookingStatus(order?.status);
   const merchant = merchantTexts(order?.merchant);
   const covers = (order?.merchant?.banner ?? []).map((picture) => picture.url);
   const endTime = shown(order?.endTime);
   const remark = shown(order?.remark);
-  const cancellable = status === 0 || status === 1;
+  const cancellable = look.cancelOnDetail;
+  // In service: the member calls to cancel (the cancellation line, not the hotline).
+  const inService = look.cancel === 'contact';
 
   function openDialog() {
     if (cancelling.current) return;
@@ -118,8 +120,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           <InfoRow
             icon={icons.hotel}
             label={merchant.name}
-            value={statusKey ? t(statusKey) : ''}
-            valueColour={STATUS_COLOURS.plain}
+            value={look.label ? t(look.label) : ''}
+            valueColour={DETAIL_STATUS_COLOUR}
             title
             testID="order-detail-merchant"
           />
@@ -176,7 +178,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           ) : null}
         </View>
 
-        {status === 2 ? (
+        {hasStatus(order?.status, 2) ? (
           <View style={styles.fee} testID="order-detail-fee">
             <Text style={styles.feeTitle} testID="order-detail-fee-title">
               {FEE_TITLE}
@@ -205,7 +207,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       ) : null}
       <CancelDialog
         visible={modalVisible}
-        kind={status === 1 ? 'contact' : 'confirm'}
+        kind={inService ? 'contact' : 'confirm'}
         phone={settings.cancelPhone}
         onClose={() => setModalVisible(false)}
         onConfirm={cancelOrder}

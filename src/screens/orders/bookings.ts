@@ -1,54 +1,26 @@
+import { bookingStatus, ORDER_TABS as STATUS_TABS } from '../../core/bookingStatus';
 import { firstPictureUrl } from '../../core/decode';
 import type { Booking, BookingMerchant, Id } from '../../core/records';
 import type { StringKey } from '../../i18n';
 
 /** The order tabs, left to right, with the status each asks the server for. */
-export const ORDER_TABS: readonly { key: StringKey; status: number }[] = [
-  { key: 'appointment', status: 0 },
-  { key: 'inservice', status: 1 },
-  { key: 'completed', status: 4 },
-  { key: 'cancelled', status: 3 },
-];
+export const ORDER_TABS: readonly { key: StringKey; status: number }[] = STATUS_TABS.map((tab) => ({
+  key: tab.label,
+  status: tab.status,
+}));
 
-/** Tabs whose rows open sideways to a cancel button. */
+/** Tabs whose rows open sideways to a cancel button: appointments and bookings in service. */
 export function tabCancels(index: number): boolean {
   return index === 0 || index === 1;
 }
 
-/** Status colours. */
-export const STATUS_COLOURS = {
-  plain: '#DADAE2',
-  gold: '#E6BF94',
-  grey: '#999999',
-} as const;
+/** The status text of a booking's detail, always in the plain colour of the list. */
+export const DETAIL_STATUS_COLOUR = bookingStatus(0).color;
 
-/** A booking's status as the order list shows it: its text and its colour. */
-export function listStatus(status: unknown): { key: StringKey | null; colour: string } {
-  switch (statusNumber(status)) {
-    case 0:
-      return { key: 'appointment', colour: STATUS_COLOURS.plain };
-    case 1:
-    case 2:
-      return { key: 'inservice', colour: STATUS_COLOURS.gold };
-    case 3:
-      return { key: 'cancelled', colour: STATUS_COLOURS.grey };
-    case 4:
-      return { key: 'completed', colour: STATUS_COLOURS.grey };
-    default:
-      return { key: null, colour: STATUS_COLOURS.plain };
-  }
-}
-
-/** A booking's status as its detail shows it (always in the plain colour). */
-export function detailStatus(status: unknown): StringKey | null {
-  return listStatus(status).key;
-}
-
-/** The status as a number: a number as it is, a text of digits read, anything else NaN. */
-export function statusNumber(status: unknown): number {
-  if (typeof status === 'number') return status;
-  if (typeof status === 'string' && status.trim() !== '') return Number(status);
-  return NaN;
+/** Whether a status as the server sent it is the given one, compared loosely (2 and "2"). */
+export function hasStatus(status: unknown, value: number): boolean {
+  if (typeof status === 'number') return status === value;
+  return typeof status === 'string' && status.trim() !== '' && Number(status) === value;
 }
 
 /** A booking the list shows, with its row key. */

@@ -1,5 +1,5 @@
 import { config } from '../../../core/config';
-import { dateColumns, dateIndexes, daysInMonth, type LinkedColumns } from '../../../ui/WheelPicker';
+import { timeColumns } from '../../../core/dates';
 
 /** The language of the form's own texts, read once when the form opens. */
 export type FormLanguage = '简体中文' | 'English';
@@ -68,46 +68,8 @@ export function peopleCountOf(entry: string): string {
   return digits ? String(Number(digits[1])) : '';
 }
 
-/** Days of a month: 31, 30, or for February 29 in a leap year and 28 otherwise. */
-export function currentMonth(month: number, year: number): number {
-  return daysInMonth(month, year);
-}
-
-const pad2 = (value: number | string) => String(value).padStart(2, '0');
-
-/** A date as the form writes it: year, month without a leading zero, day with two digits. */
-export function dateText(year: number | string, month: number | string, day: number | string) {
-  return `${Number(year)}-${Number(month)}-${pad2(Number(day))}`;
-}
-
-/** A date text followed by the time: "2019-3-03 18:00:00". */
-export function dateTimeText(date: string, hour: number | string, minute: number | string) {
-  return `${date} ${pad2(Number(hour))}:${pad2(Number(minute))}:00`;
-}
-
-/** How many years before and after this year the date wheel offers. */
-export const YEAR_SPAN = 10;
-
-export interface DateWheel {
-  columns: string[][];
-  linked: LinkedColumns;
-  /** Today's entries. */
-  selected: number[];
-}
-
-/** The date wheel for today: years Y−10 to Y+10, linked months and days, opening at today. */
-export function dateWheel(today: Date): DateWheel {
-  const year = today.getFullYear();
-  const { linked } = dateColumns(year - YEAR_SPAN, year + YEAR_SPAN);
-  const selected = dateIndexes(year - YEAR_SPAN, year + YEAR_SPAN, today) ?? [YEAR_SPAN, 0, 0];
-  return { columns: linked(selected), linked, selected };
-}
-
 /** The time wheel: hours 00 to 23 and minutes 00 to 59, each with two digits. */
-export const TIME_COLUMNS: string[][] = [
-  Array.from({ length: 24 }, (_, hour) => pad2(hour)),
-  Array.from({ length: 60 }, (_, minute) => pad2(minute)),
-];
+export const TIME_COLUMNS: string[][] = timeColumns();
 
 /**
  * What keeps the form from being sent, in the order the member is told: no number, no

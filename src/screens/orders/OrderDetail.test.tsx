@@ -131,7 +131,7 @@ describe('what it shows', () => {
     [3, '已取消', false, false],
     [4, '已完成', false, false],
   ])('status %j shows %s; cancel bar %s, fee block %s', async (status, text, bar, fee) => {
-    await open(order({ status }));
+    await open(order({ status: status as number }));
     expect(value('merchant')).toHaveTextContent(text);
     expect(!!screen.queryByTestId('order-detail-cancel')).toBe(bar);
     expect(!!screen.queryByTestId('order-detail-fee')).toBe(fee);

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
+import { bookingStatus } from '../../core/bookingStatus';
 import { config } from '../../core/config';
 import { api, PAGE_SIZE } from '../../core/endpoints';
 import type { Id } from '../../core/records';
@@ -20,7 +21,6 @@ import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { bookingStatus } from '../../core/bookingStatus';
 import {
   coverOf,
   merchantTexts,
@@ -179,6 +179,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
         index={tabState}
         onIndexChange={changeTab}
         renderScene={(_tab, index) => renderScene(index)}
+        fontSize={26}
         testID="order-tabs"
       />
       <CallButton style={styles.call} />

@@ -3,6 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
+import { bookingStatus } from '../../core/bookingStatus';
+import { config } from '../../core/config';
 import { emit } from '../../core/events';
 import { settings } from '../../core/settings';
 import { t } from '../../i18n';
@@ -14,7 +16,6 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { bookingStatus } from '../../core/bookingStatus';
 import { DETAIL_STATUS_COLOUR, hasStatus, merchantTexts, shown } from './bookings';
 import { CancelDialog } from './CancelDialog';
 
@@ -202,6 +203,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
             onPress={openDialog}
             testID="order-detail-cancel"
             style={styles.cancelButton}
+            letterSpacing={config.I18n === 'zh' ? 4 : 1}
           />
         </View>
       ) : null}

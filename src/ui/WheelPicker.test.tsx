@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { dateColumns, dateIndexes, daysInMonth, WheelPicker } from './WheelPicker';
+import { currentMonth as daysInMonth, dateColumns, dateIndexes } from '../core/dates';
+import { WheelPicker } from './WheelPicker';
 
 describe('date columns', () => {
   it.each([

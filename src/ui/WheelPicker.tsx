@@ -1,13 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { LinkedColumns } from '../core/dates';
 import { useBackHandler } from '../platform/backHandler';
 import { useLatest } from '../platform/useLatest';
 import { colors } from './theme';
 import { WheelColumn } from './WheelColumn';
-
-/** The columns for the current selection, for columns that depend on each other (dates). */
-export type LinkedColumns = (indexes: readonly number[]) => string[][];
 
 export interface WheelPickerProps {
   visible: boolean;
@@ -18,51 +16,13 @@ export interface WheelPickerProps {
   columns: string[][];
   /** The entry of each column shown first; null: no entry is preselected (the first shows). */
   selected: readonly number[] | null;
-  /** Recomputes the columns when a wheel turns (see `dateColumns`). */
+  /** Recomputes the columns when a wheel turns (see `dateColumns` of the dates module). */
   linked?: LinkedColumns;
   onConfirm: (indexes: number[], labels: string[]) => void;
   onCancel: () => void;
   /** A tap outside the panel; by default the same as cancel. */
   onPressOutside?: () => void;
   testID?: string;
-}
-
-/** Days of a month: 31, 30, or for February 29 in a leap year and 28 otherwise. */
-export function daysInMonth(month: number, year: number): number {
-  if ([1, 3, 5, 7, 8, 10, 12].includes(month)) return 31;
-  if ([4, 6, 9, 11].includes(month)) return 30;
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-}
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/**
- * Linked year / month / day columns: the years from `firstYear` to `lastYear`, the months 1
- * to 12 without a leading zero, the days of the chosen month with two digits.
- */
-export function dateColumns(
-  firstYear: number,
-  lastYear: number,
-): { columns: string[][]; linked: LinkedColumns } {
-  const years = Array.from({ length: Math.max(0, lastYear - firstYear + 1) }, (_, i) =>
-    String(firstYear + i),
-  );
-  const months = Array.from({ length: 12 }, (_, i) => String(i + 1));
-  const linked: LinkedColumns = (indexes) => {
-    if (years.length === 0) return [[], [], []];
-    const year = firstYear + Math.min(Math.max(indexes[0] ?? 0, 0), years.length - 1);
-    const month = Math.min(Math.max(indexes[1] ?? 0, 0), 11) + 1;
-    const days = Array.from({ length: daysInMonth(month, year) }, (_, i) => pad2(i + 1));
-    return [years, months, days];
-  };
-  return { columns: linked([0, 0, 0]), linked };
-}
-
-/** The indexes of a date in `dateColumns(firstYear, …)`; null when the year is outside. */
-export function dateIndexes(firstYear: number, lastYear: number, date: Date): number[] | null {
-  const year = date.getFullYear();
-  if (year < firstYear || year > lastYear) return null;
-  return [year - firstYear, date.getMonth(), date.getDate() - 1];
 }
 
 function clamp(indexes: readonly number[], columns: string[][]): number[] {

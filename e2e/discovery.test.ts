@@ -58,9 +58,7 @@ test.describe('browsing the club from Home', () => {
 
     await openMerchant(page, '高尔夫', '云栖山高尔夫俱乐部');
     await page.getByTestId('reserve-button').click();
-    await expect(
-      page.getByTestId('screen-ReserveDetail').or(page.getByTestId('reserve-detail-screen')),
-    ).toBeVisible();
+    await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 

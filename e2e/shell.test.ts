@@ -2,5 +2,5 @@ import { expect, openApp, test } from './fixtures';
 
 test('the app opens on Login with its tabs behind it', async ({ page }) => {
   await openApp(page);
-  await expect(page.getByTestId('screen-Login').or(page.getByTestId('login-screen'))).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 });

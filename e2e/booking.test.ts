@@ -137,7 +137,15 @@ for (const lang of ['zh', 'en'] as const) {
     await page.getByTestId('time-picker-confirm').tap();
     await expect(page.getByTestId('reserve-detail-end-value')).toHaveText(`${date} 21:00:00`);
 
+    // Typing the remark scrolls the form to its end, above where the keyboard comes up.
     await page.getByTestId('reserve-detail-remark-input').fill(text.remark);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('reserve-detail-scroll')
+          .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+      )
+      .toBeLessThan(2);
 
     const commit = page.waitForRequest(isCall('book/commit'));
     await page.getByTestId('reserve-detail-submit').tap();

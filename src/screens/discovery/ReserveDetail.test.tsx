@@ -266,6 +266,33 @@ describe('submitting', () => {
     expect(commits()[1].body).toBe(commits()[0].body);
   });
 
+  it('a quick second tap sends one booking; after a refusal the form can be sent again', async () => {
+    // The server answers when the test says so.
+    const answers: ((text: string) => void)[] = [];
+    const fetchMock = jest.fn(
+      () =>
+        new Promise<Response>((resolve) =>
+          answers.push((text) => resolve({ status: 200, text: async () => text } as Response)),
+        ),
+    );
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await open();
+    await chooseNumber(2);
+    await chooseTime('start', [10, 0]);
+    await press('reserve-detail-submit');
+    await press('reserve-detail-submit');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0](JSON.stringify({ code: 400, msg: '服务暂停预订' })));
+    expect(toast()).toHaveTextContent('服务暂停预订');
+
+    await press('reserve-detail-submit');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1](JSON.stringify({ code: 0, msg: '' })));
+    expect(toast()).toHaveTextContent('预订成功');
+    await press('reserve-detail-submit');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('a rejected token goes to the sign-in screen without any message of the form', async () => {
     answerCommit({ code: 401, msg: '登录已失效' });
     const navigation = await open();

@@ -65,6 +65,8 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
   const [wheel, setWheel] = useState<OpenWheel | null>(null);
   const [remarkFocused, setRemarkFocused] = useState(false);
   const scroller = useRef<ScrollView>(null);
+  /** A booking on its way, or made: further taps on submit send no second booking. */
+  const sending = useRef(false);
   const toast = useToast('middle');
   const { isAlive, later } = useScreenLife();
   const texts = formTexts(language);
@@ -135,7 +137,8 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
       toast.show(texts[problem], FORM_TOAST_MS);
       return;
     }
-    if (!item) return;
+    if (!item || sending.current) return;
+    sending.current = true;
     void api
       .commitBooking(
         { merchantId: item.id, peopleCount: num, startTime: time, endTime, remark },
@@ -144,14 +147,16 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
       .then((reply) => {
         if (!isAlive()) return;
         if (reply.ok) {
+          // The booking is made: the form stays locked until the order tab shows.
           toast.show(texts.success, FORM_TOAST_MS);
           later(
             () => navigation.navigate('MainTab', { screen: 'Order' }, { pop: true }),
             TO_ORDER_DELAY_MS,
           );
-        } else if (reply.failure === undefined) {
-          toast.show(reply.msg, FORM_TOAST_MS);
+          return;
         }
+        sending.current = false;
+        if (reply.failure === undefined) toast.show(reply.msg, FORM_TOAST_MS);
         // No reply: nothing is shown, and the form keeps what the member chose.
       });
   }

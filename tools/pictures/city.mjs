@@ -2,15 +2,19 @@
 import { svgDoc, GOLD, GOLD_LIGHT, GOLD_DEEP, GREY } from './lib.mjs';
 import { ICON, lineIcon } from './app.mjs';
 
+/** Where the sun stands in its picture, as fractions of the width and the height. */
+const SUN_X = 0.8;
+const SUN_Y = 0.2;
+
 /**
  * A low art-deco sun over the top right of the screen: fine rays, thin halo
  * rings and a disc whose lower half is cut by widening bands, fading out towards the bottom
  * so the screen's gradient shows through.
  */
 function sun(w, h) {
-  const cx = w * 0.72;
-  const cy = h * 0.5;
-  const r = h * 0.2;
+  const cx = w * SUN_X;
+  const cy = h * SUN_Y;
+  const r = h * 0.13;
   const rays = [];
   for (let i = 0; i < 36; i++) {
     const a = Math.PI + (i / 35) * Math.PI;
@@ -38,7 +42,6 @@ function sun(w, h) {
        <circle cx="${cx}" cy="${cy}" r="${r * 1.22}" fill="none" stroke="${GOLD}" stroke-opacity=".35" stroke-width="1.5"/>
        <circle cx="${cx}" cy="${cy}" r="${r * 1.36}" fill="none" stroke="${GOLD}" stroke-opacity=".18" stroke-width="1"/>
        <g mask="url(#bands)"><circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#disc)"/></g>
-       <line x1="0" y1="${cy + r + 18}" x2="${w}" y2="${cy + r + 18}" stroke="url(#horizon)" stroke-width="1.5"/>
      </g>`,
     {
       defs: `
@@ -49,11 +52,6 @@ function sun(w, h) {
       </linearGradient>
       <linearGradient id="ray" gradientUnits="userSpaceOnUse" x1="${cx}" y1="${cy}" x2="${cx}" y2="${cy - r * 3.4}">
         <stop offset="0" stop-color="${GOLD_LIGHT}" stop-opacity=".55"/>
-        <stop offset="1" stop-color="${GOLD}" stop-opacity="0"/>
-      </linearGradient>
-      <linearGradient id="horizon" x1="0" y1="0" x2="1" y2="0">
-        <stop offset="0" stop-color="${GOLD}" stop-opacity="0"/>
-        <stop offset=".72" stop-color="${GOLD}" stop-opacity=".55"/>
         <stop offset="1" stop-color="${GOLD}" stop-opacity="0"/>
       </linearGradient>
       <linearGradient id="fadeFill" x1="0" y1="0" x2="0" y2="1">
@@ -69,16 +67,22 @@ function sun(w, h) {
 
 /** The sun's soft glow, drawn small: it is stretched over the sun picture's box. */
 function glow(w, h) {
-  const cx = 0.72;
-  const cy = 0.5;
-  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="url(#glow)"/>`, {
+  const cx = SUN_X;
+  const cy = SUN_Y;
+  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="url(#glow)" mask="url(#fade)"/>`, {
     defs: `
-      <radialGradient id="glow" cx="${cx}" cy="${cy}" r="0.75" gradientTransform="translate(${cx} ${cy}) scale(1 ${1080 / 662}) translate(${-cx} ${-cy})">
+      <radialGradient id="glow" cx="${cx}" cy="${cy}" r="0.6" gradientTransform="translate(${cx} ${cy}) scale(1 ${1080 / 662}) translate(${-cx} ${-cy})">
         <stop offset="0" stop-color="${GOLD}" stop-opacity=".34"/>
         <stop offset=".25" stop-color="${GOLD_DEEP}" stop-opacity=".16"/>
         <stop offset=".6" stop-color="${GOLD_DEEP}" stop-opacity=".04"/>
         <stop offset="1" stop-color="${GOLD_DEEP}" stop-opacity="0"/>
-      </radialGradient>`,
+      </radialGradient>
+      <linearGradient id="fadeFill" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#fff"/>
+        <stop offset=".45" stop-color="#fff" stop-opacity=".7"/>
+        <stop offset="1" stop-color="#fff" stop-opacity="0"/>
+      </linearGradient>
+      <mask id="fade"><rect width="${w}" height="${h}" fill="url(#fadeFill)"/></mask>`,
   });
 }
 

@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255, 255, 255, 0.06)',
     backgroundColor: 'rgba(255, 255, 255, 0.04)',
   },
-  cardText: { width: 470, paddingRight: 24 },
+  cardText: { flex: 1, maxWidth: 470, paddingRight: 24 },
   cardName: { fontSize: 30, lineHeight: 42, color: colors.text, fontWeight: '500' },
   frame: {
     width: 234,

@@ -1,5 +1,6 @@
 import { config } from '../core/config';
-import { parseStoredCity, readKey } from '../core/storage';
+import { restoreChosenCity } from '../core/city';
+import { readKey } from '../core/storage';
 import { restoreLanguage } from '../i18n';
 
 /** When the program loads: the stored token goes into `config` once it has been read. */
@@ -10,14 +11,7 @@ export function restoreToken(): Promise<void> {
 }
 
 /** When the root is created: the stored city goes into `config` once it has been read. */
-export function restoreCity(): Promise<void> {
-  return readKey('city').then((text) => {
-    const city = parseStoredCity(text);
-    if (!city) return;
-    config.city = city.name;
-    config.cityId = city.id ?? '';
-  });
-}
+export const restoreCity = restoreChosenCity;
 
 /** The reads the root issues when it is created: the language, then the city. Nothing waits. */
 export function restoreOnRootCreated(): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { ALL_CITIES, config } from './config';
 import { emit } from './events';
 import type { City, Id } from './records';
-import { writeKey } from './storage';
+import { parseStoredCity, readKey, writeKey } from './storage';
 
 /**
  * The chosen city: `city` and `cityId` of `config`, the stored value under `city`, and the
@@ -12,6 +12,21 @@ import { writeKey } from './storage';
 
 /** The stored value of "all cities": a name and an empty `cityId`, and no `id`. */
 export const ALL_CITIES_STORED = JSON.stringify({ name: ALL_CITIES, cityId: '' });
+
+/** Set once the city has been written in this run: a later start-up read must not undo it. */
+let changedThisRun = false;
+
+/**
+ * Start-up: the stored city goes into `config` once it has been read (its `name`, and its
+ * `id` or none). An unreadable value keeps the defaults; a city chosen while the read was
+ * out is kept.
+ */
+export async function restoreChosenCity(): Promise<void> {
+  const city = parseStoredCity(await readKey('city'));
+  if (!city || changedThisRun) return;
+  config.city = city.name;
+  config.cityId = city.id ?? '';
+}
 
 /** Whether a city is chosen (an empty id means all cities). */
 export function hasChosenCity(): boolean {
@@ -29,6 +44,7 @@ export function chosenCityId(): Id | '' {
  * that show it.
  */
 export function selectCity(city: City): void {
+  changedThisRun = true;
   config.city = city.name;
   config.cityId = city.id;
   void writeKey('city', JSON.stringify(city));
@@ -37,6 +53,7 @@ export function selectCity(city: City): void {
 
 /** The member chose all cities: no city id, the name "全部" in either language. */
 export function clearCity(): void {
+  changedThisRun = true;
   config.city = ALL_CITIES;
   config.cityId = '';
   void writeKey('city', ALL_CITIES_STORED);
@@ -48,6 +65,7 @@ export function clearCity(): void {
  * becomes the id and the new name; no event is sent, as every screen is created anew.
  */
 export function renameCity(name: string): void {
+  changedThisRun = true;
   config.city = name;
   void writeKey('city', JSON.stringify({ id: config.cityId, name }));
 }

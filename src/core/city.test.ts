@@ -7,7 +7,10 @@ type ConfigModule = typeof import('./config');
 function freshRun(): { city: CityModule; config: ConfigModule['config'] } {
   let modules!: { city: CityModule; config: ConfigModule['config'] };
   jest.isolateModules(() => {
-    modules = { city: require('./city'), config: require('./config').config };
+    modules = {
+      city: jest.requireActual<CityModule>('./city'),
+      config: jest.requireActual<ConfigModule>('./config').config,
+    };
   });
   return modules;
 }

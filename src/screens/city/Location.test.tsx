@@ -83,6 +83,15 @@ describe('the hot cities', () => {
     await fireEvent.press(screen.getByTestId('location-segment-right'));
     expect(shownCities()).toEqual(['东京']);
   });
+  it('leaves out entries that cannot be shown or chosen', async () => {
+    fakeServer((path) =>
+      path === 'city/hot'
+        ? { data: [null, { id: 3 }, { name: '杭州' }, { id: '', name: '苏州' }, ...domestic] }
+        : answerHotCities(path),
+    );
+    await open();
+    expect(shownCities()).toEqual(['上海', '北京']);
+  });
 });
 
 describe('choosing', () => {

@@ -1,0 +1,91 @@
+import type { Page, Request, Response } from '@playwright/test';
+
+import { DEMO, expect } from './fixtures';
+
+/** Steps a member takes on the way through several screens, shared by the journeys. */
+
+export const API = '/corvaleApi/';
+
+/** A request (or its reply) of the app to the club server, by the start of its path. */
+export const isCall = (path: string) => (message: Request | Response) =>
+  new URL(message.url()).pathname.startsWith(API + path);
+
+/** Every request the page sends to the club server from now on. */
+export function recordCalls(page: Page): Request[] {
+  const calls: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(API)) calls.push(request);
+  });
+  return calls;
+}
+
+/** The welcome face: tick the privacy agreement (unless it is ticked) and enter as a guest. */
+export async function enterAsGuest(page: Page) {
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  const tick = page
+    .getByTestId('login-privacy-ticked')
+    .or(page.getByTestId('login-privacy-unticked'));
+  await expect(tick).toBeVisible();
+  if ((await tick.getAttribute('data-testid')) === 'login-privacy-unticked') {
+    await page.getByTestId('login-privacy-tick').tap();
+  }
+  await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
+  await page.getByTestId('login-start').tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Fills the open sign-in panel and signs in; returns the token the club server gave. */
+export async function signInOnPanel(
+  page: Page,
+  username = DEMO.mobile,
+  password = DEMO.password,
+): Promise<string> {
+  await expect(page.getByTestId('login-panel')).toBeVisible();
+  await page.getByTestId('login-phone').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  const reply = page.waitForResponse(isCall('login'));
+  await page.getByTestId('login-submit').tap();
+  const body = (await (await reply).json()) as { code: number; data: string };
+  expect(body.code).toBe(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
+  return body.data;
+}
+
+/** From the welcome face: opens the sign-in panel by the start button's long way round. */
+export async function signInFromStart(page: Page, username = DEMO.mobile): Promise<string> {
+  await enterAsGuest(page);
+  await page.getByTestId('tab-mine').tap();
+  return signInOnPanel(page, username);
+}
+
+/** The entry in the middle band of a wheel's column, from how far the wheel is turned. */
+function wheelEntry(page: Page, wheel: string, column: number): Promise<number> {
+  return page.getByTestId(`${wheel}-column-${column}`).evaluate((element) => {
+    const scroller = [...element.querySelectorAll('*')].find(
+      (child) => child.scrollHeight > child.clientHeight + 1,
+    );
+    const entry = scroller?.querySelector('[data-testid*="-item-"]');
+    return scroller && entry
+      ? Math.round(scroller.scrollTop / entry.getBoundingClientRect().height)
+      : -1;
+  });
+}
+
+/** Taps an entry of a wheel and waits until the wheel rests on it. */
+export async function pick(page: Page, wheel: string, column: number, entry: number) {
+  const item = page.getByTestId(`${wheel}-item-${column}-${entry}`);
+  await item.scrollIntoViewIfNeeded();
+  await item.tap();
+  await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
+}
+
+/** Opens the language wheel of the home header and confirms the entry at `index` (1 = English). */
+export async function chooseLanguage(page: Page, index: number) {
+  await page.getByTestId('header-language').tap();
+  await expect(page.getByTestId('language-picker')).toBeVisible();
+  await pick(page, 'language-picker', 0, index);
+  await page.getByTestId('language-picker-confirm').tap();
+  await expect(page.getByTestId('language-picker')).toHaveCount(0);
+}
+
+export const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -44,7 +44,7 @@ export async function signInOnPanel(
   await page.getByTestId('login-phone').fill(username);
   await page.getByTestId('login-password').fill(password);
   const reply = page.waitForResponse(isCall('login'));
-  await page.getByTestId('login-submit').tap();
+  await page.getByTestId('login-submit').click();
   const body = (await (await reply).json()) as { code: number; data: string };
   expect(body.code).toBe(0);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });

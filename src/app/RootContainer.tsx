@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import './appRoutes';
 
 import { subscribe } from '../core/events';
+import { AppColumn } from '../platform/AppColumn';
 import { webAddresses } from '../platform/webAddresses';
 import { colors } from '../ui/theme';
 import { useToast } from '../ui/Toast';
@@ -63,16 +64,18 @@ export default function RootContainer() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={webAddresses(linking)}
-          onReady={() => setTopLevelNavigator(navigationRef)}
-          documentTitle={{ formatter: () => 'Corvale Club' }}
-        >
-          <AppNavigator />
-        </NavigationContainer>
-        {toast}
+        <AppColumn>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={webAddresses(linking)}
+            onReady={() => setTopLevelNavigator(navigationRef)}
+            documentTitle={{ formatter: () => 'Corvale Club' }}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          {toast}
+        </AppColumn>
       </View>
     </SafeAreaProvider>
   );

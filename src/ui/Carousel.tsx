@@ -4,12 +4,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../platform/appWindow';
 
 export interface CarouselProps {
   /** Picture addresses, one page each, in order. */
@@ -39,7 +40,7 @@ export function Carousel({
   width: givenWidth,
   testID = 'carousel',
 }: CarouselProps) {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = givenWidth ?? measured ?? window.width;
   const count = pictures.length;

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColumn } from '../platform/AppColumn';
 import { useBackHandler } from '../platform/backHandler';
 import { FixWidthView } from './FixWidthView';
 import { GoldButton } from './GoldButton';
@@ -44,17 +45,19 @@ export function Dialog({ visible, onClose, testID, style, children }: DialogProp
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <FixWidthView>
-        <View style={[styles.layer, { height: screenFit.canvasHeight }]} testID={testID}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessible={false}
-            testID={`${testID}-outside`}
-          />
-          <View style={[styles.card, style]}>{children}</View>
-        </View>
-      </FixWidthView>
+      <AppColumn>
+        <FixWidthView>
+          <View style={[styles.layer, { height: screenFit.canvasHeight }]} testID={testID}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={onClose}
+              accessible={false}
+              testID={`${testID}-outside`}
+            />
+            <View style={[styles.card, style]}>{children}</View>
+          </View>
+        </FixWidthView>
+      </AppColumn>
     </Modal>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import RenderHtml, {
   type CustomBlockRenderer,
   type MixedStyleRecord,
@@ -7,6 +7,7 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { colors } from './theme';
+import { useAppWindow } from '../platform/appWindow';
 
 /** The text colour of rich text. */
 export const RICH_TEXT_COLOR = '#c8c8cc';
@@ -118,7 +119,7 @@ export const HtmlView = memo(function HtmlView({
   paragraphStyle,
   testID = 'html-view',
 }: HtmlViewProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
   const classesStyles = useMemo(() => richTextClasses(variant), [variant]);
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({ p: paragraphStyle ?? defaultParagraph, a: linkStyle }),

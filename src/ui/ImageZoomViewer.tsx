@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
 import ImageViewer from 'react-native-image-zoom-viewer';
 
+import { AppColumn } from '../platform/AppColumn';
 import { useBackHandler } from '../platform/backHandler';
 import { colors } from './theme';
 
@@ -37,34 +39,36 @@ export function ImageZoomViewer({
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={styles.layer} testID={testID}>
-        {imageUrls.length > 0 ? (
-          <ImageViewer
-            imageUrls={imageUrls}
-            index={0}
-            backgroundColor="rgba(0, 0, 0, 0.94)"
-            onClick={() => onClose()}
-            enableSwipeDown
-            onSwipeDown={onClose}
-            saveToLocalByLongPress={false}
-            enablePreload
-            loadingRender={() => <ActivityIndicator color={colors.gold} />}
-            renderIndicator={(current, all) =>
-              all && all > 1 ? (
-                <View style={styles.indicator} pointerEvents="none">
-                  <Text style={styles.indicatorText} testID={`${testID}-count`}>
-                    {current}/{all}
-                  </Text>
-                </View>
-              ) : (
-                <View />
-              )
-            }
-          />
-        ) : (
-          <View style={styles.empty} onTouchEnd={onClose} testID={`${testID}-empty`} />
-        )}
-      </View>
+      <AppColumn>
+        <View style={styles.layer} testID={testID}>
+          {imageUrls.length > 0 ? (
+            <ImageViewer
+              imageUrls={imageUrls}
+              index={0}
+              backgroundColor="rgba(0, 0, 0, 0.94)"
+              onClick={() => onClose()}
+              enableSwipeDown
+              onSwipeDown={onClose}
+              saveToLocalByLongPress={false}
+              enablePreload
+              loadingRender={() => <ActivityIndicator color={colors.gold} />}
+              renderIndicator={(current, all) =>
+                all && all > 1 ? (
+                  <View style={styles.indicator} pointerEvents="none">
+                    <Text style={styles.indicatorText} testID={`${testID}-count`}>
+                      {current}/{all}
+                    </Text>
+                  </View>
+                ) : (
+                  <View />
+                )
+              }
+            />
+          ) : (
+            <View style={styles.empty} onTouchEnd={onClose} testID={`${testID}-empty`} />
+          )}
+        </View>
+      </AppColumn>
     </Modal>
   );
 }

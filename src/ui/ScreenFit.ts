@@ -1,4 +1,6 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
+
+import { appWindow } from '../platform/appWindow';
 
 /** How the 750-unit design canvas maps onto this window. */
 export interface ScreenFitMetrics {
@@ -42,18 +44,12 @@ export function computeScreenFit(
   };
 }
 
-/** The app's metrics. Filled once when the program loads; `setDesignSize` fills it again. */
-export const screenFit: ScreenFitMetrics = computeScreenFit(
-  Dimensions.get('window'),
-  PixelRatio.get(),
-);
+/** The app's metrics (in a browser, of the app's column). Filled once when the program loads; `setDesignSize` fills it again. */
+export const screenFit: ScreenFitMetrics = computeScreenFit(appWindow(), PixelRatio.get());
 
 /** Computes the metrics from the window's current size for a design canvas of the given size. */
 export function setDesignSize(width = 750, height = 1336): ScreenFitMetrics {
-  Object.assign(
-    screenFit,
-    computeScreenFit(Dimensions.get('window'), PixelRatio.get(), width, height),
-  );
+  Object.assign(screenFit, computeScreenFit(appWindow(), PixelRatio.get(), width, height));
   return screenFit;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LinkedColumns } from '../core/dates';
+import { AppColumn } from '../platform/AppColumn';
 import { useBackHandler } from '../platform/backHandler';
 import { useLatest } from '../platform/useLatest';
 import { colors } from './theme';
@@ -138,55 +139,57 @@ export function WheelPicker({
       onRequestClose={dismiss}
       statusBarTranslucent
     >
-      <View style={styles.layer} testID={testID}>
-        <Pressable
-          style={styles.outside}
-          onPress={pressOutside}
-          accessibilityLabel={cancelText}
-          testID={`${testID}-outside`}
-        />
-        <View style={styles.panel}>
-          <View style={styles.toolbar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={cancelText}
-              testID={`${testID}-cancel`}
-              onPress={dismiss}
-              style={styles.button}
-              hitSlop={8}
-            >
-              <Text style={styles.cancelText}>{cancelText}</Text>
-            </Pressable>
-            <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirmText}
-              testID={`${testID}-confirm`}
-              onPress={confirm}
-              style={styles.button}
-              hitSlop={8}
-            >
-              <Text style={styles.confirmText}>{confirmText}</Text>
-            </Pressable>
-          </View>
-          <View style={styles.wheels}>
-            {shownColumns.map((column, c) => (
-              <View key={c} style={styles.column} testID={`${testID}-column-${c}`}>
-                <WheelColumn
-                  labels={column}
-                  index={shownIndexes[c] ?? 0}
-                  onChange={(index) => turn(c, index)}
-                  itemHeight={ITEM_HEIGHT}
-                  visibleItems={VISIBLE_ITEMS}
-                  testID={`${testID}-item-${c}`}
-                />
-              </View>
-            ))}
+      <AppColumn>
+        <View style={styles.layer} testID={testID}>
+          <Pressable
+            style={styles.outside}
+            onPress={pressOutside}
+            accessibilityLabel={cancelText}
+            testID={`${testID}-outside`}
+          />
+          <View style={styles.panel}>
+            <View style={styles.toolbar}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={cancelText}
+                testID={`${testID}-cancel`}
+                onPress={dismiss}
+                style={styles.button}
+                hitSlop={8}
+              >
+                <Text style={styles.cancelText}>{cancelText}</Text>
+              </Pressable>
+              <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
+                {title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={confirmText}
+                testID={`${testID}-confirm`}
+                onPress={confirm}
+                style={styles.button}
+                hitSlop={8}
+              >
+                <Text style={styles.confirmText}>{confirmText}</Text>
+              </Pressable>
+            </View>
+            <View style={styles.wheels}>
+              {shownColumns.map((column, c) => (
+                <View key={c} style={styles.column} testID={`${testID}-column-${c}`}>
+                  <WheelColumn
+                    labels={column}
+                    index={shownIndexes[c] ?? 0}
+                    onChange={(index) => turn(c, index)}
+                    itemHeight={ITEM_HEIGHT}
+                    visibleItems={VISIBLE_ITEMS}
+                    testID={`${testID}-item-${c}`}
+                  />
+                </View>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
+      </AppColumn>
     </Modal>
   );
 }

@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config } from '../../core/config';
@@ -15,6 +7,7 @@ import { api } from '../../core/endpoints';
 import { isSignedIn, requireSignIn } from '../../core/session';
 import type { MerchantAlbum, Picture } from '../../core/records';
 import { t } from '../../i18n';
+import { useAppWindow } from '../../platform/appWindow';
 import { useBackHandler } from '../../platform/backHandler';
 import { CallButton } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
@@ -45,7 +38,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   const toast = useToast('middle');
   const { later } = useTimers();
   const openOnce = useOpenOnce(navigation);
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
 
   useEffect(() => {
     getMerChantAlbumById();

@@ -1,17 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
 import type { Id } from '../../core/records';
+import { useAppWindow } from '../../platform/appWindow';
 import { goBackOrHome } from '../../ui/back';
 import { CallButton } from '../../ui/CallButton';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
@@ -55,7 +48,7 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
   const [trend, setTrend] = useState<Trend>(noTrend);
   const [description, setDescription] = useState('');
   const requests = useScreenRequests();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
 
   /** Asks for the event without the navigator; a failure or a refusal changes nothing. */
   function getTrendDetailById() {

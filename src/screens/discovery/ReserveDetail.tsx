@@ -348,5 +348,5 @@ const styles = StyleSheet.create({
   remarkBoxFocused: { borderColor: colors.gold },
   submit: { marginHorizontal: 40, marginTop: 56, height: 100, borderRadius: 50 },
   keyboardRoom: { height: 500 },
-  call: { right: 16, bottom: 240 },
+  call: { right: 16, bottom: 60 },
 });

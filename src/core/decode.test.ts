@@ -107,6 +107,43 @@ describe('JSON-text fields', () => {
     expect(booking).toEqual({ id: 5, status: 4, amount: '1288.50', startTime: 't' });
   });
 
+  // A field the screens draw as text that came as something else is drawn empty, never
+  // handed to a text as an object (which would crash the screen).
+  it.each([
+    [
+      'merchant',
+      decodeMerchant,
+      { name: { zh: 'M' }, address: ['a'], cityName: 5, type: 0 },
+      { name: '', address: undefined, cityName: '5', type: 0 },
+    ],
+    ['category', decodeCategory, { name: null, picPath: { url: 'p' } }, { name: '', picPath: '' }],
+    ['banner', decodeBanner, { url: ['b.jpg'], type: 2 }, { url: '', type: 2 }],
+    ['album', decodeAlbum, { albumName: true }, { albumName: '' }],
+    [
+      'booking',
+      decodeBooking,
+      { startTime: {}, remark: 7, amount: '12.50', merchant: { name: [], categoryName: {} } },
+      {
+        startTime: '',
+        remark: '7',
+        amount: '12.50',
+        merchant: { name: '', categoryName: undefined, banner: [] },
+      },
+    ],
+    [
+      'bill',
+      decodeBill,
+      { merchantName: {}, totalAmountCny: '9.00', items: [{ name: {} }] },
+      { merchantName: '', totalAmountCny: '9.00', items: [{ name: '', params2: { list: [] } }] },
+    ],
+  ] as const)('text fields of the wrong kind: %s', (_case, decode, fields, expected) => {
+    const record = (decode as (record: Record<string, unknown>) => object)({ id: 1, ...fields });
+    expect(record).toMatchObject({ id: 1 });
+    for (const [key, value] of Object.entries(expected)) {
+      expect((record as Record<string, unknown>)[key]).toEqual(value);
+    }
+  });
+
   it.each([
     [
       'valid',

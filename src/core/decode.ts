@@ -50,6 +50,29 @@ function isPicture(value: unknown): value is Picture {
   return isRecord(value) && typeof value.url === 'string';
 }
 
+/** A field shown as text: a text as it is, a number in its usual form, anything else none. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The text fields of a record that screens draw, each a text: a number becomes its text, and
+ * any other value (an object, a list, a flag) reads as '' for the `required` fields and as
+ * absent for the others, so a record with a field of the wrong kind is drawn, not a crash.
+ */
+function withTexts(record: Fields, required: readonly string[], optional: readonly string[] = []) {
+  const fields: Fields = { ...record };
+  for (const key of required) fields[key] = textOf(record[key]) ?? '';
+  for (const key of optional) {
+    if (key in record) fields[key] = textOf(record[key]);
+  }
+  return fields;
+}
+
+const MERCHANT_TEXTS = ['address', 'cityName', 'categoryName', 'description'] as const;
+
 /** A list of pictures from a JSON-text field (or an already parsed list); others are left out. */
 export function pictureList(value: unknown): Picture[] {
   const parsed = parseJsonText(value);
@@ -95,7 +118,7 @@ export function decodeCategory(record: Fields): Category {
   const { icon, ...rest } = record;
   const parsed =
     typeof icon === 'string' ? (icon.includes('{') ? parseJsonText(icon) : undefined) : icon;
-  const category = rest as unknown as Category;
+  const category = withTexts(rest, ['name', 'picPath']) as unknown as Category;
   return isPicture(parsed) ? { ...category, icon: { url: parsed.url } } : category;
 }
 
@@ -103,26 +126,35 @@ export function decodeCategory(record: Fields): Category {
 export function decodeBanner(record: Fields): Banner {
   const { info, ...rest } = record;
   const parsed = parseJsonText(info);
-  const banner = rest as unknown as Banner;
+  const banner = withTexts(rest, ['url']) as unknown as Banner;
   return isRecord(parsed) && isId(parsed.id) ? { ...banner, info: { id: parsed.id } } : banner;
 }
 
 export function decodeMerchant(record: Fields): Merchant {
-  return { ...record, banner: pictureList(record.banner) } as unknown as Merchant;
+  return {
+    ...withTexts(record, ['name'], MERCHANT_TEXTS),
+    banner: pictureList(record.banner),
+  } as unknown as Merchant;
 }
 
 export function decodeAlbum(record: Fields): MerchantAlbum {
-  return { ...record, pics: pictureList(record.pics) } as unknown as MerchantAlbum;
+  return {
+    ...withTexts(record, ['albumName']),
+    pics: pictureList(record.pics),
+  } as unknown as MerchantAlbum;
 }
 
 /** A booking with its attachment and its merchant's pictures read. */
 export function decodeBooking(record: Fields): Booking {
   const { annex, merchant, ...rest } = record;
-  const booking = rest as unknown as Booking;
+  const booking = withTexts(rest, ['startTime'], ['endTime', 'remark']) as unknown as Booking;
   const parsed = parseJsonText(annex);
   if (isRecord(parsed)) booking.annex = parsed as { url?: string };
   if (isRecord(merchant)) {
-    booking.merchant = { ...merchant, banner: pictureList(merchant.banner) } as BookingMerchant;
+    booking.merchant = {
+      ...withTexts(merchant, ['name'], MERCHANT_TEXTS),
+      banner: pictureList(merchant.banner),
+    } as unknown as BookingMerchant;
   }
   return booking;
 }
@@ -145,11 +177,17 @@ export function billParams(params2: unknown): BillParam[] {
 }
 
 export function decodeBillItem(record: Fields): BillItem {
-  return { ...record, params2: { list: billParams(record.params2) } } as unknown as BillItem;
+  return {
+    ...withTexts(record, ['name']),
+    params2: { list: billParams(record.params2) },
+  } as unknown as BillItem;
 }
 
 export function decodeBill(record: Fields): Bill {
-  return { ...record, items: recordList(record.items, decodeBillItem) } as unknown as Bill;
+  return {
+    ...withTexts(record, ['merchantName']),
+    items: recordList(record.items, decodeBillItem),
+  } as unknown as Bill;
 }
 
 /** The two names of a city from the JSON text of `city/getById`; undefined when unreadable. */

@@ -142,7 +142,7 @@ describe('the page', () => {
 describe('the albums', () => {
   it('asks for the albums of the merchant and opens one in the viewer; back closes only the viewer', async () => {
     const { navigation } = await open({ headTitle: '预订', item: hotel });
-    expect(mockedApi.getAlbums).toHaveBeenCalledWith(7);
+    expect(mockedApi.getAlbums).toHaveBeenCalledWith(7, { signal: expect.any(AbortSignal) });
     expect(screen.getByTestId('reserve-album-0')).toHaveTextContent('客房');
     expect(screen.getByTestId('reserve-album-1')).toHaveTextContent('空相册');
 
@@ -168,6 +168,14 @@ describe('the albums', () => {
     expect(screen.getByTestId('reserve-album-title')).toBeTruthy();
     expect(screen.queryByTestId('reserve-album-0')).toBeNull();
     expect(toast()).toBeNull();
+  });
+
+  it('gives up the album request when the page closes before the reply', async () => {
+    mockedApi.getAlbums.mockImplementation(() => new Promise(() => undefined));
+    const { view } = await open({ headTitle: '预订', item: hotel });
+    const signal = mockedApi.getAlbums.mock.calls[0][1]?.signal;
+    await view.unmount();
+    expect(signal?.aborted).toBe(true);
   });
 });
 

@@ -15,6 +15,7 @@ import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
 import { useOpenOnce } from '../../ui/openOnce';
+import { useScreenRequests } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useTimers } from '../../ui/timers';
@@ -37,6 +38,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   const [viewImgUrls, setViewImgUrls] = useState<string[]>([]);
   const toast = useToast('middle');
   const { later } = useTimers();
+  const requests = useScreenRequests();
   const openOnce = useOpenOnce(navigation);
   const { width: windowWidth } = useAppWindow();
 
@@ -53,9 +55,13 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
 
   function getMerChantAlbumById() {
     if (!item || item.id === undefined || item.id === null || item.id === '') return;
-    void api.getAlbums(item.id).then((reply) => {
-      if (reply.ok) setAlbumList(reply.data);
-    });
+    const merchantId = item.id;
+    requests.run(
+      (signal) => api.getAlbums(merchantId, { signal }),
+      (reply) => {
+        if (reply.ok) setAlbumList(reply.data);
+      },
+    );
   }
 
   function setModalVisible(visible: boolean, pictures: readonly Picture[] = []) {

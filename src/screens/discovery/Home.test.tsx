@@ -293,6 +293,18 @@ describe('a quick second tap', () => {
     await flush();
     expect(navigation.push.mock.calls.map(([name]) => name)).toEqual([route]);
   });
+
+  it('on a type-2 banner whose merchant is slow to come asks for it once and opens it once', async () => {
+    const merchantReply: Pending<Merchant> = pending();
+    mockedApi.getMerchantById.mockImplementation(() => merchantReply.promise);
+    const { navigation } = await open();
+    await tap('home-banner-page-1');
+    await act(() => jest.advanceTimersByTime(OPEN_GUARD_MS + 500));
+    await tap('home-banner-page-1');
+    await merchantReply.reply(merchant);
+    expect(mockedApi.getMerchantById).toHaveBeenCalledTimes(1);
+    expect(navigation.push.mock.calls.map(([name]) => name)).toEqual(['Reserve']);
+  });
 });
 
 describe('the language layer', () => {

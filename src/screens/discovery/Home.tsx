@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { TabScreenProps } from '../../app/routes';
 import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
-import type { Banner, Category } from '../../core/records';
+import type { Banner, Category, Id } from '../../core/records';
 import type { Reply } from '../../core/reply';
 import { t } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
@@ -41,6 +41,8 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const { show } = toast;
   const openOnce = useOpenOnce(navigation);
   const { isAlive } = useScreenLife();
+  /** A type-2 banner's merchant is being asked for. */
+  const [askingMerchant, setAskingMerchant] = useState(false);
   /**
    * The toast of a request that brought no answer; a refusal is ignored. A failure that comes
    * after the screen has closed shows nothing: the toast has gone with the screen.
@@ -77,6 +79,26 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   }, [showFailure]);
   useAppEvent('changeCity', () => setCity(config.city));
 
+  /**
+   * A type-2 banner: the merchant is asked for and its page opened. On a slow network a further
+   * tap while the merchant is on its way asks nothing more.
+   */
+  function openMerchantOf(id: Id) {
+    if (askingMerchant) return;
+    setAskingMerchant(true);
+    void api.getMerchantById(id).then((reply) => {
+      if (isAlive()) setAskingMerchant(false);
+      // The member has left Home meanwhile (another tab, a pushed screen, or closed): the
+      // merchant's page would open out of nowhere.
+      if (!isAlive() || !navigation.isFocused()) return;
+      if (reply.ok) {
+        navigation.push('Reserve', { headTitle: t('reserveTitle'), item: reply.data });
+      } else {
+        showFailure(reply);
+      }
+    });
+  }
+
   /** Opens what a banner points to. */
   const toBannerDetail = openOnce((banner: Banner | undefined) => {
     const id = banner?.info?.id;
@@ -84,16 +106,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
     if (isNumberLike(banner.type, 1)) {
       navigation.push('TrendDetail', { id });
     } else if (isNumberLike(banner.type, 2)) {
-      void api.getMerchantById(id).then((reply) => {
-        // The member has left Home meanwhile (another tab, a pushed screen, or closed): the
-        // merchant's page would open out of nowhere.
-        if (!isAlive() || !navigation.isFocused()) return;
-        if (reply.ok) {
-          navigation.push('Reserve', { headTitle: t('reserveTitle'), item: reply.data });
-        } else {
-          showFailure(reply);
-        }
-      });
+      openMerchantOf(id);
     }
   });
 

@@ -2,7 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { Bill, Booking, Id, Merchant } from '../core/records';
+import type { Bill, BillItem, Booking, Id, Merchant } from '../core/records';
 
 export type MainTabParamList = {
   Home: undefined;
@@ -12,6 +12,17 @@ export type MainTabParamList = {
 };
 
 type Titled = { headTitle?: string };
+
+/** A labelled line of a bill item's card. */
+export interface BillParamRow {
+  name?: unknown;
+  value?: unknown;
+}
+
+/** A bill as the consumption detail hands it on: each item with the rows its card shows. */
+export type BillWithRows = Omit<Bill, 'items'> & {
+  items: (BillItem & { paramsList?: BillParamRow[] })[];
+};
 
 /** Every route of the stack with the parameters it is opened with. */
 export type RootStackParamList = {
@@ -29,7 +40,7 @@ export type RootStackParamList = {
   RechargeDetail: Titled | undefined;
   PayList: Titled | undefined;
   PayDetail: Titled & { order: Booking };
-  BillParamsDetail: Titled & { bill: Bill };
+  BillParamsDetail: Titled & { bill: BillWithRows };
   OrderDetail: Titled & { order: Booking };
   Reserve: Titled & { item: Merchant };
   ReserveDetail: Titled & { item: Merchant };

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import type { BillItem } from '../../core/records';
+import type { BillWithRows, ScreenProps } from '../../app/routes';
 import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { CompactHeaderBar } from '../../ui/HeaderBar';
@@ -17,13 +16,8 @@ export const YUAN_TEXT = ' 元';
 const decor = require('../../../assets/images/home_icon/line_decor.png');
 const logo = require('../../../assets/images/person/card_logo.png');
 
-interface ParamRow {
-  name?: unknown;
-  value?: unknown;
-}
-
 /** An item as the consumption detail hands it over: its rows are built there. */
-type ShownItem = BillItem & { paramsList?: ParamRow[] };
+type ShownItem = BillWithRows['items'][number];
 
 /** A value the server sends as a text or a number, shown as sent. */
 function shown(value: unknown): string {

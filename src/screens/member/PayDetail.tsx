@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
-import type { Bill } from '../../core/records';
 import { t } from '../../i18n';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -61,7 +60,7 @@ export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'
   const toBillParams = openOnce((bill: ReceiptBill) => {
     navigation.push('BillParamsDetail', {
       headTitle: merchantName,
-      bill: withParamsLists(bill) as unknown as Bill,
+      bill: withParamsLists(bill),
     });
   });
 

@@ -75,6 +75,3 @@ export const RECORD_ROUTES: readonly RouteName[] = [
   'ReserveDetail',
   'LocationSearch',
 ];
-
-/** Screens on which the back button follows the exit rule. */
-export const ROOT_SCREENS: readonly string[] = ['Login', 'Home', 'Trend', 'Order', 'Mine'];

@@ -57,6 +57,11 @@ export function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A value drawn as text: a text as it is, a number in its usual form, anything else ''. */
+export function shownText(value: unknown): string {
+  return textOf(value) ?? '';
+}
+
 /**
  * The text fields of a record that screens draw, each a text: a number becomes its text, and
  * any other value (an object, a list, a flag) reads as '' for the `required` fields and as

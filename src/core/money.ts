@@ -3,13 +3,12 @@
  * shown as sent; where the app adds them up it counts in whole hundredths, so that 0.1 + 0.2
  * is 0.30 and not 0.30000000000000004.
  */
+import { shownText } from './decode';
 import type { Bill } from './records';
 
 /** An amount as the server sent it, for showing: text as it is, a number in its usual form. */
 export function amountText(amount: unknown): string {
-  if (typeof amount === 'string') return amount;
-  if (typeof amount === 'number' && Number.isFinite(amount)) return String(amount);
-  return '';
+  return shownText(amount);
 }
 
 /**

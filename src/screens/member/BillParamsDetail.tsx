@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { BillWithRows, ScreenProps } from '../../app/routes';
+import { shownText } from '../../core/decode';
 import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { CompactHeaderBar } from '../../ui/HeaderBar';
@@ -18,11 +19,6 @@ const logo = require('../../../assets/images/person/card_logo.png');
 
 /** An item as the consumption detail hands it over: its rows are built there. */
 type ShownItem = BillWithRows['items'][number];
-
-/** A value the server sends as a text or a number, shown as sent. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export default function BillParamsDetail({ navigation, route }: ScreenProps<'BillParamsDetail'>) {
   const headTitle = route.params?.headTitle ?? '';
@@ -52,7 +48,7 @@ export default function BillParamsDetail({ navigation, route }: ScreenProps<'Bil
               <Image source={decor} style={styles.barDecor} resizeMode="stretch" />
               <Text style={styles.barText} testID="bill-params-total">
                 {SUM_TEXT}
-                <Text style={styles.barAmount}>{shown(bill?.totalAmountCny)}</Text>
+                <Text style={styles.barAmount}>{shownText(bill?.totalAmountCny)}</Text>
                 {YUAN_TEXT}
               </Text>
             </View>
@@ -70,7 +66,7 @@ function ItemCard({ item, testID }: { item: ShownItem; testID: string }) {
       <View style={styles.cardHead}>
         <View style={styles.headMark} />
         <Text style={styles.cardTitle} testID={`${testID}-name`}>
-          {shown(item.name)}
+          {shownText(item.name)}
         </Text>
       </View>
       {rows.length > 0 ? (
@@ -83,8 +79,8 @@ function ItemCard({ item, testID }: { item: ShownItem; testID: string }) {
           <Image source={logo} style={styles.cardDecor} resizeMode="contain" />
           {rows.map((row, index) => (
             <Text key={index} style={styles.line} testID={`${testID}-row-${index}`}>
-              <Text style={styles.label}>{`${shown(row.name)}：`}</Text>
-              {shown(row.value)}
+              <Text style={styles.label}>{`${shownText(row.name)}：`}</Text>
+              {shownText(row.value)}
             </Text>
           ))}
         </Gradient>

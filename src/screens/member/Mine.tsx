@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
+import { shownText } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { UserInfo } from '../../core/records';
 import { isSignedIn, requireSignIn } from '../../core/session';
@@ -47,11 +48,6 @@ const pictures = {
   setting: require('../../../assets/images/person/setting.png'),
   arrow: require('../../../assets/images/person/arrow_right.png'),
 };
-
-/** A value of the member record as the card shows it: as sent, nothing for a missing one. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
   const [user, setUser] = useState<UserInfo>(EMPTY_USER);
@@ -103,7 +99,7 @@ export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
         style={styles.scroll}
         testID="mine-scroll"
       >
-        <MembershipCard cardNum={shown(user.cardNum)} balance={shown(user.balance)} />
+        <MembershipCard cardNum={shownText(user.cardNum)} balance={shownText(user.balance)} />
         <View style={styles.menu}>
           <MineRow
             icon={pictures.pay}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { shownText } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import { t } from '../../i18n';
 import { Gradient } from '../../ui/Gradient';
@@ -19,15 +20,10 @@ export const BILL_TEXT = '账单：';
 
 const arrow = require('../../../assets/images/person/arrow_right.png');
 
-/** A value the server sends as a text or a number, shown as sent. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'>) {
   const headTitle = route.params?.headTitle ?? t('payDetailTitle');
   const order = route.params?.order;
-  const merchantName = shown(order?.merchant?.name);
+  const merchantName = shownText(order?.merchant?.name);
   const [billList, setBillList] = useState<ReceiptBill[]>([]);
   /** The number 0 until a reply; then the net total with two decimals. */
   const [total, setTotal] = useState<number | string>(0);
@@ -120,7 +116,7 @@ function BillBlock({
     <View style={styles.bill} testID={testID}>
       <View style={styles.billHead}>
         <Text style={styles.billTitle} testID={`${testID}-head`}>
-          {`${shown(bill.merchantName)}${deduction ? DEDUCTION_TEXT : REFUND_TEXT}${BILL_TEXT}`}
+          {`${shownText(bill.merchantName)}${deduction ? DEDUCTION_TEXT : REFUND_TEXT}${BILL_TEXT}`}
         </Text>
         <Pressable
           accessibilityRole="button"

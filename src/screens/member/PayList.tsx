@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { shownText } from '../../core/decode';
 import { config } from '../../core/config';
 import { monthOfEntries, monthPickerColumns, monthValue } from '../../core/dates';
 import { api } from '../../core/endpoints';
@@ -27,11 +28,6 @@ export const REFRESH_INDICATOR_MS = 5000;
 export const PAY_LIST_ERROR_MS = 1000;
 
 const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
-
-/** A value the server sends as a text or a number, shown as sent. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   const headTitle = route.params?.headTitle ?? t('payRecord');
@@ -106,7 +102,7 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
         list={payList}
         threshold={SCROLL_END_THRESHOLD}
         renderItem={({ item }) => <PayRow record={item} onPress={toDetail} />}
-        keyExtractor={(item, index) => `${shown(item.id)}-${index}`}
+        keyExtractor={(item, index) => `${shownText(item.id)}-${index}`}
         ListHeaderComponent={
           <Pressable
             accessibilityRole="button"
@@ -154,8 +150,8 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
 }
 
 function PayRow({ record, onPress }: { record: Booking; onPress: (record: Booking) => void }) {
-  const name = shown(record.merchant?.name);
-  const id = shown(record.id);
+  const name = shownText(record.merchant?.name);
+  const id = shownText(record.id);
   return (
     <Pressable
       accessibilityRole="button"
@@ -169,14 +165,14 @@ function PayRow({ record, onPress }: { record: Booking; onPress: (record: Bookin
           {name}
         </Text>
         <Text style={styles.category} numberOfLines={1}>
-          {shown(record.merchant?.categoryName)}
+          {shownText(record.merchant?.categoryName)}
         </Text>
         <Text style={styles.time} numberOfLines={1}>
-          {shown(record.startTime)}
+          {shownText(record.startTime)}
         </Text>
       </View>
       <Text style={styles.amount} numberOfLines={1} testID={`pay-record-amount-${id}`}>
-        {`${shown(record.amount)} ${t('yuan')}`}
+        {`${shownText(record.amount)} ${t('yuan')}`}
       </Text>
     </Pressable>
   );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { shownText } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { RechargeRecord } from '../../core/records';
 import { t } from '../../i18n';
@@ -19,11 +20,6 @@ export const REFRESH_INDICATOR_MS = 3000;
 
 const walletIcon = require('../../../assets/images/person/recharge.png');
 
-/** A value the server sends as a text or a number, shown as sent. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>) {
   const headTitle = route.params?.headTitle ?? t('rechargeRecord');
   /** The total recharged, as the last page's reply sent it. */
@@ -35,7 +31,7 @@ export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>)
       api.getRecharges(page, { navigation, signal }).then((reply): PageReply<RechargeRecord> => {
         if (!reply.ok) return { ok: false, failure: reply.failure !== undefined };
         // A reply that comes after a pull or the screen's closing is dropped, its total too.
-        if (!signal.aborted) setSum(shown(reply.data.sum));
+        if (!signal.aborted) setSum(shownText(reply.data.sum));
         return { ok: true, rows: reply.data.list };
       }),
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
@@ -89,11 +85,11 @@ function RechargeRow({ record, index }: { record: RechargeRecord; index: number 
           {t('membershipCardRecharge')}
         </Text>
         <Text style={styles.time} numberOfLines={1}>
-          {shown(record.createTime)}
+          {shownText(record.createTime)}
         </Text>
       </View>
       <Text style={styles.amount} numberOfLines={1} testID={`recharge-amount-${index}`}>
-        {`+${shown(record.showAddAmount)}`}
+        {`+${shownText(record.showAddAmount)}`}
       </Text>
     </View>
   );

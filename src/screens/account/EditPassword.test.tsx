@@ -170,6 +170,24 @@ describe('EditPassword', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Login');
   });
 
+  it('sends nothing more on a tap in the second between the change and leaving', async () => {
+    const server = fakeServer(config.api_base_url, {
+      'user/changePassword': [
+        { code: 0, msg: 'ok' },
+        { code: 1002, msg: '原密码错误' },
+      ],
+    });
+    const navigation = await open();
+    await fill('club2026', 'club2027', 'club2027');
+    await submit();
+    await wait(500);
+    await submit();
+    expect(server.sent).toHaveLength(1);
+    expect(toast()).toHaveTextContent('修改成功');
+    await wait(500);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the member to the sign-in panel when the token is rejected', async () => {
     fakeServer(config.api_base_url, {
       'user/changePassword': { code: 401, msg: '登录已失效，请重新登录' },

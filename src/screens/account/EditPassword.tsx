@@ -26,7 +26,10 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
   const { show } = toast;
   const { isAlive, later } = useScreenLife();
 
-  /** The change in flight: a second tap (or Enter) meanwhile sends nothing more. */
+  /**
+   * The change in flight, or done and the screen about to leave: a second tap (or Enter)
+   * meanwhile sends nothing more. Only a change that did not go through can be sent again.
+   */
   const changing = useRef(false);
 
   const saveNewPassword = () => {
@@ -37,9 +40,9 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
     if (changing.current) return;
     changing.current = true;
     void api.changePassword(newPassword, oldPassword, { navigation }).then((reply) => {
-      changing.current = false;
       if (!isAlive()) return;
       if (!reply.ok) {
+        changing.current = false;
         show(reply.failure ? reply.msg : messageOr(reply.msg, t('changeFailed')), TOAST_MS);
         return;
       }

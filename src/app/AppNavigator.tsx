@@ -2,11 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import Login from '../screens/account/Login';
+import { preloadHtmlView } from '../ui/HtmlView';
+import { preloadImageZoomViewer } from '../ui/ImageZoomViewer';
 import { colors } from '../ui/theme';
+import { preloadWheels } from '../ui/WheelPicker';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
-// Every screen but the first is fetched on demand, and preloaded once the first is drawn.
+// Every screen but the first is fetched on demand, and preloaded once the first is drawn, as
+// are the rich-text renderer, the picture viewer and the wheels.
 const EditPassword = lazyScreen(() => import('../screens/account/EditPassword'));
 const Setting = lazyScreen(() => import('../screens/account/Setting'));
 const Feedback = lazyScreen(() => import('../screens/auxiliary/Feedback'));
@@ -56,6 +60,9 @@ const onDemand = [
   Recharge,
   RechargeDetail,
   OrderDetail,
+  { preload: preloadHtmlView },
+  { preload: preloadImageZoomViewer },
+  { preload: preloadWheels },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

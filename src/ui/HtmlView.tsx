@@ -1,13 +1,20 @@
 import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import RenderHtml, {
-  type CustomBlockRenderer,
-  type MixedStyleRecord,
-  type MixedStyleDeclaration,
+import type {
+  CustomBlockRenderer,
+  MixedStyleRecord,
+  MixedStyleDeclaration,
+  RenderHTMLProps,
 } from 'react-native-render-html';
 
+import { lazyComponent } from './lazyComponent';
 import { colors } from './theme';
 import { useAppWindow } from '../platform/appWindow';
+
+// The renderer and what only it pulls in (the HTML parser, CSS processing) are fetched on
+// demand, in a file of their own on the web; the app preloads them while idle.
+const RenderHtml = lazyComponent<RenderHTMLProps>(() => import('react-native-render-html'));
+export const preloadHtmlView = RenderHtml.preload;
 
 /** The text colour of rich text. */
 export const RICH_TEXT_COLOR = '#c8c8cc';

@@ -1,11 +1,20 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-
-import ImageViewer from 'react-native-image-zoom-viewer';
+import type { ImageViewerPropsDefine } from 'react-native-image-zoom-viewer';
 
 import { AppColumn } from '../platform/AppColumn';
 import { useBackHandler } from '../platform/backHandler';
+import { lazyComponent } from './lazyComponent';
 import { colors } from './theme';
+
+// The viewer is fetched on demand, in a file of its own on the web; the app preloads it while
+// idle. Until it is there the dark layer shows a spinner, as the viewer does for a picture.
+const waiting = StyleSheet.create({ spinner: { flex: 1 } });
+const ImageViewer = lazyComponent<ImageViewerPropsDefine>(
+  () => import('react-native-image-zoom-viewer'),
+  <ActivityIndicator color={colors.gold} style={waiting.spinner} />,
+);
+export const preloadImageZoomViewer = ImageViewer.preload;
 
 export interface ImageZoomViewerProps {
   visible: boolean;

@@ -5,8 +5,15 @@ import type { LinkedColumns } from '../core/dates';
 import { AppColumn } from '../platform/AppColumn';
 import { useBackHandler } from '../platform/backHandler';
 import { useLatest } from '../platform/useLatest';
+import { lazyComponent } from './lazyComponent';
 import { colors } from './theme';
-import { WheelColumn } from './WheelColumn';
+
+// The wheels themselves are fetched on demand (the app preloads them while idle); the panel,
+// its buttons and the date helpers below are here at once.
+const WheelColumn = lazyComponent(() =>
+  import('./WheelColumn').then((module) => ({ default: module.WheelColumn })),
+);
+export const preloadWheels = WheelColumn.preload;
 
 export interface WheelPickerProps {
   visible: boolean;

@@ -1,10 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, Pressable, Text } from 'react-native';
 
-import { IDLE_STEP, RETRY_DELAY, lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { lazyScreen } from '../app/lazyScreen';
+import { IDLE_STEP, RETRY_DELAY, lazyComponent, preloadWhenIdle } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
-  return <Text testID="greeting">Hello {name}</Text>;
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable testID="greeting" onPress={() => setTaps(taps + 1)}>
+      <Text>
+        Hello {name} {taps}
+      </Text>
+    </Pressable>
+  );
 }
 
 /** A module load that the test settles by hand. */
@@ -21,14 +30,14 @@ function deferredModule() {
   return { load, resolve: () => resolve(), reject: (error: Error) => reject(error) };
 }
 
-describe('screens loaded on demand', () => {
+describe('components and screens loaded on demand', () => {
   const os = Platform.OS;
   afterEach(() => {
     Platform.OS = os;
     jest.useRealTimers();
   });
 
-  it('shows the background while its code loads, then the screen with its props', async () => {
+  it('a screen shows the background while its code loads, then itself with its props', async () => {
     const module = deferredModule();
     const Screen = lazyScreen(module.load);
     await render(<Screen name="Ada" />);
@@ -36,9 +45,20 @@ describe('screens loaded on demand', () => {
     expect(screen.queryByTestId('greeting')).toBeNull();
 
     await act(async () => module.resolve());
-    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Ada');
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Ada 0');
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(module.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the state of a component drawn while its code arrived when it is drawn again', async () => {
+    const module = deferredModule();
+    const Lazy = lazyComponent(module.load, <Text testID="waiting">…</Text>);
+    const view = await render(<Lazy name="Ada" />);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await act(async () => module.resolve());
+    await fireEvent.press(screen.getByTestId('greeting'));
+    await view.rerender(<Lazy name="Ada" />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Ada 1');
   });
 
   it('draws a preloaded screen in its first frame and loads its code once', async () => {
@@ -51,7 +71,7 @@ describe('screens loaded on demand', () => {
     await second;
 
     await render(<Screen name="Grace" />);
-    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Grace');
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Grace 0');
     expect(module.load).toHaveBeenCalledTimes(1);
   });
 
@@ -71,7 +91,7 @@ describe('screens loaded on demand', () => {
     expect(call).toBe(2);
 
     await act(async () => loads[1].resolve());
-    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Lin');
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Lin 0');
   });
 
   it('on the phone lets a failed load reject, and the next preload tries again', async () => {

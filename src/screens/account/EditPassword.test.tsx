@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import EditPassword from './EditPassword';
-import { fakeNavigation, fakeServer, wait, type Reply } from './testSupport';
+import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 
 async function open() {
   const navigation = fakeNavigation();

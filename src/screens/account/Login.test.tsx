@@ -11,7 +11,7 @@ import { exitApp } from '../../platform/backHandler';
 import { resetExitRule } from '../../ui/exitRule';
 import { screenFit } from '../../ui/ScreenFit';
 import Login, { KEYBOARD_SETTLE_MS } from './Login';
-import { fakeNavigation, fakeServer, wait } from './testSupport';
+import { fakeNavigation, fakeServer, wait } from '../../testing/cannedServer';
 
 const mockTokens = new Map<string, string>();
 jest.mock('../../platform/tokenStore', () => ({

@@ -6,7 +6,7 @@ import { readKey, writeKey } from '../../core/storage';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { OPEN_GUARD_MS } from '../../ui/openOnce';
 import Setting from './Setting';
-import { fakeNavigation, fakeServer, wait, type Reply } from './testSupport';
+import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 
 const mockTokens = new Map<string, string>();
 jest.mock('../../platform/tokenStore', () => ({

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/theme';
-import { fakeNavigation, flush } from '../discovery/testSupport';
+import { fakeNavigation, flush } from '../../testing/replies';
 import NewsDetail from './NewsDetail';
 import { newsUrl } from './news';
 

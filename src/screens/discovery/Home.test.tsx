@@ -13,7 +13,14 @@ import { exitApp } from '../../platform/backHandler';
 import { resetExitRule } from '../../ui/exitRule';
 import { OPEN_GUARD_MS } from '../../ui/openOnce';
 import Home from './Home';
-import { failed, fakeNavigation, flush, pending, replied, type Pending } from './testSupport';
+import {
+  failed,
+  fakeNavigation,
+  flush,
+  pending,
+  replied,
+  type Pending,
+} from '../../testing/replies';
 
 jest.mock('../../core/endpoints');
 jest.mock('../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Home' }));

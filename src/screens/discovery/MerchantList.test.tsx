@@ -7,7 +7,14 @@ import { api } from '../../core/endpoints';
 import type { City, Merchant } from '../../core/records';
 import { I18n, ZH_LOCALE } from '../../i18n';
 import MerchantList from './MerchantList';
-import { failed, fakeNavigation, flush, pending, replied, type Pending } from './testSupport';
+import {
+  failed,
+  fakeNavigation,
+  flush,
+  pending,
+  replied,
+  type Pending,
+} from '../../testing/replies';
 
 jest.mock('../../core/endpoints');
 

@@ -8,7 +8,7 @@ import { api } from '../../core/endpoints';
 import type { Merchant, MerchantAlbum } from '../../core/records';
 import { I18n, ZH_LOCALE } from '../../i18n';
 import Reserve from './Reserve';
-import { failed, fakeNavigation, flush, replied } from './testSupport';
+import { failed, fakeNavigation, flush, replied } from '../../testing/replies';
 
 jest.mock('../../core/endpoints');
 // The zoom viewer is drawn by the shared UI; here it shows the pictures it got.

@@ -7,7 +7,7 @@ import { fakeServer, settle } from '../../testing/fakeServer';
 import Home from './Home';
 import MerchantList from './MerchantList';
 import Reserve from './Reserve';
-import { fakeNavigation } from './testSupport';
+import { fakeNavigation } from '../../testing/fakeNavigation';
 
 /** A name the server sent as an object, an address as a list, a city as a number. */
 const odd = { zh: '外滩' };

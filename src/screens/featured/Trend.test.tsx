@@ -14,7 +14,7 @@ import {
   pending,
   replied,
   type Pending,
-} from '../discovery/testSupport';
+} from '../../testing/replies';
 import Trend from './Trend';
 
 jest.mock('../../core/endpoints', () => ({

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/routes';
 import { resetConfig } from '../../core/config';
 import { api } from '../../core/endpoints';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
-import { failed, fakeNavigation, flush, replied } from '../discovery/testSupport';
+import { failed, fakeNavigation, flush, replied } from '../../testing/replies';
 import TrendDetail from './TrendDetail';
 
 jest.mock('../../core/endpoints', () => ({

@@ -5,7 +5,7 @@ import type { TabScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { resetExitRule } from '../../ui/exitRule';
-import { fakeNavigation, fakeServer, wait, type Reply } from '../account/testSupport';
+import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import Mine from './Mine';
 
 jest.mock('../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Mine' }));

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import type { Bill, Booking } from '../../core/records';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
-import { fakeNavigation, fakeServer, wait, type Reply } from '../account/testSupport';
+import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import BillParamsDetail from './BillParamsDetail';
 import PayDetail from './PayDetail';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
-import { fakeNavigation, fakeServer, wait, type Reply } from '../account/testSupport';
+import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import PayList from './PayList';
 
 jest.mock('../../ui/ImageZoomViewer', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import { I18n, ZH_LOCALE } from '../../i18n';
-import { fakeNavigation, fakeServer, wait, type Reply } from '../account/testSupport';
+import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import Recharge from './Recharge';
 import RechargeDetail from './RechargeDetail';
 

@@ -63,9 +63,6 @@ export type TabScreenProps<T extends TabName> = CompositeScreenProps<
   NativeStackScreenProps<RootStackParamList>
 >;
 
-/** The navigator object screens hand on (to the API client, to shared behaviours). */
-export type AppNavigation = ScreenProps<RouteName>['navigation'];
-
 /** Routes whose parameters hold records, which a web address cannot carry. */
 export const RECORD_ROUTES: readonly RouteName[] = [
   'PayDetail',

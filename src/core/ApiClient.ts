@@ -152,9 +152,3 @@ export const ApiClient = {
     return send<T>('POST', path, body, navigation, control);
   },
 };
-
-/** The text of a failure, for the screens that show it. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error ?? '');
-}

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
-import { api, PAGE_SIZE } from '../../core/endpoints';
+import { api } from '../../core/endpoints';
 import { isFailure } from '../../core/reply';
 import type { Id, TrendItem } from '../../core/records';
 import { t } from '../../i18n';
@@ -14,8 +14,6 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
 
-/** Events per page. */
-export const TREND_LIMIT = PAGE_SIZE;
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
 export const SCROLL_END_THRESHOLD = 100;
 /** The pull-to-refresh indicator shows this long, whatever the reply. */

@@ -51,7 +51,7 @@ function isPicture(value: unknown): value is Picture {
 }
 
 /** A field shown as text: a text as it is, a number in its usual form, anything else none. */
-export function textOf(value: unknown): string | undefined {
+function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;

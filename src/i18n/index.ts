@@ -1,7 +1,6 @@
-import { getLocales } from 'expo-localization';
-
 import { config, type LanguageCode } from '../core/config';
 import { readKey } from '../core/storage';
+import { deviceLocale } from './deviceLocale';
 import { en } from './en';
 import { zh, type StringKey } from './zh';
 
@@ -12,14 +11,6 @@ export const ZH_LOCALE = 'zh-Hans-US';
 export const EN_LOCALE = 'en-US';
 export const ZH_NAME = '简体中文';
 export const EN_NAME = 'English';
-
-function deviceLocale(): string {
-  try {
-    return getLocales()[0]?.languageTag ?? '';
-  } catch {
-    return '';
-  }
-}
 
 type Table = Readonly<Record<StringKey, string>>;
 

@@ -262,8 +262,10 @@ function shading() {
   });
 }
 
-function logoShadow() {
-  return svgDoc(600, 600, '<circle cx="300" cy="300" r="300" fill="url(#g)"/>', {
+// A soft glow, drawn about 300 points wide: a larger picture would only add bytes, not detail.
+function logoShadow(size = 300) {
+  return svgDoc(size, size, '<circle cx="300" cy="300" r="300" fill="url(#g)"/>', {
+    viewBox: '0 0 600 600',
     defs: `<radialGradient id="g"><stop offset="0" stop-color="${GOLD}" stop-opacity=".42"/><stop offset=".42" stop-color="${GOLD}" stop-opacity=".3"/><stop offset=".62" stop-color="${GOLD_DEEP}" stop-opacity=".14"/><stop offset=".82" stop-color="${GOLD_DEEP}" stop-opacity=".04"/><stop offset="1" stop-color="${GOLD_DEEP}" stop-opacity="0"/></radialGradient>`,
   });
 }
@@ -475,9 +477,9 @@ export function appPictures() {
     P = 'assets/images/person';
   return [
     { file: `${L}/logo.png`, w: 360, h: 360, svg: logoSquare(360) },
-    { file: `${L}/logo_shadow.png`, w: 600, h: 600, svg: logoShadow() },
-    { file: `${L}/login_bg.jpg`, w: 1125, h: 2001, svg: loginBg(), quality: 84 },
-    { file: `${L}/page_bg.jpg`, w: 1125, h: 2001, svg: pageBg(), quality: 84 },
+    { file: `${L}/logo_shadow.webp`, w: 300, h: 300, svg: logoShadow(300), quality: 80 },
+    { file: `${L}/login_bg.webp`, w: 1125, h: 2001, svg: loginBg(), quality: 84 },
+    { file: `${L}/page_bg.webp`, w: 1125, h: 2001, svg: pageBg(), quality: 84 },
     { file: `${L}/check.png`, w: 72, h: 72, svg: checkIcon(true) },
     { file: `${L}/uncheck.png`, w: 72, h: 72, svg: checkIcon(false) },
     icon72(`${L}/close.png`, 'close', { sw: 1.2 }),

@@ -1,7 +1,7 @@
 // Rendering helpers: every picture is an SVG (or HTML) string that headless
 // Chromium rasterises at its final pixel size.
 import { createRequire } from 'node:module';
-import { mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve, relative } from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -74,9 +74,29 @@ export async function openRenderer() {
         { waitUntil: 'load' },
       );
       const jpeg = type === 'jpeg' || /\.jpe?g$/.test(file);
+      const clip = { x: 0, y: 0, width: w, height: h };
+      if (/\.webp$/.test(file)) {
+        // Drawn as PNG, then encoded as WebP (with its alpha) by chromium's own encoder.
+        const png = await page.screenshot({ clip, type: 'png', omitBackground: true });
+        const webp = await page.evaluate(
+          async ([data, q]) => {
+            const picture = new Image();
+            picture.src = `data:image/png;base64,${data}`;
+            await picture.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = picture.naturalWidth;
+            canvas.height = picture.naturalHeight;
+            canvas.getContext('2d').drawImage(picture, 0, 0);
+            return canvas.toDataURL('image/webp', q / 100).split(',')[1];
+          },
+          [png.toString('base64'), quality],
+        );
+        writeFileSync(out, Buffer.from(webp, 'base64'));
+        return { file: relative(ROOT, out), bytes: statSync(out).size };
+      }
       await page.screenshot({
         path: out,
-        clip: { x: 0, y: 0, width: w, height: h },
+        clip,
         ...(jpeg ? { type: 'jpeg', quality } : { type: 'png', omitBackground: true }),
       });
       return { file: relative(ROOT, out), bytes: statSync(out).size };

@@ -38,10 +38,10 @@ const PANEL_SHARE = 0.62;
 export const KEYBOARD_SETTLE_MS = 150;
 
 const images = {
-  background: require('../../../assets/images/login/login_bg.jpg'),
-  pageBackground: require('../../../assets/images/login/page_bg.jpg'),
+  background: require('../../../assets/images/login/login_bg.webp'),
+  pageBackground: require('../../../assets/images/login/page_bg.webp'),
   logo: require('../../../assets/images/login/logo.png'),
-  logoShadow: require('../../../assets/images/login/logo_shadow.png'),
+  logoShadow: require('../../../assets/images/login/logo_shadow.webp'),
   check: require('../../../assets/images/login/check.png'),
   uncheck: require('../../../assets/images/login/uncheck.png'),
   close: require('../../../assets/images/login/close.png'),

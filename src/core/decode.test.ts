@@ -134,7 +134,7 @@ describe('JSON-text fields', () => {
       'bill',
       decodeBill,
       { merchantName: {}, totalAmountCny: '9.00', items: [{ name: {} }] },
-      { merchantName: '', totalAmountCny: '9.00', items: [{ name: '', params2: { list: [] } }] },
+      { merchantName: '', totalAmountCny: '9.00', items: [{ name: '', params2: {} }] },
     ],
   ] as const)('text fields of the wrong kind: %s', (_case, decode, fields, expected) => {
     const record = (decode as (record: Record<string, unknown>) => object)({ id: 1, ...fields });
@@ -158,13 +158,14 @@ describe('JSON-text fields', () => {
       '{"list":[null,{"value":"1"},{"name":"项目名称","value":null}]}',
       [{ name: '项目名称', value: '' }],
     ],
-    ['empty', '', []],
-    ['not JSON', '{"list":', []],
-    ['without a list', '{"items":[]}', []],
+    ['an empty list', '{"list":[]}', []],
+    ['empty', '', undefined],
+    ['not JSON', '{"list":', undefined],
+    ['without a list', '{"items":[]}', undefined],
     ['already parsed', { list: [{ name: '总价', value: '9' }] }, [{ name: '总价', value: '9' }]],
   ])('bill item parameters, %s', (_case, params2, list) => {
     const bill = decodeBill({ status: 4, items: [{ name: 'Item', params2 }, 'not an item'] });
-    expect(bill.items).toEqual([{ name: 'Item', params2: { list } }]);
+    expect(bill.items).toEqual([{ name: 'Item', params2: list ? { list } : {} }]);
   });
 
   it('a bill without items has an empty item list', () => {

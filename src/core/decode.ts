@@ -164,11 +164,15 @@ export function decodeBooking(record: Fields): Booking {
   return booking;
 }
 
-/** The parameter list of a bill item (`params2`); empty when absent or unreadable. */
-export function billParams(params2: unknown): BillParam[] {
+/**
+ * The parameter list of a bill item (`params2`); undefined when there is no list (no
+ * `params2`, not valid JSON, or an object without `list`), which is not the same as an empty
+ * list: the bill parameters screen shows the remark and total rows of an empty list.
+ */
+export function billParams(params2: unknown): BillParam[] | undefined {
   const parsed = parseJsonText(params2);
   const list = isRecord(parsed) ? parsed.list : undefined;
-  if (!Array.isArray(list)) return [];
+  if (!Array.isArray(list)) return undefined;
   return list
     .filter((entry): entry is Fields => isRecord(entry) && typeof entry.name === 'string')
     .map((entry) => ({
@@ -182,9 +186,10 @@ export function billParams(params2: unknown): BillParam[] {
 }
 
 export function decodeBillItem(record: Fields): BillItem {
+  const list = billParams(record.params2);
   return {
     ...withTexts(record, ['name']),
-    params2: { list: billParams(record.params2) },
+    params2: list ? { list } : {},
   } as unknown as BillItem;
 }
 

@@ -117,8 +117,8 @@ export interface BillParam {
 
 export interface BillItem {
   name: string;
-  /** The item's parameters; an empty list when absent or unreadable. */
-  params2: { list: BillParam[] };
+  /** The item's parameters; no `list` when the item has none (absent or unreadable). */
+  params2: { list?: BillParam[] };
 }
 
 export interface Bill {

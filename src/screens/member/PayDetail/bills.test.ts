@@ -135,7 +135,7 @@ describe('the rows of the bill parameters', () => {
     expect(JSON.stringify(params)).toBe(before);
   });
 
-  it('opening the same bill twice gives the same rows; an item without parameters gets none', () => {
+  it('opening the same bill twice gives the same rows; an item without a list gets none', () => {
     const [shown] = receiptOf([
       {
         ...bill(4, 0, '100', [p('项目名称', '套房'), p('A', 'a'), p('总价', '100')]),
@@ -145,6 +145,7 @@ describe('the rows of the bill parameters', () => {
             params2: { list: [p('项目名称', '套房'), p('A', 'a'), p('总价', '100')] },
           },
           { name: '空', params2: { list: [] } },
+          { name: '无', params2: {} },
         ],
       },
     ]).bills;
@@ -152,6 +153,7 @@ describe('the rows of the bill parameters', () => {
     const second = withParamsLists(shown);
     expect(first.items.map((item) => item.paramsList)).toEqual([
       [p('A', 'a'), EMPTY, p('总价', '100')],
+      [EMPTY, EMPTY],
       [],
     ]);
     expect(second).toEqual(first);

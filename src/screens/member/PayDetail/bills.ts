@@ -77,8 +77,8 @@ export function paramsList(params: readonly ParamEntry[]): ParamEntry[] {
 
 /** An item of a shown bill with its line on the receipt. */
 export type ReceiptItem = BillItem & {
-  /** The item's parameters as read from its `params2`. */
-  params: ParamEntry[];
+  /** The item's parameters as read from its `params2`; undefined when it has no list. */
+  params?: ParamEntry[];
   paramsName: string;
   paramsTotal: string;
 };
@@ -89,10 +89,10 @@ export type ReceiptBill = Omit<Bill, 'items'> & { items: ReceiptItem[] };
 /** A bill item as the bill parameters screen shows it: its card head and its rows. */
 export type ParamsItem = ReceiptItem & { paramsList: ParamEntry[] };
 
-/** The parameters of an item, as decoded from its `params2`; none when there are none. */
-function paramsOf(item: BillItem): ParamEntry[] {
+/** The parameters of an item, as decoded from its `params2`; undefined when it has no list. */
+function paramsOf(item: BillItem): ParamEntry[] | undefined {
   const list = item.params2?.list;
-  return Array.isArray(list) ? list : [];
+  return Array.isArray(list) ? list : undefined;
 }
 
 /**
@@ -104,7 +104,7 @@ export function receiptOf(list: readonly Bill[]): { bills: ReceiptBill[]; total:
     ...bill,
     items: (Array.isArray(bill.items) ? bill.items : []).map((item) => {
       const params = paramsOf(item);
-      return { ...item, params, ...itemLine(params) };
+      return { ...item, params, ...itemLine(params ?? []) };
     }),
   }));
   return { bills: shownBills, total: netTotal(list) };
@@ -112,7 +112,8 @@ export function receiptOf(list: readonly Bill[]): { bills: ReceiptBill[]; total:
 
 /**
  * The bill handed to the bill parameters screen: each item with its rows, built anew. An item
- * without parameters gets no rows, so that its card shows only its head.
+ * without a parameter list gets no rows, so that its card shows only its head; an empty list
+ * still gets the remark and total rows (each a bare "：").
  */
 export function withParamsLists(bill: ReceiptBill): Omit<ReceiptBill, 'items'> & {
   items: ParamsItem[];
@@ -121,7 +122,7 @@ export function withParamsLists(bill: ReceiptBill): Omit<ReceiptBill, 'items'> &
     ...bill,
     items: bill.items.map((item) => ({
       ...item,
-      paramsList: item.params.length > 0 ? paramsList(item.params) : [],
+      paramsList: item.params ? paramsList(item.params) : [],
     })),
   };
 }

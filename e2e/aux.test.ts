@@ -133,6 +133,19 @@ test.describe('the screens no other screen opens, opened by their address', () =
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
   });
 
+  test('the sample recharge receipt, the same in English', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => localStorage.setItem('language', 'en-US'));
+    await page.goto('/recharge-receipt');
+    const receipt = page.getByTestId('recharge-detail-screen');
+    await expect(receipt.getByTestId('header-title')).toHaveText('充值详情');
+    for (const text of ['会员充值', '交易完成', '会员服务', '充值对象', 'Corvale', '付款方式']) {
+      await expect(receipt.getByText(text, { exact: true })).toBeVisible();
+    }
+    await receipt.getByTestId('header-back').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
   test('the feedback form toggles its marks and takes text', async ({ page }) => {
     await openApp(page, '/feedback');
     await expect(page.getByTestId('feedback-screen').getByTestId('header-title')).toHaveText(

@@ -50,6 +50,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Register: 'register',
       Language: 'language',
       Feedback: 'feedback',
+      RechargeDetail: 'recharge-receipt',
     },
   },
   getStateFromPath(path, options) {

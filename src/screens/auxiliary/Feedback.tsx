@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { GoldButton } from '../../ui/GoldButton';
-import { CompactHeaderBar } from '../../ui/HeaderBar';
+import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, spacing } from '../../ui/theme';
 import { CheckRow } from './CheckRow';
@@ -29,48 +28,43 @@ export default function Feedback({ navigation }: ScreenProps<'Feedback'>) {
   ];
 
   return (
-    <ScreenFrame testID="feedback-screen" unit="device">
-      <CompactHeaderBar navigation={navigation} centerText="意见反馈" />
-      <View style={styles.content}>
-        <FixWidthView>
-          <View style={styles.list}>
-            {FEEDBACK_ROWS.map((text, index) => (
-              <CheckRow
-                key={text}
-                text={text}
-                checked={rows[index].on}
-                onPress={rows[index].toggle}
-                testID={`feedback-row-${index + 1}`}
-                markTestID={`feedback-mark-${index + 1}`}
-                role="checkbox"
-              />
-            ))}
-          </View>
-          <View style={styles.box}>
-            <TextInput
-              multiline
-              numberOfLines={5}
-              placeholder={FEEDBACK_PLACEHOLDER}
-              placeholderTextColor={colors.textFaint}
-              textAlignVertical="top"
-              style={styles.text}
-              testID="feedback-text"
-            />
-          </View>
-          <GoldButton
-            text="提交"
-            testID="feedback-submit"
-            onPress={() => undefined}
-            style={styles.submit}
+    <ScreenFrame testID="feedback-screen">
+      <HeaderBar navigation={navigation} centerText="意见反馈" />
+      <View style={styles.list}>
+        {FEEDBACK_ROWS.map((text, index) => (
+          <CheckRow
+            key={text}
+            text={text}
+            checked={rows[index].on}
+            onPress={rows[index].toggle}
+            testID={`feedback-row-${index + 1}`}
+            markTestID={`feedback-mark-${index + 1}`}
+            role="checkbox"
           />
-        </FixWidthView>
+        ))}
       </View>
+      <View style={styles.box}>
+        <TextInput
+          multiline
+          numberOfLines={5}
+          placeholder={FEEDBACK_PLACEHOLDER}
+          placeholderTextColor={colors.textFaint}
+          textAlignVertical="top"
+          style={styles.text}
+          testID="feedback-text"
+        />
+      </View>
+      <GoldButton
+        text="提交"
+        testID="feedback-submit"
+        onPress={() => undefined}
+        style={styles.submit}
+      />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, overflow: 'hidden' },
   list: { marginTop: spacing.md },
   box: {
     marginTop: 48,

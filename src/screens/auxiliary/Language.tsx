@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { GoldButton } from '../../ui/GoldButton';
-import { CompactHeaderBar } from '../../ui/HeaderBar';
+import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { spacing } from '../../ui/theme';
 import { CheckRow } from './CheckRow';
@@ -20,36 +19,31 @@ export default function Language({ navigation }: ScreenProps<'Language'>) {
   const [value, setValue] = useState(0);
 
   return (
-    <ScreenFrame testID="language-screen" unit="device">
-      <CompactHeaderBar navigation={navigation} centerText="语言" />
-      <View style={styles.content}>
-        <FixWidthView>
-          <View style={styles.list}>
-            {LANGUAGE_ROWS.map((name, index) => (
-              <CheckRow
-                key={name}
-                text={name}
-                checked={value === index}
-                onPress={() => setValue(index)}
-                testID={`language-row-${index}`}
-                markTestID={`language-mark-${index}`}
-              />
-            ))}
-          </View>
-          <GoldButton
-            text="提交"
-            testID="language-submit"
-            onPress={() => undefined}
-            style={styles.submit}
+    <ScreenFrame testID="language-screen">
+      <HeaderBar navigation={navigation} centerText="语言" />
+      <View style={styles.list}>
+        {LANGUAGE_ROWS.map((name, index) => (
+          <CheckRow
+            key={name}
+            text={name}
+            checked={value === index}
+            onPress={() => setValue(index)}
+            testID={`language-row-${index}`}
+            markTestID={`language-mark-${index}`}
           />
-        </FixWidthView>
+        ))}
       </View>
+      <GoldButton
+        text="提交"
+        testID="language-submit"
+        onPress={() => undefined}
+        style={styles.submit}
+      />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, overflow: 'hidden' },
   list: { marginTop: spacing.md },
   submit: { marginTop: 120, marginHorizontal: 50 },
 });

@@ -2,9 +2,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import type { ScreenProps } from '../../app/routes';
 import { goBackOrHome } from '../../ui/back';
-import { FixWidthView } from '../../ui/FixWidthView';
 import { GoldButton } from '../../ui/GoldButton';
-import { CompactHeaderBar } from '../../ui/HeaderBar';
+import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, spacing } from '../../ui/theme';
 
@@ -19,64 +18,59 @@ const logo = require('../../../assets/images/login/logo.png');
  */
 export default function Register({ navigation }: ScreenProps<'Register'>) {
   return (
-    <ScreenFrame testID="register-screen" unit="device">
-      <CompactHeaderBar navigation={navigation} centerText="会员注册" />
-      <View style={styles.content}>
-        <FixWidthView>
-          <View style={styles.form}>
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel="Corvale Club"
-            />
-            <View style={styles.field}>
-              <TextInput
-                keyboardType="number-pad"
-                maxLength={PHONE_MAX_LENGTH}
-                placeholder="请输入手机号码"
-                placeholderTextColor={colors.textFaint}
-                style={styles.input}
-                testID="register-phone"
-              />
-            </View>
-            <View style={styles.field}>
-              <TextInput
-                keyboardType="number-pad"
-                placeholder="输入验证码"
-                placeholderTextColor={colors.textFaint}
-                style={styles.input}
-                testID="register-code"
-              />
-              <Text style={styles.sendCode} testID="register-send-code">
-                发送验证码
-              </Text>
-            </View>
-            <GoldButton
-              text="注册"
-              testID="register-submit"
-              onPress={() => undefined}
-              style={styles.submit}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="我有会员账号"
-              testID="register-to-login"
-              onPress={() => goBackOrHome(navigation)}
-              hitSlop={12}
-              style={({ pressed }) => [styles.member, pressed && styles.pressed]}
-            >
-              <Text style={styles.memberText}>我有会员账号</Text>
-            </Pressable>
-          </View>
-        </FixWidthView>
+    <ScreenFrame testID="register-screen">
+      <HeaderBar navigation={navigation} centerText="会员注册" />
+      <View style={styles.form}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Corvale Club"
+        />
+        <View style={styles.field}>
+          <TextInput
+            keyboardType="number-pad"
+            maxLength={PHONE_MAX_LENGTH}
+            placeholder="请输入手机号码"
+            placeholderTextColor={colors.textFaint}
+            style={styles.input}
+            testID="register-phone"
+          />
+        </View>
+        <View style={styles.field}>
+          <TextInput
+            keyboardType="number-pad"
+            placeholder="输入验证码"
+            placeholderTextColor={colors.textFaint}
+            style={styles.input}
+            testID="register-code"
+          />
+          <Text style={styles.sendCode} testID="register-send-code">
+            发送验证码
+          </Text>
+        </View>
+        <GoldButton
+          text="注册"
+          testID="register-submit"
+          onPress={() => undefined}
+          style={styles.submit}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="我有会员账号"
+          testID="register-to-login"
+          onPress={() => goBackOrHome(navigation)}
+          hitSlop={12}
+          style={({ pressed }) => [styles.member, pressed && styles.pressed]}
+        >
+          <Text style={styles.memberText}>我有会员账号</Text>
+        </Pressable>
       </View>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, overflow: 'hidden' },
   form: { paddingHorizontal: 50 },
   logo: { alignSelf: 'center', width: 220, height: 220, marginTop: 60, marginBottom: 40 },
   field: {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { RouteName, ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
@@ -51,7 +51,10 @@ describe('the three forms', () => {
     '%s is titled "%s"; "%s" sends nothing and shows nothing',
     async (name, title, button) => {
       const navigation = await open(name);
-      expect(screen.getByTestId('header-title')).toHaveTextContent(title);
+      // The common header of the app's forms, not the compact one of the bill screens.
+      expect(
+        within(screen.getByTestId('header-bar')).getByTestId('header-title'),
+      ).toHaveTextContent(title);
       await fireEvent.press(screen.getByRole('button', { name: button }));
       expect(fetchMock).not.toHaveBeenCalled();
       expect(screen.queryByTestId('toast')).toBeNull();

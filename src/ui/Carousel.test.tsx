@@ -44,6 +44,20 @@ describe('Carousel', () => {
     expect(activeDot()).toBe(0);
   });
 
+  it.each(['touchEnd', 'touchCancel'])(
+    'holds still while touched and turns again after a %s',
+    async (release) => {
+      await render(<Carousel pictures={pictures} height={384} interval={3000} width={750} />);
+      const pages = screen.getByTestId('carousel-pages');
+      await fireEvent(pages, 'touchStart');
+      await act(() => jest.advanceTimersByTime(6000));
+      expect(activeDot()).toBe(0);
+      await fireEvent(pages, release);
+      await act(() => jest.advanceTimersByTime(3000));
+      expect(activeDot()).toBe(1);
+    },
+  );
+
   it('shows the pictures filling or fitted and reports taps by page', async () => {
     const onPressPage = jest.fn();
     await render(

@@ -121,6 +121,9 @@ export function Carousel({
             setTouching(true);
           }}
           onTouchEnd={() => setTouching(false)}
+          // On Android a vertical scroll of the page that began on the pictures takes the
+          // touch away from them: it ends with a cancel, not an end.
+          onTouchCancel={() => setTouching(false)}
           onScrollBeginDrag={() => setTouching(true)}
           onMomentumScrollEnd={settle}
           onScrollEndDrag={(event) => {

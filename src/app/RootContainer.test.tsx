@@ -7,7 +7,10 @@ import { getCurrentRouteName, goBack, navigate } from './NavigationService';
 // The shell is under test here, not the screens: the first screens are stood in for.
 function mockScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID={`stand-in-${name}`}>{name}</Text> };
+  function StandIn() {
+    return <Text testID={`stand-in-${name}`}>{name}</Text>;
+  }
+  return { __esModule: true, default: StandIn };
 }
 jest.mock('../screens/account/Login', () => mockScreen('Login'));
 jest.mock('../screens/discovery/Home', () => mockScreen('Home'));

@@ -6,6 +6,7 @@ import { config, resetConfig } from '../../core/config';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { resetExitRule } from '../../ui/exitRule';
 import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
+import { fakeServer as heldServer } from '../../testing/fakeServer';
 import Mine from './Mine';
 
 jest.mock('../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Mine' }));
@@ -147,6 +148,16 @@ describe('Mine', () => {
       ['Recharge', { headTitle: titles[1] }],
       ['Setting', { headTitle: titles[2] }],
     ]);
+  });
+
+  it('keeps the newer record when the reply to the first showing comes after a pull', async () => {
+    const server = heldServer();
+    await open();
+    await pull();
+    const [first, second] = server.sent;
+    await second.reply({ ...MEMBER, balance: '200.00' });
+    await first.reply({ ...MEMBER, balance: '100.00' });
+    expect(balance()).toHaveTextContent('200.00元');
   });
 
   it('the back button shows the exit tip', async () => {

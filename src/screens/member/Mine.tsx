@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -55,11 +55,19 @@ export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
   const requests = useScreenRequests();
   const openOnce = useOpenOnce(navigation);
 
+  /** The number of the last request sent, and of the one whose record the card shows. */
+  const asked = useRef(0);
+  const shownReply = useRef(0);
+
+  /** Asks for the member; a reply older than the one shown (a pull came between) is dropped. */
   function getUserInfo() {
+    asked.current += 1;
+    const number = asked.current;
     requests.run(
       (signal) => api.getUserInfo({ navigation, signal }),
       (reply) => {
-        if (!reply.ok) return;
+        if (!reply.ok || number < shownReply.current) return;
+        shownReply.current = number;
         setUser(reply.data);
         refresh.stop();
       },

@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 export type ToastPosition = 'top' | 'middle';
 
@@ -104,11 +105,11 @@ const styles = StyleSheet.create({
   bubble: {
     maxWidth: '80%',
     backgroundColor: 'rgba(20, 20, 22, 0.92)',
-    borderColor: 'rgba(201, 169, 110, 0.45)',
+    borderColor: colors.goldEdge,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 10,
     paddingHorizontal: 18,
     paddingVertical: 12,
   },
-  text: { color: '#f2f0eb', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: colors.text, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.surfaceRaised,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(201, 169, 110, 0.35)',
+    borderColor: colors.goldFrame,
   },
   magnifier: { width: 18, height: 18, marginRight: 8 },
   input: {

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
     borderWidth: 2,
-    borderColor: 'rgba(201, 169, 110, 0.45)',
+    borderColor: colors.goldEdge,
   },
   logo: { width: 180, height: 180 },
   lines: { marginTop: 90, marginHorizontal: 60 },

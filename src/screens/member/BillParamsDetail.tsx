@@ -8,7 +8,7 @@ import { Gradient } from '../../ui/Gradient';
 import { CompactHeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { screenFit } from '../../ui/ScreenFit';
-import { colors } from '../../ui/theme';
+import { colors, withAlpha } from '../../ui/theme';
 
 /** The texts of the bottom bar, the same in both languages. */
 export const SUM_TEXT = '合计：';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.3)',
+    borderColor: withAlpha(colors.gold, 0.3),
     backgroundColor: colors.surface,
   },
   cardHead: {
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(201, 169, 110, 0.12)',
+    backgroundColor: withAlpha(colors.gold, 0.12),
   },
   headMark: {
     width: 6,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(201, 169, 110, 0.35)',
+    borderTopColor: colors.goldFrame,
   },
   barDecor: { position: 'absolute', top: 14, width: 400, height: 16, opacity: 0.8 },
   barText: { color: colors.text, fontSize: 32, fontWeight: '500', marginTop: 14 },

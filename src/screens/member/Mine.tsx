@@ -22,7 +22,7 @@ import { useOpenOnce } from '../../ui/openOnce';
 import { RefreshableScrollView, useRefreshIndicator } from '../../ui/PullToRefresh';
 import { useScreenRequests } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors } from '../../ui/theme';
+import { colors, withAlpha } from '../../ui/theme';
 
 /** The pull-to-refresh indicator goes off this long after the pull, or at a successful reply. */
 export const REFRESH_INDICATOR_MS = 5000;
@@ -194,7 +194,7 @@ function MineRow({
       style={({ pressed }) => [styles.row, !last && styles.rowLine, pressed && styles.rowPressed]}
     >
       <Gradient
-        colors={['rgba(201, 169, 110, 0.22)', 'rgba(201, 169, 110, 0.06)']}
+        colors={[withAlpha(colors.gold, 0.22), withAlpha(colors.gold, 0.06)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.iconBox}
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(201, 169, 110, 0.25)',
+    borderBottomColor: colors.goldLine,
   },
   scroll: { flex: 1 },
   cardShadow: {
@@ -263,8 +263,8 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.5)',
-    backgroundColor: 'rgba(201, 169, 110, 0.1)',
+    borderColor: withAlpha(colors.gold, 0.5),
+    backgroundColor: withAlpha(colors.gold, 0.1),
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.gold, marginRight: 10 },
   activatedText: { color: colors.goldLight, fontSize: 22, letterSpacing: 2 },

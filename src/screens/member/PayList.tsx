@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(201, 169, 110, 0.25)',
+    borderBottomColor: colors.goldLine,
   },
   list: { flex: 1 },
   monthRow: {

@@ -10,7 +10,7 @@ import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PagedList } from '../../ui/PagedList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors } from '../../ui/theme';
+import { colors, withAlpha } from '../../ui/theme';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(201, 169, 110, 0.25)',
+    borderBottomColor: colors.goldLine,
   },
   list: { flex: 1 },
   totalRow: { paddingHorizontal: 30, paddingTop: 36, paddingBottom: 24, alignItems: 'flex-end' },
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: 'rgba(201, 169, 110, 0.14)',
+    backgroundColor: withAlpha(colors.gold, 0.14),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 24,

@@ -1,4 +1,11 @@
-import { itemLine, paramsList, receiptOf, withParamsLists, type ParamEntry } from './bills';
+import {
+  isDeduction,
+  itemLine,
+  paramsList,
+  receiptOf,
+  withParamsLists,
+  type ParamEntry,
+} from './bills';
 
 const p = (name: string, value: string): ParamEntry => ({ name, value });
 const EMPTY = p('', '');
@@ -52,6 +59,21 @@ describe('the net total of the shown bills', () => {
     const shown = receiptOf([asText('4', '0', '5'), asText('4', '1', '2'), asText('', '0', '9')]);
     expect(shown.bills).toHaveLength(2);
     expect(shown.total).toBe('3.00');
+  });
+
+  it('counts exactly the bills shown, each as its head line reads it', () => {
+    const odd = (status: unknown, billType: unknown, amount: string) =>
+      ({ ...bill(4, 0, amount), status, billType }) as unknown as ReturnType<typeof bill>;
+    // A type that is not 0 (null, false) reads as a refund; a status that is not 4 ([4]) is
+    // neither shown nor counted.
+    const shown = receiptOf([
+      odd(4, 0, '50'),
+      odd(4, null, '5'),
+      odd(4, false, '2'),
+      odd([4], 0, '9'),
+    ]);
+    expect(shown.bills.map((b) => isDeduction(b))).toEqual([true, false, false]);
+    expect(shown.total).toBe('43.00');
   });
 });
 

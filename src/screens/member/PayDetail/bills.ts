@@ -107,7 +107,13 @@ export function receiptOf(list: readonly Bill[]): { bills: ReceiptBill[]; total:
       return { ...item, params, ...itemLine(params ?? []) };
     }),
   }));
-  return { bills: shownBills, total: netTotal(list) };
+  // The total counts exactly the bills shown, each the way its head line reads it.
+  const counted = shownBills.map((bill) => ({
+    status: SHOWN_BILL_STATUS,
+    billType: isDeduction(bill) ? 0 : 1,
+    totalAmountCny: bill.totalAmountCny,
+  }));
+  return { bills: shownBills, total: netTotal(counted) };
 }
 
 /**

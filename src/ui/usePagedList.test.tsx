@@ -195,6 +195,27 @@ describe('pull-to-refresh', () => {
   });
 
   it.each([
+    ['fails', failed],
+    ['is refused', refused],
+  ] as const)(
+    'a refresh that keeps its rows and %s keeps them and their pages: the next scroll end appends',
+    async (_name, reply) => {
+      await render(<Harness refreshKeepsRows />);
+      await asked[0]!.answer(rows('a'));
+      await run(() => list.loadNextPage());
+      await last().answer(rows('b'));
+      await run(() => list.refresh());
+      await last().answer(reply);
+      expect(list.rows).toEqual(['a', 'b']);
+      expect(list.status).toBe('ready');
+      await run(() => list.loadNextPage());
+      expect(last().page).toBe(3);
+      await last().answer(rows('c'));
+      expect(list.rows).toEqual(['a', 'b', 'c']);
+    },
+  );
+
+  it.each([
     ['rows turn it off', false, rows('b')],
     ['a failure turns it off', false, failed],
     ['a refusal leaves it on', true, refused],

@@ -90,6 +90,8 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   const pages = useRef(new Map<number, readonly T[]>());
   /** The requests of the current round; a new round aborts them all. */
   const round = useRef(new Set<AbortController>());
+  /** The pages still drawn during a refresh that keeps its rows, until a page answers. */
+  const kept = useRef<{ pages: Map<number, readonly T[]>; page: number } | null>(null);
   const closed = useRef(false);
 
   const stopIndicator = useCallback(() => {
@@ -99,6 +101,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   }, []);
 
   const newRound = useCallback(() => {
+    kept.current = null;
     round.current.forEach((controller) => controller.abort());
     round.current = new Set();
     pages.current = new Map();
@@ -128,6 +131,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
           if (stale()) return;
           const isFirst = pageNumber === 1;
           if (reply.ok) {
+            kept.current = null;
             pages.current.set(pageNumber, reply.rows);
             const ordered = [...pages.current.keys()].sort((a, b) => a - b);
             setRows(ordered.flatMap((held) => pages.current.get(held) ?? []));
@@ -135,6 +139,17 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
             setIsScrollEnd(false);
             if (offOnReply) stopIndicator();
             return;
+          }
+          const before = isFirst ? kept.current : null;
+          if (before) {
+            // A refresh that kept its rows failed: they stay, and so do their pages, so that
+            // the next scroll end asks for the page after them instead of replacing them.
+            kept.current = null;
+            round.current.forEach((other) => other.abort());
+            round.current = new Set();
+            pages.current = before.pages;
+            page.current = before.page;
+            setPageShown(before.page);
           }
           if (!reply.failure && refusalKeepsIndicators) return;
           if (isFirst) setFirstPage('failed');
@@ -171,8 +186,10 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       cancelIndicator.current = null;
       setIsRefreshing(false);
     }, offAfterMs);
+    const drawn = { pages: pages.current, page: page.current };
     newRound();
-    if (!refreshKeepsRows) setRows([]);
+    if (refreshKeepsRows) kept.current = drawn;
+    else setRows([]);
     setStartedBy('refresh');
     ask(1);
   }, [ask, newRound, offAfterMs, refreshKeepsRows, timers]);

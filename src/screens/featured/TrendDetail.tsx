@@ -71,6 +71,12 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
   }, []);
 
   const coverHeight = Math.round(height * COVER_SHARE);
+  const captionTop = Math.round(coverHeight * CAPTION_SHARE);
+  // A long title keeps to the lines left below the tag, so that none is cut by the cover's edge.
+  const titleLines = Math.max(
+    1,
+    Math.floor((coverHeight - captionTop - TAG_HEIGHT - TITLE_GAP) / TITLE_LINE_HEIGHT),
+  );
 
   return (
     <ScreenFrame testID="trend-detail-screen" unit="device" style={styles.screen}>
@@ -89,7 +95,7 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
             style={[StyleSheet.absoluteFill, styles.shading]}
             resizeMode="stretch"
           />
-          <View style={[styles.caption, { top: Math.round(coverHeight * 0.53) }]}>
+          <View style={[styles.caption, { top: captionTop }]}>
             <View style={styles.tag} testID="trend-detail-tag">
               <View style={styles.tagBar} />
               <View>
@@ -97,7 +103,7 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
                 <Text style={styles.tagLine2}>{BRAND_TAG.line2}</Text>
               </View>
             </View>
-            <Text style={styles.title} numberOfLines={3} testID="trend-detail-title">
+            <Text style={styles.title} numberOfLines={titleLines} testID="trend-detail-title">
               {trend.title}
             </Text>
           </View>
@@ -150,6 +156,11 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
 }
 
 const HEADER_HEIGHT = 60;
+/** The caption starts this far down the cover. */
+const CAPTION_SHARE = 0.53;
+const TAG_HEIGHT = 33;
+const TITLE_GAP = 21;
+const TITLE_LINE_HEIGHT = 30;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#252527' },
@@ -159,7 +170,7 @@ const styles = StyleSheet.create({
   shading: { opacity: 0.8 },
   caption: { position: 'absolute', left: 46, right: 47 },
   tag: { flexDirection: 'row', alignItems: 'center' },
-  tagBar: { width: 3, height: 33, backgroundColor: '#ffffff', marginRight: 10 },
+  tagBar: { width: 3, height: TAG_HEIGHT, backgroundColor: '#ffffff', marginRight: 10 },
   tagLine1: { color: colors.gold, fontSize: 12, lineHeight: 16, letterSpacing: 1 },
   tagLine2: {
     color: 'rgba(255, 255, 255, 0.36)',
@@ -168,10 +179,10 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
   },
   title: {
-    marginTop: 21,
+    marginTop: TITLE_GAP,
     color: '#ffffff',
     fontSize: 20,
-    lineHeight: 30,
+    lineHeight: TITLE_LINE_HEIGHT,
     fontWeight: '700',
     textShadowColor: 'rgba(0, 0, 0, 0.5)',
     textShadowOffset: { width: 0, height: 1 },

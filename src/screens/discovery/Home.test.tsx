@@ -301,6 +301,21 @@ describe('a quick second tap', () => {
     expect(navigation.push.mock.calls.map(([name]) => name)).toEqual([route]);
   });
 
+  it.each([
+    ['a type-3 banner', 'home-banner-page-3'],
+    ['a type-0 banner', 'home-banner-page-4'],
+    ['a banner that names no id', 'home-banner-page-5'],
+  ])(
+    'on %s, which opens nothing, leaves a tile right after it free to open',
+    async (_name, banner) => {
+      const { navigation } = await open();
+      await tap(banner);
+      await tap('home-category-1');
+      await flush();
+      expect(navigation.push.mock.calls.map(([name]) => name)).toEqual(['MerchantList']);
+    },
+  );
+
   it('on a type-2 banner whose merchant is slow to come asks for it once and opens it once', async () => {
     const merchantReply: Pending<Merchant> = pending();
     mockedApi.getMerchantById.mockImplementation(() => merchantReply.promise);

@@ -99,16 +99,19 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
     });
   }
 
-  /** Opens what a banner points to. */
-  const toBannerDetail = openOnce((banner: Banner | undefined) => {
+  const toTrendDetail = openOnce((id: Id) => navigation.push('TrendDetail', { id }));
+  const toMerchantOf = openOnce(openMerchantOf);
+
+  /**
+   * Opens what a banner points to. Only a banner that opens something holds off the next tap:
+   * one of another type, or without an id, leaves the screen as it was.
+   */
+  function toBannerDetail(banner: Banner | undefined) {
     const id = banner?.info?.id;
     if (!banner || id === undefined) return;
-    if (isNumberLike(banner.type, 1)) {
-      navigation.push('TrendDetail', { id });
-    } else if (isNumberLike(banner.type, 2)) {
-      openMerchantOf(id);
-    }
-  });
+    if (isNumberLike(banner.type, 1)) toTrendDetail(id);
+    else if (isNumberLike(banner.type, 2)) toMerchantOf(id);
+  }
 
   const toMerChantList = openOnce((category: Category) => {
     navigation.push('MerchantList', { headTitle: category.name, id: category.id });

@@ -37,7 +37,8 @@ async function open(params: ScreenProps<'TrendDetail'>['route']['params']) {
 const tag = () => screen.getByTestId('trend-detail-tag');
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The rich-text renderer measures its updates with the real clock.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   resetConfig();
   I18n.locale = ZH_LOCALE;
   jest.clearAllMocks();

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -12,6 +13,12 @@ import { config } from '../core/config';
 import { callPhone } from './call';
 import { colors } from './theme';
 import { useScreenToast, type ShowToast } from './Toast';
+
+/**
+ * A second tap within this long of the first dials nothing more: on a phone two quick taps
+ * would open the dialer twice, one over the other.
+ */
+export const CALL_GUARD_MS = 1000;
 
 /** The fixed label, the same in both languages. */
 export const CALL_BUTTON_TEXT = '呼叫管家';
@@ -46,6 +53,16 @@ export function CallButton({
   const size = SIZES[unit];
   const frameToast = useScreenToast();
   const tip = showTip ?? frameToast;
+  /** Until when further taps are ignored: the dialer is opened once per tap, not per bounce. */
+  const lockedUntil = useRef(0);
+
+  function call() {
+    const now = Date.now();
+    if (now < lockedUntil.current) return;
+    lockedUntil.current = now + CALL_GUARD_MS;
+    void callPhone(phone ?? config.housePhone, tip);
+  }
+
   return (
     <View
       style={[styles.place, unit === 'device' ? styles.placeDevice : styles.placeDesign, style]}
@@ -55,7 +72,7 @@ export function CallButton({
         accessibilityRole="button"
         accessibilityLabel={CALL_BUTTON_TEXT}
         testID={testID}
-        onPress={() => void callPhone(phone ?? config.housePhone, tip)}
+        onPress={call}
         style={({ pressed }) => [
           styles.button,
           {

@@ -4,7 +4,7 @@ import { config, resetConfig } from '../core/config';
 import { canOpenDialer, openDialer } from '../platform/dialer';
 import { I18n, ZH_LOCALE } from '../i18n';
 import { callPhone } from './call';
-import { CallButton } from './CallButton';
+import { CALL_GUARD_MS, CallButton } from './CallButton';
 
 jest.mock('../platform/dialer', () => ({ canOpenDialer: jest.fn(), openDialer: jest.fn() }));
 
@@ -78,5 +78,23 @@ describe('CallButton', () => {
     await fireEvent.press(screen.getByLabelText('呼叫管家'));
     expect(open).toHaveBeenCalledWith('tel:02161234567');
     expect(showTip).toHaveBeenCalledWith(callTip, 1000);
+  });
+
+  it('opens the dialer once for a quick second tap, and again for a tap after a second', async () => {
+    jest.useFakeTimers();
+    try {
+      canOpen.mockResolvedValue(true);
+      open.mockResolvedValue(undefined);
+      await render(<CallButton showTip={jest.fn()} />);
+      const button = screen.getByLabelText('呼叫管家');
+      await fireEvent.press(button);
+      await fireEvent.press(button);
+      expect(canOpen).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(CALL_GUARD_MS);
+      await fireEvent.press(button);
+      expect(canOpen).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

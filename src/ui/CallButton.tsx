@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -19,6 +19,20 @@ import { useScreenToast, type ShowToast } from './Toast';
  * would open the dialer twice, one over the other.
  */
 export const CALL_GUARD_MS = 1000;
+
+/**
+ * The call rule for a button: a tap dials, and a further tap within `CALL_GUARD_MS` of it
+ * dials nothing more.
+ */
+export function useDialOnce(): (number: string, showTip: ShowToast) => void {
+  const lockedUntil = useRef(0);
+  return useCallback((number: string, showTip: ShowToast) => {
+    const now = Date.now();
+    if (now < lockedUntil.current) return;
+    lockedUntil.current = now + CALL_GUARD_MS;
+    void callPhone(number, showTip);
+  }, []);
+}
 
 /** The fixed label, the same in both languages. */
 export const CALL_BUTTON_TEXT = '呼叫管家';
@@ -53,16 +67,8 @@ export function CallButton({
   const size = SIZES[unit];
   const frameToast = useScreenToast();
   const tip = showTip ?? frameToast;
-  /** Until when further taps are ignored: the dialer is opened once per tap, not per bounce. */
-  const lockedUntil = useRef(0);
-
-  function call() {
-    const now = Date.now();
-    if (now < lockedUntil.current) return;
-    lockedUntil.current = now + CALL_GUARD_MS;
-    void callPhone(phone ?? config.housePhone, tip);
-  }
-
+  const dial = useDialOnce();
+  const call = () => dial(phone ?? config.housePhone, tip);
   return (
     <View
       style={[styles.place, unit === 'device' ? styles.placeDevice : styles.placeDesign, style]}

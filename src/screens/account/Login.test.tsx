@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Linking } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
@@ -191,6 +191,21 @@ describe('the sign-in panel', () => {
     await act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: {} }));
     await wait(KEYBOARD_SETTLE_MS);
     expect(height()).toBe(Math.round(screenFit.canvasHeight * 0.62));
+  });
+
+  it('the hotline of the forgotten-password panel opens the dialer once for a quick second tap', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    config.toLogin = true;
+    await open();
+    await fireEvent.press(screen.getByTestId('login-forget-password'));
+    await wait(300);
+    await fireEvent.press(screen.getByTestId('forgot-call'));
+    await fireEvent.press(screen.getByTestId('forgot-call'));
+    await wait();
+    expect(openURL.mock.calls).toEqual([['tel:400-880-2026']]);
+    openURL.mockRestore();
+    canOpenURL.mockRestore();
   });
 
   it('closes the open panels with the back button before the exit rule counts a press', async () => {

@@ -10,7 +10,7 @@ import { EN_LOCALE, I18n, t, ZH_LOCALE } from '../../i18n';
 import { useBackHandler } from '../../platform/backHandler';
 import { dismissKeyboard, useKeyboardListeners } from '../../platform/keyboard';
 import { statusBarHeight } from '../../platform/statusBar';
-import { callPhone } from '../../ui/call';
+import { useDialOnce } from '../../ui/CallButton';
 import { GoldButton } from '../../ui/GoldButton';
 import { Gradient } from '../../ui/Gradient';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -116,9 +116,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     enterMainTab();
   };
 
-  const callHotline = () => {
-    void callPhone(config.housePhone, show);
-  };
+  const dial = useDialOnce();
+  const callHotline = () => dial(config.housePhone, show);
 
   /** The sign-in in flight: a second tap (or Enter) meanwhile sends nothing more. */
   const signingIn = useRef(false);

@@ -124,6 +124,28 @@ test.describe('finding a merchant by name', () => {
     await expect(historyEntries(page)).toHaveCount(0);
   });
 
+  test('a reload keeps the search and the picker opened from it; a city chosen after that leads to Home', async ({
+    page,
+  }) => {
+    await openApp(page, '/home');
+    await openSearch(page);
+    await page.reload();
+    await expect(page.getByTestId('search-screen')).toBeVisible();
+    await expect(page.getByTestId('search-city-name')).toHaveText('全部');
+
+    await page.getByTestId('search-city-switch').tap();
+    await expect(page.getByTestId('location-screen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('location-screen')).toBeVisible();
+    // The search is no longer below the picker: the choice leads to Home.
+    await page
+      .getByTestId('location-screen')
+      .getByRole('button', { name: '上海', exact: true })
+      .tap();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-city-name')).toHaveText('上海');
+  });
+
   test('an unreadable stored history counts as empty', async ({ page }) => {
     await openApp(page, '/home');
     await page.evaluate(() => {

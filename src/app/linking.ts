@@ -41,6 +41,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       TrendDetail: 'trend/:id',
       MerchantList: 'merchants/:id',
+      Search: 'search',
+      Location: 'location',
       Setting: 'setting',
       EditPassword: 'edit-password',
       AboutUs: 'about',

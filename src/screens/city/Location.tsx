@@ -141,9 +141,13 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
   );
 }
 
+/** Where the call button floats above the bottom of the screen. */
+const CALL_BOTTOM = 220;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingTop: 24, paddingBottom: 160 },
+  // The last rows scroll clear of the call button (112 high, floating 220 above the bottom).
+  content: { paddingTop: 24, paddingBottom: CALL_BOTTOM + 112 + 28 },
   segmented: {
     flexDirection: 'row',
     height: 76,
@@ -159,5 +163,5 @@ const styles = StyleSheet.create({
   segmentTextChosen: { color: '#1f2024', fontWeight: '600' },
   hot: { marginHorizontal: 40 },
   cityButton: { marginRight: 24, marginBottom: 24 },
-  call: { right: 16, bottom: 220 },
+  call: { right: 16, bottom: CALL_BOTTOM },
 });

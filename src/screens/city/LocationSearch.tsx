@@ -162,9 +162,13 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
   );
 }
 
+/** Where the call button floats above the bottom of the screen. */
+const CALL_BOTTOM = 220;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingTop: 24, paddingBottom: 160 },
+  // The last rows scroll clear of the call button (112 high, floating 220 above the bottom).
+  content: { paddingTop: 24, paddingBottom: CALL_BOTTOM + 112 + 28 },
   input: {
     flex: 1,
     marginLeft: 16,
@@ -199,5 +203,5 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.12)',
   },
   entryText: { fontSize: 26, color: colors.text },
-  call: { right: 16, bottom: 220 },
+  call: { right: 16, bottom: CALL_BOTTOM },
 });

@@ -230,9 +230,13 @@ function ResultCard({ merchant, onPress }: { merchant: Merchant; onPress: () => 
   );
 }
 
+/** Where the call button floats above the bottom of the screen. */
+const CALL_BOTTOM = 220;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingTop: 24, paddingBottom: 160 },
+  // The last rows scroll clear of the call button (112 high, floating 220 above the bottom).
+  content: { paddingTop: 24, paddingBottom: CALL_BOTTOM + 112 + 28 },
   pressed: { opacity: 0.82 },
   box: {
     height: 84,
@@ -289,27 +293,26 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
   },
   switchText: { fontSize: 24, color: colors.gold },
+  // The name's block 470 wide on the left, the picture 234 by 154 in its frame at the right.
   card: {
     height: 198,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 40,
+    paddingRight: 36,
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(255, 255, 255, 0.06)',
     backgroundColor: 'rgba(255, 255, 255, 0.04)',
   },
-  cardText: { flex: 1, maxWidth: 470, paddingRight: 24 },
+  cardText: { width: 470, paddingLeft: 40, paddingRight: 24 },
   cardName: { fontSize: 30, lineHeight: 42, color: colors.text, fontWeight: '500' },
   frame: {
-    width: 234,
-    height: 154,
     marginLeft: 'auto',
-    padding: 4,
+    padding: 3,
     borderRadius: 8,
     borderWidth: 2,
     borderColor: colors.gold,
   },
-  picture: { flex: 1, borderRadius: 4 },
+  picture: { width: 234, height: 154, borderRadius: 4 },
   history: { marginHorizontal: 40 },
   historyHead: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginBottom: 20 },
   rule: { width: 6, height: 28, borderRadius: 3, backgroundColor: colors.gold, marginRight: 16 },
@@ -322,5 +325,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255, 255, 255, 0.06)',
   },
   entryText: { fontSize: 28, color: colors.text },
-  call: { right: 16, bottom: 220 },
+  call: { right: 16, bottom: CALL_BOTTOM },
 });

@@ -218,6 +218,30 @@ test.describe('a member', () => {
     });
   }
 
+  test('leaving the settings with the back button right after signing out still ends on the sign-in panel', async ({
+    page,
+  }) => {
+    await start(page, 'zh');
+    await openSignInPanel(page);
+    expect((await signIn(page, DEMO.mobile, DEMO.password)).code).toBe(0);
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('mine-setting').click();
+    await expect(page.getByTestId('setting-screen')).toBeVisible();
+
+    const reply = page.waitForResponse((r) => r.url().endsWith('/corvaleApi/logout'));
+    await page.getByTestId('setting-logout').click();
+    // Back to the member centre at once, before the sign-in screen follows.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('setting-screen')).toHaveCount(0, { timeout: 900 });
+    expect((await (await reply).json()).code).toBe(0);
+    await expect(page.getByTestId('login-panel')).toBeVisible();
+    await expect(page.getByTestId('mine-screen')).toHaveCount(0);
+
+    // Signed out for good: a restart restores no token.
+    await page.goto('/setting');
+    expect(await signOut(page)).toBe('');
+  });
+
   test('changes the password and signs in with the new one', async ({ page }) => {
     const changed = `${DEMO.password}-new`;
     let token = '';

@@ -57,6 +57,11 @@ describe('root container', () => {
     expect(screen.getByTestId('toast-top')).toHaveTextContent('Please sign in again');
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast-top')).toBeNull();
+
+    // A rejection without a text of its own asks the member to sign in, not a blank bubble.
+    await act(async () => emit('showLoginTip', '  '));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('toast-top')).toHaveTextContent('请先登录账户');
   });
 
   it('on a phone draws Login at once, without asking for the address it was opened with', async () => {

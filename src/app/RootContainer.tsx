@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import './appRoutes';
 
 import { subscribe } from '../core/events';
+import { messageOr } from '../core/reply';
+import { t } from '../i18n';
 import { AppColumn } from '../platform/AppColumn';
 import { webAddresses } from '../platform/webAddresses';
 import { colors } from '../ui/theme';
@@ -52,7 +54,11 @@ export default function RootContainer() {
     const timers: ReturnType<typeof setTimeout>[] = [];
     const unsubscribe = subscribe('showLoginTip', (message) => {
       timers.push(
-        setTimeout(() => show(String(message ?? ''), LOGIN_TIP_DURATION), LOGIN_TIP_DELAY),
+        // The server's text; a rejection that brings none asks the member to sign in.
+        setTimeout(
+          () => show(messageOr(message, t('noLoginTip')), LOGIN_TIP_DURATION),
+          LOGIN_TIP_DELAY,
+        ),
       );
     });
     return () => {

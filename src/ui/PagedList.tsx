@@ -23,6 +23,7 @@ export interface PagedListProps<T> extends Omit<
   | 'ListEmptyComponent'
   | 'ListFooterComponent'
   | 'onMomentumScrollEnd'
+  | 'onScrollBeginDrag'
   | 'onScrollEndDrag'
 > {
   /** The list's pages, from `usePagedList`. */

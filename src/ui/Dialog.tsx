@@ -15,6 +15,7 @@ import { FixWidthView } from './FixWidthView';
 import { GoldButton } from './GoldButton';
 import { screenFit } from './ScreenFit';
 import { colors, spacing } from './theme';
+import { ToastView, useScreenToastText } from './Toast';
 
 export interface DialogProps {
   visible: boolean;
@@ -32,6 +33,9 @@ export interface DialogProps {
  * design canvas of its own (750 units wide).
  */
 export function Dialog({ visible, onClose, testID, style, children }: DialogProps) {
+  // The screen's toast lies under the dimmed layer: a text shown while the dialog is open (a
+  // refusal of what it asked) is drawn again above it.
+  const toastText = useScreenToastText();
   // The browser's stand-in for the back button; on a phone the dialog's window takes the press.
   useBackHandler(() => {
     onClose();
@@ -58,6 +62,7 @@ export function Dialog({ visible, onClose, testID, style, children }: DialogProp
           </View>
         </FixWidthView>
       </AppColumn>
+      <ToastView text={toastText} position="middle" testID={`${testID}-toast`} />
     </Modal>
   );
 }

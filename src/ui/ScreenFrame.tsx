@@ -11,7 +11,7 @@ import { useExitRule } from './exitRule';
 import { FixWidthView } from './FixWidthView';
 import { screenFit } from './ScreenFit';
 import { colors } from './theme';
-import { ScreenToastContext, useToast, type ToastHandle } from './Toast';
+import { ScreenToastContext, ScreenToastTextContext, useToast, type ToastHandle } from './Toast';
 
 export interface ScreenFrameProps {
   /** The screen's test id (`home-screen`). */
@@ -70,18 +70,20 @@ export function ScreenFrame({
 
   return (
     <ScreenToastContext.Provider value={screenToast.show}>
-      <SceneHeightContext.Provider value={sceneHeight}>
-        <View style={styles.scene} onLayout={onSceneLayout} testID={testID}>
-          {scaled ? (
-            <FixWidthView>
-              <View style={[styles.canvas, { height: sceneHeight }, style]}>{children}</View>
-            </FixWidthView>
-          ) : (
-            <View style={[styles.fill, style]}>{children}</View>
-          )}
-          {screenToast.toast}
-        </View>
-      </SceneHeightContext.Provider>
+      <ScreenToastTextContext.Provider value={screenToast.text}>
+        <SceneHeightContext.Provider value={sceneHeight}>
+          <View style={styles.scene} onLayout={onSceneLayout} testID={testID}>
+            {scaled ? (
+              <FixWidthView>
+                <View style={[styles.canvas, { height: sceneHeight }, style]}>{children}</View>
+              </FixWidthView>
+            ) : (
+              <View style={[styles.fill, style]}>{children}</View>
+            )}
+            {screenToast.toast}
+          </View>
+        </SceneHeightContext.Provider>
+      </ScreenToastTextContext.Provider>
     </ScreenToastContext.Provider>
   );
 }

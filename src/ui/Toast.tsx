@@ -74,13 +74,31 @@ function ignoreToast(): void {
   // No screen toast to show it in.
 }
 
-export function ToastView({ text, position }: { text: string | null; position: ToastPosition }) {
+/**
+ * The text in the toast of the screen this component is drawn in (null when none shows), so
+ * that a dialog over the screen can show it above its own dimmed layer.
+ */
+export const ScreenToastTextContext = createContext<string | null>(null);
+
+export function useScreenToastText(): string | null {
+  return useContext(ScreenToastTextContext);
+}
+
+export function ToastView({
+  text,
+  position,
+  testID,
+}: {
+  text: string | null;
+  position: ToastPosition;
+  testID?: string;
+}) {
   if (text === null) return null;
   return (
     <View
       pointerEvents="none"
       style={[styles.layer, position === 'top' ? styles.top : styles.middle]}
-      testID={position === 'top' ? 'toast-top' : 'toast'}
+      testID={testID ?? (position === 'top' ? 'toast-top' : 'toast')}
     >
       <View style={styles.bubble}>
         <Text style={styles.text} accessibilityLiveRegion="polite">

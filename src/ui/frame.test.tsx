@@ -13,6 +13,7 @@ import { MenuRow } from './MenuRow';
 import { ScreenFrame, useSceneHeight } from './ScreenFrame';
 import { screenFit } from './ScreenFit';
 import { withAlpha } from './theme';
+import { useScreenToast } from './Toast';
 
 jest.mock('../platform/dialer', () => ({ canOpenDialer: jest.fn(), openDialer: jest.fn() }));
 jest.mock('../app/NavigationService', () => ({ getCurrentRouteName: () => 'Home' }));
@@ -164,6 +165,32 @@ describe('the confirm dialog', () => {
     await press();
     expect(onCancel).toHaveBeenCalledTimes(3);
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the screen's toast above its dimmed layer while it is open", async () => {
+    function Asking() {
+      const show = useScreenToast();
+      return (
+        <ConfirmDialog
+          visible
+          confirmText="确认取消"
+          cancelText="返回"
+          onConfirm={() => show('系统异常，请稍后重试', 1000)}
+          onCancel={jest.fn()}
+          testID="cancel-dialog"
+        />
+      );
+    }
+    await render(
+      <ScreenFrame testID="order-screen">
+        <Asking />
+      </ScreenFrame>,
+    );
+    expect(screen.queryByTestId('cancel-dialog-toast')).toBeNull();
+    await fireEvent.press(screen.getByTestId('cancel-dialog-confirm'));
+    expect(screen.getByTestId('cancel-dialog-toast')).toHaveTextContent('系统异常，请稍后重试');
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('cancel-dialog-toast')).toBeNull();
   });
 
   it('shows nothing while hidden', async () => {

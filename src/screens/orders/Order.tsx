@@ -7,8 +7,7 @@ import { config } from '../../core/config';
 import { api, PAGE_SIZE } from '../../core/endpoints';
 import type { Id } from '../../core/records';
 import { t } from '../../i18n';
-import { callPhone } from '../../ui/call';
-import { CallButton } from '../../ui/CallButton';
+import { CallButton, useDialOnce } from '../../ui/CallButton';
 import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -49,6 +48,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   // The tab titles in the language the screen was created in.
   const [tabs] = useState(() => ORDER_TABS.map((tab) => ({ key: tab.key, title: t(tab.key) })));
   const toast = useToast('middle');
+  const dial = useDialOnce();
   const { isAlive } = useScreenLife();
   const openOnce = useOpenOnce(navigation);
   /** A cancellation on its way: a second tap does not send another. */
@@ -189,7 +189,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
         phone={config.housePhone}
         onClose={closeCancelDialog}
         onConfirm={cancelOrder}
-        onCall={() => void callPhone(config.housePhone, toast.show)}
+        onCall={() => dial(config.housePhone, toast.show)}
       />
     </ScreenFrame>
   );

@@ -151,8 +151,11 @@ describe('cancelling', () => {
     );
     expect(settings.cancelPhone).not.toBe(config.housePhone);
     await press('cancel-dialog-phone');
+    // A quick second tap opens no second dialer.
+    await press('cancel-dialog-phone');
     await flush();
     expect(openDialer).toHaveBeenCalledWith(`tel:${settings.cancelPhone}`);
+    expect(openDialer).toHaveBeenCalledTimes(1);
     await press('cancel-dialog-know');
     expect(screen.queryByTestId('cancel-dialog-contact')).toBeNull();
     expect(cancelBooking).not.toHaveBeenCalled();

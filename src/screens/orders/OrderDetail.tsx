@@ -8,8 +8,8 @@ import { config } from '../../core/config';
 import { emit } from '../../core/events';
 import { settings } from '../../core/settings';
 import { t } from '../../i18n';
-import { callPhone } from '../../ui/call';
 import { Carousel } from '../../ui/Carousel';
+import { useDialOnce } from '../../ui/CallButton';
 import { GoldButton } from '../../ui/GoldButton';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -45,6 +45,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const order = route.params?.order;
   const [modalVisible, setModalVisible] = useState(false);
   const toast = useToast('middle');
+  const dial = useDialOnce();
   const { isAlive, later } = useScreenLife();
   /** A cancellation on its way, or done: the cancel button does nothing more. */
   const cancelling = useRef(false);
@@ -213,7 +214,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         phone={settings.cancelPhone}
         onClose={() => setModalVisible(false)}
         onConfirm={cancelOrder}
-        onCall={() => void callPhone(settings.cancelPhone, toast.show)}
+        onCall={() => dial(settings.cancelPhone, toast.show)}
       />
     </ScreenFrame>
   );

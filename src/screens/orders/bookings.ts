@@ -1,5 +1,5 @@
 import { bookingStatus, ORDER_TABS as STATUS_TABS } from '../../core/bookingStatus';
-import { firstPictureUrl } from '../../core/decode';
+import { firstPictureUrl, shownText } from '../../core/decode';
 import type { Booking, BookingMerchant, Id } from '../../core/records';
 import type { StringKey } from '../../i18n';
 
@@ -26,8 +26,7 @@ export function hasStatus(status: unknown, value: number): boolean {
 /** A booking the list shows, with its row key. */
 export type OrderRow = Booking & { key: string };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const text = shownText;
 
 function isId(value: unknown): value is Id {
   return (
@@ -62,6 +61,4 @@ export function coverOf(booking: Booking): string | undefined {
 }
 
 /** A value shown as received: numbers and texts as they are, anything else empty. */
-export function shown(value: unknown): string {
-  return text(value);
-}
+export const shown = shownText;

@@ -10,7 +10,7 @@ import { Carousel } from '../../ui/Carousel';
 import { GoldButton } from '../../ui/GoldButton';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors } from '../../ui/theme';
+import { colors, withAlpha } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { WheelPicker } from '../../ui/WheelPicker';
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.14)',
+    borderColor: withAlpha(colors.gold, 0.14),
   },
   remarkBox: {
     height: 216,
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.25)',
+    borderColor: colors.goldLine,
     backgroundColor: colors.background,
     color: colors.text,
     fontSize: 28,

@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(201, 169, 110, 0.25)',
+    borderBottomColor: colors.goldLine,
   },
   list: { flex: 1 },
   row: {
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     height: 158,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: 'rgba(201, 169, 110, 0.45)',
+    borderColor: colors.goldEdge,
     overflow: 'hidden',
     backgroundColor: colors.surfaceRaised,
   },

@@ -13,7 +13,7 @@ import { useDialOnce } from '../../ui/CallButton';
 import { GoldButton } from '../../ui/GoldButton';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors } from '../../ui/theme';
+import { colors, withAlpha } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { DETAIL_STATUS_COLOUR, hasStatus, merchantTexts, shown } from './bookings';
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: 'rgba(201, 169, 110, 0.14)',
+    borderColor: withAlpha(colors.gold, 0.14),
   },
   row: {
     minHeight: 108,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../../../ui/theme';
+import { colors, withAlpha } from '../../../ui/theme';
 
 const arrow = require('../../../../assets/images/detail_icon/arrow_right.png');
 
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   },
   rowWrap: { paddingVertical: 28, alignItems: 'flex-start' },
   noDivider: { borderBottomWidth: 0 },
-  pressed: { backgroundColor: 'rgba(201, 169, 110, 0.06)' },
+  pressed: { backgroundColor: withAlpha(colors.gold, 0.06) },
   icon: { width: 40, height: 40, marginRight: 22 },
   label: { color: colors.text, fontSize: 29, letterSpacing: 0.5, flexShrink: 0, maxWidth: 330 },
   title: { flex: 1, maxWidth: undefined, fontSize: 34, fontWeight: '600', color: colors.goldLight },

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
@@ -83,11 +84,14 @@ describe('the request', () => {
   ])('%s', async (_case, chosen, word, path) => {
     Object.assign(config, chosen);
     const server = fakeServer(() => ({ data: [bund] }));
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await open();
     expect(server.paths()).toEqual([]);
     await searchFor(word);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
     expect(server.paths()).toEqual([path]);
-    // The keyboard's submit key searches as well.
+    // The button puts the keyboard away; the keyboard's submit key searches as well.
     await fireEvent(screen.getByTestId('search-input'), 'submitEditing');
     expect(server.paths()).toEqual([path, path]);
   });

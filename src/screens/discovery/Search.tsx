@@ -1,5 +1,14 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { chosenCityId } from '../../core/city';
@@ -71,6 +80,12 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
     getMerChantListByKeyWord(keyword);
   }
 
+  /** The search button also puts the keyboard away, so that the results can be seen. */
+  function pressSearch() {
+    Keyboard.dismiss();
+    searchByWord();
+  }
+
   function checkHistory(word: string) {
     setOpen(true);
     setKeyword(word);
@@ -115,7 +130,7 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
               accessibilityRole="button"
               accessibilityLabel={t('search')}
               testID="search-submit"
-              onPress={searchByWord}
+              onPress={pressSearch}
               style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
             >
               <Text style={styles.submitText} numberOfLines={1}>

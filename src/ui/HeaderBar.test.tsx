@@ -17,6 +17,20 @@ describe.each(bars)('%s', (_name, Bar) => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('goes back once on a quick second tap, made while its screen is already leaving', async () => {
+    let focused = true;
+    const navigation = {
+      goBack: jest.fn(() => {
+        focused = false;
+      }),
+      isFocused: () => focused,
+    };
+    await render(<Bar navigation={navigation} />);
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('as a tab screen has no back arrow, and its left area does nothing', async () => {
     const navigation = { goBack: jest.fn() };
     await render(<Bar navigation={navigation} isTabBar centerText="我的订单" />);

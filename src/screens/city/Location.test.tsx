@@ -73,16 +73,20 @@ describe('the hot cities', () => {
   it.each([
     ['a refusal', (request: SentRequest) => request.reply(null, 1, '系统繁忙')],
     ['no connection', (request: SentRequest) => request.fail()],
+    // Sent without the navigator: the screen stays where it is.
+    ['a rejected sign-in', (request: SentRequest) => request.reply(null, 401, '请重新登录')],
   ])('leaves a list empty and shows nothing after %s', async (_case, answer) => {
     const server = fakeServer((path) => (path === 'city/hot' ? 'hold' : answerHotCities(path)));
-    await open();
+    const navigation = await open();
     await answer(server.last('city/hot'));
     await settle();
     expect(shownCities()).toEqual([]);
     expect(screen.queryByTestId('toast')).toBeNull();
     await fireEvent.press(screen.getByTestId('location-segment-right'));
     expect(shownCities()).toEqual(['东京']);
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
+
   it('leaves out entries that cannot be shown or chosen', async () => {
     fakeServer((path) =>
       path === 'city/hot'

@@ -97,15 +97,19 @@ describe('searching', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('ignores a refusal or a failure without a word', async () => {
+  it('ignores a refusal, a failure and a rejected sign-in without a word', async () => {
     const server = fakeServer();
-    await open();
+    const navigation = await open();
     await fireEvent.changeText(field(), '上海');
     await fireEvent(field(), 'submitEditing');
     await server.sent[0].reply(null, 500, '系统繁忙');
     await fireEvent(field(), 'submitEditing');
     await server.sent[1].fail();
+    // Sent without the navigator: the screen stays where it is.
+    await fireEvent(field(), 'submitEditing');
+    await server.sent[2].reply(null, 401, '请重新登录');
     await settle();
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(resultsShown()).toEqual([]);
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(await storedHistory()).toBeNull();

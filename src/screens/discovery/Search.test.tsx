@@ -193,14 +193,18 @@ describe('results and history', () => {
     expect(screen.getByTestId('search-history')).toHaveTextContent(/历史搜索.*清空/);
   });
 
-  it('ignores a refusal and a failure', async () => {
+  it('ignores a refusal, a failure and a rejected sign-in', async () => {
     const server = fakeServer();
-    await open();
+    const { navigation } = await open();
     await searchFor('外滩');
     await server.sent[0].reply(null, 1, '系统繁忙');
     await fireEvent.press(screen.getByTestId('search-submit'));
     await server.sent[1].fail();
+    // Sent without the navigator: the screen stays where it is.
+    await fireEvent.press(screen.getByTestId('search-submit'));
+    await server.sent[2].reply(null, 401, '请重新登录');
     await settle();
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(resultsShown()).toEqual([]);
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(await storedHistory()).toBeNull();

@@ -262,8 +262,9 @@ function shading() {
   });
 }
 
-// A soft glow, drawn about 300 points wide: a larger picture would only add bytes, not detail.
-function logoShadow(size = 300) {
+// A soft glow without detail: 48 px drawn up to 300 points wide look the same as 600 px, in 2 KB
+// instead of 227 KB (and the first screen's largest picture arrives sooner).
+function logoShadow(size = 48) {
   return svgDoc(size, size, '<circle cx="300" cy="300" r="300" fill="url(#g)"/>', {
     viewBox: '0 0 600 600',
     defs: `<radialGradient id="g"><stop offset="0" stop-color="${GOLD}" stop-opacity=".42"/><stop offset=".42" stop-color="${GOLD}" stop-opacity=".3"/><stop offset=".62" stop-color="${GOLD_DEEP}" stop-opacity=".14"/><stop offset=".82" stop-color="${GOLD_DEEP}" stop-opacity=".04"/><stop offset="1" stop-color="${GOLD_DEEP}" stop-opacity="0"/></radialGradient>`,
@@ -476,8 +477,8 @@ export function appPictures() {
     D = 'assets/images/detail_icon',
     P = 'assets/images/person';
   return [
-    { file: `${L}/logo.png`, w: 360, h: 360, svg: logoSquare(360) },
-    { file: `${L}/logo_shadow.webp`, w: 300, h: 300, svg: logoShadow(300), quality: 80 },
+    { file: `${L}/logo.webp`, w: 360, h: 360, svg: logoSquare(360), quality: 90 },
+    { file: `${L}/logo_shadow.webp`, w: 48, h: 48, svg: logoShadow(48), quality: 80 },
     { file: `${L}/login_bg.webp`, w: 1125, h: 2001, svg: loginBg(), quality: 84 },
     { file: `${L}/page_bg.webp`, w: 1125, h: 2001, svg: pageBg(), quality: 84 },
     { file: `${L}/check.png`, w: 72, h: 72, svg: checkIcon(true) },

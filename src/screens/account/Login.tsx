@@ -40,7 +40,7 @@ export const KEYBOARD_SETTLE_MS = 150;
 const images = {
   background: require('../../../assets/images/login/login_bg.webp'),
   pageBackground: require('../../../assets/images/login/page_bg.webp'),
-  logo: require('../../../assets/images/login/logo.png'),
+  logo: require('../../../assets/images/login/logo.webp'),
   logoShadow: require('../../../assets/images/login/logo_shadow.webp'),
   check: require('../../../assets/images/login/check.png'),
   uncheck: require('../../../assets/images/login/uncheck.png'),

@@ -10,7 +10,7 @@ import { colors, spacing } from '../../ui/theme';
 /** A mobile number has at most this many digits. */
 export const PHONE_MAX_LENGTH = 11;
 
-const logo = require('../../../assets/images/login/logo.png');
+const logo = require('../../../assets/images/login/logo.webp');
 
 /**
  * The member registration form. Nothing is checked, kept or sent: the fields are left to

@@ -20,7 +20,7 @@ export const COVER_SHARE = 0.4;
 
 const backIcon = require('../../../assets/images/home_icon/back.png');
 const shading = require('../../../assets/images/home_icon/shading.png');
-const logo = require('../../../assets/images/login/logo.png');
+const logo = require('../../../assets/images/login/logo.webp');
 
 /** What the page shows of an event; a field of the wrong kind is shown empty. */
 interface Trend {

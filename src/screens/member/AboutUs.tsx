@@ -11,7 +11,7 @@ import { colors } from '../../ui/theme';
 /** The version shown, fixed in the screen whatever package is installed. */
 export const VERSION_TEXT = 'V1.0.6';
 
-const logo = require('../../../assets/images/login/logo.png');
+const logo = require('../../../assets/images/login/logo.webp');
 
 export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
   // Opened from its web address there is no title parameter: the title Setting gives it.

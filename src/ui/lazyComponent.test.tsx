@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
 import { lazyScreen } from '../app/lazyScreen';
-import { IDLE_STEP, RETRY_DELAY, lazyComponent, preloadWhenIdle } from './lazyComponent';
+import {
+  FIRST_PRELOAD_DELAY,
+  IDLE_STEP,
+  RETRY_DELAY,
+  lazyComponent,
+  preloadWhenIdle,
+} from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
@@ -119,9 +125,10 @@ describe('components and screens loaded on demand', () => {
     });
     const screens = [screenNamed('a'), screenNamed('b', true), screenNamed('c'), screenNamed('d')];
     const stop = preloadWhenIdle(screens);
+    await jest.advanceTimersByTimeAsync(FIRST_PRELOAD_DELAY - 1);
     expect(order).toEqual([]);
 
-    await jest.advanceTimersByTimeAsync(IDLE_STEP);
+    await jest.advanceTimersByTimeAsync(1);
     expect(order).toEqual(['a']);
     await jest.advanceTimersByTimeAsync(IDLE_STEP);
     await jest.advanceTimersByTimeAsync(IDLE_STEP);

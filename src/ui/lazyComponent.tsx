@@ -66,6 +66,11 @@ export function lazyComponent<P extends object>(
 
 /** Pause between two preloads, so that drawing and taps come first. */
 export const IDLE_STEP = 50;
+/**
+ * Pause before the first preload: the first screen's pictures and its first taps come first (on a
+ * slow line they would otherwise share it with code the member may never need).
+ */
+export const FIRST_PRELOAD_DELAY = 1000;
 
 /**
  * Preloads components one after another while the app is idle, so that by the time the member
@@ -85,7 +90,7 @@ export function preloadWhenIdle(parts: readonly { preload: () => Promise<void> }
       .catch(() => undefined)
       .then(() => later(() => step(index + 1)));
   };
-  later(() => step(0));
+  handle = setTimeout(() => step(0), FIRST_PRELOAD_DELAY);
   return () => {
     stopped = true;
     if (handle) clearTimeout(handle);

@@ -71,4 +71,15 @@ describe('start-up restore', () => {
     await restoreToken();
     expect(config.token).toBe('tok-123');
   });
+
+  it.each([
+    ['a sign-in', () => Object.assign(config, { token: 'tok-new', toLogin: false }), 'tok-new'],
+    ['a sign-out', () => Object.assign(config, { token: '', toLogin: true }), ''],
+  ])('keeps the token of %s made while the stored one was being read', async (_n, act, token) => {
+    await writeToken('tok-old');
+    const restored = restoreToken();
+    act();
+    await restored;
+    expect(config.token).toBe(token);
+  });
 });

@@ -3,10 +3,13 @@ import { restoreChosenCity } from '../core/city';
 import { readKey } from '../core/storage';
 import { restoreLanguage } from '../i18n';
 
-/** When the program loads: the stored token goes into `config` once it has been read. */
+/**
+ * When the program loads: the stored token goes into `config` once it has been read, unless the
+ * member has signed in or out meanwhile (that is newer than what was read).
+ */
 export function restoreToken(): Promise<void> {
   return readKey('token').then((token) => {
-    if (token) config.token = token;
+    if (token && !config.token && !config.toLogin) config.token = token;
   });
 }
 

@@ -4,9 +4,9 @@ import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import type { Merchant } from '../../core/records';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
-import { fakeServer, wait, type Reply } from '../account/testSupport';
+import { fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import ReserveDetail from './ReserveDetail';
-import { fakeNavigation } from './testSupport';
+import { fakeNavigation } from '../../testing/fakeNavigation';
 
 const golf: Merchant = {
   id: 12,

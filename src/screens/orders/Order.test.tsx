@@ -16,7 +16,7 @@ import {
   pending,
   replied,
   type Pending,
-} from '../discovery/testSupport';
+} from '../../testing/replies';
 import Order from './Order';
 
 jest.mock('../../core/endpoints', () => ({

@@ -9,7 +9,7 @@ import type { Booking } from '../../core/records';
 import { settings } from '../../core/settings';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { openDialer } from '../../platform/dialer';
-import { failed, fakeNavigation, flush, replied } from '../discovery/testSupport';
+import { failed, fakeNavigation, flush, replied } from '../../testing/replies';
 import OrderDetail from './OrderDetail';
 
 jest.mock('../../core/endpoints', () => ({

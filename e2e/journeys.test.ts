@@ -143,6 +143,52 @@ test.describe('a member of the club, across the screens', () => {
     }
   });
 
+  test('a city found on the picker in English is the city of Home, the merchant list and the search', async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    await enterAsGuest(page);
+    await chooseLanguage(page, 1);
+    await page.getByTestId('home-city-row').tap();
+    await page.getByTestId('location-segment-right').tap();
+    await page.getByTestId('location-search-box').tap();
+    const search = page.getByTestId('location-search-screen');
+    await page.getByTestId('location-search-input').fill('Tok');
+    await page.getByTestId('location-search-input').press('Enter');
+    const tokyo = search.getByRole('button', { name: 'Tokyo', exact: true });
+    await tokyo.tap();
+    await expect(page.getByTestId('home-city-name')).toHaveText('Tokyo');
+    const { id } = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('city'))) ?? '{}',
+    ) as { id: number };
+
+    // The merchant list opens on it: its strip entry chosen, only its merchants.
+    const listed = page.waitForRequest(isCall('merchant/list'));
+    await page.getByRole('button', { name: 'Hotels', exact: true }).tap();
+    expect(new URL((await listed).url()).searchParams.get('cityId')).toBe(String(id));
+    await expect(page.getByTestId(`strip-city-${id}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-testid^="merchant-card-"]')).toHaveText([
+      /Ginza Imperial Garden Hotel/,
+    ]);
+    await page.getByTestId('header-back').tap();
+
+    // The merchant search looks there too.
+    await page.getByTestId('home-search-row').tap();
+    await expect(page.getByTestId('search-city-name')).toHaveText('Tokyo');
+    await page.getByTestId('search-box-closed').tap();
+    await page.getByTestId('search-input').fill('Kappo');
+    const searched = page.waitForRequest(isCall('merchant/list'));
+    await page.getByTestId('search-submit').tap();
+    expect(new URL((await searched).url()).searchParams.get('cityId')).toBe(String(id));
+    await expect(page.locator('[data-testid^="search-result-"][role="button"]')).toHaveText([
+      'Kappo Matsu',
+    ]);
+
+    // And a restart keeps it.
+    await page.goto('/home');
+    await expect(page.getByTestId('home-city-name')).toHaveText('Tokyo');
+  });
+
   test('a token the club server has revoked leads back to sign in, with its message', async ({
     page,
     request,

@@ -67,7 +67,7 @@ function wheelEntry(page: Page, wheel: string, column: number): Promise<number> 
     const scroller = [...element.querySelectorAll('*')].find(
       (child) => child.scrollHeight > child.clientHeight + 1,
     );
-    const entry = scroller?.querySelector('[role="button"]');
+    const entry = scroller?.querySelector('[role="option"]');
     return scroller && entry
       ? Math.round(scroller.scrollTop / entry.getBoundingClientRect().height)
       : -1;

@@ -71,7 +71,7 @@ test.describe('choosing the city', () => {
     await page.getByRole('button', { name: '酒店', exact: true }).tap();
     expect((await list).url()).toContain(`&cityId=${city.id}&name=`);
     const strip = page.getByTestId(`strip-city-${city.id}`);
-    await expect(strip).toHaveAttribute('aria-selected', 'true');
+    await expect(strip).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId(`strip-city-location-${city.id}`)).toBeVisible();
     const cards = page.locator('[data-testid^="merchant-card-"]');
     await expect(cards.first()).toBeVisible();
@@ -81,10 +81,7 @@ test.describe('choosing the city', () => {
     const again = page.waitForRequest(isCall('merchant/list?categoryId='));
     await page.reload();
     expect((await again).url()).toContain(`&cityId=${city.id}&name=`);
-    await expect(page.getByTestId(`strip-city-${city.id}`)).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(page.getByTestId(`strip-city-${city.id}`)).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('header-back').tap();
     await expect(page.getByTestId('home-city-name')).toHaveText('上海');
   });

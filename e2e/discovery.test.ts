@@ -82,7 +82,7 @@ test.describe('browsing the club from Home', () => {
       '酒店',
     );
     await expect(cards(page)).toHaveCount(7);
-    await expect(page.getByTestId('strip-city-all')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('strip-city-all')).toHaveAttribute('aria-pressed', 'true');
     await expectPicturesLoaded(page.getByTestId('merchant-list'), 2);
 
     // A hot city of the strip.
@@ -90,7 +90,7 @@ test.describe('browsing the club from Home', () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('外滩华庭酒店');
     await expect(cards(page).first()).toContainText('地址：黄浦区中山东一路18号');
-    await expect(stripCity(page, '上海')).toHaveAttribute('aria-selected', 'true');
+    await expect(stripCity(page, '上海')).toHaveAttribute('aria-pressed', 'true');
 
     // An international city of the panel: the panel closes and the strip brings it into view.
     await page.getByTestId('city-more').click();

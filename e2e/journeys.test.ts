@@ -166,7 +166,7 @@ test.describe('a member of the club, across the screens', () => {
     const listed = page.waitForRequest(isCall('merchant/list'));
     await page.getByRole('button', { name: 'Hotels', exact: true }).tap();
     expect(new URL((await listed).url()).searchParams.get('cityId')).toBe(String(id));
-    await expect(page.getByTestId(`strip-city-${id}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`strip-city-${id}`)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('[data-testid^="merchant-card-"]')).toHaveText([
       /Ginza Imperial Garden Hotel/,
     ]);

@@ -49,7 +49,7 @@ export function CityButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      aria-selected={active}
+      aria-pressed={active}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [

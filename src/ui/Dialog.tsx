@@ -22,6 +22,8 @@ export interface DialogProps {
   /** A tap on the dimmed background, or the back button while the dialog shows. */
   onClose: () => void;
   testID: string;
+  /** What the dialog is about, for assistive technology (its title). */
+  label?: string;
   /** The card's style (its width, its padding). */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -32,7 +34,7 @@ export interface DialogProps {
  * a dimmed, fading layer over the whole screen, tab bar included. It lays out its content on a
  * design canvas of its own (750 units wide).
  */
-export function Dialog({ visible, onClose, testID, style, children }: DialogProps) {
+export function Dialog({ visible, onClose, testID, label, style, children }: DialogProps) {
   // The screen's toast lies under the dimmed layer: a text shown while the dialog is open (a
   // refusal of what it asked) is drawn again above it.
   const toastText = useScreenToastText();
@@ -47,6 +49,7 @@ export function Dialog({ visible, onClose, testID, style, children }: DialogProp
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      aria-label={label}
       statusBarTranslucent
     >
       <AppColumn>
@@ -61,8 +64,8 @@ export function Dialog({ visible, onClose, testID, style, children }: DialogProp
             <View style={[styles.card, style]}>{children}</View>
           </View>
         </FixWidthView>
+        <ToastView text={toastText} position="middle" testID={`${testID}-toast`} />
       </AppColumn>
-      <ToastView text={toastText} position="middle" testID={`${testID}-toast`} />
     </Modal>
   );
 }
@@ -105,7 +108,7 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   return (
-    <Dialog visible={visible} onClose={onCancel} testID={testID}>
+    <Dialog visible={visible} onClose={onCancel} testID={testID} label={title ?? message}>
       {title ? (
         <View style={styles.titleLine}>
           {titleIcon}

@@ -67,6 +67,7 @@ export function TabView({
   return (
     <View style={styles.frame} testID={testID}>
       <View
+        role="tablist"
         style={[styles.bar, { height: barHeight }]}
         onLayout={(event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width)}
       >
@@ -76,7 +77,7 @@ export function TabView({
               key={tab.key}
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
-              accessibilityState={{ selected: i === shown }}
+              aria-selected={i === shown}
               testID={`${testID}-tab-${tab.key}`}
               onPress={() => {
                 if (i !== shown) onIndexChange(i);

@@ -6,12 +6,16 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type Role,
   type ScrollView,
 } from 'react-native';
 
 import { useScrollRest } from '../platform/scrollRest';
 import { useLatest } from '../platform/useLatest';
 import { colors } from './theme';
+
+/** The browser's list of options; the phone's accessibility roles have no name for it. */
+const LISTBOX = 'listbox' as unknown as Role;
 
 export interface WheelColumnProps {
   labels: readonly string[];
@@ -23,6 +27,8 @@ export interface WheelColumnProps {
   visibleItems?: number;
   /** testID prefix of the entries: `${testID}-${entry}`. */
   testID: string;
+  /** What the wheel chooses, for assistive technology (the picker's title). */
+  name?: string;
 }
 
 /**
@@ -36,6 +42,7 @@ export const WheelColumn = memo(function WheelColumn({
   itemHeight = 40,
   visibleItems = 5,
   testID,
+  name,
 }: WheelColumnProps) {
   const scroller = useRef<ScrollView>(null);
   const scrollY = useRef(new Animated.Value(index * itemHeight)).current;
@@ -87,7 +94,11 @@ export const WheelColumn = memo(function WheelColumn({
   }
 
   return (
-    <View style={[styles.frame, { height: itemHeight * visibleItems }]}>
+    <View
+      style={[styles.frame, { height: itemHeight * visibleItems }]}
+      role={LISTBOX}
+      aria-label={name}
+    >
       <View pointerEvents="none" style={[styles.band, { top: padding, height: itemHeight }]} />
       <Animated.ScrollView
         ref={scroller}
@@ -109,9 +120,9 @@ export const WheelColumn = memo(function WheelColumn({
             key={`${entry}-${label}`}
             style={[styles.item, { height: itemHeight }]}
             onPress={() => choose(entry)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: entry === index }}
+            role="option"
+            aria-label={label}
+            aria-selected={entry === index}
             testID={`${testID}-${entry}`}
           >
             <Animated.Text

@@ -144,6 +144,7 @@ export function WheelPicker({
       transparent
       animationType="slide"
       onRequestClose={dismiss}
+      aria-label={title}
       statusBarTranslucent
     >
       <AppColumn>
@@ -151,7 +152,7 @@ export function WheelPicker({
           <Pressable
             style={styles.outside}
             onPress={pressOutside}
-            accessibilityLabel={cancelText}
+            accessible={false}
             testID={`${testID}-outside`}
           />
           <View style={styles.panel}>
@@ -190,6 +191,7 @@ export function WheelPicker({
                     itemHeight={ITEM_HEIGHT}
                     visibleItems={VISIBLE_ITEMS}
                     testID={`${testID}-item-${c}`}
+                    name={title}
                   />
                 </View>
               ))}

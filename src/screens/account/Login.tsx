@@ -178,7 +178,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           <View style={styles.privacyLine}>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: checkPrivacy }}
+              aria-checked={checkPrivacy}
               accessibilityLabel={t('privacyServiceAgreement')}
               testID="login-privacy-tick"
               onPress={togglePrivacy}

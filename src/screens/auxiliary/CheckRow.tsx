@@ -29,7 +29,7 @@ export function CheckRow({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={text}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

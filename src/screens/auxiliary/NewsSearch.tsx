@@ -54,6 +54,7 @@ export default function NewsSearch({ navigation, route }: ScreenProps<'NewsSearc
             placeholderTextColor={colors.textFaint}
             style={styles.input}
             returnKeyType="search"
+            accessibilityLabel="搜索"
             testID="news-search-input"
           />
         </View>

@@ -79,7 +79,7 @@ const queries = () =>
 /** Whether a city button is highlighted (an accessibility state on the device, aria on the web). */
 function selected(testID: string): boolean | undefined {
   const props = screen.getByTestId(testID).props;
-  return props.accessibilityState?.selected ?? props['aria-selected'];
+  return props.accessibilityState?.selected ?? props['aria-pressed'];
 }
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 /** The offsets the city strip was scrolled to. */

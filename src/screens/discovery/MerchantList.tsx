@@ -155,7 +155,6 @@ export default function MerchantList({ navigation, route }: ScreenProps<'Merchan
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.name}
         testID={`merchant-card-${item.id}`}
         onPress={() => toMerChantDetail(item)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}

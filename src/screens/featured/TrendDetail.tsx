@@ -80,7 +80,7 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
 
   return (
     <ScreenFrame testID="trend-detail-screen" unit="device" style={styles.screen}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
         <View style={[styles.cover, { width, height: coverHeight }]} testID="trend-detail-cover">
           {trend.img ? (
             <Image

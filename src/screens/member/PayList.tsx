@@ -155,7 +155,6 @@ function PayRow({ record, onPress }: { record: Booking; onPress: (record: Bookin
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`pay-record-${id}`}
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

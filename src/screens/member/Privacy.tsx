@@ -21,6 +21,7 @@ export default function Privacy({ navigation, route }: ScreenProps<'Privacy'>) {
         style={styles.scroll}
         contentContainerStyle={{ paddingTop: barHeight + 16 }}
         testID="privacy-scroll"
+        focusable
       >
         <Text style={styles.paragraph}>{PRIVACY_OPENING}</Text>
         <Text style={styles.paragraph}>{PRIVACY_COMMITMENT}</Text>

@@ -44,6 +44,7 @@ export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>)
       <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
       <PagedList
         list={rechargeList}
+        focusable
         threshold={SCROLL_END_THRESHOLD}
         renderItem={({ item, index }) => <RechargeRow record={item} index={index} />}
         keyExtractor={(_item, index) => String(index)}

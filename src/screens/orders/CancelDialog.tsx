@@ -56,7 +56,12 @@ export function CancelDialog({
     );
   }
   return (
-    <Dialog visible={visible} onClose={onClose} testID="cancel-dialog-contact">
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      label={t('cancelOrder')}
+      testID="cancel-dialog-contact"
+    >
       <View style={styles.titleLine}>
         <TitleIcon />
         <Text style={styles.title} testID="cancel-dialog-contact-title">

@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: withAlpha(colors.gold, 0.06) },
   icon: { width: 40, height: 40, marginRight: 22 },
   label: { color: colors.text, fontSize: 29, letterSpacing: 0.5, flexShrink: 0, maxWidth: 330 },
-  title: { flex: 1, maxWidth: undefined, fontSize: 34, fontWeight: '600', color: colors.goldLight },
-  wrap: { flex: 1, maxWidth: undefined, fontSize: 27, lineHeight: 40, color: colors.textMuted },
+  title: { flex: 1, maxWidth: '100%', fontSize: 34, fontWeight: '600', color: colors.goldLight },
+  wrap: { flex: 1, maxWidth: '100%', fontSize: 27, lineHeight: 40, color: colors.textMuted },
   value: {
     flex: 1,
     marginLeft: 24,

@@ -263,7 +263,7 @@ export const memberStops: Stop[] = [
     name: 'RechargeDetail',
     fixedChinese: true,
     screen: 'recharge-detail-screen',
-    open: (page) => at(page, '/recharge-detail', 'recharge-detail-screen'),
+    open: (page) => at(page, '/recharge-receipt', 'recharge-detail-screen'),
   },
   {
     name: 'Setting',

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { TabScreenProps } from '../../app/routes';
 import { bookingStatus } from '../../core/bookingStatus';
 import { config } from '../../core/config';
-import { api, PAGE_SIZE } from '../../core/endpoints';
+import { api } from '../../core/endpoints';
 import type { Id } from '../../core/records';
 import { t } from '../../i18n';
 import { CallButton, useDialOnce } from '../../ui/CallButton';
@@ -30,8 +30,6 @@ import {
 } from './bookings';
 import { CANCEL_RED, CancelDialog } from './CancelDialog';
 
-/** Bookings per page. */
-export const ORDER_LIMIT = PAGE_SIZE;
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
 export const SCROLL_END_THRESHOLD = 400;
 /** The pull-to-refresh indicator goes off this long after the pull, or at the reply. */

@@ -16,6 +16,7 @@ import {
   type Pending,
 } from '../../testing/replies';
 import Trend from './Trend';
+import { isRefreshing, pullToRefresh, restAt as restListAt } from '../../testing/listGestures';
 
 jest.mock('../../core/endpoints', () => ({
   ...jest.requireActual('../../core/endpoints'),
@@ -64,22 +65,15 @@ const shownIds = () =>
 /** The pages asked for so far. */
 const pagesAsked = () => getTrends.mock.calls.map(([asked]) => asked);
 const list = () => screen.getByTestId('trend-list');
-const refreshing = (): boolean => list().props.refreshControl.props.refreshing;
+const refreshing = (): boolean => isRefreshing(list());
 const spinner = () => screen.queryByTestId('trend-more-indicator');
 
 /** A scroll of the list comes to rest (design units, as the canvas lays the list out). */
-async function restAt(offsetY: number, contentHeight = 4250, visibleHeight = 1200) {
-  await fireEvent(list(), 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offsetY },
-      contentSize: { width: 750, height: contentHeight },
-      layoutMeasurement: { width: 750, height: visibleHeight },
-    },
-  });
-}
+const restAt = (offsetY: number, contentHeight = 4250, visibleHeight = 1200) =>
+  restListAt(list(), offsetY, contentHeight, visibleHeight);
 /** A fling that rests at the end of a list of ten blocks. */
 const flingToEnd = () => restAt(4250 - 1200);
-const pull = () => act(() => list().props.refreshControl.props.onRefresh());
+const pull = () => pullToRefresh(list());
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 100_000 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import PayList from './PayList';
+import { isRefreshing, pullToRefresh, restAt } from '../../testing/listGestures';
 
 jest.mock('../../ui/ImageZoomViewer', () => {
   const { Text } = jest.requireActual('react-native');
@@ -82,16 +83,9 @@ const shownIds = () =>
     .queryAllByTestId(/^pay-record-\d+$/)
     .map((row) => Number(String(row.props.testID).slice('pay-record-'.length)));
 const list = () => screen.getByTestId('pay-list');
-const refreshing = (): boolean => list().props.refreshControl.props.refreshing;
-const pull = () => act(() => list().props.refreshControl.props.onRefresh());
-const flingToEnd = () =>
-  fireEvent(list(), 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 3000 },
-      contentSize: { width: 750, height: 4200 },
-      layoutMeasurement: { width: 750, height: 1200 },
-    },
-  });
+const refreshing = (): boolean => isRefreshing(list());
+const pull = () => pullToRefresh(list());
+const flingToEnd = () => restAt(list(), 3000, 4200, 1200);
 
 async function chooseMonth(yearIndex: number, monthIndex: number) {
   await fireEvent.press(screen.getByTestId('pay-list-month'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
@@ -6,6 +6,7 @@ import { I18n, ZH_LOCALE } from '../../i18n';
 import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import Recharge from './Recharge';
 import RechargeDetail from './RechargeDetail';
+import { isRefreshing, pullToRefresh, restAt } from '../../testing/listGestures';
 
 const path = (page: number) => `bill/recharge?page=${page}&limit=10`;
 const top = (i: number) => ({
@@ -36,16 +37,9 @@ async function open() {
 const rows = () => screen.queryAllByTestId(/^recharge-row-\d+$/);
 const totalLine = () => screen.queryByTestId('recharge-total');
 const list = () => screen.getByTestId('recharge-list');
-const refreshing = (): boolean => list().props.refreshControl.props.refreshing;
-const pull = () => act(() => list().props.refreshControl.props.onRefresh());
-const flingToEnd = () =>
-  fireEvent(list(), 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1500 },
-      contentSize: { width: 750, height: 2700 },
-      layoutMeasurement: { width: 750, height: 1200 },
-    },
-  });
+const refreshing = (): boolean => isRefreshing(list());
+const pull = () => pullToRefresh(list());
+const flingToEnd = () => restAt(list(), 1500, 2700, 1200);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -18,6 +18,7 @@ import {
   type Pending,
 } from '../../testing/replies';
 import Order from './Order';
+import { isRefreshing, pullToRefresh, restAt as restListAt } from '../../testing/listGestures';
 
 jest.mock('../../core/endpoints', () => ({
   ...jest.requireActual('../../core/endpoints'),
@@ -68,21 +69,14 @@ const shownIds = () =>
 /** The requests sent so far, as [status, page]. */
 const asked = () => getBookings.mock.calls.map(([status, pageNumber]) => [status, pageNumber]);
 const list = () => screen.getByTestId('order-list');
-const refreshing = (): boolean => list().props.refreshControl.props.refreshing;
-const pull = () => act(() => list().props.refreshControl.props.onRefresh());
+const refreshing = (): boolean => isRefreshing(list());
+const pull = () => pullToRefresh(list());
 const toast = () => screen.queryByTestId('toast');
 const tab = (key: string) => fireEvent.press(screen.getByTestId(`order-tabs-tab-${key}`));
 
 /** A scroll of the list comes to rest (design units). */
-async function restAt(offsetY: number, contentHeight = 2550, visibleHeight = 1100) {
-  await fireEvent(list(), 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offsetY },
-      contentSize: { width: 750, height: contentHeight },
-      layoutMeasurement: { width: 750, height: visibleHeight },
-    },
-  });
-}
+const restAt = (offsetY: number, contentHeight = 2550, visibleHeight = 1100) =>
+  restListAt(list(), offsetY, contentHeight, visibleHeight);
 const flingToEnd = () => restAt(2550 - 1100);
 
 beforeEach(() => {

@@ -196,7 +196,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               accessibilityLabel={t('privacyServiceAgreement')}
               testID="login-privacy-link"
               onPress={toPrivacy}
-              hitSlop={16}
+              hitSlop={{ top: 28, bottom: 28, left: 8, right: 16 }}
             >
               <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
             </Pressable>
@@ -266,7 +266,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             accessibilityLabel={t('forgetPassword')}
             testID="login-forget-password"
             onPress={() => setForgotShown(true)}
-            hitSlop={16}
+            hitSlop={24}
             style={styles.forget}
           >
             <Text style={styles.forgetText}>{t('forgetPassword')}</Text>

@@ -60,7 +60,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           accessibilityLabel="我有会员账号"
           testID="register-to-login"
           onPress={() => goBackOrHome(navigation)}
-          hitSlop={12}
+          hitSlop={20}
           style={({ pressed }) => [styles.member, pressed && styles.pressed]}
         >
           <Text style={styles.memberText}>我有会员账号</Text>

@@ -19,7 +19,7 @@ export function CurrentCityLine({ city, onAll }: { city: string; onAll: () => vo
         accessibilityLabel={t('all')}
         testID="city-all"
         onPress={onAll}
-        hitSlop={12}
+        hitSlop={20}
         style={({ pressed }) => [styles.all, pressed && styles.pressed]}
       >
         <Text style={styles.allText} numberOfLines={1}>

@@ -162,7 +162,7 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
             accessibilityLabel={t('switch')}
             testID="search-city-switch"
             onPress={selectCity}
-            hitSlop={12}
+            hitSlop={20}
             style={({ pressed }) => [styles.switch, pressed && styles.pressed]}
           >
             <Text style={styles.switchText} numberOfLines={1}>

@@ -57,7 +57,7 @@ export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
         accessibilityLabel={t('privacyServiceAgreement')}
         testID="about-us-privacy"
         onPress={toPrivacy}
-        hitSlop={12}
+        hitSlop={24}
         style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
       >
         <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>

@@ -123,7 +123,7 @@ function BillBlock({
           accessibilityLabel={t('detail')}
           testID={`${testID}-detail`}
           onPress={onDetail}
-          hitSlop={12}
+          hitSlop={20}
           style={({ pressed }) => [styles.detail, pressed && styles.pressed]}
         >
           <Text style={styles.detailText}>{t('detail')}</Text>

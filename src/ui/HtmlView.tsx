@@ -13,7 +13,9 @@ import { useAppWindow } from '../platform/appWindow';
 
 // The renderer and what only it pulls in (the HTML parser, CSS processing) are fetched on
 // demand, in a file of their own on the web; the app preloads them while idle.
-const RenderHtml = lazyComponent<RenderHTMLProps>(() => import('react-native-render-html'));
+const RenderHtml = lazyComponent<RenderHTMLProps>(() =>
+  import('./richMedia').then((parts) => ({ default: parts.RenderHtml })),
+);
 export const preloadHtmlView = RenderHtml.preload;
 
 /** The text colour of rich text. */

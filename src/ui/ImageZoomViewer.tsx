@@ -11,7 +11,7 @@ import { colors } from './theme';
 // idle. Until it is there the dark layer shows a spinner, as the viewer does for a picture.
 const waiting = StyleSheet.create({ spinner: { flex: 1 } });
 const ImageViewer = lazyComponent<ImageViewerPropsDefine>(
-  () => import('react-native-image-zoom-viewer'),
+  () => import('./richMedia').then((parts) => ({ default: parts.ImageViewer })),
   <ActivityIndicator color={colors.gold} style={waiting.spinner} />,
 );
 export const preloadImageZoomViewer = ImageViewer.preload;

@@ -7,6 +7,7 @@ import { toMain, toSignIn, type ResettableNavigation } from './appRoutes';
 import { config } from './config';
 import { api, type CallOptions } from './endpoints';
 import type { Reply } from './reply';
+import { settings } from './settings';
 import { removeKey, writeKey } from './storage';
 
 export { toMain, toSignIn } from './appRoutes';
@@ -18,8 +19,9 @@ export function isSignedIn(): boolean {
 
 /**
  * Signs in. On success the token is stored (protected) and set in `config`, `toLogin` is
- * cleared, and the member's own hotline is asked for (it replaces `housePhone` when the
- * reply names one; anything else is ignored). Resolves with the sign-in reply either way.
+ * cleared, `housePhone` is the club's line again, and the member's own hotline is asked for
+ * (it replaces `housePhone` when the reply names one while the member is still signed in;
+ * anything else is ignored). Resolves with the sign-in reply either way.
  */
 export async function signIn(
   username: string,
@@ -28,10 +30,15 @@ export async function signIn(
 ): Promise<Reply<string>> {
   const reply = await api.login(username, password, options);
   if (reply.ok) {
-    void writeKey('token', reply.data);
-    config.token = reply.data;
+    const token = reply.data;
+    void writeKey('token', token);
+    config.token = token;
     config.toLogin = false;
+    // The hotline of a member signed in before (whose token ran out) is not this member's.
+    config.housePhone = settings.housePhone;
     void api.getUserInfo().then((info) => {
+      // Signed out (or in as someone else) before the profile came: it is not theirs.
+      if (config.token !== token) return;
       const hotLine = info.ok ? info.data.hotLine : undefined;
       if (typeof hotLine === 'string' && hotLine.trim() !== '') config.housePhone = hotLine;
     });
@@ -39,11 +46,15 @@ export async function signIn(
   return reply;
 }
 
-/** Forgets the member on the device: the stored token, the token of `config`; sets `toLogin`. */
+/**
+ * Forgets the member on the device: the stored token, the token of `config` and the member's
+ * own hotline (the club's line again); sets `toLogin`.
+ */
 export function signOutOnDevice(): void {
   void removeKey('token');
   config.token = '';
   config.toLogin = true;
+  config.housePhone = settings.housePhone;
 }
 
 let leaving: ReturnType<typeof setTimeout> | null = null;

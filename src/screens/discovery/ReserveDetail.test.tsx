@@ -242,6 +242,11 @@ describe('submitting', () => {
       { code: 400, msg: '结束时间不能早于开始时间' },
       '结束时间不能早于开始时间',
     ],
+    [
+      'a refusal without text says the booking was not made',
+      { code: 400, msg: ' ' },
+      '系统异常，请稍后重试',
+    ],
     ['no network is silent', 'offline', null],
     ['an unreadable reply is silent', 'not-json', null],
   ])('%s and keeps the form for another try', async (_name, reply, shown) => {

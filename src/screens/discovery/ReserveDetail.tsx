@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
+import { messageOr } from '../../core/reply';
 import { t } from '../../i18n';
 import { useKeyboardListeners } from '../../platform/keyboard';
 import { CallButton } from '../../ui/CallButton';
@@ -156,7 +157,10 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
           return;
         }
         sending.current = false;
-        if (reply.failure === undefined) toast.show(reply.msg, FORM_TOAST_MS);
+        // A refusal without text still tells the member the booking was not made.
+        if (reply.failure === undefined) {
+          toast.show(messageOr(reply.msg, t('systemError')), FORM_TOAST_MS);
+        }
         // No reply: nothing is shown, and the form keeps what the member chose.
       });
   }

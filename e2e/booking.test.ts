@@ -84,6 +84,29 @@ async function pick(page: Page, wheel: string, column: number, entry: number) {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** Waits until the form's page has stopped scrolling. */
+async function pageAtRest(page: Page) {
+  const offset = () =>
+    page.getByTestId('reserve-detail-scroll').evaluate((element) => element.scrollTop);
+  let last = await offset();
+  await expect(async () => {
+    await page.waitForTimeout(100);
+    const now = await offset();
+    const still = now === last;
+    last = now;
+    expect(still).toBe(true);
+  }).toPass({ timeout: 5000 });
+}
+
+/** Once the page rests, a row of the form stands clear of the floating call button. */
+async function expectClearOfCallButton(page: Page, testID: string) {
+  await pageAtRest(page);
+  const form = page.getByTestId('reserve-detail-screen');
+  const row = (await form.getByTestId(testID).boundingBox())!;
+  const button = (await form.getByTestId('call-button').boundingBox())!;
+  expect(row.y + row.height <= button.y || button.y + button.height <= row.y).toBe(true);
+}
+
 for (const lang of ['zh', 'en'] as const) {
   test(`a member books a service, finds it in the order tab, opens it and cancels it (${lang})`, async ({
     page,
@@ -130,15 +153,23 @@ for (const lang of ['zh', 'en'] as const) {
     await page.getByTestId('time-picker-confirm').tap();
     await expect(page.getByTestId('reserve-detail-start-value')).toHaveText(`${date} 18:30:00`);
 
+    // Back at the top of the page, as it opens: the end row lies low on a small phone.
+    await page.getByTestId('reserve-detail-scroll').evaluate((element) => {
+      element.scrollTop = 0;
+    });
     await page.getByTestId('reserve-detail-end').tap();
     await pick(page, 'date-picker', 0, 20);
     await page.getByTestId('date-picker-confirm').tap();
     await pick(page, 'time-picker', 0, 21);
     await page.getByTestId('time-picker-confirm').tap();
     await expect(page.getByTestId('reserve-detail-end-value')).toHaveText(`${date} 21:00:00`);
+    // What was chosen stays readable: the call button does not float over its rows.
+    for (const row of ['number', 'start', 'end']) {
+      await expectClearOfCallButton(page, `reserve-detail-${row}`);
+    }
 
-    // Typing the remark scrolls the form to its end, above where the keyboard comes up.
-    await page.getByTestId('reserve-detail-remark-input').fill(text.remark);
+    // A tap on the remark box scrolls the form to its end, above where the keyboard comes up.
+    await page.getByTestId('reserve-detail-remark-input').tap();
     await expect
       .poll(() =>
         page
@@ -146,6 +177,7 @@ for (const lang of ['zh', 'en'] as const) {
           .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
       )
       .toBeLessThan(2);
+    await page.getByTestId('reserve-detail-remark-input').fill(text.remark);
 
     const commit = page.waitForRequest(isCall('book/commit'));
     await page.getByTestId('reserve-detail-submit').tap();

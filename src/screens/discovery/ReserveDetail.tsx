@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
@@ -18,9 +26,11 @@ import { WheelPicker } from '../../ui/WheelPicker';
 import { showsAddress } from './looseNumber';
 import { dateText, dateTimeText, serviceDateWheel } from '../../core/dates';
 import {
+  CALL_BUTTON_BOTTOM,
   formLanguage,
   formProblem,
   formTexts,
+  offsetUncovering,
   peopleCountOf,
   peopleEntries,
   TIME_COLUMNS,
@@ -35,6 +45,8 @@ export const TO_ORDER_DELAY_MS = 1000;
 export const COVER_INTERVAL_MS = 5000;
 
 type Target = 'start' | 'end';
+/** The rows whose value a wheel chooses. */
+type ChosenRow = 'people' | Target;
 
 /** The wheel that is open: only one at a time. */
 type OpenWheel =
@@ -66,6 +78,13 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
   const [wheel, setWheel] = useState<OpenWheel | null>(null);
   const [remarkFocused, setRemarkFocused] = useState(false);
   const scroller = useRef<ScrollView>(null);
+  /** Where the page is scrolled, how high it shows, and where its chosen rows lie. */
+  const page = useRef({
+    scrollY: 0,
+    height: 0,
+    cardY: 0,
+    rows: {} as Partial<Record<ChosenRow, { y: number; height: number }>>,
+  });
   /** A booking on its way, or made: further taps on submit send no second booking. */
   const sending = useRef(false);
   const toast = useToast('middle');
@@ -84,6 +103,24 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
 
   function keyboardDidHideHandler() {
     // Nothing changes on the page.
+  }
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    page.current.scrollY = event.nativeEvent.contentOffset.y;
+  }
+
+  function rowLaidOut(row: ChosenRow, event: LayoutChangeEvent) {
+    const { y, height } = event.nativeEvent.layout;
+    page.current.rows[row] = { y, height };
+  }
+
+  /** A row whose value was just chosen is scrolled clear of the call button floating below. */
+  function uncover(row: ChosenRow) {
+    const { scrollY, height, cardY, rows } = page.current;
+    const layout = rows[row];
+    if (!layout || height <= 0) return;
+    const offset = offsetUncovering(cardY + layout.y + layout.height, scrollY, height);
+    if (offset !== null) scroller.current?.scrollTo({ y: offset, animated: true });
   }
 
   function selectNum() {
@@ -110,6 +147,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
     if (count === '') return;
     setNum(count);
     setPeopleNum(Number(count));
+    uncover('people');
   }
 
   /** The date alone is kept at once; the time wheel follows for the same field. */
@@ -128,8 +166,15 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
   function confirmTime(target: Target, date: string, labels: string[]) {
     const [hour, minute] = labels;
     setWheel(null);
+    uncover(target);
     if (hour === undefined || minute === undefined) return;
     store(target, dateTimeText(date, hour, minute));
+  }
+
+  /** The time wheel cancelled: the field keeps the date alone. */
+  function cancelTime(target: Target) {
+    setWheel(null);
+    uncover(target);
   }
 
   function submitForm() {
@@ -173,6 +218,11 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         ref={scroller}
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(event) => {
+          page.current.height = event.nativeEvent.layout.height;
+        }}
         testID="reserve-detail-scroll"
       >
         <View style={styles.cover}>
@@ -217,12 +267,18 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
           />
         </View>
 
-        <View style={styles.card}>
+        <View
+          style={styles.card}
+          onLayout={(event) => {
+            page.current.cardY = event.nativeEvent.layout.y;
+          }}
+        >
           <FormRow
             icon={icons.people}
             label={t('number')}
             value={num}
             onPress={selectNum}
+            onLayout={(event) => rowLaidOut('people', event)}
             testID="reserve-detail-number"
           />
           <FormRow
@@ -230,6 +286,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
             label={t('serviceTimeDetail')}
             value={time}
             onPress={() => onPresss('start')}
+            onLayout={(event) => rowLaidOut('start', event)}
             testID="reserve-detail-start"
           />
           <FormRow
@@ -237,6 +294,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
             label={t('serviceEndTime')}
             value={endTime}
             onPress={() => onPresss('end')}
+            onLayout={(event) => rowLaidOut('end', event)}
             testID="reserve-detail-end"
           />
           <FormRow
@@ -310,7 +368,10 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         onConfirm={(_indexes, labels) => {
           if (wheel?.kind === 'time') confirmTime(wheel.target, wheel.date, labels);
         }}
-        onCancel={() => setWheel(null)}
+        onCancel={() => {
+          if (wheel?.kind === 'time') cancelTime(wheel.target);
+          else setWheel(null);
+        }}
         testID="time-picker"
       />
     </ScreenFrame>
@@ -352,5 +413,5 @@ const styles = StyleSheet.create({
   remarkBoxFocused: { borderColor: colors.gold },
   submit: { marginHorizontal: 40, marginTop: 56, height: 100, borderRadius: 50 },
   keyboardRoom: { height: 500 },
-  call: { right: 16, bottom: 60 },
+  call: { right: 16, bottom: CALL_BUTTON_BOTTOM },
 });

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { colors, withAlpha } from '../../../ui/theme';
 
@@ -18,6 +26,8 @@ export interface FormRowProps {
   /** The line below the row; off for a row that heads a box. */
   divider?: boolean;
   testID: string;
+  /** The row's place in its card, when it is laid out. */
+  onLayout?: (event: LayoutChangeEvent) => void;
   children?: ReactNode;
 }
 
@@ -30,6 +40,7 @@ export function FormRow({
   emphasis,
   divider = true,
   testID,
+  onLayout,
 }: FormRowProps) {
   const content = (
     <>
@@ -58,6 +69,7 @@ export function FormRow({
       <View
         style={[styles.row, emphasis === 'wrap' && styles.rowWrap, !divider && styles.noDivider]}
         testID={testID}
+        onLayout={onLayout}
       >
         {content}
       </View>
@@ -69,6 +81,7 @@ export function FormRow({
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
+      onLayout={onLayout}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}

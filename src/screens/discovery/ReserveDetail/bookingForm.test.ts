@@ -1,4 +1,11 @@
-import { formLanguage, formProblem, formTexts, peopleCountOf, peopleEntries } from './bookingForm';
+import {
+  formLanguage,
+  formProblem,
+  formTexts,
+  offsetUncovering,
+  peopleCountOf,
+  peopleEntries,
+} from './bookingForm';
 
 describe('the wheels', () => {
   it.each([
@@ -37,5 +44,18 @@ describe('the form', () => {
     [undefined, '简体中文'],
   ])('the language code %s gives the form texts in %s', (code, language) => {
     expect(formLanguage(code)).toBe(language);
+  });
+});
+
+describe('the call button', () => {
+  // A page 1541 units high (a 360 x 740 phone): the button covers it from 1357 down.
+  it.each([
+    ['a row ending above the button stays', 1280, 0, null],
+    ['a row ending where the button begins stays', 1357, 0, null],
+    ['a row under the button is scrolled just clear', 1496, 0, 139],
+    ['the same row on a page scrolled a little', 1496, 100, 139],
+    ['the same row on a page scrolled past it stays', 1496, 200, null],
+  ])('%s', (_name, rowBottom, scrollY, offset) => {
+    expect(offsetUncovering(rowBottom, scrollY, 1541)).toBe(offset);
   });
 });

@@ -84,3 +84,19 @@ export function formProblem(
   if (!time.includes(':')) return 'dateAlone';
   return null;
 }
+
+/** Where the call button floats on the form: its distance from the bottom and its size. */
+export const CALL_BUTTON_BOTTOM = 60;
+export const CALL_BUTTON_SIZE = 112;
+/** The room kept between a row and the call button above it. */
+const CALL_BUTTON_GAP = 12;
+
+/**
+ * Where the form should scroll to so that a row (its bottom in the page) is no longer under
+ * the call button at the bottom of the visible area, or null when it is clear already.
+ */
+export function offsetUncovering(rowBottom: number, scrollY: number, visibleHeight: number) {
+  const coveredFrom = visibleHeight - CALL_BUTTON_BOTTOM - CALL_BUTTON_SIZE - CALL_BUTTON_GAP;
+  const below = rowBottom - scrollY - coveredFrom;
+  return below > 0 ? scrollY + below : null;
+}

@@ -11,6 +11,8 @@ const executablePath =
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  // The hostile-server tests have a configuration and a server of their own.
+  testIgnore: '**/hostile*.test.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

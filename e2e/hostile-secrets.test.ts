@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO } from './fixtures';
+import { API, EXTRA_MEMBERS, expect, serverLog, signIn, test } from './hostile';
+
+const MEMBER = EXTRA_MEMBERS[1];
+
+const NEW_PASSWORD = `${DEMO.password}-secret`;
+
+/** Every value the page keeps in local and session storage and in IndexedDB, as text. */
+function storedValues(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const values: string[] = [];
+    for (const storage of [localStorage, sessionStorage])
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i)!;
+        values.push(`${key}=${storage.getItem(key)}`);
+      }
+    const text = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
+        return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+      }
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    };
+    for (const info of (await indexedDB.databases?.()) ?? []) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of all) values.push(`${info.name}/${store}=${text(value)}`);
+      }
+      db.close();
+    }
+    return values;
+  });
+}
+
+test('after a sign-in, a booking and a password change no secret is kept, sent in an address or logged in the clear', async ({
+  page,
+  request,
+  context,
+}) => {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+  const token = await signIn(page, MEMBER, DEMO.password);
+  expect(token.length).toBeGreaterThan(16);
+  try {
+    // A booking through the form.
+    await page.goto('/merchants/1');
+    await page.locator('[data-testid^="merchant-card-"]').first().tap();
+    await page.getByTestId('reserve-button').tap();
+    await page.getByTestId('reserve-detail-number').tap();
+    await page.getByTestId('people-picker-confirm').tap();
+    await page.getByTestId('reserve-detail-start').tap();
+    await page.getByTestId('date-picker-confirm').tap();
+    await page.getByTestId('time-picker-confirm').tap();
+    const booked = page.waitForResponse((r) => r.url().endsWith(`${API}book/commit`));
+    await page.getByTestId('reserve-detail-submit').tap();
+    expect(((await (await booked).json()) as { code: number }).code).toBe(0);
+    await expect(page.getByTestId('order-screen')).toBeVisible();
+
+    // A password change; the device stays signed in.
+    await page.goto('/setting');
+    await page.getByTestId('setting-change-password').tap();
+    await page.getByTestId('edit-old-password').fill(DEMO.password);
+    await page.getByTestId('edit-new-password').fill(NEW_PASSWORD);
+    await page.getByTestId('edit-confirm-password').fill(NEW_PASSWORD);
+    const changed = page.waitForResponse((r) => r.url().endsWith(`${API}user/changePassword`));
+    await page.getByTestId('edit-submit').tap();
+    expect(((await (await changed).json()) as { code: number }).code).toBe(0);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.goto('/home');
+    await page.getByTestId('tab-mine').tap();
+    await expect(page.getByTestId('mine-screen')).toBeVisible();
+
+    const secrets = { token, password: DEMO.password, newPassword: NEW_PASSWORD };
+    const stored = await storedValues(page);
+    expect(
+      stored.some((v) => v.startsWith('token=')),
+      'the token is kept',
+    ).toBe(true);
+    const cookies = (await context.cookies()).map((c) => `${c.name}=${c.value}`);
+    for (const [name, secret] of Object.entries(secrets)) {
+      for (const value of [...stored, ...cookies])
+        expect(value, `${name} kept`).not.toContain(secret);
+    }
+    expect(urls.length).toBeGreaterThan(10);
+    for (const url of urls) {
+      expect(url, 'token in an address').not.toContain(token);
+      expect(url, 'token in an address').not.toContain(encodeURIComponent(token));
+    }
+    const log = await serverLog(request);
+    expect(log).toContain('club server ready');
+    for (const [name, secret] of Object.entries(secrets))
+      expect(log, `${name} in the server log`).not.toContain(secret);
+  } finally {
+    // Put the second demo member's password back for the other tests.
+    const signInWith = async (password: string) => {
+      const reply = await request.post(`${API}login`, {
+        data: { password, username: MEMBER },
+      });
+      const body = (await reply.json()) as { code: number; data: string };
+      return body.code === 0 ? body.data : '';
+    };
+    if (!(await signInWith(DEMO.password))) {
+      const again = await signInWith(NEW_PASSWORD);
+      await request.post(`${API}user/changePassword`, {
+        headers: { token: again },
+        data: { newPassword: DEMO.password, originPassword: NEW_PASSWORD },
+      });
+    }
+  }
+});

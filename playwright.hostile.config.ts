@@ -1,0 +1,26 @@
+import { defineConfig } from '@playwright/test';
+
+import base from './playwright.config';
+import { HOSTILE_PORT } from './e2e/ports';
+
+/**
+ * The browser tests of the app under a broken club server (e2e/hostile-server.mjs). Each test
+ * sets its case on its own browser, so the tests run side by side.
+ */
+export default defineConfig({
+  ...base,
+  testIgnore: undefined,
+  testMatch: '**/hostile*.test.ts',
+  fullyParallel: true,
+  workers: Number(process.env.HOSTILE_WORKERS || 4),
+  use: { ...base.use, baseURL: `http://127.0.0.1:${HOSTILE_PORT}` },
+  webServer: {
+    command: 'node --import tsx e2e/hostile-server.mjs',
+    url: `http://127.0.0.1:${HOSTILE_PORT}/corvaleApi/category`,
+    env: { HOSTILE_PORT: String(HOSTILE_PORT) },
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO } from './fixtures';
-import { API, EXTRA_MEMBERS, expect, serverLog, signIn, test } from './hostile';
+import { API, EXTRA_MEMBERS, expect, resetPassword, serverLog, signIn, test } from './hostile';
 
 const MEMBER = EXTRA_MEMBERS[1];
 
@@ -107,20 +107,6 @@ test('after a sign-in, a booking and a password change no secret is kept, sent i
     for (const [name, secret] of Object.entries(secrets))
       expect(log, `${name} in the server log`).not.toContain(secret);
   } finally {
-    // Put the second demo member's password back for the other tests.
-    const signInWith = async (password: string) => {
-      const reply = await request.post(`${API}login`, {
-        data: { password, username: MEMBER },
-      });
-      const body = (await reply.json()) as { code: number; data: string };
-      return body.code === 0 ? body.data : '';
-    };
-    if (!(await signInWith(DEMO.password))) {
-      const again = await signInWith(NEW_PASSWORD);
-      await request.post(`${API}user/changePassword`, {
-        headers: { token: again },
-        data: { newPassword: DEMO.password, originPassword: NEW_PASSWORD },
-      });
-    }
+    await resetPassword(request, MEMBER);
   }
 });

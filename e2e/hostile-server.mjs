@@ -6,6 +6,8 @@
 //   cookie hostile-case=<name>      the replies to the requests of that browser follow that case
 //   POST /__hostile/case/<name>     the case of requests without the cookie (default "pass")
 //   GET  /__hostile/log             what the club server behind it has written to its log
+//   POST /__hostile/password/<mobile>   gives the member the demo password again, without a
+//                                   sign-in that the club server would count as a guess
 //
 // Cases: see CASES below; "pass" sends the real replies. Besides the two demo members the club
 // server has the members in EXTRA_MEMBERS (same password), for tests that change a member's
@@ -172,6 +174,21 @@ async function addMembers() {
   await close();
 }
 const membersAdded = addMembers();
+
+async function resetPassword(mobile) {
+  const { db, close } = openDatabase({ file: join(dataDir, 'club.sqlite') });
+  try {
+    const hash = await hashPassword(process.env.DEMO_PASSWORD || 'club2026');
+    const result = await db
+      .updateTable('members')
+      .set({ password_hash: hash })
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  } finally {
+    await close();
+  }
+}
 const SLOW_MS = 20_000;
 
 function readBody(req) {
@@ -219,6 +236,11 @@ const server = createServer(async (req, res) => {
         res
           .writeHead(200, { 'content-type': 'application/json' })
           .end(JSON.stringify({ case: current }));
+      } else if (what === 'password' && req.method === 'POST' && /^[0-9]{11}$/.test(name ?? '')) {
+        const done = await resetPassword(name);
+        res
+          .writeHead(done ? 200 : 404, { 'content-type': 'application/json' })
+          .end(JSON.stringify({ done }));
       } else if (what === 'log') {
         res.writeHead(200, { 'content-type': 'text/plain' }).end(readFileSync(logFile));
       } else res.writeHead(404).end();

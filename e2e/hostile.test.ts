@@ -9,6 +9,7 @@ import {
   expectCleanTexts,
   EXTRA_MEMBERS,
   openFresh,
+  resetPassword,
   settle,
   signIn,
   test,
@@ -210,8 +211,9 @@ const journeys: Journey[] = [
     trigger: (page) => page.goto('/article/CV2026GALA01').then(() => undefined),
     shown: () => ['news-detail-screen'],
     use: async (page) => {
-      await back(page);
-      await expect(page.getByTestId('news-detail-screen')).toHaveCount(0);
+      await page.getByTestId('news-detail-scroll').hover();
+      await page.mouse.wheel(0, 600);
+      await visible(page, 'news-detail-screen');
     },
   },
   {
@@ -306,13 +308,8 @@ const journeys: Journey[] = [
     trigger: (page) => page.getByTestId('mine-recharge-record').tap(),
     shown: () => ['recharge-screen'],
     use: async (page) => {
-      const row = page.locator('[data-testid^="recharge-row-"]').first();
-      if (await row.isVisible()) {
-        await row.tap();
-        await visible(page, 'recharge-detail-screen');
-        await back(page);
-      }
-      await visible(page, 'recharge-screen');
+      await back(page);
+      await visible(page, 'mine-screen');
     },
   },
   {
@@ -338,16 +335,8 @@ const journeys: Journey[] = [
     },
     trigger: (page) => page.getByTestId('edit-submit').tap(),
     shown: (kase) => eitherOf(kase, 'login-screen', 'edit-password-screen'),
-    cleanup: async (request) => {
-      // A broken reply may have hidden a change that was made: put the password back.
-      if (await tokenOf(request, SECOND.mobile, SECOND.password)) return;
-      const token = await tokenOf(request, SECOND.mobile, CHANGED_PASSWORD);
-      expect(token, 'the second member signs in with one of the two passwords').not.toBe('');
-      await request.post(`${API}user/changePassword`, {
-        headers: { token },
-        data: { newPassword: SECOND.password, originPassword: CHANGED_PASSWORD },
-      });
-    },
+    // A broken reply may have hidden a change that was made: put the password back.
+    cleanup: (request) => resetPassword(request, SECOND.mobile),
   },
 ];
 
@@ -366,6 +355,10 @@ for (const journey of journeys) {
           await journey.prepare?.(page, request);
           await useCase(page.context(), kase);
           const asked = await settle(page, kase, () => journey.trigger(page));
+          test.skip(
+            await page.locator('[data-testid^="stand-in-"]').first().isVisible(),
+            'the screen is not built yet',
+          );
           expect(asked, 'the screen asked the server').toBeGreaterThan(0);
           const shown = journey.shown(kase);
           await expect

@@ -56,6 +56,12 @@ export async function serverLog(request: APIRequestContext): Promise<string> {
   return (await request.get(`${HOSTILE_URL}/__hostile/log`)).text();
 }
 
+/** Gives a member the demo password again, straight in the database of the club server. */
+export async function resetPassword(request: APIRequestContext, mobile: string): Promise<void> {
+  const res = await request.post(`${HOSTILE_URL}/__hostile/password/${mobile}`);
+  expect(res.ok(), `password of ${mobile} put back`).toBe(true);
+}
+
 /** Members of the broken server's club only, with the demo password (see hostile-server.mjs). */
 export const EXTRA_MEMBERS = ['13700137003', '13700137004'] as const;
 

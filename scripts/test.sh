@@ -38,3 +38,6 @@ npx expo export --platform android --output-dir dist-android --clear
 
 step "browser tests (Playwright, Debian chromium, 360x740 touch)"
 npx playwright test
+
+step "browser tests under a broken club server (Playwright, side by side)"
+npx playwright test -c playwright.hostile.config.ts

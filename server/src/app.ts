@@ -48,6 +48,8 @@ export interface AppOptions {
   /** Origin of picture addresses for a request naming another host (default http://127.0.0.1). */
   fallbackOrigin?: string;
   limits?: Partial<MemberLimits>;
+  /** More origins the web pages may load pictures from and send requests to (an outside news host). */
+  contentSources?: string[];
   /** How the sign-in throttle waits (tests replace it). */
   sleep?: (ms: number) => Promise<void>;
   corsOrigins?: string[];
@@ -124,7 +126,13 @@ export function createApp(options: AppOptions = {}): ClubServer {
 
   const app = new Hono<AppEnv>();
 
-  app.use('*', securityHeaders({ apiBase: API_BASE, pictureOrigins: [publicUrl, fallbackOrigin] }));
+  app.use(
+    '*',
+    securityHeaders({
+      apiBase: API_BASE,
+      origins: [publicUrl, fallbackOrigin, ...(options.contentSources ?? [])],
+    }),
+  );
 
   app.use('*', async (_c, next) => {
     await ready;

@@ -34,6 +34,7 @@ const server = createApp({
   allowedHosts: settings.allowedHosts,
   fallbackOrigin: settings.fallbackOrigin,
   limits: settings.limits,
+  contentSources: settings.contentSources,
   corsOrigins: settings.corsOrigins,
   throttle: settings.loginThrottle,
 });

@@ -36,6 +36,8 @@ export interface Settings {
   /** Origin of picture addresses for requests that name another host. */
   fallbackOrigin: string;
   limits: { tokensPerMember: number; bookingsPerMinute: number; openBookings: number };
+  /** More origins the web pages may load pictures from and send requests to. */
+  contentSources: string[];
   corsOrigins: string[];
   /** Failed sign-ins allowed per member (or unknown name) and per address within the window. */
   loginThrottle: { perAccount: number; perAddress: number; windowMs: number; maxDelayMs: number };
@@ -101,6 +103,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
     allowedHosts: [...new Set(allowedHosts)],
     fallbackOrigin: `http://${wildcard ? '127.0.0.1' : hostForUrl}:${port}`,
+    contentSources: (env.CONTENT_SOURCES ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter((o) => /^https?:\/\/[^\s;,'"]+$/.test(o)),
     limits: {
       tokensPerMember: whole('TOKENS_PER_MEMBER', 20, 10_000),
       bookingsPerMinute: whole('BOOKINGS_PER_MINUTE', 10, 1_000_000),

@@ -35,6 +35,11 @@ test('settings have working defaults and refuse values that make no sense', () =
   });
   assert.deepEqual(d.limits, { tokensPerMember: 20, bookingsPerMinute: 10, openBookings: 50 });
   assert.equal(d.databaseUrl, '');
+  assert.deepEqual(
+    readSettings({ CONTENT_SOURCES: 'https://news.example/, javascript:alert(1), ;x' })
+      .contentSources,
+    ['https://news.example'],
+  );
   assert.equal(d.fallbackOrigin, 'http://127.0.0.1:8080');
   assert.deepEqual(
     readSettings({ HOST: '0.0.0.0', PORT: '9000', ALLOWED_HOSTS: ' Club.Example:443 ,phone.lan' })

@@ -3,16 +3,16 @@ import type { MiddlewareHandler } from 'hono';
 export interface SecurityOptions {
   /** Path prefix of the JSON API. */
   apiBase: string;
-  /** Origins other than the page's own that pictures may come from (`PUBLIC_URL` …). */
-  pictureOrigins: string[];
+  /** Origins other than the page's own that pictures and requests may go to (`PUBLIC_URL` …). */
+  origins: string[];
 }
 
 /**
  * The content policy of the web app: its own scripts only, no plugins, no framing; styles may
  * be inline because the screens' styles are written into the page at run time.
  */
-export function webContentPolicy(pictureOrigins: string[]): string {
-  const extra = [...new Set(pictureOrigins.filter(Boolean))].join(' ');
+export function webContentPolicy(origins: string[]): string {
+  const extra = [...new Set(origins.filter(Boolean))].join(' ');
   const withExtra = (list: string) => (extra ? `${list} ${extra}` : list);
   return [
     "default-src 'self'",
@@ -37,7 +37,7 @@ export const dataContentPolicy = "default-src 'none'; frame-ancestors 'none'";
  * API replies that set no cache rule of their own: they hold members' data and tokens.
  */
 export function securityHeaders(options: SecurityOptions): MiddlewareHandler {
-  const webPolicy = webContentPolicy(options.pictureOrigins);
+  const webPolicy = webContentPolicy(options.origins);
   return async (c, next) => {
     await next();
     const headers = c.res.headers;

@@ -67,6 +67,10 @@ export function PagedList<T>({
     list.status === 'loading' ? loadingView : list.status === 'ready' ? null : emptyView;
   return (
     <FlatList
+      // Two screens of rows drawn above and below the visible ones: a list of 1,000 entries
+      // keeps a few dozen rows mounted, and appending a page costs the same at its end as at
+      // its start.
+      windowSize={LIST_WINDOW}
       {...props}
       {...restProps}
       onScroll={
@@ -95,6 +99,9 @@ export function PagedList<T>({
     />
   );
 }
+
+/** How many screens of rows a list keeps drawn, the visible one in the middle. */
+export const LIST_WINDOW = 5;
 
 const styles = StyleSheet.create({
   more: { height: 140, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,125 @@
+// What the benchmark scripts share: building the club app and the blank app side by side,
+// serving a build with the club server, gzip sizes, medians and the machine's description.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpus, tmpdir, totalmem } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const BLANK = join(ROOT, 'bench', 'blank');
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** A temporary folder removed when the process ends. */
+export function scratch(name) {
+  const dir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), `corvale-bench-${name}-`));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * Exports a project (the club app at ROOT, or the blank app) for a platform into `out`.
+ * The club app's web build talks to the server on its own origin, as in the browser tests.
+ */
+export function build(project, platform, out) {
+  const started = Date.now();
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', '--source-maps'],
+    {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: '/corvaleApi/',
+        EXPO_PUBLIC_NEWS_HOST: '/news/',
+      },
+    },
+  );
+  if (platform === 'web') {
+    execFileSync('node', [join(ROOT, 'scripts', 'compress-web.mjs'), out], { stdio: 'ignore' });
+  }
+  return Date.now() - started;
+}
+
+export function filesOf(dir, test = () => true) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesOf(path, test));
+    else if (test(path)) found.push(path);
+  }
+  return found;
+}
+
+export const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+export const rawSize = (file) => statSync(file).size;
+
+/** Starts the club server on a fresh demo database, serving `webDir`. */
+export async function serveBuild(webDir, port, extraEnv = {}) {
+  const dataDir = scratch('data');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+    cwd: join(ROOT, 'server'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      ...extraEnv,
+    },
+  });
+  await new Promise((ready, fail) => {
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('ready at')) ready();
+    });
+    child.on('exit', (code) => fail(new Error(`the club server stopped (${code})`)));
+  });
+  const stop = () =>
+    new Promise((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', done);
+      child.kill('SIGTERM');
+    });
+  process.on('exit', () => child.kill('SIGTERM'));
+  return { url: `http://127.0.0.1:${port}`, pid: child.pid, stop };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+/** Date, machine and Node version, for the head of a result. */
+export function machine() {
+  const cpu = cpus();
+  let chromium = '';
+  try {
+    chromium = execFileSync(CHROMIUM, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    chromium = 'chromium not found';
+  }
+  return {
+    date: new Date().toISOString(),
+    cpu: `${cpu.length} × ${cpu[0]?.model ?? 'unknown CPU'}`,
+    memory: `${Math.round(totalmem() / 2 ** 30)} GiB`,
+    node: process.version,
+    chromium,
+  };
+}
+
+/** Prints a result as JSON (for docs/benchmarks.md) after a readable table. */
+export function report(name, rows, extra = {}) {
+  console.log(`\n${name}`);
+  console.table(rows);
+  console.log(JSON.stringify({ benchmark: name, ...machine(), ...extra, rows }, null, 2));
+}

@@ -486,12 +486,12 @@ describe('password change', () => {
     );
     const applied = wanted[codes.indexOf(0)];
     const signIns = [];
-    for (const password of [DEMO_PASSWORD, ...wanted])
+    for (const [i, password] of [DEMO_PASSWORD, ...wanted].entries())
       signIns.push(
         (
           await t.call('login', {
             body: { password, username: MEMBER_1.card },
-            address: '10.21.0.1',
+            address: `10.21.0.${i}`,
           })
         ).code === 0,
       );

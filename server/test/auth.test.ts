@@ -100,13 +100,17 @@ describe('sign-in throttling', () => {
   after(() => s.close());
 
   test('a stranger guessing from one address is stopped there, while the member signs in from another', async () => {
-    // By mobile, card number and with spaces: all count on the one member.
+    // By mobile, card number and with spaces, each naming another client in proxy headers:
+    // all count on the one member and the one address.
     const guesses = [MEMBER_1.mobile, MEMBER_1.card, ` ${MEMBER_1.mobile} `];
-    for (const username of guesses)
-      assert.equal(
-        (await attempt(s, { username, password: 'wrong', address: '10.1.0.1' })).code,
-        1001,
-      );
+    for (const [i, username] of guesses.entries()) {
+      const reply = await s.call('login', {
+        body: { password: 'wrong', username },
+        address: '10.1.0.1',
+        headers: { 'x-forwarded-for': `192.0.2.${i}`, 'x-real-ip': `192.0.2.${i}` },
+      });
+      assert.equal(reply.code, 1001);
+    }
     const stranger = await attempt(s, {
       username: MEMBER_1.card,
       password: DEMO_PASSWORD,

@@ -42,6 +42,8 @@ export interface CallOptions {
   token?: string;
   local?: string;
   address?: string;
+  /** More request headers. */
+  headers?: Record<string, string>;
 }
 
 /** A club server on a fresh in-memory database with a clock the test can move. */
@@ -90,6 +92,7 @@ export async function startServer(
         accept: 'application/json',
         token: o.token ?? '',
         local: o.local ?? 'zh',
+        ...o.headers,
       },
       body: o.rawBody ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
       address: o.address,

@@ -16,6 +16,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useLatestRequest } from '../../ui/requests';
 import { useToast } from '../../ui/Toast';
+import { SearchHistory } from '../../ui/SearchHistory';
 import { useSearchHistory } from '../../ui/useSearchHistory';
 import { CityBackdrop } from './CityBackdrop';
 import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
@@ -126,35 +127,15 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
             ))}
           </View>
         ) : (
-          <View style={styles.block} testID="city-history">
-            <SectionTitle text={t('historySearch')}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('clear')}
-                testID="city-history-clear"
-                onPress={clearHistory}
-                hitSlop={12}
-              >
-                <Text style={styles.clear}>{t('clear')}</Text>
-              </Pressable>
-            </SectionTitle>
-            <View style={styles.entries}>
-              {hotList.map((word, index) => (
-                <Pressable
-                  key={`${index}-${word}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={word}
-                  testID={`city-history-${index}`}
-                  onPress={() => checkHistory(word)}
-                  style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-                >
-                  <Text style={styles.entryText} numberOfLines={1}>
-                    {word}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
+          <SearchHistory
+            testIDPrefix="city"
+            title={t('historySearch')}
+            clearLabel={t('clear')}
+            entries={hotList}
+            onPick={checkHistory}
+            onClear={clearHistory}
+            layout="chips"
+          />
         )}
       </ScrollView>
       <CallButton style={styles.call} />
@@ -188,20 +169,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255, 255, 255, 0.08)',
   },
   resultText: { fontSize: 30, color: colors.text },
-  clear: { fontSize: 26, color: colors.gold },
-  entries: { flexDirection: 'row', flexWrap: 'wrap' },
-  entry: {
-    maxWidth: 670,
-    height: 64,
-    paddingHorizontal: 28,
-    marginRight: 24,
-    marginBottom: 24,
-    borderRadius: 32,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-  },
-  entryText: { fontSize: 26, color: colors.text },
   call: { right: 16, bottom: CALL_BOTTOM },
 });

@@ -18,12 +18,14 @@ import { api } from '../../core/endpoints';
 import type { Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
 import { CallButton } from '../../ui/CallButton';
+import { CurrentCityLine } from '../../ui/CurrentCityLine';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useOpenOnce } from '../../ui/openOnce';
 import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { SearchHistory } from '../../ui/SearchHistory';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { useSearchHistory } from '../../ui/useSearchHistory';
@@ -151,25 +153,18 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
           </Pressable>
         )}
 
-        <View style={styles.cityRow} testID="search-city-row">
-          <Image source={locationIcon} style={styles.cityIcon} resizeMode="contain" />
-          <Text style={styles.cityLabel}>{t('currentCity')}</Text>
-          <Text style={styles.cityName} numberOfLines={1} testID="search-city-name">
-            {shownCity}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('switch')}
-            testID="search-city-switch"
-            onPress={selectCity}
-            hitSlop={20}
-            style={({ pressed }) => [styles.switch, pressed && styles.pressed]}
-          >
-            <Text style={styles.switchText} numberOfLines={1}>
-              {t('switch')}
-            </Text>
-          </Pressable>
-        </View>
+        <CurrentCityLine
+          label={t('currentCity')}
+          city={shownCity}
+          icon={locationIcon}
+          nameSize={30}
+          action={{ label: t('switch'), onPress: selectCity, outlined: true }}
+          testIDs={{
+            line: 'search-city-row',
+            name: 'search-city-name',
+            action: 'search-city-switch',
+          }}
+        />
 
         {results.length > 0 ? (
           <View testID="search-results">
@@ -182,37 +177,15 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
             ))}
           </View>
         ) : (
-          <View style={styles.history} testID="search-history">
-            <View style={styles.historyHead}>
-              <View style={styles.rule} />
-              <Text style={styles.historyTitle} accessibilityRole="header" numberOfLines={1}>
-                {t('historySearch')}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('clear')}
-                testID="search-history-clear"
-                onPress={clearHistory}
-                hitSlop={12}
-              >
-                <Text style={styles.clear}>{t('clear')}</Text>
-              </Pressable>
-            </View>
-            {history.map((word, index) => (
-              <Pressable
-                key={`${index}-${word}`}
-                accessibilityRole="button"
-                accessibilityLabel={word}
-                testID={`search-history-${index}`}
-                onPress={() => checkHistory(word)}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              >
-                <Text style={styles.entryText} numberOfLines={1}>
-                  {word}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+          <SearchHistory
+            testIDPrefix="search"
+            title={t('historySearch')}
+            clearLabel={t('clear')}
+            entries={history}
+            onPick={checkHistory}
+            onClear={clearHistory}
+            layout="list"
+          />
         )}
       </ScrollView>
       <CallButton style={styles.call} />
@@ -286,28 +259,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold,
   },
   submitText: { fontSize: 26, color: colors.background, fontWeight: '600' },
-  cityRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 112,
-    marginHorizontal: 40,
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(201, 169, 110, 0.18)',
-  },
-  cityIcon: { width: 32, height: 32, marginRight: 10 },
-  cityLabel: { fontSize: 26, color: colors.textMuted },
-  cityName: { flex: 1, marginLeft: 20, fontSize: 30, color: colors.goldLight, fontWeight: '500' },
-  switch: {
-    minWidth: 112,
-    height: 52,
-    paddingHorizontal: 22,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.gold,
-  },
-  switchText: { fontSize: 24, color: colors.gold },
   // The name's block 470 wide on the left, the picture 234 by 154 in its frame at the right.
   card: {
     height: 198,
@@ -328,17 +279,5 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
   },
   picture: { width: 234, height: 154, borderRadius: 4 },
-  history: { marginHorizontal: 40 },
-  historyHead: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginBottom: 20 },
-  rule: { width: 6, height: 28, borderRadius: 3, backgroundColor: colors.gold, marginRight: 16 },
-  historyTitle: { flex: 1, fontSize: 28, color: colors.text, letterSpacing: 2, fontWeight: '500' },
-  clear: { fontSize: 26, color: colors.gold },
-  entry: {
-    height: 88,
-    justifyContent: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255, 255, 255, 0.06)',
-  },
-  entryText: { fontSize: 28, color: colors.text },
   call: { right: 16, bottom: CALL_BOTTOM },
 });

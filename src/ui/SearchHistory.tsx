@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+
+/** A section title with a short gold rule before it; `children` sit at its right end. */
+export function SectionTitle({
+  text,
+  style,
+  children,
+}: {
+  text: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={[styles.titleRow, style]}>
+      <View style={styles.rule} />
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {text}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The words searched before, newest first, under a titled head with a `clear` button.
+ * `chips` lays them out as wrapping pills, `list` as full-width rows.
+ * TestIDs: `<prefix>-history`, `<prefix>-history-clear`, `<prefix>-history-<index>`.
+ */
+export function SearchHistory({
+  testIDPrefix,
+  title,
+  clearLabel,
+  entries,
+  onPick,
+  onClear,
+  layout,
+}: {
+  testIDPrefix: string;
+  title: string;
+  clearLabel: string;
+  entries: readonly string[];
+  onPick: (word: string) => void;
+  onClear: () => void;
+  layout: 'chips' | 'list';
+}) {
+  const look = layout === 'chips' ? chips : list;
+  return (
+    <View style={styles.block} testID={`${testIDPrefix}-history`}>
+      <SectionTitle text={title} style={look.head}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+          testID={`${testIDPrefix}-history-clear`}
+          onPress={onClear}
+          hitSlop={12}
+        >
+          <Text style={styles.clear}>{clearLabel}</Text>
+        </Pressable>
+      </SectionTitle>
+      <View style={look.entries}>
+        {entries.map((word, index) => (
+          <Pressable
+            key={`${index}-${word}`}
+            accessibilityRole="button"
+            accessibilityLabel={word}
+            testID={`${testIDPrefix}-history-${index}`}
+            onPress={() => onPick(word)}
+            style={({ pressed }) => [look.entry, pressed && look.pressed]}
+          >
+            <Text style={look.entryText} numberOfLines={1}>
+              {word}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginBottom: 28 },
+  rule: { width: 6, height: 28, borderRadius: 3, backgroundColor: colors.gold, marginRight: 16 },
+  title: { flex: 1, fontSize: 28, color: colors.text, letterSpacing: 2, fontWeight: '500' },
+  block: { marginHorizontal: 40 },
+  clear: { fontSize: 26, color: colors.gold },
+});
+
+const chips = StyleSheet.create({
+  head: {},
+  entries: { flexDirection: 'row', flexWrap: 'wrap' },
+  entry: {
+    maxWidth: 670,
+    height: 64,
+    paddingHorizontal: 28,
+    marginRight: 24,
+    marginBottom: 24,
+    borderRadius: 32,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  entryText: { fontSize: 26, color: colors.text },
+  pressed: { opacity: 0.8 },
+});
+
+const list = StyleSheet.create({
+  head: { marginBottom: 20 },
+  entries: {},
+  entry: {
+    height: 88,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  entryText: { fontSize: 28, color: colors.text },
+  pressed: { opacity: 0.82 },
+});

@@ -33,6 +33,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', 'tools/*', 'coverage/*', 'server/dist/*'],
   },
   {
+    // The navigation library's screen context on its own (resolved in metro.config.js).
+    settings: { 'import/core-modules': ['@react-navigation/core/NavigationContext'] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {

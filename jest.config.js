@@ -4,6 +4,11 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Screen tests render whole screens; on a busy machine one can take longer than jest's 5 s default.
   testTimeout: 30000,
+  // The navigation library's screen context on its own, as metro.config.js resolves it.
+  moduleNameMapper: {
+    '^@react-navigation/core/NavigationContext$':
+      '<rootDir>/node_modules/@react-navigation/core/lib/module/NavigationContext.js',
+  },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@quidone|i18n-js|make-plural))',
   ],

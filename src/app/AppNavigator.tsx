@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import Login from '../screens/account/Login';
 import { preloadHtmlView } from '../ui/HtmlView';
@@ -7,33 +7,45 @@ import { preloadImageZoomViewer } from '../ui/ImageZoomViewer';
 import { colors } from '../ui/theme';
 import { preloadWheels } from '../ui/WheelPicker';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
 
-// Every screen but the first is fetched on demand, and preloaded once the first is drawn, as
-// are the rich-text renderer, the picture viewer and the wheels.
-const EditPassword = lazyScreen(() => import('../screens/account/EditPassword'));
-const Setting = lazyScreen(() => import('../screens/account/Setting'));
-const Feedback = lazyScreen(() => import('../screens/auxiliary/Feedback'));
-const Language = lazyScreen(() => import('../screens/auxiliary/Language'));
-const NewsDetail = lazyScreen(() => import('../screens/auxiliary/NewsDetail'));
-const NewsSearch = lazyScreen(() => import('../screens/auxiliary/NewsSearch'));
-const Register = lazyScreen(() => import('../screens/auxiliary/Register'));
-const Location = lazyScreen(() => import('../screens/city/Location'));
-const LocationSearch = lazyScreen(() => import('../screens/city/LocationSearch'));
-const MerchantList = lazyScreen(() => import('../screens/discovery/MerchantList'));
-const Reserve = lazyScreen(() => import('../screens/discovery/Reserve'));
-const ReserveDetail = lazyScreen(() => import('../screens/discovery/ReserveDetail'));
-const Search = lazyScreen(() => import('../screens/discovery/Search'));
-const TrendDetail = lazyScreen(() => import('../screens/featured/TrendDetail'));
-const AboutUs = lazyScreen(() => import('../screens/member/AboutUs'));
-const BillParamsDetail = lazyScreen(() => import('../screens/member/BillParamsDetail'));
-const PayDetail = lazyScreen(() => import('../screens/member/PayDetail'));
-const PayList = lazyScreen(() => import('../screens/member/PayList'));
-const Privacy = lazyScreen(() => import('../screens/member/Privacy'));
-const Recharge = lazyScreen(() => import('../screens/member/Recharge'));
-const RechargeDetail = lazyScreen(() => import('../screens/member/RechargeDetail'));
-const OrderDetail = lazyScreen(() => import('../screens/orders/OrderDetail'));
-const MainTab = lazyScreen(() => import('./MainTab'));
+type ScreenModule = { default: ComponentType<any> };
+
+/**
+ * A screen run when it is first drawn or preloaded. In the browser its code comes in one file
+ * with the navigator, loaded after the first screen: a file of its own would share the
+ * navigation library and the widgets with this one, and Expo's export loads what two such files
+ * share before the first frame.
+ */
+const screen = (load: () => ScreenModule) => lazyScreen<object>(() => Promise.resolve().then(load));
+
+// Every screen but the first is run on demand, and preloaded once the first is drawn; the
+// rich-text renderer, the picture viewer and the wheels are fetched on demand.
+/* eslint-disable @typescript-eslint/no-require-imports -- a `require` in a function is run when called */
+const EditPassword = screen(() => require('../screens/account/EditPassword'));
+const Setting = screen(() => require('../screens/account/Setting'));
+const Feedback = screen(() => require('../screens/auxiliary/Feedback'));
+const Language = screen(() => require('../screens/auxiliary/Language'));
+const NewsDetail = screen(() => require('../screens/auxiliary/NewsDetail'));
+const NewsSearch = screen(() => require('../screens/auxiliary/NewsSearch'));
+const Register = screen(() => require('../screens/auxiliary/Register'));
+const Location = screen(() => require('../screens/city/Location'));
+const LocationSearch = screen(() => require('../screens/city/LocationSearch'));
+const MerchantList = screen(() => require('../screens/discovery/MerchantList'));
+const Reserve = screen(() => require('../screens/discovery/Reserve'));
+const ReserveDetail = screen(() => require('../screens/discovery/ReserveDetail'));
+const Search = screen(() => require('../screens/discovery/Search'));
+const TrendDetail = screen(() => require('../screens/featured/TrendDetail'));
+const AboutUs = screen(() => require('../screens/member/AboutUs'));
+const BillParamsDetail = screen(() => require('../screens/member/BillParamsDetail'));
+const PayDetail = screen(() => require('../screens/member/PayDetail'));
+const PayList = screen(() => require('../screens/member/PayList'));
+const Privacy = screen(() => require('../screens/member/Privacy'));
+const Recharge = screen(() => require('../screens/member/Recharge'));
+const RechargeDetail = screen(() => require('../screens/member/RechargeDetail'));
+const OrderDetail = screen(() => require('../screens/orders/OrderDetail'));
+const MainTab = screen(() => require('./MainTab'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The tabs and the privacy agreement first: they are what the first screen opens.
 const onDemand = [
@@ -67,8 +79,13 @@ const onDemand = [
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+export interface AppNavigatorProps {
+  /** What the `Login` route draws (by default the sign-in screen itself). */
+  loginScreen?: ComponentType<ScreenProps<'Login'>>;
+}
+
 /** The stack of every route, `Login` first; screens draw their own headers. */
-export function AppNavigator() {
+export function AppNavigator({ loginScreen = Login }: AppNavigatorProps) {
   useEffect(() => preloadWhenIdle(onDemand), []);
   return (
     <Stack.Navigator
@@ -81,7 +98,7 @@ export function AppNavigator() {
         contentStyle: { backgroundColor: colors.background },
       }}
     >
-      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Login" component={loginScreen} />
       <Stack.Screen name="MainTab" component={MainTab} />
       <Stack.Screen name="NewsDetail" component={NewsDetail} />
       <Stack.Screen name="NewsSearch" component={NewsSearch} />

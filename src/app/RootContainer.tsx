@@ -1,4 +1,3 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,40 +8,17 @@ import { subscribe } from '../core/events';
 import { messageOr } from '../core/reply';
 import { t } from '../i18n';
 import { AppColumn } from '../platform/AppColumn';
-import { webAddresses } from '../platform/webAddresses';
 import { colors } from '../ui/theme';
 import { useToast } from '../ui/Toast';
-import { AppNavigator } from './AppNavigator';
-import { linking } from './linking';
-import { setTopLevelNavigator } from './NavigationService';
-import type { RootStackParamList } from './routes';
+import { AppNavigation } from './AppNavigation';
 import { restoreOnRootCreated } from './startup';
 
 /** Time between a rejected token and its message, and how long the message shows. */
 export const LOGIN_TIP_DELAY = 500;
 export const LOGIN_TIP_DURATION = 1500;
 
-const navigationTheme = {
-  dark: true,
-  colors: {
-    primary: colors.gold,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.text,
-    border: colors.line,
-    notification: colors.gold,
-  },
-  fonts: {
-    regular: { fontFamily: 'System', fontWeight: '400' as const },
-    medium: { fontFamily: 'System', fontWeight: '500' as const },
-    bold: { fontFamily: 'System', fontWeight: '700' as const },
-    heavy: { fontFamily: 'System', fontWeight: '800' as const },
-  },
-};
-
 /** The root: the navigator, and above it the app-wide toast of a rejected sign-in. */
 export default function RootContainer() {
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const { show, toast } = useToast('top');
   const created = useRef(false);
 
@@ -71,15 +47,7 @@ export default function RootContainer() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <AppColumn>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={webAddresses(linking)}
-            onReady={() => setTopLevelNavigator(navigationRef)}
-            documentTitle={{ formatter: () => 'Corvale Club' }}
-          >
-            <AppNavigator />
-          </NavigationContainer>
+          <AppNavigation />
           {toast}
         </AppColumn>
       </View>

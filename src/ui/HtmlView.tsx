@@ -8,13 +8,14 @@ import type {
 } from 'react-native-render-html';
 
 import { lazyComponent } from './lazyComponent';
+import { loadRichMedia } from './loadRichMedia';
 import { colors } from './theme';
 import { useAppWindow } from '../platform/appWindow';
 
-// The renderer and what only it pulls in (the HTML parser, CSS processing) are fetched on
-// demand, in a file of their own on the web; the app preloads them while idle.
+// The renderer and what only it pulls in (the HTML parser, CSS processing) are run on demand
+// (see ./richMedia); the app preloads them while idle.
 const RenderHtml = lazyComponent<RenderHTMLProps>(() =>
-  import('./richMedia').then((parts) => ({ default: parts.RenderHtml })),
+  loadRichMedia().then((parts) => ({ default: parts.RenderHtml })),
 );
 export const preloadHtmlView = RenderHtml.preload;
 

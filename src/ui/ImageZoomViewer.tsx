@@ -5,13 +5,14 @@ import type { ImageViewerPropsDefine } from 'react-native-image-zoom-viewer';
 import { AppColumn } from '../platform/AppColumn';
 import { useBackHandler } from '../platform/backHandler';
 import { lazyComponent } from './lazyComponent';
+import { loadRichMedia } from './loadRichMedia';
 import { colors } from './theme';
 
-// The viewer is fetched on demand, in a file of its own on the web; the app preloads it while
-// idle. Until it is there the dark layer shows a spinner, as the viewer does for a picture.
+// The viewer is run on demand (see ./richMedia); the app preloads it while idle. Until it is
+// there the dark layer shows a spinner, as the viewer does for a picture.
 const waiting = StyleSheet.create({ spinner: { flex: 1 } });
 const ImageViewer = lazyComponent<ImageViewerPropsDefine>(
-  () => import('./richMedia').then((parts) => ({ default: parts.ImageViewer })),
+  () => loadRichMedia().then((parts) => ({ default: parts.ImageViewer })),
   <ActivityIndicator color={colors.gold} style={waiting.spinner} />,
 );
 export const preloadImageZoomViewer = ImageViewer.preload;

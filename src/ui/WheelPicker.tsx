@@ -8,10 +8,13 @@ import { useLatest } from '../platform/useLatest';
 import { lazyComponent } from './lazyComponent';
 import { colors } from './theme';
 
-// The wheels themselves are fetched on demand (the app preloads them while idle); the panel,
-// its buttons and the date helpers below are here at once.
+// The wheels themselves are run on demand (the app preloads them while idle); the panel, its
+// buttons and the date helpers below are here at once.
 const WheelColumn = lazyComponent(() =>
-  import('./WheelColumn').then((module) => ({ default: module.WheelColumn })),
+  Promise.resolve()
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
+    .then(() => require('./WheelColumn') as typeof import('./WheelColumn'))
+    .then((module) => ({ default: module.WheelColumn })),
 );
 export const preloadWheels = WheelColumn.preload;
 

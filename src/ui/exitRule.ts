@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/core/NavigationContext';
 import { useCallback, useContext } from 'react';
 
 import { t } from '../i18n';

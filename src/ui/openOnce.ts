@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/core/NavigationContext';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 /** What the guard needs of the calling screen's navigator. */

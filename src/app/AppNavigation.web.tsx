@@ -1,0 +1,221 @@
+import { NavigationContext } from '@react-navigation/core/NavigationContext';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import Login from '../screens/account/Login';
+import { lazyComponent } from '../ui/lazyComponent';
+import type { NavigationRootProps } from './NavigationRoot';
+import type { ScreenProps } from './routes';
+
+/**
+ * In the browser the first screen is drawn before the navigation library and the other screens
+ * have loaded: an address that opens on `Login` (the site's root) draws `Login` at once, and the
+ * navigator with everything else is fetched once that frame is painted.
+ *
+ * The `Login` drawn first is the same one the member then uses: it is drawn into an element of its
+ * own (a portal), and when the navigator is there, the stack's first `Login` route takes that
+ * element into its place. So nothing is drawn twice and nothing the member did on it is lost.
+ * Navigation asked for meanwhile (the start button, the privacy agreement) is done as soon as the
+ * navigator is there. Any other address waits for the navigator, as every address did before.
+ */
+const NavigationRoot = lazyComponent<NavigationRootProps>(() => import('./NavigationRoot'));
+
+type LoginProps = ScreenProps<'Login'>;
+type Navigation = LoginProps['navigation'];
+
+interface FirstLogin {
+  /** drawn: before the navigator or in its first `Login` route; done: that route has closed. */
+  phase: 'none' | 'drawn' | 'done';
+  /** The element the first `Login` is drawn into. */
+  host: HTMLElement | null;
+  /** The key of the route that took it over, and that route's navigator and route. */
+  routeKey?: string;
+  route?: { navigation: Navigation; route: LoginProps['route'] };
+  /** What was asked of the navigator before it was there. */
+  queue: ((navigation: Navigation) => void)[];
+  /** Draws the first `Login` again (its navigator or phase changed). */
+  redraw?: () => void;
+}
+
+const first: FirstLogin = { phase: 'none', host: null, queue: [] };
+
+/** The route the first `Login` has until the stack's own takes it over. */
+const FIRST_ROUTE = {
+  key: 'Login-first',
+  name: 'Login',
+  params: undefined,
+} as unknown as LoginProps['route'];
+
+function opensOnLogin(): boolean {
+  return typeof window !== 'undefined' && window.location.pathname === '/';
+}
+
+function createHost(): HTMLElement {
+  const host = document.createElement('div');
+  host.style.cssText =
+    'position:absolute;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column';
+  return host;
+}
+
+function place(node: unknown) {
+  if (node && first.host && first.host.parentNode !== node) {
+    (node as HTMLElement).appendChild(first.host);
+  }
+}
+
+/**
+ * The navigator of the first `Login` before the real one is there: it is in front, cannot go
+ * back, and keeps what is asked of it for the real one.
+ */
+function waitingNavigation(): Navigation {
+  const later =
+    (name: string) =>
+    (...args: unknown[]) => {
+      first.queue.push((navigation) =>
+        (navigation as unknown as Record<string, (...a: unknown[]) => void>)[name](...args),
+      );
+    };
+  const actions = [
+    'dispatch',
+    'navigate',
+    'navigateDeprecated',
+    'preload',
+    'reset',
+    'goBack',
+    'setParams',
+    'replaceParams',
+    'pushParams',
+    'setOptions',
+    'push',
+    'pop',
+    'popTo',
+    'popToTop',
+    'replace',
+  ];
+  return {
+    ...Object.fromEntries(actions.map((name) => [name, later(name)])),
+    isFocused: () => true,
+    canGoBack: () => false,
+    getId: () => undefined,
+    getParent: () => undefined,
+    getState: () => ({ index: 0, routes: [FIRST_ROUTE] }),
+    addListener: () => () => undefined,
+    removeListener: () => undefined,
+  } as unknown as Navigation;
+}
+
+/** The first `Login`, in its element, with the navigator it has at the time. */
+function FirstLoginScreen() {
+  const [, setVersion] = useState(0);
+  const [waiting] = useState(waitingNavigation);
+
+  useLayoutEffect(() => {
+    first.redraw = () => setVersion((version) => version + 1);
+    return () => {
+      first.redraw = undefined;
+    };
+  }, []);
+
+  if (first.phase !== 'drawn' || !first.host) return null;
+  const navigation = first.route?.navigation ?? waiting;
+  const route = first.route?.route ?? FIRST_ROUTE;
+  return (
+    <>
+      {first.route ? null : <View ref={place} style={StyleSheet.absoluteFill} />}
+      {createPortal(
+        <NavigationContext.Provider value={navigation}>
+          <Login navigation={navigation} route={route} />
+        </NavigationContext.Provider>,
+        first.host,
+      )}
+    </>
+  );
+}
+
+/**
+ * What the stack's `Login` route draws: the first of them takes over the `Login` drawn before the
+ * navigator; any later one (after a sign-out, say) is a new `Login`, as always.
+ */
+function LoginRoute(props: LoginProps) {
+  const { navigation, route } = props;
+  const [takesOver] = useState(() => {
+    if (first.phase !== 'drawn' || (first.routeKey && first.routeKey !== route.key)) return false;
+    first.routeKey = route.key;
+    return true;
+  });
+
+  useLayoutEffect(() => {
+    if (!takesOver) return;
+    first.route = { navigation, route };
+    first.redraw?.();
+  }, [takesOver, navigation, route]);
+
+  // The route closed (a reset to the main tabs, say): so does the `Login` it had taken over.
+  useLayoutEffect(() => {
+    if (!takesOver) return undefined;
+    return () => {
+      first.phase = 'done';
+      first.route = undefined;
+      first.queue = [];
+      first.redraw?.();
+    };
+  }, [takesOver]);
+
+  useEffect(() => {
+    if (!takesOver) return;
+    for (const run of first.queue.splice(0)) run(navigation);
+  }, [takesOver, navigation]);
+
+  if (!takesOver) return <Login {...props} />;
+  return <View ref={place} style={styles.fill} />;
+}
+
+/** A navigator whose first route is not `Login` (it cannot be, from the root) drops the first one. */
+function onNavigatorReady() {
+  if (first.phase === 'drawn' && !first.routeKey) {
+    first.phase = 'done';
+    first.queue = [];
+    first.redraw?.();
+  }
+}
+
+export function AppNavigation() {
+  const [early] = useState(() => {
+    if (first.phase !== 'none' || !opensOnLogin()) return false;
+    first.phase = 'drawn';
+    first.host = createHost();
+    return true;
+  });
+  const [navigator, setNavigator] = useState(!early);
+
+  useEffect(() => {
+    if (navigator) return undefined;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Once the first frame is painted (the task after its animation frame).
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void NavigationRoot.preload().then(() => {
+          if (!stopped) setNavigator(true);
+        });
+      }, 0);
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  return (
+    <View style={styles.fill}>
+      {navigator ? <NavigationRoot loginScreen={LoginRoute} onReady={onNavigatorReady} /> : null}
+      {early ? <FirstLoginScreen /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,6 @@
+/** The part of react-dom the browser build uses itself (the package ships no types). */
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
+}

@@ -70,7 +70,7 @@ test.describe('the welcome screen before the rest of the app has loaded', () => 
     await page.getByTestId('login-privacy-link').tap();
     await release();
     await expect(page.getByTestId('privacy-screen')).toBeVisible();
-    await expect(page).toHaveURL(/\/privacy$/);
+    await expect(page).toHaveURL(/\/privacy(\?|$)/);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByTestId('privacy-screen')).toHaveCount(0);

@@ -40,6 +40,9 @@ interface FirstLogin {
 
 const first: FirstLogin = { phase: 'none', host: null, queue: [] };
 
+/** The longest the rest of the app waits for the first screen's pictures after its first frame. */
+export const PICTURES_WAIT_MS = 1000;
+
 /** The route the first `Login` has until the stack's own takes it over. */
 const FIRST_ROUTE = {
   key: 'Login-first',
@@ -162,22 +165,28 @@ function LoginRoute(props: LoginProps) {
     };
   }, [takesOver]);
 
-  useEffect(() => {
-    if (!takesOver) return;
-    for (const run of first.queue.splice(0)) run(navigation);
-  }, [takesOver, navigation]);
-
   if (!takesOver) return <Login {...props} />;
   return <View ref={place} style={styles.fill} />;
 }
 
-/** A navigator whose first route is not `Login` (it cannot be, from the root) drops the first one. */
+/**
+ * Once the navigator is ready: what was asked of it meanwhile is done, after the task in which
+ * the web addresses record the first screen's place in the browser's history (so that back
+ * returns to it). A navigator whose first route is not `Login` (it cannot be, from the root)
+ * drops the first one.
+ */
 function onNavigatorReady() {
-  if (first.phase === 'drawn' && !first.routeKey) {
+  if (first.phase !== 'drawn') return;
+  if (!first.routeKey) {
     first.phase = 'done';
     first.queue = [];
     first.redraw?.();
+    return;
   }
+  setTimeout(() => {
+    const navigation = first.route?.navigation;
+    if (navigation) for (const run of first.queue.splice(0)) run(navigation);
+  }, 0);
 }
 
 export function AppNavigation() {
@@ -193,18 +202,24 @@ export function AppNavigation() {
     if (navigator) return undefined;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Once the first frame is painted (the task after its animation frame).
+    const load = () => {
+      if (stopped) return;
+      stopped = true;
+      window.removeEventListener('load', load);
+      void NavigationRoot.preload().then(() => setNavigator(true));
+    };
+    // Once the first frame is painted (the task after its animation frame) and its pictures have
+    // come (on a slow line they would otherwise share it with the rest), or a while after it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void NavigationRoot.preload().then(() => {
-          if (!stopped) setNavigator(true);
-        });
-      }, 0);
+      timer = setTimeout(load, PICTURES_WAIT_MS);
+      if (document.readyState === 'complete') load();
+      else window.addEventListener('load', load);
     });
     return () => {
       stopped = true;
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
+      window.removeEventListener('load', load);
     };
   }, [navigator]);
 

@@ -1,5 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webAddresses } from '../platform/webAddresses';
 import { SlidingPanel } from '../ui/SlidingPanel';
@@ -41,18 +42,21 @@ export interface NavigationRootProps {
 /** The navigation container (with the web addresses) and the stack of every route. */
 export default function NavigationRoot({ loginScreen, onReady }: NavigationRootProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // The screens' safe area is the navigator's business; the first screen does not ask for it.
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      linking={webAddresses(linking)}
-      onReady={() => {
-        setTopLevelNavigator(navigationRef);
-        onReady?.();
-      }}
-      documentTitle={{ formatter: () => 'Corvale Club' }}
-    >
-      <AppNavigator loginScreen={loginScreen} />
-    </NavigationContainer>
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={webAddresses(linking)}
+        onReady={() => {
+          setTopLevelNavigator(navigationRef);
+          onReady?.();
+        }}
+        documentTitle={{ formatter: () => 'Corvale Club' }}
+      >
+        <AppNavigator loginScreen={loginScreen} />
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

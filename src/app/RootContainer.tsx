@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './appRoutes';
 
@@ -44,14 +43,12 @@ export default function RootContainer() {
   }, [show]);
 
   return (
-    <SafeAreaProvider>
-      <View style={styles.root}>
-        <AppColumn>
-          <AppNavigation />
-          {toast}
-        </AppColumn>
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.root}>
+      <AppColumn>
+        <AppNavigation />
+        {toast}
+      </AppColumn>
+    </View>
   );
 }
 

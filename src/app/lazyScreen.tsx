@@ -7,8 +7,8 @@ import { colors } from '../ui/theme';
 export { preloadWhenIdle } from '../ui/lazyComponent';
 
 /**
- * A screen fetched on demand: until its code is there, its place shows the app's background, as
- * the screen itself starts.
+ * A screen loaded on demand: until its code is there and has run, its place shows the app's
+ * background, as the screen itself starts.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,

@@ -13,7 +13,8 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 export const RETRY_DELAY = 2000;
 
 /**
- * Wraps a module loaded through `import()`, so the web build keeps it in a file of its own.
+ * Wraps a module loaded on demand: through `import()`, which the web build keeps in a file of its
+ * own, or through a `require` run when first asked for (code of the same file, run later).
  * Once loaded (or preloaded) the component draws at once, with no suspended frame, unlike
  * `React.lazy`, which suspends once on every first draw; while its code loads, `fallback` is drawn
  * in its place. In the browser a failed fetch is tried again until it succeeds, so a lost

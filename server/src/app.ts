@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import { sql, type Kysely } from 'kysely';
 import { prepareDecoy } from './auth/passwords.ts';
 import { LoginThrottle, defaultThrottleLimits, type ThrottleLimits } from './auth/throttle.ts';
@@ -11,7 +10,9 @@ import { migrateToLatest } from './db/migrations.ts';
 import type { DB } from './db/schema.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { defaultAllowedHosts, type AppEnv, type Deps, type MemberLimits } from './context.ts';
+import { corsHeaders } from './http/cors.ts';
 import { ApiError, Code, fail } from './http/envelope.ts';
+import { ReplyCache } from './http/reply-cache.ts';
 import { securityHeaders } from './http/security.ts';
 import { accountRoutes, requireMember } from './routes/account.ts';
 import { bookingRoutes } from './routes/bookings.ts';
@@ -58,6 +59,11 @@ export interface AppOptions {
   throttle?: Partial<ThrottleLimits>;
   /** Seed demo data into an empty database (default true). */
   seed?: boolean;
+  /**
+   * How long a finished reply of the public catalogue lists is sent again (default 5 s; 0 = never).
+   * `catalogueChanged()` clears them at once; the age bounds changes made outside this process.
+   */
+  catalogueCacheMs?: number;
   /** Where unexpected errors are reported (default console.error). */
   logError?: (message: string, error: unknown) => void;
 }
@@ -68,6 +74,12 @@ export interface ClubServer {
   ready: Promise<void>;
   db: Kysely<DB>;
   dialect: DialectName;
+  /**
+   * To be called by whatever changes the catalogue (cities, categories, merchants, events):
+   * forgets the finished list replies. The server itself changes it only when it seeds an empty
+   * database, before it serves any request.
+   */
+  catalogueChanged(): void;
   close(): Promise<void>;
 }
 
@@ -106,7 +118,13 @@ export function createApp(options: AppOptions = {}): ClubServer {
       allowedHosts: (options.allowedHosts ?? defaultAllowedHosts).map((h) => h.toLowerCase()),
       fallbackOrigin,
     },
+    catalogueCache: new ReplyCache({
+      maxAgeMs: options.catalogueCacheMs ?? 5000,
+      maxSize: 4_000_000,
+      now,
+    }),
   };
+  const catalogueChanged = () => deps.catalogueCache.clear();
   const webDir = path.resolve(options.webDir ?? path.join(packageDir, '..', 'dist'));
   const picturesDir = path.resolve(options.picturesDir ?? path.join(packageDir, 'pictures'));
 
@@ -120,6 +138,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
         demoPassword: options.demoPassword ?? 'club2026',
         now: new Date(now()),
       });
+    catalogueChanged();
   })();
   // Keep an early failure from being reported as unhandled before someone awaits it.
   ready.catch(() => undefined);
@@ -139,15 +158,9 @@ export function createApp(options: AppOptions = {}): ClubServer {
     await next();
   });
 
-  const origins = options.corsOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'];
   app.use(
     '*',
-    cors({
-      origin: (origin) => (origins.includes(origin) ? origin : null),
-      allowHeaders: ['token', 'local', 'content-type', 'accept'],
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      maxAge: 600,
-    }),
+    corsHeaders(options.corsOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081']),
   );
 
   const api = new Hono<AppEnv>();
@@ -157,13 +170,12 @@ export function createApp(options: AppOptions = {}): ClubServer {
       return fail(c, new ApiError(Code.methodNotAllowed, 'methodNotAllowed'));
     await next();
   });
-  api.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => fail(c, new ApiError(Code.tooLarge, 'bodyTooLarge')),
-    }),
-  );
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => fail(c, new ApiError(Code.tooLarge, 'bodyTooLarge')),
+  });
+  // A GET has no body; asking for one would make Node build a whole web request for nothing.
+  api.use('*', (c, next) => (c.req.method === 'GET' ? next() : limitBody(c, next)));
   const member = requireMember(deps);
   api.route('/', accountRoutes(deps, member));
   api.route('/', catalogueRoutes(deps));
@@ -241,6 +253,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
     ready,
     db,
     dialect: database.dialect,
+    catalogueChanged,
     close: () => database.close(),
   };
 }

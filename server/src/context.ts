@@ -4,6 +4,7 @@ import type { LoginThrottle } from './auth/throttle.ts';
 import type { DialectName } from './db/connect.ts';
 import type { Counters } from './db/counters.ts';
 import type { DB } from './db/schema.ts';
+import type { ReplyCache } from './http/reply-cache.ts';
 
 export interface AppEnv {
   Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
@@ -44,6 +45,8 @@ export interface Deps {
   counters: Counters;
   limits: MemberLimits;
   pictures: PictureHosts;
+  /** Finished replies of the public catalogue lists; cleared when the catalogue changes. */
+  catalogueCache: ReplyCache;
 }
 
 /**

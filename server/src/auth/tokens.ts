@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { prepareQuery } from '../db/prepared.ts';
 import type { DB } from '../db/schema.ts';
 
 export function hashToken(token: string): string {
@@ -46,18 +47,31 @@ export async function issueToken(
   return token;
 }
 
-/** The member of a valid token, or null for a missing, unknown or expired one (an expired one is removed). */
+function tokenQuery(db: Kysely<DB>) {
+  return prepareQuery(db, (args: { hash: string }) =>
+    db
+      .selectFrom('tokens')
+      .select(['id', 'member_id', 'expires_at'])
+      .where('token_hash', '=', args.hash),
+  );
+}
+
+/** The token look-up of each database, compiled once (it runs on every member request). */
+const tokenQueries = new WeakMap<Kysely<DB>, ReturnType<typeof tokenQuery>>();
+
+/**
+ * The member of a valid token, or null for a missing, unknown or expired one (an expired one is
+ * removed). Asks the database every time: a token ended a moment ago is refused at once.
+ */
 export async function memberOfToken(
   db: Kysely<DB>,
   token: string,
   now: number,
 ): Promise<number | null> {
   if (!token || token.length > 256) return null;
-  const row = await db
-    .selectFrom('tokens')
-    .select(['id', 'member_id', 'expires_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  let query = tokenQueries.get(db);
+  if (!query) tokenQueries.set(db, (query = tokenQuery(db)));
+  const row = await query.first({ hash: hashToken(token) });
   if (!row) return null;
   if (row.expires_at <= now) {
     await db.deleteFrom('tokens').where('id', '=', row.id).execute();

@@ -74,8 +74,46 @@ export function openDatabase(target: DatabaseTarget): OpenDatabase {
   sqlite.pragma('foreign_keys = ON');
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** How many prepared SQLite statements are kept for reuse (the server has far fewer queries). */
+export const STATEMENTS_KEPT = 256;
+
+/**
+ * The SQLite database as Kysely sees it, except that a statement prepared once is kept and used
+ * again for the same SQL text (the values are bound on each run, never part of the text).
+ * Kysely prepares every query anew, which costs as much as running a small one. A statement
+ * still being read by an iteration is never handed out twice: the caller gets a fresh one.
+ */
+export function reusingStatements(sqlite: Database.Database) {
+  const kept = new Map<string, Database.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => {
+      kept.clear();
+      sqlite.close();
+    },
+    prepare(text: string): Database.Statement {
+      const found = kept.get(text);
+      if (found && !found.busy) {
+        // Most recently used last, so the oldest unused statement goes first.
+        kept.delete(text);
+        kept.set(text, found);
+        return found;
+      }
+      const statement = sqlite.prepare(text);
+      if (found) return statement;
+      kept.set(text, statement);
+      if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+      return statement;
+    },
+  };
 }
 
 /** Creates a PostgreSQL schema when it is missing (used for a fresh schema per test or run). */

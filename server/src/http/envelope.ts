@@ -44,6 +44,16 @@ export function ok(
   return c.json({ code: Code.ok, msg: message(requestLang(c), key), data, ...extra }, 200);
 }
 
+/** The text of a success reply, as `ok` sends it (for replies kept and sent again). */
+export function okText(lang: Lang, data: unknown, key: MessageKey = 'ok'): string {
+  return JSON.stringify({ code: Code.ok, msg: message(lang, key), data });
+}
+
+/** Sends a reply text made by `okText`, with the headers `ok` gives it. */
+export function sendText(c: Context, text: string) {
+  return c.body(text, 200, { 'Content-Type': 'application/json' });
+}
+
 export function fail(c: Context, error: ApiError) {
   return c.json(
     { code: error.code, msg: message(requestLang(c), error.key, error.params), data: null },

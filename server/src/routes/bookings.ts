@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { sql } from 'kysely';
 import type { AppContext, AppEnv, Deps } from '../context.ts';
 import { pictureBase } from '../context.ts';
 import { ApiError, Code, ok, requestLang } from '../http/envelope.ts';
@@ -6,17 +7,23 @@ import type { Lang } from '../http/messages.ts';
 import { id, month, paging, pathId, readBody, text, wholeNumber } from '../http/validate.ts';
 import { expandJson, money, monthBounds, parseServiceTime, stamp } from '../format.ts';
 import type { requireMember } from './account.ts';
+import { prepareQuery } from '../db/prepared.ts';
 
 export const REMARK_MAX = 500;
 export const PEOPLE_MAX = 100;
 
+/**
+ * The member's bookings with their merchant. The member is checked on each row found (`+` keeps
+ * SQLite from reading all the member's bookings through the member index to find the few rows
+ * the caller names by id).
+ */
 function bookingQuery(deps: Deps, memberId: number) {
   return deps.db
     .selectFrom('bookings as b')
     .leftJoin('merchants as m', 'm.id', 'b.merchant_id')
     .leftJoin('cities as ci', 'ci.id', 'm.city_id')
     .leftJoin('categories as ca', 'ca.id', 'm.category_id')
-    .where('b.member_id', '=', memberId)
+    .where(sql<number>`+${sql.ref('b.member_id')}`, '=', memberId)
     .select([
       'b.id',
       'b.status',
@@ -192,40 +199,57 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   api.post('/book/cancel/', member, cancel);
   api.post('/book/cancel/:id', member, cancel);
 
+  // One prepared query for each way of filtering the list: by status, by month, both or none.
+  const bookingPages = new Map<string, ReturnType<typeof bookingPage>>();
+  const bookingPage = (byStatus: boolean, byMonth: boolean) =>
+    prepareQuery(
+      deps.db,
+      (args: {
+        memberId: number;
+        status: number;
+        from: string;
+        to: string;
+        limit: number;
+        offset: number;
+      }) => {
+        // The page is chosen on the index alone; only its rows are read and joined with their
+        // merchant.
+        let page = deps.db
+          .selectFrom('bookings as p')
+          .select('p.id')
+          .where('p.member_id', '=', args.memberId);
+        if (byStatus) page = page.where('p.status', '=', args.status);
+        if (byMonth)
+          page = page.where('p.start_at', '>=', args.from).where('p.start_at', '<', args.to);
+        return bookingQuery(deps, args.memberId)
+          .where(
+            'b.id',
+            'in',
+            page
+              .orderBy('p.start_at', 'desc')
+              .orderBy('p.id', 'desc')
+              .limit(args.limit)
+              .offset(args.offset),
+          )
+          .orderBy('b.start_at', 'desc')
+          .orderBy('b.id', 'desc');
+      },
+    );
+
   api.get('/bill/bookList', member, async (c) => {
     const { limit, offset, tooDeep } = paging(c);
     const rawStatus = c.req.query('status');
     const rawMonth = c.req.query('month');
-    let query = deps.db
-      .selectFrom('bookings as b')
-      .select('b.id')
-      .where('b.member_id', '=', c.get('memberId'));
-    if (rawStatus !== undefined && rawStatus.trim() !== '')
-      query = query.where('b.status', '=', wholeNumber(rawStatus, 'status', 0, 4));
-    if (rawMonth !== undefined && rawMonth.trim() !== '') {
-      const [from, to] = monthBounds(...month(rawMonth));
-      query = query.where('b.start_at', '>=', from).where('b.start_at', '<', to);
-    }
-    // The page is chosen on the index alone; only its ten rows are joined with their merchant.
-    const ids = tooDeep
+    const byStatus = rawStatus !== undefined && rawStatus.trim() !== '';
+    const status = byStatus ? wholeNumber(rawStatus, 'status', 0, 4) : 0;
+    const byMonth = rawMonth !== undefined && rawMonth.trim() !== '';
+    const [from, to] = byMonth ? monthBounds(...month(rawMonth)) : ['', ''];
+    const shape = `${byStatus} ${byMonth}`;
+    let query = bookingPages.get(shape);
+    if (!query) bookingPages.set(shape, (query = bookingPage(byStatus, byMonth)));
+    const rows = tooDeep
       ? []
-      : await query
-          .orderBy('b.start_at', 'desc')
-          .orderBy('b.id', 'desc')
-          .limit(limit)
-          .offset(offset)
-          .execute();
-    const rows = ids.length
-      ? await bookingQuery(deps, c.get('memberId'))
-          .where(
-            'b.id',
-            'in',
-            ids.map((r) => r.id),
-          )
-          .orderBy('b.start_at', 'desc')
-          .orderBy('b.id', 'desc')
-          .execute()
-      : [];
+      : await query.all({ memberId: c.get('memberId'), status, from, to, limit, offset });
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
     return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base)) });

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { pictureBase, type AppContext, type AppEnv, type Deps } from '../context.ts';
-import { ApiError, Code, ok, requestLang } from '../http/envelope.ts';
+import { ApiError, Code, ok, okText, requestLang, sendText } from '../http/envelope.ts';
 import type { Lang } from '../http/messages.ts';
 import { id, optionalId, paging, pathId, text } from '../http/validate.ts';
 import { expandHtml, expandJson, expandPlain } from '../format.ts';
@@ -85,6 +85,27 @@ function decodedInfo(text: string): unknown {
 
 export function catalogueRoutes(deps: Deps) {
   const api = new Hono<AppEnv>();
+
+  /**
+   * A list that is the same for everyone, from the cache when it holds it. `key` names the
+   * endpoint and every parameter of the request; the language and the picture origin are added.
+   */
+  const sharedList = async (
+    c: AppContext,
+    key: unknown[],
+    read: (lang: Lang, base: string) => Promise<unknown>,
+  ) => {
+    const lang = requestLang(c);
+    const base = pictureBase(c, deps);
+    const cacheKey = JSON.stringify([...key, lang, base]);
+    const cache = deps.catalogueCache;
+    const kept = cache.get(cacheKey);
+    if (kept !== undefined) return sendText(c, kept);
+    const generation = cache.generation;
+    const text = okText(lang, await read(lang, base));
+    cache.set(cacheKey, text, generation);
+    return sendText(c, text);
+  };
 
   const cityList = (international: number, hotOnly: boolean) => async (c: AppContext) => {
     const lang = requestLang(c);
@@ -180,20 +201,17 @@ export function catalogueRoutes(deps: Deps) {
     const categoryId = optionalId(c.req.query('categoryId'), 'categoryId');
     const cityId = optionalId(c.req.query('cityId'), 'cityId');
     const keyword = text(c.req.query('name'), 'name', KEYWORD_MAX, '').trim();
-    let query = merchantQuery(deps);
-    if (categoryId !== null) query = query.where('m.category_id', '=', categoryId);
-    if (cityId !== null) query = query.where('m.city_id', '=', cityId);
-    if (keyword)
-      query = query.where((eb) =>
-        eb.or([contains(deps, 'm.name_zh', keyword), contains(deps, 'm.name_en', keyword)]),
-      );
-    const rows = await query.orderBy('m.sort').orderBy('m.id').limit(200).execute();
-    const lang = requestLang(c);
-    const base = pictureBase(c, deps);
-    return ok(
-      c,
-      rows.map((r) => merchantRecord(r, lang, base)),
-    );
+    return sharedList(c, ['merchant/list', categoryId, cityId, keyword], async (lang, base) => {
+      let query = merchantQuery(deps);
+      if (categoryId !== null) query = query.where('m.category_id', '=', categoryId);
+      if (cityId !== null) query = query.where('m.city_id', '=', cityId);
+      if (keyword)
+        query = query.where((eb) =>
+          eb.or([contains(deps, 'm.name_zh', keyword), contains(deps, 'm.name_en', keyword)]),
+        );
+      const rows = await query.orderBy('m.sort').orderBy('m.id').limit(200).execute();
+      return rows.map((r) => merchantRecord(r, lang, base));
+    });
   });
 
   api.get('/merchant/getAlbumById', async (c) => {
@@ -226,25 +244,25 @@ export function catalogueRoutes(deps: Deps) {
 
   api.get('/trend/list', async (c) => {
     const { limit, offset, tooDeep } = paging(c);
-    const rows = tooDeep
-      ? []
-      : await deps.db
-          .selectFrom('trends')
-          .select(['id', 'img', 'title_zh', 'title_en', 'published_at'])
-          .orderBy('published_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(limit)
-          .offset(offset)
-          .execute();
-    const lang = requestLang(c);
-    const base = pictureBase(c, deps);
-    return ok(c, {
-      list: rows.map((r) => ({
-        id: r.id,
-        img: expandPlain(r.img, base),
-        title: lang === 'en' ? r.title_en : r.title_zh,
-        createTime: r.published_at,
-      })),
+    return sharedList(c, ['trend/list', limit, offset], async (lang, base) => {
+      const rows = tooDeep
+        ? []
+        : await deps.db
+            .selectFrom('trends')
+            .select(['id', 'img', 'title_zh', 'title_en', 'published_at'])
+            .orderBy('published_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(limit)
+            .offset(offset)
+            .execute();
+      return {
+        list: rows.map((r) => ({
+          id: r.id,
+          img: expandPlain(r.img, base),
+          title: lang === 'en' ? r.title_en : r.title_zh,
+          createTime: r.published_at,
+        })),
+      };
     });
   });
 

@@ -44,14 +44,14 @@ export function ok(
   return c.json({ code: Code.ok, msg: message(requestLang(c), key), data, ...extra }, 200);
 }
 
-/** The text of a success reply, as `ok` sends it (for replies kept and sent again). */
-export function okText(lang: Lang, data: unknown, key: MessageKey = 'ok'): string {
-  return JSON.stringify({ code: Code.ok, msg: message(lang, key), data });
+/** A success reply as `ok` sends it, encoded (for replies kept and sent again). */
+export function okBytes(lang: Lang, data: unknown, key: MessageKey = 'ok'): Uint8Array {
+  return Buffer.from(JSON.stringify({ code: Code.ok, msg: message(lang, key), data }));
 }
 
-/** Sends a reply text made by `okText`, with the headers `ok` gives it. */
-export function sendText(c: Context, text: string) {
-  return c.body(text, 200, { 'Content-Type': 'application/json' });
+/** Sends a reply made by `okBytes`, with the headers `ok` gives it. */
+export function sendBytes(c: Context, body: Uint8Array) {
+  return c.body(body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
 }
 
 export function fail(c: Context, error: ApiError) {

@@ -1,5 +1,5 @@
 /**
- * Finished JSON replies of public lists, by a key that names everything the reply depends on
+ * Finished JSON replies of public lists, kept encoded, by a key that names everything the reply depends on
  * (the endpoint, each of its parameters, the language, the picture origin). Only for replies
  * that are the same for every caller: never a member's data, never a refusal.
  *
@@ -8,7 +8,7 @@
  * another server process sharing the database, or someone editing it by hand.
  */
 export class ReplyCache {
-  #entries = new Map<string, { text: string; storedAt: number }>();
+  #entries = new Map<string, { body: Uint8Array; storedAt: number }>();
   #bytes = 0;
   #generation = 0;
 
@@ -16,7 +16,7 @@ export class ReplyCache {
     private readonly options: {
       /** How long a reply is used; 0 turns the cache off. */
       maxAgeMs: number;
-      /** The most text kept, counted in UTF-16 units; the least recently used goes first. */
+      /** The most bytes kept; the least recently used reply goes first. */
       maxSize: number;
       now: () => number;
     },
@@ -34,8 +34,8 @@ export class ReplyCache {
     return this.#generation;
   }
 
-  /** The stored reply of `key` while it is fresh. */
-  get(key: string): string | undefined {
+  /** The stored reply of `key` while it is fresh (UTF-8, ready to send). */
+  get(key: string): Uint8Array | undefined {
     const entry = this.#entries.get(key);
     if (!entry) return undefined;
     const age = this.options.now() - entry.storedAt;
@@ -46,15 +46,15 @@ export class ReplyCache {
     // Most recently used last.
     this.#entries.delete(key);
     this.#entries.set(key, entry);
-    return entry.text;
+    return entry.body;
   }
 
-  set(key: string, text: string, generation: number): void {
+  set(key: string, body: Uint8Array, generation: number): void {
     if (generation !== this.#generation) return;
-    if (this.options.maxAgeMs <= 0 || text.length > this.options.maxSize) return;
+    if (this.options.maxAgeMs <= 0 || body.byteLength > this.options.maxSize) return;
     this.#remove(key);
-    this.#entries.set(key, { text, storedAt: this.options.now() });
-    this.#bytes += text.length;
+    this.#entries.set(key, { body, storedAt: this.options.now() });
+    this.#bytes += body.byteLength;
     for (const oldest of this.#entries.keys()) {
       if (this.#bytes <= this.options.maxSize) break;
       this.#remove(oldest);
@@ -71,7 +71,7 @@ export class ReplyCache {
   #remove(key: string): void {
     const entry = this.#entries.get(key);
     if (!entry) return;
-    this.#bytes -= entry.text.length;
+    this.#bytes -= entry.body.byteLength;
     this.#entries.delete(key);
   }
 }

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { DB } from '../db/schema.ts';
 import type { AppContext, AppEnv, Deps } from '../context.ts';
 import { pictureBase } from '../context.ts';
 import { ApiError, Code, ok, requestLang } from '../http/envelope.ts';
@@ -17,8 +18,8 @@ export const PEOPLE_MAX = 100;
  * SQLite from reading all the member's bookings through the member index to find the few rows
  * the caller names by id).
  */
-function bookingQuery(deps: Deps, memberId: number) {
-  return deps.db
+function bookingQuery(db: Kysely<DB>, memberId: number) {
+  return db
     .selectFrom('bookings as b')
     .leftJoin('merchants as m', 'm.id', 'b.merchant_id')
     .leftJoin('cities as ci', 'ci.id', 'm.city_id')
@@ -80,6 +81,45 @@ function bookingRecord(r: BookingRow, lang: Lang, base: string) {
           },
         }),
   };
+}
+
+/**
+ * The order list's query for one way of filtering it (by status, by month, both or none), compiled
+ * once. The page is chosen on the index alone; only its rows are read and joined with their
+ * merchant.
+ */
+export function bookingPageQuery(db: Kysely<DB>, byStatus: boolean, byMonth: boolean) {
+  return prepareQuery(
+    db,
+    (args: {
+      memberId: number;
+      status: number;
+      from: string;
+      to: string;
+      limit: number;
+      offset: number;
+    }) => {
+      let page = db
+        .selectFrom('bookings as p')
+        .select('p.id')
+        .where('p.member_id', '=', args.memberId);
+      if (byStatus) page = page.where('p.status', '=', args.status);
+      if (byMonth)
+        page = page.where('p.start_at', '>=', args.from).where('p.start_at', '<', args.to);
+      return bookingQuery(db, args.memberId)
+        .where(
+          'b.id',
+          'in',
+          page
+            .orderBy('p.start_at', 'desc')
+            .orderBy('p.id', 'desc')
+            .limit(args.limit)
+            .offset(args.offset),
+        )
+        .orderBy('b.start_at', 'desc')
+        .orderBy('b.id', 'desc');
+    },
+  );
 }
 
 export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMember>) {
@@ -199,43 +239,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   api.post('/book/cancel/', member, cancel);
   api.post('/book/cancel/:id', member, cancel);
 
-  // One prepared query for each way of filtering the list: by status, by month, both or none.
-  const bookingPages = new Map<string, ReturnType<typeof bookingPage>>();
-  const bookingPage = (byStatus: boolean, byMonth: boolean) =>
-    prepareQuery(
-      deps.db,
-      (args: {
-        memberId: number;
-        status: number;
-        from: string;
-        to: string;
-        limit: number;
-        offset: number;
-      }) => {
-        // The page is chosen on the index alone; only its rows are read and joined with their
-        // merchant.
-        let page = deps.db
-          .selectFrom('bookings as p')
-          .select('p.id')
-          .where('p.member_id', '=', args.memberId);
-        if (byStatus) page = page.where('p.status', '=', args.status);
-        if (byMonth)
-          page = page.where('p.start_at', '>=', args.from).where('p.start_at', '<', args.to);
-        return bookingQuery(deps, args.memberId)
-          .where(
-            'b.id',
-            'in',
-            page
-              .orderBy('p.start_at', 'desc')
-              .orderBy('p.id', 'desc')
-              .limit(args.limit)
-              .offset(args.offset),
-          )
-          .orderBy('b.start_at', 'desc')
-          .orderBy('b.id', 'desc');
-      },
-    );
-
+  const bookingPages = new Map<string, ReturnType<typeof bookingPageQuery>>();
   api.get('/bill/bookList', member, async (c) => {
     const { limit, offset, tooDeep } = paging(c);
     const rawStatus = c.req.query('status');
@@ -246,7 +250,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     const [from, to] = byMonth ? monthBounds(...month(rawMonth)) : ['', ''];
     const shape = `${byStatus} ${byMonth}`;
     let query = bookingPages.get(shape);
-    if (!query) bookingPages.set(shape, (query = bookingPage(byStatus, byMonth)));
+    if (!query) bookingPages.set(shape, (query = bookingPageQuery(deps.db, byStatus, byMonth)));
     const rows = tooDeep
       ? []
       : await query.all({ memberId: c.get('memberId'), status, from, to, limit, offset });

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { pictureBase, type AppContext, type AppEnv, type Deps } from '../context.ts';
-import { ApiError, Code, ok, okText, requestLang, sendText } from '../http/envelope.ts';
+import { ApiError, Code, ok, okBytes, requestLang, sendBytes } from '../http/envelope.ts';
 import type { Lang } from '../http/messages.ts';
 import { id, optionalId, paging, pathId, text } from '../http/validate.ts';
 import { expandHtml, expandJson, expandPlain } from '../format.ts';
@@ -100,11 +100,11 @@ export function catalogueRoutes(deps: Deps) {
     const cacheKey = JSON.stringify([...key, lang, base]);
     const cache = deps.catalogueCache;
     const kept = cache.get(cacheKey);
-    if (kept !== undefined) return sendText(c, kept);
+    if (kept !== undefined) return sendBytes(c, kept);
     const generation = cache.generation;
-    const text = okText(lang, await read(lang, base));
-    cache.set(cacheKey, text, generation);
-    return sendText(c, text);
+    const body = okBytes(lang, await read(lang, base));
+    cache.set(cacheKey, body, generation);
+    return sendBytes(c, body);
   };
 
   const cityList = (international: number, hotOnly: boolean) => async (c: AppContext) => {

@@ -8,7 +8,12 @@ import type { ReplyCache } from './http/reply-cache.ts';
 
 export interface AppEnv {
   Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
-  Variables: { memberId: number; token: string };
+  Variables: {
+    memberId: number;
+    token: string;
+    /** The reply already carries every header the middleware adds (see `completeJsonHeaders`). */
+    headersComplete: boolean;
+  };
 }
 
 export type AppContext = Context<AppEnv>;

@@ -318,17 +318,36 @@ describe('prepared queries and kept statements', () => {
   });
 });
 
-describe('CORS on the fast path', () => {
-  test('replies name Origin in Vary and allow only the configured origins', async () => {
+describe('headers on the fast paths', () => {
+  test('kept lists carry the headers of any other reply; Vary names Origin; only allowed origins get permission', async () => {
     const s = await startServer({ corsOrigins: ['http://localhost:8081'] });
+    const headersOf = (res: Response) =>
+      [...res.headers]
+        .filter(([name]) => name !== 'content-length')
+        .map(([name, value]) => `${name}: ${value}`)
+        .join('\n');
     try {
       for (const [origin, allowed] of [
         ['http://localhost:8081', 'http://localhost:8081'],
         ['http://evil.example', null],
         ['', null],
       ] as const) {
+        const headers: Record<string, string> = origin ? { origin } : {};
+        const plain = await s.raw('/corvaleApi/city/hot', { headers });
+        await plain.arrayBuffer();
+        for (const path of ['/corvaleApi/trend/list', '/corvaleApi/merchant/list']) {
+          for (const round of ['first', 'kept']) {
+            const res = await s.raw(path, { headers });
+            const body = new Uint8Array(await res.arrayBuffer());
+            assert.equal(headersOf(res), headersOf(plain), `${path} ${origin} ${round}`);
+            assert.equal(
+              res.headers.get('content-length') ?? String(body.length),
+              String(body.length),
+            );
+          }
+        }
         for (const path of ['/corvaleApi/trend/list', '/corvaleApi/no/such', '/pictures/x.jpg']) {
-          const res = await s.raw(path, { headers: origin ? { origin } : {} });
+          const res = await s.raw(path, { headers });
           assert.equal(
             res.headers.get('access-control-allow-origin'),
             allowed,

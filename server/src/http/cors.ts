@@ -20,6 +20,7 @@ export function corsHeaders(origins: string[]): MiddlewareHandler {
     const origin = c.req.header('origin') || '';
     if (origins.includes(origin)) c.res.headers.set('Access-Control-Allow-Origin', origin);
     await next();
+    if (c.get('headersComplete')) return;
     try {
       c.res.headers.append('Vary', 'Origin');
     } catch {

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { langOf, message, type Lang, type MessageKey } from './messages.ts';
+import { completeJsonHeaders } from './security.ts';
 
 /** Reply codes of the club's API. 0 is success; 401 is kept for a missing or rejected sign-in token only. */
 export const Code = {
@@ -49,9 +50,17 @@ export function okBytes(lang: Lang, data: unknown, key: MessageKey = 'ok'): Uint
   return Buffer.from(JSON.stringify({ code: Code.ok, msg: message(lang, key), data }));
 }
 
-/** Sends a reply made by `okBytes`, with the headers `ok` gives it. */
+/**
+ * Sends a reply made by `okBytes` with every header an API reply ends up with (see
+ * `completeJsonHeaders`), as a plain response that Node writes out without copying its headers.
+ */
 export function sendBytes(c: Context, body: Uint8Array) {
-  return c.body(body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
+  c.set('headersComplete', true);
+  // A fresh object each time: the Node adapter adds Content-Length to it.
+  return new Response(body as Uint8Array<ArrayBuffer>, {
+    status: 200,
+    headers: { ...completeJsonHeaders },
+  });
 }
 
 export function fail(c: Context, error: ApiError) {

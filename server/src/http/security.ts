@@ -33,6 +33,23 @@ export function webContentPolicy(origins: string[]): string {
 export const dataContentPolicy = "default-src 'none'; frame-ancestors 'none'";
 
 /**
+ * Every header that `securityHeaders` and `corsHeaders` give a JSON reply of the API, with its
+ * content type. A reply sent with all of them already (a kept catalogue list) is marked
+ * `headersComplete`, and the two leave it alone: changing a finished reply's headers costs as
+ * much as sending it. For a request from an allowed origin `corsHeaders` still adds its
+ * permission beforehand.
+ */
+export const completeJsonHeaders: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': dataContentPolicy,
+  'Referrer-Policy': 'no-referrer',
+  Vary: 'Origin',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+};
+
+/**
  * Security headers on every reply (API, web pages, pictures), and `Cache-Control: no-store` on
  * API replies that set no cache rule of their own: they hold members' data and tokens.
  */
@@ -40,6 +57,7 @@ export function securityHeaders(options: SecurityOptions): MiddlewareHandler {
   const webPolicy = webContentPolicy(options.origins);
   return async (c, next) => {
     await next();
+    if (c.get('headersComplete')) return;
     const headers = c.res.headers;
     const type = headers.get('content-type') ?? '';
     headers.set('X-Content-Type-Options', 'nosniff');

@@ -10,6 +10,7 @@ import {
 
 import type { City } from '../core/records';
 import { colors } from './theme';
+import { TouchSlop, touchReach, useMinTouch, verticalSlop } from './touchTarget';
 
 const locationIcon = require('../../assets/images/home_icon/location.png');
 
@@ -31,7 +32,16 @@ export interface CityButtonProps {
   /** The pin's test id, when it shows. */
   markTestID?: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * How far (design units) the touch area may reach past the drawn top and bottom edges:
+   * half the gap to the next row. By default as far as the smallest touch target needs, so
+   * a scroll view around a row of buttons leaves room above and below them.
+   */
+  touchRoom?: number;
 }
+
+/** The drawn height of a city button, in design units. */
+const CITY_BUTTON_HEIGHT = 64;
 
 /** One city button, sized in design units (inside `FixWidthView`). */
 export function CityButton({
@@ -43,8 +53,12 @@ export function CityButton({
   testID,
   markTestID,
   style,
+  touchRoom,
 }: CityButtonProps) {
   const light = tone === 'light';
+  // The touch area is as high as the smallest touch target (space allowing); the width of
+  // a button (at least 144 units) needs no more.
+  const slop = verticalSlop(touchReach(CITY_BUTTON_HEIGHT, useMinTouch(), touchRoom));
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,6 +66,7 @@ export function CityButton({
       aria-pressed={active}
       testID={testID}
       onPress={onPress}
+      hitSlop={slop}
       style={({ pressed }) => [
         styles.button,
         light ? styles.light : styles.dark,
@@ -60,6 +75,7 @@ export function CityButton({
         pressed && styles.pressed,
       ]}
     >
+      <TouchSlop slop={slop} />
       {marked ? (
         <Image
           source={locationIcon}
@@ -91,7 +107,11 @@ export interface CityButtonsProps {
   tone?: CityButtonTone;
   /** Added to each city's position in the index handed to `onSelect`. */
   indexOffset?: number;
-  /** Laid out in one row (inside a horizontal scroll) or flowing and wrapping. */
+  /**
+   * Laid out in one row (inside a horizontal scroll) or flowing and wrapping. Wrapping, a
+   * button's touch area reaches at most half way into the gap under it (its `marginBottom`
+   * in `buttonStyle`), so that the rows' touch areas never overlap.
+   */
   layout?: 'row' | 'wrap';
   buttonStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
@@ -112,6 +132,7 @@ export function CityButtons({
   style,
   testID,
 }: CityButtonsProps) {
+  const touchRoom = layout === 'wrap' ? rowGap(buttonStyle) / 2 : undefined;
   return (
     <View style={[layout === 'wrap' ? styles.wrap : styles.row, style]} testID={testID}>
       {cities.map((city, index) => (
@@ -125,10 +146,18 @@ export function CityButtons({
           testID={`${testIDPrefix}-${city.id}`}
           markTestID={`${testIDPrefix}-location-${city.id}`}
           style={buttonStyle}
+          touchRoom={touchRoom}
         />
       ))}
     </View>
   );
+}
+
+/** The gap under a button of a wrapping layout: its bottom margin. */
+function rowGap(style: StyleProp<ViewStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const gap = flat.marginBottom ?? flat.marginVertical ?? flat.margin ?? 0;
+  return typeof gap === 'number' && gap > 0 ? gap : 0;
 }
 
 const styles = StyleSheet.create({
@@ -136,7 +165,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: {
     minWidth: 144,
-    height: 64,
+    height: CITY_BUTTON_HEIGHT,
     paddingHorizontal: 20,
     borderRadius: 32,
     flexDirection: 'row',

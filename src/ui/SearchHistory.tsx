@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
+import { TouchSlop, touchReach, useMinTouch, verticalSlop } from './touchTarget';
 
 /** A section title with a short gold rule before it; `children` sit at its right end. */
 export function SectionTitle({
@@ -47,6 +48,12 @@ export function SearchHistory({
   layout: 'chips' | 'list';
 }) {
   const look = layout === 'chips' ? chips : list;
+  // A chip's touch area reaches half way into the gap around it; the rows of the list touch
+  // each other already.
+  const minTouch = useMinTouch();
+  const entrySlop = verticalSlop(
+    layout === 'chips' ? touchReach(CHIP_HEIGHT, minTouch, CHIP_GAP / 2) : 0,
+  );
   return (
     <View style={styles.block} testID={`${testIDPrefix}-history`}>
       <SectionTitle text={title} style={look.head}>
@@ -68,8 +75,10 @@ export function SearchHistory({
             accessibilityLabel={word}
             testID={`${testIDPrefix}-history-${index}`}
             onPress={() => onPick(word)}
+            hitSlop={entrySlop}
             style={({ pressed }) => [look.entry, pressed && look.pressed]}
           >
+            <TouchSlop slop={entrySlop} />
             <Text style={look.entryText} numberOfLines={1}>
               {word}
             </Text>
@@ -88,15 +97,18 @@ const styles = StyleSheet.create({
   clear: { fontSize: 26, color: colors.gold },
 });
 
+const CHIP_HEIGHT = 64;
+const CHIP_GAP = 24;
+
 const chips = StyleSheet.create({
   head: {},
   entries: { flexDirection: 'row', flexWrap: 'wrap' },
   entry: {
     maxWidth: 670,
-    height: 64,
+    height: CHIP_HEIGHT,
     paddingHorizontal: 28,
-    marginRight: 24,
-    marginBottom: 24,
+    marginRight: CHIP_GAP,
+    marginBottom: CHIP_GAP,
     borderRadius: 32,
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.08)',

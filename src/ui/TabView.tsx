@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from './theme';
+import { TouchSlop, useMinTouch } from './touchTarget';
 
 export interface Tab {
   key: string;
@@ -63,6 +64,11 @@ export function TabView({
   const fill =
     barWidth > 0 && tabs.length > 0 ? Math.max(tabMinWidth, barWidth / tabs.length) : tabMinWidth;
   const indicator = tabLayouts[shown];
+  // A bar lower than the smallest touch target: each tab's touch area reaches up over the
+  // bottom edge of what is above the bar (a header), never down over the page under it. The
+  // tabs' scroll view reaches up as far, so that it does not clip that area.
+  const reach = Math.max(0, Math.ceil(useMinTouch() - barHeight));
+  const tabSlop = { top: reach, bottom: 0, left: 0, right: 0 };
 
   return (
     <View style={styles.frame} testID={testID}>
@@ -71,7 +77,14 @@ export function TabView({
         style={[styles.bar, { height: barHeight }]}
         onLayout={(event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width)}
       >
-        <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} bounces={false}>
+        <ScrollView
+          ref={bar}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          style={reach > 0 && { marginTop: -reach }}
+          contentContainerStyle={reach > 0 && { paddingTop: reach }}
+        >
           {tabs.map((tab, i) => (
             <Pressable
               key={tab.key}
@@ -90,8 +103,10 @@ export function TabView({
                     : { ...current, [i]: { x, width } },
                 );
               }}
+              hitSlop={tabSlop}
               style={[styles.tab, { minWidth: fill, height: barHeight }]}
             >
+              <TouchSlop slop={tabSlop} />
               <Text
                 style={[styles.title, { fontSize }, i === shown && styles.titleActive]}
                 numberOfLines={1}
@@ -108,7 +123,7 @@ export function TabView({
                 {
                   left: indicator.x + indicator.width * 0.3,
                   width: indicator.width * 0.4,
-                  top: barHeight - 6,
+                  top: reach + barHeight - 6,
                 },
               ]}
             />

@@ -19,6 +19,7 @@ import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
 import { useOneShot } from '../../ui/timers';
 import { useToast } from '../../ui/Toast';
+import { designMinTouch, TouchSlop, touchReach } from '../../ui/touchTarget';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { SlideUpPanel } from '../../ui/SlideUpPanel';
 import { messageOr } from '../../core/reply';
@@ -148,6 +149,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
   const canvasHeight = screenFit.canvasHeight;
   const top = statusBarHeight() / screenFit.scale;
+  const tickTouch = tickSlop();
   const panelHeight = keyboardShow ? canvasHeight : Math.round(canvasHeight * PANEL_SHARE);
 
   return (
@@ -182,9 +184,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               accessibilityLabel={t('privacyServiceAgreement')}
               testID="login-privacy-tick"
               onPress={togglePrivacy}
-              hitSlop={24}
+              hitSlop={tickTouch}
               style={styles.tick}
             >
+              <TouchSlop slop={tickTouch} />
               <Image
                 source={checkPrivacy ? images.check : images.uncheck}
                 style={styles.tickImage}
@@ -322,6 +325,18 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
+const TICK_SIZE = 40;
+/** The tick's touch area reaches right into the 14-unit gap before the link, short of the link's 8-unit slop. */
+const TICK_RIGHT_REACH = 6;
+
+/** The tick's touch area: the smallest touch target, reaching further left to make up the width. */
+function tickSlop() {
+  const min = designMinTouch();
+  const vertical = touchReach(TICK_SIZE, min);
+  const left = Math.max(0, Math.ceil(min - TICK_SIZE - TICK_RIGHT_REACH));
+  return { top: vertical, bottom: vertical, left, right: TICK_RIGHT_REACH };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   welcome: { flex: 1, alignItems: 'center', paddingBottom: 90 },
@@ -370,8 +385,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   privacyLine: { marginTop: 72, flexDirection: 'row', alignItems: 'center' },
-  tick: { width: 40, height: 40, marginRight: 14 },
-  tickImage: { width: 40, height: 40 },
+  tick: { width: TICK_SIZE, height: TICK_SIZE, marginRight: 14 },
+  tickImage: { width: TICK_SIZE, height: TICK_SIZE },
   privacyText: {
     color: colors.gold,
     fontSize: 26,

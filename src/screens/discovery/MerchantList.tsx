@@ -16,7 +16,7 @@ import { api } from '../../core/endpoints';
 import type { City, Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
 import { statusBarHeight } from '../../platform/statusBar';
-import { CallButton } from '../../ui/CallButton';
+import { CallButton, callButtonRoom } from '../../ui/CallButton';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar, HeaderIconButton } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -353,7 +353,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
-  strip: { flex: 1 },
+  // As high as the row, so that the buttons' touch areas above and below them are not clipped.
+  strip: { flex: 1, alignSelf: 'stretch' },
   stripContent: { paddingLeft: 32, paddingRight: 32, alignItems: 'center' },
   stripButton: { marginRight: 64 },
   panelButton: { marginRight: 28, marginBottom: 28, backgroundColor: 'rgba(255, 255, 255, 0.04)' },
@@ -371,7 +372,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingTop: 40, alignItems: 'center' },
   cardGap: { height: 48 },
-  listEnd: { height: 100 },
+  // The last card scrolls clear of the call button (where it floats by default).
+  listEnd: { height: callButtonRoom() },
   card: {
     width: CARD_WIDTH,
     height: CARD_HEIGHT,

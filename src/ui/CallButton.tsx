@@ -56,6 +56,23 @@ const SIZES = {
   device: { size: 56, icon: 24, font: 6, gap: 2, border: 1 },
 };
 
+/** Where the button floats unless the screen places it: its distance from the bottom. */
+export const CALL_BUTTON_BOTTOM = { design: 360, device: 375 };
+/** The room kept between the button and a row scrolled clear above it. */
+const CLEAR_GAP = { design: 28, device: 14 };
+
+/**
+ * The space a scrolled page keeps under its last row (its bottom padding or list footer), so
+ * that the row can be scrolled clear above a call button floating `bottom` above the bottom
+ * of the screen, where the scroll view ends. In the units of the screen.
+ */
+export function callButtonRoom(
+  bottom: number = CALL_BUTTON_BOTTOM.design,
+  unit: 'design' | 'device' = 'design',
+): number {
+  return bottom + SIZES[unit].size + CLEAR_GAP[unit];
+}
+
 /** The round floating button that calls the club's concierge. */
 export function CallButton({
   showTip,
@@ -108,8 +125,8 @@ export function CallButton({
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', zIndex: 500, elevation: 8 },
-  placeDesign: { right: 16, bottom: 360 },
-  placeDevice: { right: 0, bottom: 375 },
+  placeDesign: { right: 16, bottom: CALL_BUTTON_BOTTOM.design },
+  placeDevice: { right: 0, bottom: CALL_BUTTON_BOTTOM.device },
   button: {
     alignItems: 'center',
     justifyContent: 'center',

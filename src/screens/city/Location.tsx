@@ -12,7 +12,7 @@ import { emit } from '../../core/events';
 import { api } from '../../core/endpoints';
 import type { City } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton } from '../../ui/CallButton';
+import { CallButton, callButtonRoom } from '../../ui/CallButton';
 import { CityButtons } from '../../ui/CityButtons';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
@@ -146,8 +146,8 @@ const CALL_BOTTOM = 220;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  // The last rows scroll clear of the call button (112 high, floating 220 above the bottom).
-  content: { paddingTop: 24, paddingBottom: CALL_BOTTOM + 112 + 28 },
+  // The last rows scroll clear of the call button.
+  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM) },
   segmented: {
     flexDirection: 'row',
     height: 76,

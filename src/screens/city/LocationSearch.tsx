@@ -11,7 +11,7 @@ import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { City } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton } from '../../ui/CallButton';
+import { CallButton, callButtonRoom } from '../../ui/CallButton';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useLatestRequest } from '../../ui/requests';
@@ -148,8 +148,8 @@ const CALL_BOTTOM = 220;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  // The last rows scroll clear of the call button (112 high, floating 220 above the bottom).
-  content: { paddingTop: 24, paddingBottom: CALL_BOTTOM + 112 + 28 },
+  // The last rows scroll clear of the call button.
+  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM) },
   input: {
     flex: 1,
     marginLeft: 16,

@@ -7,7 +7,7 @@ import { api } from '../../core/endpoints';
 import type { Banner, Category, Id } from '../../core/records';
 import type { Reply } from '../../core/reply';
 import { t } from '../../i18n';
-import { CallButton } from '../../ui/CallButton';
+import { CallButton, callButtonRoom } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
 import { HomeHeaderBar, type HomeHeaderBarHandle } from '../../ui/HomeHeaderBar';
 import { FullScreenLayer } from '../../ui/Layer';
@@ -247,12 +247,15 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   );
 }
 
+/** Where the call button floats above the bottom of the screen. */
+const CALL_BOTTOM = 260;
 const TILE_WIDTH = 318;
 const TILE_HEIGHT = 224;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  scrollContent: { paddingBottom: 96 },
+  // The last tiles scroll clear of the call button.
+  scrollContent: { paddingBottom: callButtonRoom(CALL_BOTTOM) },
   emptyBand: { height: 384, backgroundColor: colors.surface },
   pressed: { opacity: 0.8 },
   cityRow: {
@@ -334,5 +337,5 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     letterSpacing: 1,
   },
-  call: { right: 16, bottom: 260 },
+  call: { right: 16, bottom: CALL_BOTTOM },
 });

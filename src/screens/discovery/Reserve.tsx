@@ -9,7 +9,7 @@ import type { MerchantAlbum, Picture } from '../../core/records';
 import { t } from '../../i18n';
 import { useAppWindow } from '../../platform/appWindow';
 import { useBackHandler } from '../../platform/backHandler';
-import { CallButton } from '../../ui/CallButton';
+import { CallButton, callButtonRoom } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
@@ -209,10 +209,13 @@ const BAR_HEIGHT = 76;
 const PAGE_PADDING = 16;
 const ALBUM_WIDTH = 150;
 const MIN_ALBUM_GAP = 12;
+/** Where the call button floats above the bottom of the screen: over the bar. */
+const CALL_BOTTOM = BAR_HEIGHT + 140;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  scrollContent: { paddingBottom: BAR_HEIGHT + 32 },
+  // The last pictures scroll clear of the call button (and so of the bar under it).
+  scrollContent: { paddingBottom: callButtonRoom(CALL_BOTTOM, 'device') },
   pressed: { opacity: 0.85 },
   coverBand: { height: COVER_HEIGHT, backgroundColor: '#0b0b0d' },
   body: { paddingHorizontal: PAGE_PADDING, paddingTop: 20 },
@@ -267,5 +270,5 @@ const styles = StyleSheet.create({
   },
   reserveText: { color: colors.background, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
   reserveTextWide: { letterSpacing: 6 },
-  call: { right: 8, bottom: BAR_HEIGHT + 140 },
+  call: { right: 8, bottom: CALL_BOTTOM },
 });

@@ -17,7 +17,7 @@ import { firstPictureUrl } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton } from '../../ui/CallButton';
+import { CallButton, callButtonRoom } from '../../ui/CallButton';
 import { CurrentCityLine } from '../../ui/CurrentCityLine';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -223,8 +223,8 @@ const CALL_BOTTOM = 220;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  // The last rows scroll clear of the call button (112 high, floating 220 above the bottom).
-  content: { paddingTop: 24, paddingBottom: CALL_BOTTOM + 112 + 28 },
+  // The last rows scroll clear of the call button.
+  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM) },
   pressed: { opacity: 0.82 },
   box: {
     height: 84,

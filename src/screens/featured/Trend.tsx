@@ -5,7 +5,7 @@ import { api } from '../../core/endpoints';
 import { isFailure } from '../../core/reply';
 import type { Id, TrendItem } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton } from '../../ui/CallButton';
+import { CallButton, callButtonRoom } from '../../ui/CallButton';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -116,6 +116,9 @@ const PICTURE_SHADE = [
 
 const BLOCK_HEIGHT = 400;
 
+/** Where the call button floats above the bottom of the screen. */
+const CALL_BOTTOM = 220;
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
@@ -146,6 +149,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 6,
   },
   rule: { width: 56, height: 4, marginTop: 18, backgroundColor: colors.gold },
-  end: { height: 250 },
-  call: { right: 16, bottom: 220 },
+  // The last rows scroll clear of the call button.
+  end: { height: callButtonRoom(CALL_BOTTOM) },
+  call: { right: 16, bottom: CALL_BOTTOM },
 });

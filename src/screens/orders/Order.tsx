@@ -7,7 +7,7 @@ import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { Id } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton, useDialOnce } from '../../ui/CallButton';
+import { CallButton, callButtonRoom, useDialOnce } from '../../ui/CallButton';
 import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -253,6 +253,9 @@ function OrderListRow({
   );
 }
 
+/** Where the call button floats above the bottom of the screen. */
+const CALL_BOTTOM = 220;
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
@@ -293,6 +296,7 @@ const styles = StyleSheet.create({
   cancelText: { color: '#ffffff', fontSize: 26, fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.8 },
   loading: { height: 600, alignItems: 'center', justifyContent: 'center' },
-  end: { height: 250 },
-  call: { right: 16, bottom: 220 },
+  // The last rows scroll clear of the call button.
+  end: { height: callButtonRoom(CALL_BOTTOM) },
+  call: { right: 16, bottom: CALL_BOTTOM },
 });

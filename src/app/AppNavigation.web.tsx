@@ -11,7 +11,8 @@ import type { ScreenProps } from './routes';
 /**
  * In the browser the first screen is drawn before the navigation library and the other screens
  * have loaded: an address that opens on `Login` (the site's root) draws `Login` at once, and the
- * navigator with everything else is fetched once that frame is painted.
+ * navigator with everything else is fetched a second later, or as soon as the member touches
+ * the screen or presses a key.
  *
  * The `Login` drawn first is the same one the member then uses: it is drawn into an element of its
  * own (a portal), and when the navigator is there, the stack's first `Login` route takes that
@@ -40,8 +41,8 @@ interface FirstLogin {
 
 const first: FirstLogin = { phase: 'none', host: null, queue: [] };
 
-/** The longest the rest of the app waits for the first screen's pictures after its first frame. */
-export const PICTURES_WAIT_MS = 1000;
+/** How long the first screen has the line to itself, unless the member acts on it before. */
+export const FIRST_SCREEN_ALONE_MS = 1000;
 
 /** The route the first `Login` has until the stack's own takes it over. */
 const FIRST_ROUTE = {
@@ -200,27 +201,24 @@ export function AppNavigation() {
 
   useEffect(() => {
     if (navigator) return undefined;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () => {
-      if (stopped) return;
-      stopped = true;
-      window.removeEventListener('load', load);
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      stop();
       void NavigationRoot.preload().then(() => setNavigator(true));
     };
-    // Once the first frame is painted (the task after its animation frame) and its pictures have
-    // come (on a slow line they would otherwise share it with the rest), or a while after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(load, PICTURES_WAIT_MS);
-      if (document.readyState === 'complete') load();
-      else window.addEventListener('load', load);
-    });
-    return () => {
-      stopped = true;
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-      window.removeEventListener('load', load);
-    };
+    // A while after the first frame, so that on a slow line the first screen's pictures do not
+    // share it with the rest; at once when the member touches the screen or presses a key.
+    const timer = setTimeout(start, FIRST_SCREEN_ALONE_MS);
+    const inputs = ['pointerdown', 'touchstart', 'keydown'] as const;
+    for (const input of inputs)
+      window.addEventListener(input, start, { capture: true, passive: true });
+    function stop() {
+      clearTimeout(timer);
+      for (const input of inputs) window.removeEventListener(input, start, { capture: true });
+    }
+    return stop;
   }, [navigator]);
 
   return (

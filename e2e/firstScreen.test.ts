@@ -77,7 +77,27 @@ test.describe('the welcome screen before the rest of the app has loaded', () => 
     expect(await screen?.evaluate((node) => node.isConnected)).toBe(true);
   });
 
-  test('once the rest is there, the first screen is the stack’s own', async ({ page }) => {
+  test('a press on the start button while the rest arrives still opens the tabs', async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    const release = await holdRestOfApp(page);
+    await page.reload();
+    await page.getByTestId('login-privacy-tick').tap();
+    await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
+    const start = await page.getByTestId('login-start').boundingBox();
+    if (!start) throw new Error('the start button has no box');
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    await release();
+    await navigatorReady(page);
+    await page.mouse.up();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('once the rest is there, the first screen shows exactly while its route does', async ({
+    page,
+  }) => {
     await openApp(page, '/');
     await navigatorReady(page);
     const screen = await page.getByTestId('login-screen').elementHandle();

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/core/NavigationContext';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,8 +15,10 @@ import type { ScreenProps } from './routes';
  * the screen or presses a key.
  *
  * The `Login` drawn first is the same one the member then uses: it is drawn into an element of its
- * own (a portal), and when the navigator is there, the stack's first `Login` route takes that
- * element into its place. So nothing is drawn twice and nothing the member did on it is lost.
+ * own (a portal) laid over the navigator's place, and when the navigator is there, that element is
+ * shown exactly while the stack shows its first `Login` route, whose own place stays empty. So
+ * nothing is drawn twice, nothing the member did on it is lost, and the element never moves (a
+ * press in progress while the navigator arrives is not lost either).
  * Navigation asked for meanwhile (the start button, the privacy agreement) is done as soon as the
  * navigator is there. Any other address waits for the navigator, as every address did before.
  */
@@ -66,6 +68,10 @@ function place(node: unknown) {
   if (node && first.host && first.host.parentNode !== node) {
     (node as HTMLElement).appendChild(first.host);
   }
+}
+
+function showHost(shown: boolean) {
+  if (first.host) first.host.style.display = shown ? 'flex' : 'none';
 }
 
 /**
@@ -126,7 +132,7 @@ function FirstLoginScreen() {
   const route = first.route?.route ?? FIRST_ROUTE;
   return (
     <>
-      {first.route ? null : <View ref={place} style={StyleSheet.absoluteFill} />}
+      <View ref={place} style={StyleSheet.absoluteFill} pointerEvents="box-none" />
       {createPortal(
         <NavigationContext.Provider value={navigation}>
           <Login navigation={navigation} route={route} />
@@ -149,16 +155,27 @@ function LoginRoute(props: LoginProps) {
     return true;
   });
 
+  const mirror = useRef<View>(null);
+
   useLayoutEffect(() => {
     if (!takesOver) return;
     first.route = { navigation, route };
     first.redraw?.();
   }, [takesOver, navigation, route]);
 
-  // The route closed (a reset to the main tabs, say): so does the `Login` it had taken over.
+  // The first `Login` shows while this route's place does (the stack hides the places of routes
+  // not in front); the size of the place is known after each layout, before it is painted. When
+  // the route closes (a reset to the main tabs, say), so does the `Login` it had taken over.
   useLayoutEffect(() => {
     if (!takesOver) return undefined;
+    const place = mirror.current as unknown as HTMLElement;
+    const observer = new ResizeObserver(([entry]) => {
+      showHost(entry.contentRect.width > 0 && entry.contentRect.height > 0);
+    });
+    observer.observe(place);
     return () => {
+      observer.disconnect();
+      showHost(false);
       first.phase = 'done';
       first.route = undefined;
       first.queue = [];
@@ -167,7 +184,7 @@ function LoginRoute(props: LoginProps) {
   }, [takesOver]);
 
   if (!takesOver) return <Login {...props} />;
-  return <View ref={place} style={styles.fill} />;
+  return <View ref={mirror} style={styles.fill} />;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { memberStops, startSignedIn } from './tour.stops';
+import { guestStops, memberStops, startSignedIn } from './tour.stops';
 
 /**
  * The app on a phone: small controls take the finger in a touch area of at least 44 × 44
@@ -117,9 +117,10 @@ for (const size of [
       const link = page.getByTestId('login-privacy-link');
       await expect(tick).toBeVisible();
       const { area } = await expectTouchArea(tick);
-      // The link beside it keeps all it draws.
-      const { drawn: linkBox } = await expectTouchArea(link, 0, 0);
+      // The link beside it has a touch area of its own, which the tick's stops short of.
+      const { drawn: linkBox, area: linkArea } = await expectTouchArea(link);
       expect(area.right, 'the tick stops short of the link').toBeLessThanOrEqual(linkBox.left);
+      expect(area.right, 'the tick and the link apart').toBeLessThanOrEqual(linkArea.left + 0.5);
 
       // A tap at either far corner of the touch area ticks it, or unticks it.
       await tapAt(page, area.left + 1, area.top + 1);
@@ -201,6 +202,164 @@ for (const size of [
         expect(historyRows).toBeGreaterThanOrEqual(MIN_TOUCH);
       }
     });
+  });
+}
+
+const top = async (screen: Locator, id: string) => (await screen.getByTestId(id).boundingBox())!.y;
+const bottom = async (screen: Locator, id: string) => {
+  const box = (await screen.getByTestId(id).boundingBox())!;
+  return box.y + box.height;
+};
+/** Where the touch area of the row (or control) begins. */
+const touchTop = async (screen: Locator, id: string) =>
+  (await touchArea(screen.getByTestId(id))).area.top;
+
+async function openHistory(page: Page, screen: 'city' | 'search') {
+  await page.evaluate(() => {
+    localStorage.setItem('historyCityList', JSON.stringify(['上海', '杭州', '成都']));
+    localStorage.setItem('historyList', JSON.stringify(['酒店', '咖啡']));
+  });
+  if (screen === 'city') {
+    await openStop(page, 'Location');
+    await page.getByTestId('location-search-box').tap();
+  } else {
+    await page.goto('/home');
+    await page.getByTestId('home-search-row').tap();
+  }
+  await expect(page.getByTestId(`${screen}-history-0`)).toBeVisible();
+}
+
+/**
+ * Small controls standing alone, each opened as a member (or a guest) reaches it. `room`
+ * gives the lines their touch area must stay between (the control's own line, the neighbour
+ * above, the first row under it); where they are closer than the smallest touch target the
+ * area fills the room instead.
+ */
+const CONTROLS: {
+  control: string;
+  /** The test id of the screen it is on. */
+  screen: string;
+  guest?: boolean;
+  open: (page: Page) => Promise<void>;
+  room?: (screen: Locator) => Promise<{ top?: number; bottom?: number }>;
+}[] = [
+  {
+    control: 'login-panel-close',
+    screen: 'login-screen',
+    guest: true,
+    open: (page) => openGuestStop(page, 'Login-panel'),
+  },
+  {
+    control: 'login-forget-password',
+    screen: 'login-screen',
+    guest: true,
+    open: (page) => openGuestStop(page, 'Login-panel'),
+    room: async (screen) => ({
+      top: await bottom(screen, 'login-password'),
+      bottom: await top(screen, 'login-submit'),
+    }),
+  },
+  {
+    control: 'city-all',
+    screen: 'location-screen',
+    open: (page) => openStop(page, 'Location'),
+    room: async (screen) => ({
+      top: await top(screen, 'current-city-line'),
+      bottom: await bottom(screen, 'current-city-line'),
+    }),
+  },
+  {
+    control: 'search-city-switch',
+    screen: 'search-screen',
+    open: async (page) => {
+      await page.goto('/home');
+      await page.getByTestId('home-search-row').tap();
+    },
+    room: async (screen) => ({
+      top: await top(screen, 'search-city-row'),
+      bottom: await bottom(screen, 'search-city-row'),
+    }),
+  },
+  {
+    control: 'city-history-clear',
+    screen: 'location-search-screen',
+    open: (page) => openHistory(page, 'city'),
+    room: async (screen) => ({
+      top: await bottom(screen, 'current-city-line'),
+      bottom: await touchTop(screen, 'city-history-0'),
+    }),
+  },
+  {
+    control: 'search-history-clear',
+    screen: 'search-screen',
+    open: (page) => openHistory(page, 'search'),
+    room: async (screen) => ({
+      top: await bottom(screen, 'search-city-row'),
+      bottom: await touchTop(screen, 'search-history-0'),
+    }),
+  },
+  {
+    // Between the top of its bill and the bill's first item: 42 px on a narrow phone.
+    control: 'pay-detail-bill-0-detail',
+    screen: 'pay-detail-screen',
+    open: (page) => openStop(page, 'PayDetail'),
+    room: async (screen) => ({
+      top: await top(screen, 'pay-detail-bill-0'),
+      bottom: await touchTop(screen, 'pay-detail-bill-0-item-0'),
+    }),
+  },
+  {
+    control: 'about-us-privacy',
+    screen: 'about-us-screen',
+    open: (page) => openStop(page, 'AboutUs'),
+  },
+  {
+    control: 'register-to-login',
+    screen: 'register-screen',
+    open: (page) => openStop(page, 'Register'),
+    room: async (screen) => ({ top: await bottom(screen, 'register-submit') }),
+  },
+];
+
+async function openGuestStop(page: Page, name: string) {
+  const stop = guestStops.find((candidate) => candidate.name === name);
+  if (!stop) throw new Error(`no stop ${name}`);
+  await stop.open(page);
+}
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`touch areas of the small controls at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const guest of [true, false]) {
+      test(guest ? 'a guest' : 'a member', async ({ page }) => {
+        if (guest) await openApp(page, '/');
+        else await startSignedIn(page, 'zh');
+        for (const { control, screen, open, room } of CONTROLS.filter(
+          (one) => !!one.guest === guest,
+        )) {
+          await open(page);
+          const shown = page.getByTestId(screen);
+          const target = shown.getByTestId(control);
+          await expect(target).toBeVisible();
+          const edges = { top: -Infinity, bottom: Infinity, ...(await room?.(shown)) };
+          const { area } = await expectTouchArea(
+            target,
+            Math.min(MIN_TOUCH, edges.bottom - edges.top),
+          );
+          // The probe's quarter pixels and the canvas's pixel snapping: a pixel of leeway.
+          expect(area.top, `${control}: within the room above`).toBeGreaterThanOrEqual(
+            edges.top - 1,
+          );
+          expect(area.bottom, `${control}: within the room below`).toBeLessThanOrEqual(
+            edges.bottom + 1,
+          );
+        }
+      });
+    }
   });
 }
 

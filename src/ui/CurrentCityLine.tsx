@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from './theme';
+import { TouchSlop, touchReach, useMinTouch, verticalSlop } from './touchTarget';
 
 /**
  * "Current city", the city's name, and one button at the right (`all` on the city pickers,
@@ -21,6 +22,10 @@ export function CurrentCityLine({
   action: { label: string; onPress: () => void; outlined?: boolean };
   testIDs: { line: string; name: string; action: string };
 }) {
+  // The button's touch area reaches up and down within the line (its width needs no more).
+  const slop = verticalSlop(
+    touchReach(ACTION_HEIGHT, useMinTouch(), (LINE_HEIGHT - ACTION_HEIGHT) / 2),
+  );
   return (
     <View style={styles.line} testID={testIDs.line}>
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
@@ -33,13 +38,14 @@ export function CurrentCityLine({
         accessibilityLabel={action.label}
         testID={testIDs.action}
         onPress={action.onPress}
-        hitSlop={20}
+        hitSlop={slop}
         style={({ pressed }) => [
           styles.action,
           action.outlined ? styles.outlined : styles.filled,
           pressed && (action.outlined ? styles.outlinedPressed : styles.filledPressed),
         ]}
       >
+        <TouchSlop slop={slop} />
         <Text
           style={[styles.actionText, action.outlined ? styles.outlinedText : styles.filledText]}
           numberOfLines={1}
@@ -51,11 +57,14 @@ export function CurrentCityLine({
   );
 }
 
+const LINE_HEIGHT = 112;
+const ACTION_HEIGHT = 52;
+
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 112,
+    height: LINE_HEIGHT,
     marginHorizontal: 40,
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(201, 169, 110, 0.18)',
@@ -65,7 +74,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginLeft: 20, color: colors.goldLight, fontWeight: '500' },
   action: {
     minWidth: 112,
-    height: 52,
+    height: ACTION_HEIGHT,
     paddingHorizontal: 22,
     borderRadius: 26,
     alignItems: 'center',

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './theme';
 import { TouchSlop, touchReach, useMinTouch, verticalSlop } from './touchTarget';
@@ -54,6 +62,7 @@ export function SearchHistory({
   const entrySlop = verticalSlop(
     layout === 'chips' ? touchReach(CHIP_HEIGHT, minTouch, CHIP_GAP / 2) : 0,
   );
+  const clearSlop = clearTouch(minTouch, HEAD_GAP[layout] - (entrySlop.top ?? 0));
   return (
     <View style={styles.block} testID={`${testIDPrefix}-history`}>
       <SectionTitle text={title} style={look.head}>
@@ -62,8 +71,9 @@ export function SearchHistory({
           accessibilityLabel={clearLabel}
           testID={`${testIDPrefix}-history-clear`}
           onPress={onClear}
-          hitSlop={12}
+          hitSlop={clearSlop}
         >
+          <TouchSlop slop={clearSlop} />
           <Text style={styles.clear}>{clearLabel}</Text>
         </Pressable>
       </SectionTitle>
@@ -89,16 +99,44 @@ export function SearchHistory({
   );
 }
 
+const TITLE_GAP_ABOVE = 44;
+const TITLE_GAP_BELOW = 28;
+const BLOCK_MARGIN = 40;
+const CLEAR_FONT_SIZE = 26;
+
+/**
+ * The touch area of the `clear` label at the right end of the title: at least two characters
+ * wide and a line high, it reaches sideways into the block's margin, up into the gap above the
+ * title, and down at most `roomBelow`, to where the touch area of the first entry begins.
+ */
+function clearTouch(min: number, roomBelow: number): Insets {
+  const side = touchReach(2 * CLEAR_FONT_SIZE, min, BLOCK_MARGIN);
+  const high = Math.max(0, Math.ceil(min - CLEAR_FONT_SIZE));
+  const bottom = Math.max(0, Math.min(roomBelow, Math.ceil(high / 2)));
+  const top = Math.min(TITLE_GAP_ABOVE, high - bottom);
+  return { top, bottom, left: side, right: side };
+}
+
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginBottom: 28 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: TITLE_GAP_ABOVE,
+    marginBottom: TITLE_GAP_BELOW,
+  },
   rule: { width: 6, height: 28, borderRadius: 3, backgroundColor: colors.gold, marginRight: 16 },
   title: { flex: 1, fontSize: 28, color: colors.text, letterSpacing: 2, fontWeight: '500' },
-  block: { marginHorizontal: 40 },
-  clear: { fontSize: 26, color: colors.gold },
+  block: { marginHorizontal: BLOCK_MARGIN },
+  clear: { fontSize: CLEAR_FONT_SIZE, color: colors.gold },
 });
 
 const CHIP_HEIGHT = 64;
 const CHIP_GAP = 24;
+
+const LIST_HEAD_GAP = 20;
+
+/** The gap between the title and the entries under it. */
+const HEAD_GAP = { chips: TITLE_GAP_BELOW, list: LIST_HEAD_GAP };
 
 const chips = StyleSheet.create({
   head: {},
@@ -120,7 +158,7 @@ const chips = StyleSheet.create({
 });
 
 const list = StyleSheet.create({
-  head: { marginBottom: 20 },
+  head: { marginBottom: LIST_HEAD_GAP },
   entries: {},
   entry: {
     height: 88,

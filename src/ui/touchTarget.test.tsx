@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { CanvasScaleContext } from '../platform/canvasScale';
 import { CityButtons } from './CityButtons';
+import { CurrentCityLine } from './CurrentCityLine';
+import { SearchHistory } from './SearchHistory';
 import { TabView } from './TabView';
 
 // The browser tests measure the touch areas the browser gives; a phone gets them from each
@@ -71,4 +73,43 @@ describe('touch areas on a phone', () => {
       right: 0,
     });
   });
+
+  it.each([
+    // The clear label reaches up through the 44-unit gap above the title at most, down to
+    // where the first entry's own touch area begins (28 - 12 units under chips, 20 under rows).
+    ['chips, narrow phone', NARROW, 'chips', { top: 44, bottom: 16, left: 20, right: 20 }, 20],
+    ['rows, narrow phone', NARROW, 'list', { top: 44, bottom: 20, left: 20, right: 20 }, 20],
+    ['chips, wide phone', WIDE, 'chips', { top: 36, bottom: 19, left: 15, right: 15 }, 15],
+  ] as const)(
+    'the history clear label and the city line, %s',
+    async (_case, scale, layout, clear, all) => {
+      await render(
+        <CanvasScaleContext.Provider value={scale}>
+          <CurrentCityLine
+            label="current"
+            city="上海"
+            action={{ label: 'all', onPress: () => undefined }}
+            testIDs={{ line: 'line', name: 'name', action: 'all' }}
+          />
+          <SearchHistory
+            testIDPrefix="city"
+            title="history"
+            clearLabel="clear"
+            entries={['上海']}
+            onPick={() => undefined}
+            onClear={() => undefined}
+            layout={layout}
+          />
+        </CanvasScaleContext.Provider>,
+      );
+      expect(screen.getByTestId('city-history-clear').props.hitSlop).toEqual(clear);
+      // The 52-unit button stays inside its 112-unit line.
+      expect(screen.getByTestId('all').props.hitSlop).toEqual({
+        top: all,
+        bottom: all,
+        left: 0,
+        right: 0,
+      });
+    },
+  );
 });

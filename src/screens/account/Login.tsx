@@ -19,7 +19,7 @@ import { screenFit } from '../../ui/ScreenFit';
 import { colors } from '../../ui/theme';
 import { useOneShot } from '../../ui/timers';
 import { useToast } from '../../ui/Toast';
-import { designMinTouch, TouchSlop, touchReach } from '../../ui/touchTarget';
+import { designMinTouch, TouchSlop, touchReach, verticalSlop } from '../../ui/touchTarget';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { SlideUpPanel } from '../../ui/SlideUpPanel';
 import { messageOr } from '../../core/reply';
@@ -150,6 +150,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const canvasHeight = screenFit.canvasHeight;
   const top = statusBarHeight() / screenFit.scale;
   const tickTouch = tickSlop();
+  const linkTouch = linkSlop();
+  const closeTouch = closeSlop();
+  const forgetTouch = forgetSlop();
   const panelHeight = keyboardShow ? canvasHeight : Math.round(canvasHeight * PANEL_SHARE);
 
   return (
@@ -199,8 +202,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               accessibilityLabel={t('privacyServiceAgreement')}
               testID="login-privacy-link"
               onPress={toPrivacy}
-              hitSlop={{ top: 28, bottom: 28, left: 8, right: 16 }}
+              hitSlop={linkTouch}
             >
+              <TouchSlop slop={linkTouch} />
               <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
             </Pressable>
           </View>
@@ -222,9 +226,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           accessibilityLabel="close"
           testID="login-panel-close"
           onPress={() => setSignInShown(false)}
-          hitSlop={16}
+          hitSlop={closeTouch}
           style={styles.close}
         >
+          <TouchSlop slop={closeTouch} />
           <Image source={images.close} style={styles.closeImage} />
         </Pressable>
         <View style={styles.form}>
@@ -269,9 +274,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             accessibilityLabel={t('forgetPassword')}
             testID="login-forget-password"
             onPress={() => setForgotShown(true)}
-            hitSlop={24}
+            hitSlop={forgetTouch}
             style={styles.forget}
           >
+            <TouchSlop slop={forgetTouch} />
             <Text style={styles.forgetText}>{t('forgetPassword')}</Text>
           </Pressable>
           <GoldButton
@@ -299,9 +305,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             accessibilityLabel="close"
             testID="forgot-panel-close"
             onPress={() => setForgotShown(false)}
-            hitSlop={16}
+            hitSlop={closeTouch}
             style={[styles.close, styles.forgotClose]}
           >
+            <TouchSlop slop={closeTouch} />
             <Image source={images.close} style={styles.closeImage} />
           </Pressable>
           <View style={[styles.forgotBody, { marginTop: canvasHeight * 0.2 }]}>
@@ -326,6 +333,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 }
 
 const TICK_SIZE = 40;
+/** The gap between the tick and the agreement link. */
+const TICK_GAP = 14;
 /** The tick's touch area reaches right into the 14-unit gap before the link, short of the link's 8-unit slop. */
 const TICK_RIGHT_REACH = 6;
 
@@ -335,6 +344,36 @@ function tickSlop() {
   const vertical = touchReach(TICK_SIZE, min);
   const left = Math.max(0, Math.ceil(min - TICK_SIZE - TICK_RIGHT_REACH));
   return { top: vertical, bottom: vertical, left, right: TICK_RIGHT_REACH };
+}
+
+const PRIVACY_FONT_SIZE = 26;
+
+/**
+ * The agreement link's touch area: a line of its text (at least its font size high) reaches
+ * up into the gap under the start button and down into the empty space under the line; left
+ * into the gap after the tick, where the tick's stops.
+ */
+function linkSlop() {
+  const vertical = touchReach(PRIVACY_FONT_SIZE, designMinTouch());
+  return { top: vertical, bottom: vertical, left: TICK_GAP - TICK_RIGHT_REACH, right: 16 };
+}
+
+const CLOSE_SIZE = 72;
+
+/** The close buttons of the panels: the padding of the panel around them leaves room. */
+function closeSlop() {
+  const reach = touchReach(CLOSE_SIZE, designMinTouch());
+  return { top: reach, bottom: reach, left: reach, right: reach };
+}
+
+const FORGET_FONT_SIZE = 26;
+const FORGET_PADDING = 6;
+const FORGET_GAP_ABOVE = 28;
+
+/** "Forgot password": up no further than the password field above it, down into the gap before the button. */
+function forgetSlop() {
+  const height = FORGET_FONT_SIZE + 2 * FORGET_PADDING;
+  return verticalSlop(touchReach(height, designMinTouch(), FORGET_GAP_ABOVE));
 }
 
 const styles = StyleSheet.create({
@@ -385,11 +424,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   privacyLine: { marginTop: 72, flexDirection: 'row', alignItems: 'center' },
-  tick: { width: TICK_SIZE, height: TICK_SIZE, marginRight: 14 },
+  tick: { width: TICK_SIZE, height: TICK_SIZE, marginRight: TICK_GAP },
   tickImage: { width: TICK_SIZE, height: TICK_SIZE },
   privacyText: {
     color: colors.gold,
-    fontSize: 26,
+    fontSize: PRIVACY_FONT_SIZE,
     letterSpacing: 1,
     textDecorationLine: 'underline',
   },
@@ -408,7 +447,7 @@ const styles = StyleSheet.create({
     borderColor: colors.goldBorder,
   },
   panelFull: { backgroundColor: colors.dialog },
-  close: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  close: { width: CLOSE_SIZE, height: CLOSE_SIZE, alignItems: 'center', justifyContent: 'center' },
   closeImage: { width: 56, height: 56 },
   form: { paddingHorizontal: 50, marginTop: 30 },
   field: {
@@ -424,8 +463,12 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   fieldFocused: { borderBottomColor: colors.gold },
-  forget: { alignSelf: 'flex-end', marginTop: 28, paddingVertical: 6 },
-  forgetText: { color: colors.gold, fontSize: 26 },
+  forget: {
+    alignSelf: 'flex-end',
+    marginTop: FORGET_GAP_ABOVE,
+    paddingVertical: FORGET_PADDING,
+  },
+  forgetText: { color: colors.gold, fontSize: FORGET_FONT_SIZE },
   loginButton: { marginTop: 80 },
   forgotClose: { marginLeft: 30 },
   forgotPanel: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -6,6 +6,7 @@ import { GoldButton } from '../../ui/GoldButton';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, spacing } from '../../ui/theme';
+import { designMinTouch, TouchSlop, touchReach, verticalSlop } from '../../ui/touchTarget';
 
 /** A mobile number has at most this many digits. */
 export const PHONE_MAX_LENGTH = 11;
@@ -17,6 +18,7 @@ const logo = require('../../../assets/images/login/logo.webp');
  * themselves (what is typed shows, up to the phone field's limit) and the button does nothing.
  */
 export default function Register({ navigation }: ScreenProps<'Register'>) {
+  const memberTouch = memberSlop();
   return (
     <ScreenFrame testID="register-screen">
       <HeaderBar navigation={navigation} centerText="会员注册" />
@@ -60,14 +62,25 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           accessibilityLabel="我有会员账号"
           testID="register-to-login"
           onPress={() => goBackOrHome(navigation)}
-          hitSlop={20}
+          hitSlop={memberTouch}
           style={({ pressed }) => [styles.member, pressed && styles.pressed]}
         >
+          <TouchSlop slop={memberTouch} />
           <Text style={styles.memberText}>我有会员账号</Text>
         </Pressable>
       </View>
     </ScreenFrame>
   );
+}
+
+const MEMBER_GAP = 44;
+const MEMBER_FONT_SIZE = 28;
+const MEMBER_PADDING = 8;
+
+/** "I have an account" under the button: up at most half the gap between them. */
+function memberSlop() {
+  const height = MEMBER_FONT_SIZE + 2 * MEMBER_PADDING;
+  return verticalSlop(touchReach(height, designMinTouch(), MEMBER_GAP / 2));
 }
 
 const styles = StyleSheet.create({
@@ -93,7 +106,12 @@ const styles = StyleSheet.create({
   },
   sendCode: { marginLeft: spacing.sm, color: colors.gold, fontSize: 28 },
   submit: { marginTop: 90 },
-  member: { alignSelf: 'center', marginTop: 44, paddingVertical: 8, paddingHorizontal: 16 },
+  member: {
+    alignSelf: 'center',
+    marginTop: MEMBER_GAP,
+    paddingVertical: MEMBER_PADDING,
+    paddingHorizontal: 16,
+  },
   pressed: { opacity: 0.6 },
-  memberText: { color: colors.gold, fontSize: 28, letterSpacing: 1 },
+  memberText: { color: colors.gold, fontSize: MEMBER_FONT_SIZE, letterSpacing: 1 },
 });

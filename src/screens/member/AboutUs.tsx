@@ -7,6 +7,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
+import { designMinTouch, TouchSlop, touchReach, verticalSlop } from '../../ui/touchTarget';
 
 /** The version shown, fixed in the screen whatever package is installed. */
 export const VERSION_TEXT = 'V1.0.6';
@@ -18,6 +19,11 @@ export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
   const headTitle = route.params?.headTitle ?? t('aboutUs');
 
   const openOnce = useOpenOnce(navigation);
+  // The link stands alone above the bottom margin: a line of its text and its padding reach
+  // as high as the smallest touch target; its width needs no more.
+  const privacyTouch = verticalSlop(
+    touchReach(PRIVACY_FONT_SIZE + 2 * PRIVACY_PADDING, designMinTouch()),
+  );
   const toPrivacy = openOnce(() => {
     navigation.push('Privacy', { headTitle: t('privacyServiceAgreement') });
   });
@@ -57,14 +63,18 @@ export default function AboutUs({ navigation, route }: ScreenProps<'AboutUs'>) {
         accessibilityLabel={t('privacyServiceAgreement')}
         testID="about-us-privacy"
         onPress={toPrivacy}
-        hitSlop={24}
+        hitSlop={privacyTouch}
         style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
       >
+        <TouchSlop slop={privacyTouch} />
         <Text style={styles.privacyText}>{t('privacyServiceAgreement')}</Text>
       </Pressable>
     </ScreenFrame>
   );
 }
+
+const PRIVACY_FONT_SIZE = 26;
+const PRIVACY_PADDING = 10;
 
 const styles = StyleSheet.create({
   logoBox: {
@@ -84,11 +94,16 @@ const styles = StyleSheet.create({
   line: { color: colors.text, fontSize: 28, lineHeight: 44, marginBottom: 24 },
   label: { color: colors.gold },
   spacer: { flex: 1 },
-  privacy: { alignSelf: 'center', marginBottom: 120, paddingVertical: 10, paddingHorizontal: 20 },
+  privacy: {
+    alignSelf: 'center',
+    marginBottom: 120,
+    paddingVertical: PRIVACY_PADDING,
+    paddingHorizontal: 20,
+  },
   pressed: { opacity: 0.6 },
   privacyText: {
     color: colors.gold,
-    fontSize: 26,
+    fontSize: PRIVACY_FONT_SIZE,
     textDecorationLine: 'underline',
     letterSpacing: 1,
   },

@@ -11,6 +11,7 @@ import { useOpenOnce } from '../../ui/openOnce';
 import { useScreenRequests } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
+import { TouchSlop, useMinTouch } from '../../ui/touchTarget';
 import { isDeduction, receiptOf, withParamsLists, type ReceiptBill } from './PayDetail/bills';
 
 /** The texts of the head line of a bill, the same in both languages. */
@@ -112,6 +113,7 @@ function BillBlock({
   onDetail: () => void;
 }) {
   const deduction = isDeduction(bill);
+  const detailTouch = detailSlop(useMinTouch());
   return (
     <View style={styles.bill} testID={testID}>
       <View style={styles.billHead}>
@@ -123,9 +125,10 @@ function BillBlock({
           accessibilityLabel={t('detail')}
           testID={`${testID}-detail`}
           onPress={onDetail}
-          hitSlop={20}
+          hitSlop={detailTouch}
           style={({ pressed }) => [styles.detail, pressed && styles.pressed]}
         >
+          <TouchSlop slop={detailTouch} />
           <Text style={styles.detailText}>{t('detail')}</Text>
           <Image source={arrow} style={styles.arrow} resizeMode="contain" />
         </Pressable>
@@ -140,6 +143,22 @@ function BillBlock({
       ))}
     </View>
   );
+}
+
+const BILL_PADDING = 20;
+const HEAD_GAP = 12;
+const DETAIL_HEIGHT = 56;
+
+/**
+ * "Detail" at the right of a bill's title: its touch area reaches up into the bill's padding
+ * and down into the gap above the first item, no further (it may stay under the smallest
+ * touch target on a narrow phone); its width needs no more.
+ */
+function detailSlop(min: number) {
+  const need = Math.max(0, Math.ceil(min - DETAIL_HEIGHT));
+  const bottom = Math.min(HEAD_GAP, Math.ceil(need / 2));
+  const top = Math.min(BILL_PADDING, need - bottom);
+  return { top, bottom, left: 0, right: 0 };
 }
 
 const styles = StyleSheet.create({
@@ -179,10 +198,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dash: { width: 10, height: 2, backgroundColor: colors.goldDeep },
-  bill: { paddingVertical: 20, borderBottomWidth: 1, borderBottomColor: colors.line },
-  billHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  bill: { paddingVertical: BILL_PADDING, borderBottomWidth: 1, borderBottomColor: colors.line },
+  billHead: { flexDirection: 'row', alignItems: 'center', marginBottom: HEAD_GAP },
   billTitle: { flex: 1, color: colors.goldLight, fontSize: 28, fontWeight: '600' },
-  detail: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, height: 56 },
+  detail: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, height: DETAIL_HEIGHT },
   detailText: { color: colors.gold, fontSize: 26 },
   arrow: { width: 28, height: 28, marginLeft: 4 },
   pressed: { opacity: 0.6 },

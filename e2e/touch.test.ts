@@ -321,6 +321,22 @@ const CONTROLS: {
   },
 ];
 
+/** Waits until the control stops moving (a panel sliding up, say). */
+async function comeToRest(target: Locator) {
+  let before = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
 async function openGuestStop(page: Page, name: string) {
   const stop = guestStops.find((candidate) => candidate.name === name);
   if (!stop) throw new Error(`no stop ${name}`);
@@ -345,6 +361,7 @@ for (const size of [
           const shown = page.getByTestId(screen);
           const target = shown.getByTestId(control);
           await expect(target).toBeVisible();
+          await comeToRest(target);
           const edges = { top: -Infinity, bottom: Infinity, ...(await room?.(shown)) };
           const { area } = await expectTouchArea(
             target,

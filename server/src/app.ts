@@ -6,9 +6,10 @@ import { prepareDecoy } from './auth/passwords.ts';
 import { LoginThrottle, defaultThrottleLimits, type ThrottleLimits } from './auth/throttle.ts';
 import { openDatabase, type DatabaseTarget, type DialectName } from './db/connect.ts';
 import { Counters } from './db/counters.ts';
-import { migrateToLatest } from './db/migrations.ts';
 import type { DB } from './db/schema.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { prepareDatabase } from './db/startup.ts';
+import { ATTACHMENTS_PATH, AttachmentLinks } from './http/attachments.ts';
 import { defaultAllowedHosts, type AppEnv, type Deps, type MemberLimits } from './context.ts';
 import { corsHeaders } from './http/cors.ts';
 import { ApiError, Code, fail } from './http/envelope.ts';
@@ -66,6 +67,14 @@ export interface AppOptions {
   catalogueCacheMs?: number;
   /** Where unexpected errors are reported (default console.error). */
   logError?: (message: string, error: unknown) => void;
+  /** Where notes of the start are written (default console.log). */
+  log?: (message: string) => void;
+  /** The members' attachments (pictures of bills), served at signed addresses only. */
+  attachmentsDir?: string;
+  /** Key of the signed addresses; default a random one made at the first start, kept in the database. */
+  attachmentSecret?: string;
+  /** An attachment's address lasts between this and twice this long (default 60 minutes). */
+  attachmentLinkMinutes?: number;
 }
 
 export interface ClubServer {
@@ -83,6 +92,11 @@ export interface ClubServer {
   close(): Promise<void>;
 }
 
+/** Whether a Content-Type header names JSON (`application/json`, any parameters). */
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 /** A route path such as `/book/cancel/:id` as a pattern of whole request paths. */
 function routePattern(route: string): RegExp {
   const segments = route
@@ -96,7 +110,7 @@ function routePattern(route: string): RegExp {
 export function createApp(options: AppOptions = {}): ClubServer {
   const target: DatabaseTarget = options.databaseUrl
     ? { url: options.databaseUrl, schema: options.databaseSchema }
-    : { file: options.dbFile ?? ':memory:' };
+    : { file: options.dbFile ?? ':memory:', log: options.log };
   const database = openDatabase(target);
   const { db } = database;
   const now = options.now ?? Date.now;
@@ -123,21 +137,30 @@ export function createApp(options: AppOptions = {}): ClubServer {
       maxSize: 4_000_000,
       now,
     }),
+    attachments: new AttachmentLinks((options.attachmentLinkMinutes ?? 60) * 60_000, now),
   };
   const catalogueChanged = () => deps.catalogueCache.clear();
   const webDir = path.resolve(options.webDir ?? path.join(packageDir, '..', 'dist'));
   const picturesDir = path.resolve(options.picturesDir ?? path.join(packageDir, 'pictures'));
+  const attachmentsDir = path.resolve(
+    options.attachmentsDir ?? path.join(packageDir, 'attachments'),
+  );
 
   const ready = (async () => {
     await prepareDecoy();
-    if (database.dialect === 'postgres' && options.databaseSchema)
-      await sql`create schema if not exists ${sql.id(options.databaseSchema)}`.execute(db);
-    await migrateToLatest(db);
-    if (options.seed !== false)
-      await seedIfEmpty(db, {
-        demoPassword: options.demoPassword ?? 'club2026',
-        now: new Date(now()),
-      });
+    const prepared = await prepareDatabase(db, {
+      schema: options.databaseSchema,
+      fill:
+        options.seed === false
+          ? undefined
+          : async (trx) => {
+              await seedIfEmpty(trx, {
+                demoPassword: options.demoPassword ?? 'club2026',
+                now: new Date(now()),
+              });
+            },
+    });
+    deps.attachments.secret = options.attachmentSecret || prepared.attachmentSecret;
     catalogueChanged();
   })();
   // Keep an early failure from being reported as unhandled before someone awaits it.
@@ -168,6 +191,14 @@ export function createApp(options: AppOptions = {}): ClubServer {
   api.use('*', async (c, next) => {
     if (c.req.method === 'HEAD')
       return fail(c, new ApiError(Code.methodNotAllowed, 'methodNotAllowed'));
+    await next();
+  });
+  // Only JSON bodies: a form or text/plain needs no CORS preflight, so any web page could make
+  // its visitors' browsers send them (sign-in guesses, bookings). The app sends the header on
+  // every request, with or without a body.
+  api.use('*', async (c, next) => {
+    if (c.req.method === 'POST' && !isJson(c.req.header('content-type')))
+      return fail(c, new ApiError(Code.unsupportedMediaType, 'jsonRequired'));
     await next();
   });
   const limitBody = bodyLimit({
@@ -210,10 +241,37 @@ export function createApp(options: AppOptions = {}): ClubServer {
     return response ?? c.text('Not found', 404);
   });
 
+  // A member's attachment, only at the signed address made for that member; never kept by a cache.
+  app.on(['GET', 'HEAD'], `${ATTACHMENTS_PATH}/:file`, async (c) => {
+    const file = c.req.param('file');
+    const signed =
+      pictureName.test(file) &&
+      deps.attachments.verify(file, {
+        member: c.req.query('member'),
+        expires: c.req.query('expires'),
+        sig: c.req.query('sig'),
+      });
+    if (!signed) {
+      c.header('Cache-Control', 'no-store');
+      return c.text('Forbidden', 403);
+    }
+    const response = await fileResponse(
+      path.join(attachmentsDir, file),
+      'private, no-store',
+      c.req.method,
+      c.req.raw.headers,
+    );
+    return response ?? c.text('Not found', 404);
+  });
+
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const urlPath = c.req.path;
     if (urlPath === API_BASE) return fail(c, new ApiError(Code.notFound, 'notFound'));
-    if (urlPath.startsWith('/pictures/') || urlPath.startsWith('/news/'))
+    if (
+      urlPath.startsWith('/pictures/') ||
+      urlPath.startsWith('/news/') ||
+      urlPath.startsWith(`${ATTACHMENTS_PATH}/`)
+    )
       return c.text('Not found', 404);
     const target = resolveInside(webDir, urlPath);
     if (target && urlPath !== '/') {

@@ -4,6 +4,7 @@ import type { LoginThrottle } from './auth/throttle.ts';
 import type { DialectName } from './db/connect.ts';
 import type { Counters } from './db/counters.ts';
 import type { DB } from './db/schema.ts';
+import type { AttachmentLinks } from './http/attachments.ts';
 import type { ReplyCache } from './http/reply-cache.ts';
 
 export interface AppEnv {
@@ -52,6 +53,8 @@ export interface Deps {
   pictures: PictureHosts;
   /** Finished replies of the public catalogue lists; cleared when the catalogue changes. */
   catalogueCache: ReplyCache;
+  /** Signed addresses of the members' attachments (bill pictures). */
+  attachments: AttachmentLinks;
 }
 
 /**

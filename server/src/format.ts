@@ -1,9 +1,34 @@
 /** Formats and parsers shared by the routes and the demo data. */
 
-export function money(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+/**
+ * Whole cents as yuan with two decimals ("5351.00", "-0.05"), computed on exact integers: money
+ * columns are read from the database as text (`cents` in `db/money.ts`), since 64-bit cents do not
+ * all fit a JavaScript number.
+ */
+export function money(cents: bigint | string): string {
+  // SQLite gives "12.0" for a whole number stored as a real by an outside writer.
+  const value = typeof cents === 'bigint' ? cents : BigInt(cents.trim().replace(/\.0+$/, ''));
+  const abs = value < 0n ? -value : value;
+  const sign = value < 0n ? '-' : '';
+  return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
+}
+
+/**
+ * A text as the searches compare it: compatibility forms unfolded (full-width letters), accents
+ * and other combining marks dropped, lower case by Unicode's rules ("İstanbul" and "istanbul",
+ * "São" and "sao" are alike). Done here rather than by the database, whose lower() differ.
+ */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .normalize('NFC');
+}
+
+/** The search columns of a city or merchant, from its names. */
+export function searchColumns(nameZh: string, nameEn: string) {
+  return { search_zh: foldForSearch(nameZh), search_en: foldForSearch(nameEn) };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -65,6 +90,13 @@ export function monthBounds(year: number, month: number): [string, string] {
 
 /** The placeholder stored in the database in front of picture file names. */
 export const PICTURES = '{{pictures}}';
+
+/**
+ * The placeholder in front of a member's attachment (the picture of a bill) in a booking's
+ * `annex`; the member gets a signed address of it (`http/attachments.ts`). An `annex` written by
+ * an earlier version names it with `PICTURES`, which counts the same there.
+ */
+export const ATTACHMENTS = '{{attachments}}';
 
 function escapeHtmlAttr(text: string): string {
   return text

@@ -13,8 +13,11 @@ const pictureFiles = new Set([
   ]),
   ...[1, 2, 3, 4, 5, 6].flatMap((i) => [`hotel-${i}.jpg`, `restaurant-${i}.jpg`, `event-${i}.jpg`]),
   ...[1, 2, 3, 4].flatMap((i) => [`golf-${i}.jpg`, `spa-${i}.jpg`]),
-  ...[1, 2, 3].flatMap((i) => [`yacht-${i}.jpg`, `travel-${i}.jpg`, `bill-${i}.jpg`]),
+  ...[1, 2, 3].flatMap((i) => [`yacht-${i}.jpg`, `travel-${i}.jpg`]),
 ]);
+
+/** The members' attachments (served from server/attachments at signed addresses). */
+const attachmentFiles = new Set([1, 2, 3].map((i) => `bill-${i}.jpg`));
 
 /** The TOTAL line of each photographed receipt, computed as the drawing of the receipts does. */
 async function receiptTotals(): Promise<Map<string, string>> {
@@ -120,7 +123,7 @@ describe('demo data', () => {
       for (const b of [...current, ...previousMonth].filter((r) => r.annex)) {
         const url: string | undefined = JSON.parse(b.annex).url;
         if (url) {
-          const file = url.slice(url.lastIndexOf('/') + 1);
+          const file = new URL(url).pathname.split('/').pop()!;
           assert.equal(b.amount, (await receiptTotals()).get(file), `amount beside ${file}`);
         }
         const bills = (await s.call(`bill/billList/${b.id}`, { token })).data.list;
@@ -208,6 +211,11 @@ describe('demo data', () => {
     );
     assert.ok(names.size > 30);
     for (const name of names) assert.ok(pictureFiles.has(name), name);
+    const attachments = texts.join('\n').match(/\{\{attachments\}\}\/[^"\\ )]+/g)!;
+    assert.deepEqual(
+      new Set(attachments.map((m) => m.slice('{{attachments}}/'.length))),
+      attachmentFiles,
+    );
     const counts = await Promise.all(
       (['merchants', 'categories', 'trends'] as const).map(
         async (t) => (await s.db.selectFrom(t).select('id').execute()).length,

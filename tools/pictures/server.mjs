@@ -286,7 +286,8 @@ export function serverPictures() {
     photo('event-6', 1500, 800, travel(906, { kind: 'alpineDawn', balloons: true, planeAt: null })),
 
     ...BILLS.map((b, i) => ({
-      file: `${S}/bill-${i + 1}.jpg`,
+      // Members' attachments: served at signed addresses only, from their own folder.
+      file: `server/attachments/bill-${i + 1}.jpg`,
       w: 900,
       h: 1400,
       svg: bill(b),

@@ -1,4 +1,4 @@
-import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -17,6 +17,8 @@ export interface DatabaseTarget {
   file?: string;
   /** Largest number of PostgreSQL connections of this server (default 10). */
   poolSize?: number;
+  /** Where notes of the opening go (a file whose permissions were tightened). */
+  log?: (message: string) => void;
 }
 
 export interface OpenDatabase {
@@ -69,15 +71,34 @@ export function openDatabase(target: DatabaseTarget): OpenDatabase {
     // Create the file with its permissions before SQLite opens it; SQLite gives its journal
     // files the permissions of the database file.
     closeSync(openSync(file, 'a', 0o600));
+    tightenModes(file, target.log ?? ((message) => console.log(message)));
   }
   const sqlite = new Database(file);
+  // First, so that a process opening the file while another sets it up waits for it.
+  sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<DB>({
     dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
   });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/**
+ * Makes the database file and its journal files readable and writable by their owner only, as a
+ * new file is made: a file made by an earlier version, copied in or restored from a backup may be
+ * readable by every user of the machine, and it holds the members' password hashes.
+ */
+export function tightenModes(file: string, log: (message: string) => void): void {
+  for (const name of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (!existsSync(name)) continue;
+    const mode = statSync(name).mode & 0o777;
+    if ((mode & 0o077) === 0) continue;
+    chmodSync(name, mode & 0o700);
+    log(
+      `[club server] ${name} was readable by others (mode ${mode.toString(8).padStart(4, '0')}); now ${(mode & 0o700).toString(8).padStart(4, '0')}, its owner's only`,
+    );
+  }
 }
 
 /** How many prepared SQLite statements are kept for reuse (the server has far fewer queries). */

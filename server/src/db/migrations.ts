@@ -1,4 +1,5 @@
 import { Kysely, PostgresAdapter, sql, type CreateTableBuilder, type Migration } from 'kysely';
+import { searchColumns } from '../format.ts';
 
 export function isPostgres(db: Kysely<any>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
@@ -190,41 +191,96 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('trends_published').on('trends').column('published_at').execute();
     },
   },
+  '0003_bigint_money': {
+    async up(db: Kysely<any>) {
+      // Cents as 64-bit integers: PostgreSQL's `integer` stops at 21,474,836.47 yuan. SQLite's
+      // integers are 64-bit already.
+      if (isPostgres(db)) {
+        for (const [table, column] of moneyColumns)
+          await sql`alter table ${sql.table(table)} alter column ${sql.ref(column)} type bigint`.execute(
+            db,
+          );
+      }
+      // Names folded for search by the server itself (`foldForSearch`), so that a search finds
+      // the same rows on both databases, whose own lower() differ beyond ASCII.
+      for (const table of ['cities', 'merchants']) {
+        await db.schema
+          .alterTable(table)
+          .addColumn('search_zh', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema
+          .alterTable(table)
+          .addColumn('search_en', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        const rows = await db.selectFrom(table).select(['id', 'name_zh', 'name_en']).execute();
+        for (const row of rows)
+          await db
+            .updateTable(table)
+            .set(searchColumns(row.name_zh, row.name_en))
+            .where('id', '=', row.id)
+            .execute();
+      }
+      // Secrets the server makes for itself (the key of signed attachment addresses), shared by
+      // every server process of the database.
+      await db.schema
+        .createTable('server_secrets')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
-/** Key of the PostgreSQL lock that lets one server process at a time bring the schema up to date. */
-const MIGRATION_LOCK = 80_660_001;
+/** Every column that holds whole cents. */
+export const moneyColumns = [
+  ['members', 'balance_cents'],
+  ['bookings', 'amount_cents'],
+  ['bills', 'total_cents'],
+  ['recharges', 'amount_cents'],
+] as const;
 
 /**
- * Brings the database to the latest schema in one transaction; throws when a step fails. The
- * steps done are listed in `kysely_migration`, the table of Kysely's migrator that databases
- * made by earlier versions of the server already have.
+ * Runs the steps of `migrations` that the database has not done yet, on `db`, which must be the
+ * caller's transaction (see `prepareDatabase` in `startup.ts`, which holds the lock). The steps
+ * done are listed in `kysely_migration`, the table of Kysely's migrator that databases made by
+ * earlier versions of the server already have. A failing step throws a `MigrationError`.
  */
-export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  let current = '';
-  try {
-    await db.transaction().execute(async (trx) => {
-      if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
-      await trx.schema
-        .createTable('kysely_migration')
-        .ifNotExists()
-        .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
-        .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+export async function runMigrations(db: Kysely<any>): Promise<void> {
+  await db.schema
+    .createTable('kysely_migration')
+    .ifNotExists()
+    .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+    .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+    .execute();
+  const done = new Set(
+    (await db.selectFrom('kysely_migration').select('name').execute()).map((r) => r.name),
+  );
+  for (const [name, migration] of Object.entries(migrations)) {
+    if (done.has(name)) continue;
+    try {
+      await migration.up(db);
+      await db
+        .insertInto('kysely_migration')
+        .values({ name, timestamp: new Date().toISOString() })
         .execute();
-      const done = new Set(
-        (await trx.selectFrom('kysely_migration').select('name').execute()).map((r) => r.name),
-      );
-      for (const [name, migration] of Object.entries(migrations)) {
-        if (done.has(name)) continue;
-        current = name;
-        await migration.up(trx);
-        await trx
-          .insertInto('kysely_migration')
-          .values({ name, timestamp: new Date().toISOString() })
-          .execute();
-      }
-    });
-  } catch (error) {
-    throw new Error(`database migration ${current} failed: ${String(error)}`);
+    } catch (error) {
+      throw new MigrationError(name, error);
+    }
+  }
+}
+
+/** A step of the schema that failed; `cause` is the database's error. */
+export class MigrationError extends Error {
+  constructor(
+    readonly step: string,
+    cause: unknown,
+  ) {
+    super(
+      `database migration ${step} failed: ${cause instanceof Error ? cause.message : String(cause)}`,
+      {
+        cause,
+      },
+    );
+    this.name = 'MigrationError';
   }
 }

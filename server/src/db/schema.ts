@@ -1,4 +1,10 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
+
+/**
+ * Whole cents. Written as a number, bigint or digits; read it with `cents()` of `db/money.ts`
+ * (exact text): a plain select gives a JavaScript number, which rounds past 2^53.
+ */
+export type Cents = ColumnType<number, number | bigint | string, number | bigint | string>;
 
 /** Tables of the club's database. Money is kept as integer cents; texts with pictures keep `{{pictures}}` placeholders. */
 export interface MemberTable {
@@ -11,7 +17,7 @@ export interface MemberTable {
   birthday: string;
   type: number;
   area: string;
-  balance_cents: number;
+  balance_cents: Cents;
   hot_line: string;
   created_at: string;
 }
@@ -31,6 +37,9 @@ export interface CityTable {
   international: number;
   hot: number;
   sort: number;
+  /** `foldForSearch` of the names (see `searchColumns` in `format.ts`): what the search reads. */
+  search_zh: string;
+  search_en: string;
 }
 
 export interface CategoryTable {
@@ -57,6 +66,9 @@ export interface MerchantTable {
   /** JSON text of a list of `{url}`, with placeholders. */
   banner: string;
   sort: number;
+  /** `foldForSearch` of the names (see `searchColumns` in `format.ts`): what the search reads. */
+  search_zh: string;
+  search_en: string;
 }
 
 export interface AlbumTable {
@@ -102,7 +114,7 @@ export interface BookingTable {
   end_time: string;
   people_count: number;
   remark: string;
-  amount_cents: number;
+  amount_cents: Cents;
   /** JSON text of an object (may hold `url`), or empty. */
   annex: string;
   created_at: string;
@@ -113,7 +125,7 @@ export interface BillTable {
   booking_id: number;
   status: number;
   bill_type: number;
-  total_cents: number;
+  total_cents: Cents;
   created_at: string;
 }
 
@@ -130,7 +142,7 @@ export interface BillItemTable {
 export interface RechargeTable {
   id: Generated<number>;
   member_id: number;
-  amount_cents: number;
+  amount_cents: Cents;
   created_at: string;
 }
 
@@ -140,6 +152,12 @@ export interface CounterTable {
   count: number;
   /** Milliseconds since 1970 at which the count is over. */
   window_ends: number;
+}
+
+/** Secrets the server made for itself, by name (`attachments`: the key of signed addresses). */
+export interface ServerSecretTable {
+  name: string;
+  value: string;
 }
 
 export interface DB {
@@ -156,4 +174,5 @@ export interface DB {
   bills: BillTable;
   bill_items: BillItemTable;
   recharges: RechargeTable;
+  server_secrets: ServerSecretTable;
 }

@@ -1,6 +1,6 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/passwords.ts';
-import { appTime, money, PICTURES, stamp } from '../format.ts';
+import { appTime, ATTACHMENTS, money, PICTURES, searchColumns, stamp } from '../format.ts';
 import type { DB } from './schema.ts';
 import {
   categories,
@@ -165,7 +165,7 @@ interface BillPlan {
 }
 
 async function insertBills(
-  trx: Transaction<DB>,
+  trx: Kysely<DB>,
   bookingId: number,
   slug: CategorySlug,
   plans: BillPlan[],
@@ -199,18 +199,18 @@ async function insertBills(
         list: [
           { name: '项目名称', value: def.zh },
           { name: '数量', value: def.qtyZh },
-          { name: '单价', value: money(def.unit) },
+          { name: '单价', value: money(BigInt(def.unit)) },
           { name: '备注', value: item.remarkZh },
-          { name: '总价', value: money(lineTotal) },
+          { name: '总价', value: money(BigInt(lineTotal)) },
         ],
       };
       const paramsEn = {
         list: [
           { name: '项目名称', value: def.en },
           { name: 'Quantity', value: def.qtyEn },
-          { name: 'Unit price', value: money(def.unit) },
+          { name: 'Unit price', value: money(BigInt(def.unit)) },
           { name: '备注', value: item.remarkEn },
-          { name: '总价', value: money(lineTotal) },
+          { name: '总价', value: money(BigInt(lineTotal)) },
         ],
       };
       await trx
@@ -234,7 +234,7 @@ export const receiptTotals = [535100, 1028700, 432900];
 
 /** One deduction bill of a given total, for a booking whose bill is a paper one. */
 async function insertLumpBill(
-  trx: Transaction<DB>,
+  trx: Kysely<DB>,
   bookingId: number,
   total: number,
   createdAt: string,
@@ -256,7 +256,7 @@ async function insertLumpBill(
       list: [
         { name: '项目名称', value: name },
         { name: '备注', value: remark },
-        { name: '总价', value: money(total) },
+        { name: '总价', value: money(BigInt(total)) },
       ],
     });
   await trx
@@ -286,7 +286,7 @@ const remarks: [string, string][] = [
 ];
 
 async function insertBooking(
-  trx: Transaction<DB>,
+  trx: Kysely<DB>,
   values: {
     member: number;
     merchant: number;
@@ -326,7 +326,7 @@ async function insertBooking(
 }
 
 async function seedBookings(
-  trx: Transaction<DB>,
+  trx: Kysely<DB>,
   memberId: number,
   ids: Ids,
   now: Date,
@@ -410,7 +410,7 @@ async function seedBookings(
                 : null;
       if (photographed) {
         merchantIndex = ids.merchantSlug.indexOf(photographed.category) + (n % 2);
-        annex = JSON.stringify({ url: pic(photographed.file), name: 'bill' });
+        annex = JSON.stringify({ url: `${ATTACHMENTS}/${photographed.file}`, name: 'bill' });
         amount = photographed.amount;
       } else if (plan === 'rich' && back === 0 && j === 4) {
         // The bill exists but its details are not entered yet: an attachment without a picture.
@@ -478,7 +478,7 @@ async function seedBookings(
 }
 
 async function seedRecharges(
-  trx: Transaction<DB>,
+  trx: Kysely<DB>,
   memberId: number,
   now: Date,
   amounts: number[],
@@ -495,14 +495,18 @@ async function seedRecharges(
   return total;
 }
 
-/** Fills an empty database with the club's demo data; does nothing when members exist already. */
-export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise<boolean> {
-  const existing = await db.selectFrom('members').select('id').limit(1).executeTakeFirst();
+/**
+ * Fills an empty database with the club's demo data; does nothing when members exist already.
+ * `trx` is the transaction of `prepareDatabase`, which holds the start-up lock, so that of
+ * servers started together on an empty database only one seeds it.
+ */
+export async function seedIfEmpty(trx: Kysely<DB>, options: SeedOptions): Promise<boolean> {
+  const existing = await trx.selectFrom('members').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
   const hashes = await Promise.all(demoMembers.map(() => hashPassword(options.demoPassword)));
   const now = options.now;
 
-  await db.transaction().execute(async (trx) => {
+  {
     const cityIds = new Map<string, number>();
     for (const [i, c] of cities.entries()) {
       const row = await trx
@@ -510,6 +514,7 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
         .values({
           name_zh: c.zh,
           name_en: c.en,
+          ...searchColumns(c.zh, c.en),
           international: c.international ? 1 : 0,
           hot: c.hot ? 1 : 0,
           sort: i,
@@ -551,6 +556,7 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
           type: m.type,
           name_zh: m.zh,
           name_en: m.en,
+          ...searchColumns(m.zh, m.en),
           address_zh: m.addressZh,
           address_en: m.addressEn,
           description_zh: merchantDescription(false, m, cover),
@@ -654,6 +660,6 @@ export async function seedIfEmpty(db: Kysely<DB>, options: SeedOptions): Promise
         .where('id', '=', member.id)
         .execute();
     }
-  });
+  }
   return true;
 }

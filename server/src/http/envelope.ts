@@ -11,6 +11,7 @@ export const Code = {
   methodNotAllowed: 405,
   conflict: 409,
   tooLarge: 413,
+  unsupportedMediaType: 415,
   throttled: 429,
   serverError: 500,
   loginFailed: 1001,

@@ -32,6 +32,10 @@ const texts = {
   badJson: ['请求内容不是有效的JSON', 'The request body is not valid JSON'],
   bodyNotObject: ['请求内容格式错误', 'The request body must be a JSON object'],
   bodyTooLarge: ['请求内容过大', 'The request body is too large'],
+  jsonRequired: [
+    '请求内容类型应为application/json',
+    'The request must be sent as application/json',
+  ],
   fieldText: ['参数{field}应为文字', 'The field {field} must be text'],
   fieldTooLong: [
     '参数{field}过长（最多{max}个字符）',

@@ -49,6 +49,13 @@ export function pathId(value: string | undefined): number {
   return n;
 }
 
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether a text is well-formed Unicode (no lone surrogate). */
+export function wellFormed(value: string): boolean {
+  return !loneSurrogate.test(value);
+}
+
 /** A text field; `undefined`/`null` give the fallback when one is allowed. */
 export function text(value: unknown, field: string, max: number, fallback?: string): string {
   if (value === undefined || value === null) {
@@ -57,8 +64,9 @@ export function text(value: unknown, field: string, max: number, fallback?: stri
   }
   if (typeof value !== 'string') throw bad('fieldText', { field });
   if ([...value].length > max) throw bad('fieldTooLong', { field, max });
-  // No text of the club holds a NUL character, and PostgreSQL cannot store one.
-  if (value.includes('\u0000')) throw bad('fieldText', { field });
+  // No text of the club holds a NUL character, and PostgreSQL cannot store one. A lone half of
+  // a surrogate pair is no character at all: each database would store it changed.
+  if (value.includes('\u0000') || !wellFormed(value)) throw bad('fieldText', { field });
   return value;
 }
 

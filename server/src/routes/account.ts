@@ -5,6 +5,7 @@ import { clientAddress, type AppContext, type AppEnv, type Deps } from '../conte
 import { ApiError, Code, ok } from '../http/envelope.ts';
 import { readBody, text } from '../http/validate.ts';
 import { money } from '../format.ts';
+import { cents } from '../db/money.ts';
 
 export const NEW_PASSWORD_MIN = 6;
 export const NEW_PASSWORD_MAX = 64;
@@ -78,12 +79,13 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     const m = await deps.db
       .selectFrom('members')
       .selectAll()
+      .select(cents('balance_cents').as('balance'))
       .where('id', '=', c.get('memberId'))
       .executeTakeFirstOrThrow();
     return ok(c, {
       id: m.id,
       cardNum: m.card_num,
-      balance: money(m.balance_cents),
+      balance: money(m.balance),
       userName: m.user_name,
       phone: m.mobile,
       sex: m.sex,

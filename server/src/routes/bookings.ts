@@ -9,6 +9,7 @@ import { id, month, paging, pathId, readBody, text, wholeNumber } from '../http/
 import { expandJson, money, monthBounds, parseServiceTime, stamp } from '../format.ts';
 import type { requireMember } from './account.ts';
 import { prepareQuery } from '../db/prepared.ts';
+import { cents, centsSum } from '../db/money.ts';
 
 export const REMARK_MAX = 500;
 export const PEOPLE_MAX = 100;
@@ -34,7 +35,7 @@ function bookingQuery(db: Kysely<DB>, memberId: number) {
       'b.end_time',
       'b.people_count',
       'b.remark',
-      'b.amount_cents',
+      cents('b.amount_cents').as('amount_cents'),
       'b.annex',
       'b.created_at',
       'm.id as m_id',
@@ -53,7 +54,7 @@ function bookingQuery(db: Kysely<DB>, memberId: number) {
 
 type BookingRow = Awaited<ReturnType<ReturnType<typeof bookingQuery>['execute']>>[number];
 
-function bookingRecord(r: BookingRow, lang: Lang, base: string) {
+function bookingRecord(r: BookingRow, lang: Lang, base: string, deps: Deps, memberId: number) {
   const en = lang === 'en';
   return {
     id: r.id,
@@ -65,7 +66,7 @@ function bookingRecord(r: BookingRow, lang: Lang, base: string) {
     peopleCount: r.people_count,
     remark: r.remark,
     amount: money(r.amount_cents),
-    annex: expandJson(r.annex, base),
+    annex: deps.attachments.annex(r.annex, base, memberId),
     createTime: r.created_at,
     ...(r.m_id === null
       ? {}
@@ -256,7 +257,8 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       : await query.all({ memberId: c.get('memberId'), status, from, to, limit, offset });
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
-    return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base)) });
+    const memberId = c.get('memberId');
+    return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base, deps, memberId)) });
   });
 
   const billList = async (c: AppContext) => {
@@ -274,6 +276,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     const bills = await deps.db
       .selectFrom('bills')
       .selectAll()
+      .select(cents('total_cents').as('total'))
       .where('booking_id', '=', bookingId)
       .orderBy('id')
       .execute();
@@ -296,7 +299,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         bookingId: b.booking_id,
         status: b.status,
         billType: b.bill_type,
-        totalAmountCny: money(b.total_cents),
+        totalAmountCny: money(b.total),
         merchantName: (en ? booking.name_en : booking.name_zh) ?? '',
         createTime: b.created_at,
         items: items
@@ -321,6 +324,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       : await deps.db
           .selectFrom('recharges')
           .selectAll()
+          .select(cents('amount_cents').as('amount'))
           .where('member_id', '=', memberId)
           .orderBy('created_at', 'desc')
           .orderBy('id', 'desc')
@@ -329,7 +333,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
           .execute();
     const total = await deps.db
       .selectFrom('recharges')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_cents'), eb.val(0)).as('cents'))
+      .select(centsSum('amount_cents').as('cents'))
       .where('member_id', '=', memberId)
       .executeTakeFirstOrThrow();
     return ok(
@@ -338,11 +342,11 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         list: rows.map((r) => ({
           id: r.id,
           createTime: r.created_at,
-          showAddAmount: money(r.amount_cents),
+          showAddAmount: money(r.amount),
         })),
       },
       'ok',
-      { sum: money(Number(total.cents)) },
+      { sum: money(total.cents) },
     );
   });
 

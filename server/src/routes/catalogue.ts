@@ -4,15 +4,22 @@ import { pictureBase, type AppContext, type AppEnv, type Deps } from '../context
 import { ApiError, Code, ok, okBytes, requestLang, sendBytes } from '../http/envelope.ts';
 import type { Lang } from '../http/messages.ts';
 import { id, optionalId, paging, pathId, text } from '../http/validate.ts';
-import { expandHtml, expandJson, expandPlain } from '../format.ts';
+import { expandHtml, expandJson, expandPlain, foldForSearch } from '../format.ts';
 
 const KEYWORD_MAX = 50;
 
-/** Case-insensitive "contains" on one of the columns, with the keyword as a bound parameter. */
+/**
+ * "Contains" on a search column (`search_zh`/`search_en`: names folded by `foldForSearch`), with
+ * the keyword folded alike and bound as a parameter. Plain substring search on both databases,
+ * so that a keyword finds the same rows on each.
+ */
 function contains(deps: Deps, column: string, keyword: string): Expression<SqlBool> {
   const find = deps.dialect === 'postgres' ? sql`strpos` : sql`instr`;
-  return sql<SqlBool>`${find}(lower(${sql.ref(column)}), lower(${keyword})) > 0`;
+  return sql<SqlBool>`${find}(${sql.ref(column)}, ${foldForSearch(keyword)}) > 0`;
 }
+
+/** Whether a keyword searches at all (one of combining marks alone folds to nothing). */
+const searches = (keyword: string) => foldForSearch(keyword) !== '';
 
 export interface MerchantRow {
   id: number;
@@ -116,9 +123,9 @@ export function catalogueRoutes(deps: Deps) {
     if (hotOnly) query = query.where('hot', '=', 1);
     else {
       const keyword = text(c.req.query('name'), 'name', KEYWORD_MAX, '').trim();
-      if (keyword)
+      if (searches(keyword))
         query = query.where((eb) =>
-          eb.or([contains(deps, 'name_zh', keyword), contains(deps, 'name_en', keyword)]),
+          eb.or([contains(deps, 'search_zh', keyword), contains(deps, 'search_en', keyword)]),
         );
     }
     const rows = await query
@@ -205,9 +212,9 @@ export function catalogueRoutes(deps: Deps) {
       let query = merchantQuery(deps);
       if (categoryId !== null) query = query.where('m.category_id', '=', categoryId);
       if (cityId !== null) query = query.where('m.city_id', '=', cityId);
-      if (keyword)
+      if (searches(keyword))
         query = query.where((eb) =>
-          eb.or([contains(deps, 'm.name_zh', keyword), contains(deps, 'm.name_en', keyword)]),
+          eb.or([contains(deps, 'm.search_zh', keyword), contains(deps, 'm.search_en', keyword)]),
         );
       const rows = await query.orderBy('m.sort').orderBy('m.id').limit(200).execute();
       return rows.map((r) => merchantRecord(r, lang, base));

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { readSettings, type Settings } from './settings.ts';
+import { startupProblem } from './startup-problem.ts';
 
 /** A database address without its password, for the log. */
 function redactUrl(url: string): string {
@@ -22,27 +23,34 @@ try {
   );
   process.exit(1);
 }
-const server = createApp({
+const startTarget = {
+  databaseUrl: settings.databaseUrl ? redactUrl(settings.databaseUrl) : '',
   dbFile: settings.dbFile,
-  databaseUrl: settings.databaseUrl || undefined,
-  databaseSchema: settings.databaseSchema || undefined,
-  demoPassword: settings.demoPassword,
-  tokenTtlHours: settings.tokenTtlHours,
-  webDir: settings.webDir,
-  picturesDir: settings.picturesDir,
-  publicUrl: settings.publicUrl,
-  allowedHosts: settings.allowedHosts,
-  fallbackOrigin: settings.fallbackOrigin,
-  limits: settings.limits,
-  contentSources: settings.contentSources,
-  corsOrigins: settings.corsOrigins,
-  throttle: settings.loginThrottle,
-});
-
+};
+let server: ReturnType<typeof createApp>;
 try {
+  server = createApp({
+    dbFile: settings.dbFile,
+    databaseUrl: settings.databaseUrl || undefined,
+    databaseSchema: settings.databaseSchema || undefined,
+    demoPassword: settings.demoPassword,
+    tokenTtlHours: settings.tokenTtlHours,
+    webDir: settings.webDir,
+    picturesDir: settings.picturesDir,
+    attachmentsDir: settings.attachmentsDir,
+    attachmentSecret: settings.attachmentSecret || undefined,
+    attachmentLinkMinutes: settings.attachmentLinkMinutes,
+    publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
+    fallbackOrigin: settings.fallbackOrigin,
+    limits: settings.limits,
+    contentSources: settings.contentSources,
+    corsOrigins: settings.corsOrigins,
+    throttle: settings.loginThrottle,
+  });
   await server.ready;
 } catch (error) {
-  console.error('The club server could not prepare its database:', error);
+  console.error(startupProblem(error, startTarget));
   process.exit(1);
 }
 

@@ -39,6 +39,12 @@ export interface Settings {
   /** More origins the web pages may load pictures from and send requests to. */
   contentSources: string[];
   corsOrigins: string[];
+  /** The members' attachments (pictures of bills), served at signed addresses. */
+  attachmentsDir: string;
+  /** Key of the signed addresses; empty = the random one the server keeps in its database. */
+  attachmentSecret: string;
+  /** An attachment's address lasts between this and twice this long. */
+  attachmentLinkMinutes: number;
   /** Failed sign-ins allowed per member (or unknown name) and per address within the window. */
   loginThrottle: { perAccount: number; perAddress: number; windowMs: number; maxDelayMs: number };
 }
@@ -54,6 +60,14 @@ function positiveNumber(
   if (!Number.isFinite(value) || value <= 0 || value > max) {
     throw new Error(`${name} must be a positive number up to ${max}, got "${raw}"`);
   }
+  return value;
+}
+
+/** A key of signed addresses must be long enough not to be guessed; its value is never shown. */
+function attachmentSecret(raw: string | undefined): string {
+  const value = raw?.trim() ?? '';
+  if (value && value.length < 32)
+    throw new Error('ATTACHMENT_SECRET must have at least 32 characters (or be left empty)');
   return value;
 }
 
@@ -100,6 +114,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 720, 24 * 365 * 10),
     webDir: path.resolve(env.WEB_DIR?.trim() || path.join(packageDir, '..', 'dist')),
     picturesDir: path.resolve(env.PICTURES_DIR?.trim() || path.join(packageDir, 'pictures')),
+    attachmentsDir: path.resolve(
+      env.ATTACHMENTS_DIR?.trim() || path.join(packageDir, 'attachments'),
+    ),
+    attachmentSecret: attachmentSecret(env.ATTACHMENT_SECRET),
+    attachmentLinkMinutes: positiveNumber(
+      'ATTACHMENT_LINK_MINUTES',
+      env.ATTACHMENT_LINK_MINUTES,
+      60,
+      7 * 24 * 60,
+    ),
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
     allowedHosts: [...new Set(allowedHosts)],
     fallbackOrigin: `http://${wildcard ? '127.0.0.1' : hostForUrl}:${port}`,

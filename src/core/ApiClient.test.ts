@@ -57,6 +57,15 @@ describe('requests', () => {
       body: '{"password":"p w","username":"13800138000"}',
     });
   });
+
+  it('marks every post as JSON, one without a body too (the server refuses other types)', async () => {
+    const calls = fakeFetch({ body: envelope(0) });
+    await ApiClient.post('login', { password: 'x', username: 'y' });
+    await ApiClient.post('book/cancel/7');
+    for (const call of calls)
+      expect(call.init.headers).toMatchObject({ 'Content-Type': 'application/json' });
+    expect(calls[1].init.body).toBeUndefined();
+  });
 });
 
 describe('replies', () => {

@@ -244,8 +244,9 @@ export const moneyColumns = [
  * caller's transaction (see `prepareDatabase` in `startup.ts`, which holds the lock). The steps
  * done are listed in `kysely_migration`, the table of Kysely's migrator that databases made by
  * earlier versions of the server already have. A failing step throws a `MigrationError`.
+ * `upTo` stops after the step of that name (a database as an earlier version left it).
  */
-export async function runMigrations(db: Kysely<any>): Promise<void> {
+export async function runMigrations(db: Kysely<any>, upTo?: string): Promise<void> {
   await db.schema
     .createTable('kysely_migration')
     .ifNotExists()
@@ -256,6 +257,7 @@ export async function runMigrations(db: Kysely<any>): Promise<void> {
     (await db.selectFrom('kysely_migration').select('name').execute()).map((r) => r.name),
   );
   for (const [name, migration] of Object.entries(migrations)) {
+    if (upTo !== undefined && name > upTo) break;
     if (done.has(name)) continue;
     try {
       await migration.up(db);

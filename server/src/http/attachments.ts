@@ -48,7 +48,7 @@ export class AttachmentLinks {
   /** Whether a request's address was made by this server for `file` and has not ended. */
   verify(file: string, query: { member?: string; expires?: string; sig?: string }): boolean {
     const { member = '', expires = '', sig = '' } = query;
-    if (!/^[0-9]{1,10}$/.test(member) || !/^[0-9]{1,12}$/.test(expires)) return false;
+    if (!/^[1-9][0-9]{0,9}$/.test(member) || !/^[1-9][0-9]{0,11}$/.test(expires)) return false;
     if (Number(expires) * 1000 <= this.now()) return false;
     const wanted = Buffer.from(this.signature(Number(member), file, Number(expires)));
     const given = Buffer.from(sig);

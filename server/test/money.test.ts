@@ -105,8 +105,8 @@ describe('money', () => {
       .orderBy('id')
       .execute();
     assert.equal(ids.length, 3);
-    // Through a double, 2^53 + 1 + 1 comes out as 2^53 (…09.92 instead of …09.94).
-    for (const [i, cents] of ['9007199254740993', '1', '0'].entries())
+    // Through a double, 2^53 + 3 comes out as 2^53 + 4 (…09.96 instead of …09.95).
+    for (const [i, cents] of ['9007199254740993', '2', '0'].entries())
       await s.db
         .updateTable('recharges')
         .set({ amount_cents: cents })
@@ -114,7 +114,7 @@ describe('money', () => {
         .execute();
     const token = await s.login(MEMBER_2.mobile);
     const reply = await s.call('bill/recharge?page=1&limit=10', { token });
-    assert.equal(reply.sum, '90071992547409.94');
+    assert.equal(reply.sum, '90071992547409.95');
     await s.close();
   });
 

@@ -303,6 +303,7 @@ async function main() {
     errors: errors.length,
     p50ms: Number(percentile(trafficLatencies, 50).toFixed(1)),
     p99ms: Number(percentile(trafficLatencies, 99).toFixed(1)),
+    maxMs: Number((trafficLatencies.at(-1) ?? 0).toFixed(1)),
     committed: committedTotal,
     cancelled: cancelledTotal,
     mismatches,
@@ -317,7 +318,7 @@ async function main() {
       `load: ${report.database}, ${PROCESSES} server process(es), ${MEMBERS} members, ${report.seconds} s`,
     );
     console.log(
-      `requests ${report.requests} (${report.requestsPerSecond}/s), errors ${report.errors}, p50 ${report.p50ms} ms, p99 ${report.p99ms} ms`,
+      `requests ${report.requests} (${report.requestsPerSecond}/s), errors ${report.errors}, p50 ${report.p50ms} ms, p99 ${report.p99ms} ms, slowest ${report.maxMs} ms`,
     );
     console.log(
       `bookings committed ${committedTotal}, cancelled ${cancelledTotal}; mismatches ${mismatches} (lost ${lost}, doubled ${doubled}, wrong status ${wrongStatus}, unexpected ${unexpected})`,

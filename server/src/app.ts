@@ -7,7 +7,7 @@ import { LoginThrottle, defaultThrottleLimits, type ThrottleLimits } from './aut
 import { openDatabase, type DatabaseTarget, type DialectName } from './db/connect.ts';
 import { Counters } from './db/counters.ts';
 import type { DB } from './db/schema.ts';
-import { seedIfEmpty } from './db/seed.ts';
+import { demoHashesIfEmpty, seedIfEmpty } from './db/seed.ts';
 import { prepareDatabase } from './db/startup.ts';
 import { ATTACHMENTS_PATH, AttachmentLinks } from './http/attachments.ts';
 import { defaultAllowedHosts, type AppEnv, type Deps, type MemberLimits } from './context.ts';
@@ -148,16 +148,15 @@ export function createApp(options: AppOptions = {}): ClubServer {
 
   const ready = (async () => {
     await prepareDecoy();
+    const demoPassword = options.demoPassword ?? 'club2026';
+    const hashes = options.seed === false ? undefined : await demoHashesIfEmpty(db, demoPassword);
     const prepared = await prepareDatabase(db, {
       schema: options.databaseSchema,
       fill:
         options.seed === false
           ? undefined
           : async (trx) => {
-              await seedIfEmpty(trx, {
-                demoPassword: options.demoPassword ?? 'club2026',
-                now: new Date(now()),
-              });
+              await seedIfEmpty(trx, { demoPassword, hashes, now: new Date(now()) });
             },
     });
     deps.attachments.secret = options.attachmentSecret || prepared.attachmentSecret;

@@ -13,6 +13,8 @@ import {
 
 export interface SeedOptions {
   demoPassword: string;
+  /** The demo members' password hashes, made beforehand so that the lock is not held for them. */
+  hashes?: string[];
   /** "Today" of the demo data: bookings and recharges are placed around it. */
   now: Date;
 }
@@ -496,6 +498,24 @@ async function seedRecharges(
 }
 
 /**
+ * The demo members' password hashes when the database looks empty (no members, or no tables yet),
+ * made before the start-up lock is taken; undefined when it has members.
+ */
+export async function demoHashesIfEmpty(
+  db: Kysely<DB>,
+  demoPassword: string,
+): Promise<string[] | undefined> {
+  const found = await db
+    .selectFrom('members')
+    .select('id')
+    .limit(1)
+    .executeTakeFirst()
+    .catch(() => undefined);
+  if (found) return undefined;
+  return Promise.all(demoMembers.map(() => hashPassword(demoPassword)));
+}
+
+/**
  * Fills an empty database with the club's demo data; does nothing when members exist already.
  * `trx` is the transaction of `prepareDatabase`, which holds the start-up lock, so that of
  * servers started together on an empty database only one seeds it.
@@ -503,7 +523,9 @@ async function seedRecharges(
 export async function seedIfEmpty(trx: Kysely<DB>, options: SeedOptions): Promise<boolean> {
   const existing = await trx.selectFrom('members').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
-  const hashes = await Promise.all(demoMembers.map(() => hashPassword(options.demoPassword)));
+  const hashes =
+    options.hashes ??
+    (await Promise.all(demoMembers.map(() => hashPassword(options.demoPassword))));
   const now = options.now;
 
   {

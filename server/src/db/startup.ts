@@ -44,7 +44,7 @@ export async function prepareDatabase(
     });
   }
   return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
+    await beginImmediate(connection);
     try {
       const result = await work(connection);
       await sql`commit`.execute(connection);
@@ -54,6 +54,26 @@ export async function prepareDatabase(
       throw error;
     }
   });
+}
+
+/** How long a process waits for another that prepares the SQLite database (seeding can be slow). */
+const SQLITE_LOCK_WAIT_MS = 60_000;
+
+/**
+ * Takes SQLite's write lock, waiting past the busy timeout of one try (5 s) for a process that
+ * holds it while it migrates or seeds.
+ */
+async function beginImmediate(connection: Kysely<DB>): Promise<void> {
+  const until = Date.now() + SQLITE_LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      await sql`begin immediate`.execute(connection);
+      return;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
+    }
+  }
 }
 
 /** A secret of the server by name: the one stored, or a new random one stored now. */

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { prepareDecoy } from './auth/passwords.ts';
 import { LoginThrottle, defaultThrottleLimits, type ThrottleLimits } from './auth/throttle.ts';
 import { openDatabase, type DatabaseTarget, type DialectName } from './db/connect.ts';

@@ -39,6 +39,7 @@ const request = (path, init = {}) =>
   });
 const signIn = await request('login', {
   method: 'POST',
+  headers: { 'content-type': 'application/json' },
   body: JSON.stringify({ password: 'club2026', username: '13800138000' }),
 });
 const token = (await signIn.json()).data;

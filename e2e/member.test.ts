@@ -140,6 +140,16 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId(`pay-record-${photographed!.id}`).click();
       const viewer = page.getByTestId('pay-list-viewer');
       await expect(viewer.locator(`img[src="${url}"]`).first()).toBeAttached();
+      // The picture is the member's own, at its signed address: it loads without the token header.
+      expect(new URL(url, page.url()).pathname).toMatch(/^\/attachments\//);
+      await expect
+        .poll(() =>
+          viewer
+            .locator(`img[src="${url}"]`)
+            .first()
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
       await viewer.locator(`img[src="${url}"]`).first().locator('..').click({ force: true });
       await expect(viewer).toHaveCount(0);
 

@@ -66,6 +66,11 @@ test('settings have working defaults and refuse values that make no sense', () =
     ['/tmp/club', ':memory:', 'https://club.example', ['http://a:1', 'http://b:2']],
   );
   assert.equal(readSettings({ DATA_DIR: '/tmp/club' }).dbFile, '/tmp/club/club.sqlite');
+  // The key of attachment addresses: the database's own unless one is set.
+  assert.deepEqual(
+    [d.attachmentsDir, d.attachmentSecret, d.attachmentLinkMinutes],
+    [path.join(packageDir, 'attachments'), '', 60],
+  );
 
   for (const env of [
     { PORT: 'eighty' },
@@ -76,6 +81,8 @@ test('settings have working defaults and refuse values that make no sense', () =
     { LOGIN_MAX_FAILURES: '0' },
     { DATABASE_URL: 'mysql://club@db.lan/club' },
     { MAX_OPEN_BOOKINGS: '0' },
+    { ATTACHMENT_SECRET: 'short' },
+    { ATTACHMENT_LINK_MINUTES: '0' },
   ]) {
     assert.throws(() => readSettings(env), Error, JSON.stringify(env));
   }

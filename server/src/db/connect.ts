@@ -1,7 +1,15 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type DatabaseConnection,
+  type Driver,
+  type QueryCompiler,
+  type TransactionSettings,
+} from 'kysely';
 import pg from 'pg';
 import type { DB } from './schema.ts';
 
@@ -79,7 +87,7 @@ export function openDatabase(target: DatabaseTarget): OpenDatabase {
   sqlite.pragma('foreign_keys = ON');
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+    dialect: new FairSqliteDialect({ database: reusingStatements(sqlite) }),
   });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
@@ -98,6 +106,79 @@ export function tightenModes(file: string, log: (message: string) => void): void
     log(
       `[club server] ${name} was readable by others (mode ${mode.toString(8).padStart(4, '0')}); now ${(mode & 0o700).toString(8).padStart(4, '0')}, its owner's only`,
     );
+  }
+}
+
+/**
+ * Kysely's SQLite dialect, except that queries and transactions get the one connection in the
+ * order they asked for it. Kysely's own lock wakes every waiter at once and lets the first to run
+ * (or a newcomer) take it, so under load one request could lose again and again: with 200
+ * members at once the slowest waited 12 s in one process.
+ */
+class FairSqliteDialect extends SqliteDialect {
+  createDriver(): Driver {
+    return new FairDriver(super.createDriver());
+  }
+}
+
+class FairDriver implements Driver {
+  private readonly waiting: (() => void)[] = [];
+  private held = false;
+
+  constructor(private readonly inner: Driver) {}
+
+  init() {
+    return this.inner.init();
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.held = true;
+    return this.inner.acquireConnection();
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    await this.inner.releaseConnection(connection);
+    // Handed straight to the next in line, still held, so that no newcomer comes between.
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+
+  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
+    return this.inner.beginTransaction(connection, settings);
+  }
+
+  commitTransaction(connection: DatabaseConnection) {
+    return this.inner.commitTransaction(connection);
+  }
+
+  rollbackTransaction(connection: DatabaseConnection) {
+    return this.inner.rollbackTransaction(connection);
+  }
+
+  async savepoint(c: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
+    await this.inner.savepoint?.(c, name, compile);
+  }
+
+  async rollbackToSavepoint(
+    c: DatabaseConnection,
+    name: string,
+    compile: QueryCompiler['compileQuery'],
+  ) {
+    await this.inner.rollbackToSavepoint?.(c, name, compile);
+  }
+
+  async releaseSavepoint(
+    c: DatabaseConnection,
+    name: string,
+    compile: QueryCompiler['compileQuery'],
+  ) {
+    await this.inner.releaseSavepoint?.(c, name, compile);
+  }
+
+  destroy() {
+    return this.inner.destroy();
   }
 }
 

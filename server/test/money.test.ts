@@ -115,6 +115,16 @@ describe('money', () => {
     const token = await s.login(MEMBER_2.mobile);
     const reply = await s.call('bill/recharge?page=1&limit=10', { token });
     assert.equal(reply.sum, '90071992547409.95');
+    // Past 64 bits in all, where SQLite's sum() stops.
+    for (const { id } of ids.slice(0, 2))
+      await s.db
+        .updateTable('recharges')
+        .set({ amount_cents: '9223372036854775807' })
+        .where('id', '=', id)
+        .execute();
+    const large = await s.call('bill/recharge?page=1&limit=10', { token });
+    assert.equal(large.code, 0, large.msg);
+    assert.equal(large.sum, '184467440737095516.14');
     await s.close();
   });
 

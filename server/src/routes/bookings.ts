@@ -335,7 +335,17 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .selectFrom('recharges')
       .select(centsSum('amount_cents').as('cents'))
       .where('member_id', '=', memberId)
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow()
+      .catch(async (error: unknown) => {
+        // SQLite's sum() stops at 64 bits (PostgreSQL's goes on): add the amounts here instead.
+        if (!/integer overflow/i.test(String(error))) throw error;
+        const amounts = await deps.db
+          .selectFrom('recharges')
+          .select(cents('amount_cents').as('amount'))
+          .where('member_id', '=', memberId)
+          .execute();
+        return { cents: String(amounts.reduce((sum, r) => sum + BigInt(r.amount), 0n)) };
+      });
     return ok(
       c,
       {

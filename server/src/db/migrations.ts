@@ -190,6 +190,30 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('trends_published').on('trends').column('published_at').execute();
     },
   },
+  '0004_request_keys': {
+    async up(db: Kysely<any>) {
+      // The request keys of bookings already stored, per member: a booking sent again with
+      // its key (a retry after a lost reply) is answered with the first answer.
+      await db.schema
+        .createTable('request_keys')
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('members.id').onDelete('cascade'),
+        )
+        .addColumn('request_key', 'text', (c) => c.notNull())
+        .addColumn('fingerprint', 'text', (c) => c.notNull())
+        .addColumn('booking_id', 'integer', (c) =>
+          c.notNull().references('bookings.id').onDelete('cascade'),
+        )
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('request_keys_pk', ['member_id', 'request_key'])
+        .execute();
+      await db.schema
+        .createIndex('request_keys_expiry')
+        .on('request_keys')
+        .columns(['member_id', 'expires_at'])
+        .execute();
+    },
+  },
 };
 
 /** Key of the PostgreSQL lock that lets one server process at a time bring the schema up to date. */

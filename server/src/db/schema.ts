@@ -142,6 +142,16 @@ export interface CounterTable {
   window_ends: number;
 }
 
+/** A booking's request key, kept for a while so that a booking sent twice is stored once. */
+export interface RequestKeyTable {
+  member_id: number;
+  request_key: string;
+  /** The booking's fields as sent the first time: the same key with other fields is refused. */
+  fingerprint: string;
+  booking_id: number;
+  expires_at: number;
+}
+
 export interface DB {
   counters: CounterTable;
   members: MemberTable;
@@ -156,4 +166,5 @@ export interface DB {
   bills: BillTable;
   bill_items: BillItemTable;
   recharges: RechargeTable;
+  request_keys: RequestKeyTable;
 }

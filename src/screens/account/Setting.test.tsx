@@ -32,7 +32,6 @@ async function open() {
   return { navigation, view };
 }
 
-const toast = () => screen.queryByTestId('toast');
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -32,7 +32,6 @@ async function open() {
   return { navigation, view };
 }
 
-
 beforeEach(async () => {
   jest.useFakeTimers();
   resetConfig();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
+import { subscribe } from '../../core/events';
 import { readKey, writeKey } from '../../core/storage';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { OPEN_GUARD_MS } from '../../ui/openOnce';
@@ -78,8 +79,11 @@ describe('Setting', () => {
         fakeServer(config.api_base_url, { logout: reply });
         fetchMock = global.fetch as unknown as jest.Mock;
       }
+      const tips: string[] = [];
+      const stop = subscribe('showLoginTip', (text) => tips.push(text));
       const { navigation } = await open();
       await fireEvent.press(screen.getByTestId('setting-logout'));
+      stop();
 
       // Nothing waits for the server.
       expect(config).toMatchObject({ token: '', toLogin: true });
@@ -91,6 +95,9 @@ describe('Setting', () => {
       const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
       expect(url).toBe(`${config.api_base_url}logout`);
       expect((init.headers as Record<string, string>).token).toBe('tok-1');
+
+      // The app's toast says so over the sign-in panel.
+      expect(tips[0]).toBe('退出成功');
 
       // Its answer, whenever it comes, changes nothing.
       await wait(20_000);

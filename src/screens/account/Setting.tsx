@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { emit } from '../../core/events';
 import { signOut } from '../../core/session';
 import { t } from '../../i18n';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -32,7 +33,12 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
    * button takes no second tap.
    */
   const logout = () => {
-    submit.run(() => signOut(navigation));
+    submit.run(() => {
+      const told = signOut(navigation);
+      // Said by the app's own toast over the sign-in panel: this screen is gone.
+      emit('showLoginTip', t('logoutSuccess'));
+      return told;
+    });
   };
 
   return (

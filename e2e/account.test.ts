@@ -207,7 +207,8 @@ test.describe('a member', () => {
       // A restart restores the token: the sign-out request carries it.
       await page.goto('/setting');
       expect(await signOut(page)).toBe(token);
-      await expect(page.getByTestId('toast')).toHaveText(texts.logoutSuccess);
+      // Over the sign-in panel, which shows at once.
+      await expect(page.getByTestId('toast-top')).toHaveText(texts.logoutSuccess);
       await expect(page.getByTestId('login-panel')).toBeVisible();
       await expect(page).toHaveURL(/\/$/);
 

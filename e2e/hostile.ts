@@ -151,7 +151,8 @@ export async function settle(page: Page, kase: Case, action: () => Promise<void>
   try {
     await action();
     await page.waitForTimeout(300);
-    if (kase === 'slow' && open.size > 0) {
+    // A screen may read again after a request it gave up (late too): a few rounds at most.
+    for (let round = 0; kase === 'slow' && open.size > 0 && round < 3; round += 1) {
       await page.clock.fastForward(16_000);
       await page.waitForTimeout(300);
     }

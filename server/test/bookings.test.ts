@@ -133,7 +133,8 @@ describe('cancelling a booking', () => {
   after(() => s.close());
 
   test('only a booking waiting for its service can be cancelled; others keep their status', async () => {
-    for (const status of [1, 2, 3, 4]) {
+    // A cancelled one answers that it is cancelled (below).
+    for (const status of [1, 2, 4]) {
       const [booking] = await allBookings(s, token, status);
       const r = await s.call(`book/cancel/${booking.id}`, { method: 'POST', token, local: 'en' });
       assert.equal(r.code, 409, `status ${status}`);
@@ -153,7 +154,30 @@ describe('cancelling a booking', () => {
     assert.equal(ok.code, 0);
     assert.ok(!(await allBookings(s, token, 0)).some((b) => b.id === booking.id));
     assert.ok((await allBookings(s, token, 3)).some((b) => b.id === booking.id));
-    assert.equal((await s.call(`book/cancel/${booking.id}`, { method: 'POST', token })).code, 409);
+    // Sent again (the answer to the first was lost): the same success, nothing else changes.
+    const again = await s.call(`book/cancel/${booking.id}`, { method: 'POST', token });
+    assert.equal(again.code, 0);
+    assert.equal((await allBookings(s, token, 3)).filter((b) => b.id === booking.id).length, 1);
+    // Another member's cancelled booking stays out of reach.
+    const t2 = await s.login(MEMBER_2.mobile);
+    assert.equal(
+      (await s.call(`book/cancel/${booking.id}`, { method: 'POST', token: t2 })).code,
+      404,
+    );
+  });
+
+  test('one booking read again shows its status now, to its member only', async () => {
+    const [booking] = await allBookings(s, token, 0);
+    const before = await s.call(`book/detail/${booking.id}`, { token });
+    assert.equal(before.code, 0);
+    assert.deepEqual(before.data, booking);
+    await s.call(`book/cancel/${booking.id}`, { method: 'POST', token });
+    assert.equal((await s.call(`book/detail/${booking.id}`, { token })).data.status, 3);
+    const t2 = await s.login(MEMBER_2.mobile);
+    const other = await s.call(`book/detail/${booking.id}`, { token: t2 });
+    assert.equal(other.code, 404);
+    assert.equal(other.data, null);
+    assert.equal((await s.call('book/detail/abc', { token })).code, 400);
   });
 
   test('bad or missing ids get a clear refusal', async () => {
@@ -270,5 +294,126 @@ describe('booking form', () => {
     assert.equal(await count(), before, 'nothing was stored');
     const zh = await s.call('book/commit', { body: { ...base, startTime: '2026-3-05' }, token });
     assert.equal(zh.msg, '请选择具体服务时间！');
+  });
+});
+
+describe('a booking sent again with its request key', () => {
+  let s: TestServer;
+  let t1: string;
+  let t2: string;
+  before(async () => {
+    s = await startServer();
+    t1 = await s.login(MEMBER_1.mobile);
+    t2 = await s.login(MEMBER_2.mobile);
+  });
+  after(() => s.close());
+
+  const form = {
+    applyType: 0,
+    merchantId: 1,
+    peopleCount: '3',
+    startTime: '2036-5-05 18:00:00',
+    endTime: '',
+    remark: '靠窗',
+  };
+  const book = (token: string, key: string | undefined, body: object = form) =>
+    s.call('book/commit', {
+      token,
+      body,
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+    });
+  const stored = async () =>
+    (
+      await s.db
+        .selectFrom('bookings')
+        .select('id')
+        .where('start_time', '=', form.startTime)
+        .execute()
+    ).length;
+
+  test('is stored once and answered with the first answer, per member, until the key expires', async () => {
+    const first = await book(t1, 'k-1');
+    assert.equal(first.code, 0, first.msg);
+    const cases: [string, () => Promise<Reply>, number | 'new', number][] = [
+      // [what, request, the booking answered, bookings of that start stored after it]
+      ['the same key again', () => book(t1, 'k-1'), first.data.id, 1],
+      [
+        'the same key in English',
+        () =>
+          s.call('book/commit', {
+            token: t1,
+            body: form,
+            local: 'en',
+            headers: { 'Idempotency-Key': 'k-1' },
+          }),
+        first.data.id,
+        1,
+      ],
+      ['the same key from another member', () => book(t2, 'k-1'), 'new', 2],
+      ['another key', () => book(t1, 'k-2'), 'new', 3],
+    ];
+    for (const [what, request, id, count] of cases) {
+      const r = await request();
+      assert.equal(r.code, 0, `${what}: ${r.msg}`);
+      if (id === 'new') assert.notEqual(r.data.id, first.data.id, what);
+      else assert.equal(r.data.id, id, what);
+      assert.equal(await stored(), count, what);
+    }
+    // Kept for a day: then the key starts a booking of its own again.
+    s.clock.now += 24 * 3600 * 1000 + 1;
+    const later = await book(t1, 'k-1');
+    assert.equal(later.code, 0);
+    assert.notEqual(later.data.id, first.data.id);
+    assert.equal(
+      (
+        await s.db
+          .selectFrom('request_keys')
+          .select('request_key')
+          .where('request_key', '=', 'k-1')
+          .execute()
+      ).length,
+      2,
+    );
+  });
+
+  test('with other fields, or a key that is not one, is refused and nothing is stored', async () => {
+    assert.equal((await book(t2, 'k-9')).code, 0);
+    const count = await s.db.selectFrom('bookings').select('id').execute();
+    for (const [key, body, code, msg] of [
+      ['k-9', { ...form, peopleCount: '4' }, 409, /already used for a different booking/],
+      ['k-9', { ...form, remark: '' }, 409, /already used for a different booking/],
+      ['', form, 400, /request key is not valid/],
+      ['x'.repeat(101), form, 400, /request key is not valid/],
+      ['a b', form, 400, /request key is not valid/],
+    ] as const) {
+      const r = await s.call('book/commit', {
+        token: t2,
+        body,
+        local: 'en',
+        headers: { 'Idempotency-Key': key },
+      });
+      assert.equal(r.code, code, key);
+      assert.match(r.msg, msg);
+    }
+    assert.equal((await s.db.selectFrom('bookings').select('id').execute()).length, count.length);
+  });
+
+  test('sent twice at the same time, is stored once', async () => {
+    const body = { ...form, startTime: '2036-6-06 10:00:00' };
+    const [a, b] = await Promise.all([book(t1, 'k-same', body), book(t1, 'k-same', body)]);
+    assert.equal(a.code, 0);
+    assert.equal(b.code, 0);
+    assert.equal(a.data.id, b.data.id);
+    const rows = await s.db
+      .selectFrom('bookings')
+      .select('id')
+      .where('start_time', '=', body.startTime)
+      .execute();
+    assert.equal(rows.length, 1);
+  });
+
+  test('a repeat does not count against the bookings per minute', async () => {
+    const body = { ...form, startTime: '2036-7-07 10:00:00' };
+    for (let i = 0; i < 30; i++) assert.equal((await book(t2, 'k-often', body)).code, 0);
   });
 });

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { createApp } from '../src/app.ts';
 import { dropSchema, openDatabase } from '../src/db/connect.ts';
-import { runMigrations } from '../src/db/migrations.ts';
+import { migrationNames, runMigrations } from '../src/db/migrations.ts';
 import { packageDir } from '../src/settings.ts';
 import { TEST_DATABASE_URL, freshSchemaName } from './helpers.ts';
 
@@ -92,7 +92,7 @@ describe('server start', () => {
         );
       assert.deepEqual(
         [await count('members'), await count('categories'), await count('kysely_migration')],
-        [2, 6, 3],
+        [2, 6, migrationNames().length],
         `round ${round}`,
       );
       await close();

@@ -14,6 +14,8 @@ export interface RequestControl {
   signal?: AbortSignal;
   /** The time limit in ms; `REQUEST_TIMEOUT_MS` when left out. */
   timeoutMs?: number;
+  /** Headers of this request alone (a request key, say), added to or replacing the usual ones. */
+  headers?: Record<string, string>;
 }
 
 export class ApiError extends Error {
@@ -95,7 +97,7 @@ async function send<T>(
     try {
       response = await fetch(config.api_base_url + path, {
         method,
-        headers: headers(),
+        headers: { ...headers(), ...control?.headers },
         body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
         signal,
       });

@@ -100,6 +100,7 @@ export const paths = {
   albums: (merchantId: Id) => query('merchant/getAlbumById', [['id', merchantId]]),
   commitBooking: 'book/commit',
   cancelBooking: (bookingId: Id) => `book/cancel/${bookingId}`,
+  bookingById: (bookingId: Id) => `book/detail/${bookingId}`,
   bookingsByStatus: (status: number, page: number, limit = PAGE_SIZE) =>
     query('bill/bookList', [
       ['status', status],
@@ -134,6 +135,14 @@ export interface CallOptions extends RequestControl {
    * panel and the call never settles; without it the call resolves as a `signedOut` failure.
    */
   navigation?: ResettableNavigation;
+}
+
+/** The header that carries a submission's request key (see `useSubmit`). */
+export const REQUEST_KEY_HEADER = 'Idempotency-Key';
+
+/** A booking's call: with its request key, the server stores a booking sent twice once. */
+export interface BookingCallOptions extends CallOptions {
+  requestKey?: string;
 }
 
 /** The body of a booking, in the order the server expects. */
@@ -256,7 +265,10 @@ export const api = {
     call(get(paths.merchantsByName(name, cityId), options), list(decodeMerchant)),
   getAlbums: (merchantId: Id, options?: CallOptions): Promise<Reply<MerchantAlbum[]>> =>
     call(get(paths.albums(merchantId), options), list(decodeAlbum)),
-  commitBooking: (form: BookingForm, options?: CallOptions): Promise<Reply<null>> =>
+  commitBooking: (
+    form: BookingForm,
+    { requestKey, ...options }: BookingCallOptions = {},
+  ): Promise<Reply<null>> =>
     call(
       post(
         paths.commitBooking,
@@ -268,12 +280,16 @@ export const api = {
           endTime: form.endTime,
           remark: form.remark,
         },
-        options,
+        requestKey
+          ? { ...options, headers: { ...options.headers, [REQUEST_KEY_HEADER]: requestKey } }
+          : options,
       ),
       nothing,
     ),
   cancelBooking: (bookingId: Id, options?: CallOptions): Promise<Reply<null>> =>
     call(post(paths.cancelBooking(bookingId), undefined, options), nothing),
+  getBooking: (bookingId: Id, options?: CallOptions): Promise<Reply<Booking>> =>
+    call(get(paths.bookingById(bookingId), options), one(decodeBooking)),
   getBookingsByStatus: (
     status: number,
     pageNumber: number,

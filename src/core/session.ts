@@ -57,28 +57,18 @@ export function signOutOnDevice(): void {
   config.housePhone = settings.housePhone;
 }
 
-let leaving: ReturnType<typeof setTimeout> | null = null;
-
 /**
- * Signs out: tells the server (without a navigator, so a rejected token is a failure like any
- * other), then, whatever the answer, signs out on the device at once and `leaveAfterMs` later
- * resets the stack to the sign-in panel. The move does not depend on the calling screen
- * staying open: a member who goes back meanwhile still ends on the sign-in panel. Resolves
- * with the server's reply, for the screen's toast.
+ * Signs out: the member is signed out on the device and taken to the sign-in panel at once,
+ * whatever the server does. The server is told on the side (with the token that is ending,
+ * without a navigator, so a rejected token is a failure like any other); a slow or lost answer
+ * holds nothing up. Resolves with the server's reply when it comes.
  */
-export async function signOut(
-  navigation: ResettableNavigation,
-  leaveAfterMs: number,
-): Promise<Reply<null>> {
-  const reply = await api.logout();
+export function signOut(navigation: ResettableNavigation): Promise<Reply<null>> {
+  const token = config.token ?? '';
+  const told = api.logout({ headers: { token } });
   signOutOnDevice();
-  if (leaving) clearTimeout(leaving);
-  leaving = setTimeout(() => {
-    leaving = null;
-    // Signed in again meanwhile (it takes a sign-in panel, so hardly): stay.
-    if (!config.token) toSignIn(navigation);
-  }, leaveAfterMs);
-  return reply;
+  toSignIn(navigation);
+  return told;
 }
 
 /** A screen that needs a signed-in member sends a guest to the sign-in panel. */

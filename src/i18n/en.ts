@@ -113,6 +113,9 @@ const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
   requestTimeout: 'The server took too long to answer. Please try again later.',
   signInFailed: 'Sign-in failed. Please try again later.',
   changeFailed: 'The password was not changed. Please try again later.',
+  bookingUnconfirmed:
+    'We could not confirm whether your booking was made. Please check your orders before you submit it again.',
+  viewOrders: 'View orders',
 };
 
 export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

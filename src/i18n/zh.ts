@@ -111,6 +111,8 @@ const zhOwn = {
   requestTimeout: '网络请求超时，请稍后重试',
   signInFailed: '登录失败，请稍后重试',
   changeFailed: '修改失败，请稍后重试',
+  bookingUnconfirmed: '暂时无法确认预订是否成功。请先在订单中查看，再决定是否重新提交。',
+  viewOrders: '查看订单',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

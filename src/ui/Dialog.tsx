@@ -85,6 +85,8 @@ export interface ConfirmDialogProps {
   confirmText: string;
   cancelText: string;
   onConfirm: () => void;
+  /** What the confirm button asked for is on its way (see `GoldButton`'s `busy`). */
+  confirmBusy?: boolean;
   /** The cancel button, a tap beside the card and the back button. */
   onCancel: () => void;
   testID: string;
@@ -104,6 +106,7 @@ export function ConfirmDialog({
   confirmText,
   cancelText,
   onConfirm,
+  confirmBusy = false,
   onCancel,
   testID,
 }: ConfirmDialogProps) {
@@ -127,6 +130,7 @@ export function ConfirmDialog({
         <GoldButton
           text={confirmText}
           onPress={onConfirm}
+          busy={confirmBusy}
           testID={`${testID}-confirm`}
           style={styles.button}
           fontSize={30}

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Gradient } from './Gradient';
 import { colors, goldGradient } from './theme';
@@ -16,6 +23,8 @@ export interface GoldButtonProps {
   letterSpacing?: number;
   /** A greyed button that takes no taps (while its request is in flight, say). */
   disabled?: boolean;
+  /** Its request is on its way: a small spinner beside the text, dimmed, and no taps. */
+  busy?: boolean;
 }
 
 /** The club's gold button: a gold gradient corner to corner with dark text. */
@@ -27,20 +36,22 @@ export function GoldButton({
   fontSize = 34,
   letterSpacing = 4,
   disabled = false,
+  busy = false,
 }: GoldButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
+      disabled={disabled || busy}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         style,
         pressed && styles.pressed,
-        disabled && styles.disabled,
+        (disabled || busy) && styles.disabled,
       ]}
     >
       <Gradient
@@ -49,6 +60,14 @@ export function GoldButton({
         end={{ x: 1, y: 1 }}
         style={styles.fill}
       >
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.onGold}
+            style={styles.spinner}
+            testID={`${testID}-busy`}
+          />
+        ) : null}
         <Text style={[styles.text, { fontSize, letterSpacing }]} numberOfLines={1}>
           {text}
         </Text>
@@ -61,6 +80,7 @@ const styles = StyleSheet.create({
   button: { height: 96, borderRadius: 48, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.55 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginRight: 16 },
   text: { color: colors.onGold, fontWeight: '600' },
 });

@@ -150,6 +150,81 @@ describe('WheelPicker', () => {
   });
 });
 
+describe('confirming while a wheel still turns', () => {
+  const ITEM = 40;
+  /** A scroll event of a wheel, as a finger or a fling's momentum sends it, before any rest. */
+  const turn = (column: number, entry: number, testID = 'wheel-picker') =>
+    fireEvent.scroll(screen.getByTestId(`${testID}-item-${column}-scroller`), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: entry * ITEM },
+        contentSize: { width: 100, height: 2000 },
+        layoutMeasurement: { width: 100, height: 200 },
+      },
+    });
+
+  function PeopleHost({ onConfirm }: { onConfirm: (i: number[], l: string[]) => void }) {
+    const [visible, setVisible] = useState(true);
+    return (
+      <WheelPicker
+        visible={visible}
+        title="选择人数"
+        confirmText="确认"
+        cancelText="取消"
+        columns={[Array.from({ length: 100 }, (_, n) => `${n + 1} 人`)]}
+        selected={[0]}
+        onConfirm={(indexes, labels) => {
+          setVisible(false);
+          onConfirm(indexes, labels);
+        }}
+        onCancel={() => setVisible(false)}
+      />
+    );
+  }
+
+  it.each<[string, 'people' | 'date', (() => Promise<unknown>)[], number[], string[]]>([
+    ['the people wheel turned to 6', 'people', [() => turn(0, 5)], [5], ['6 人']],
+    [
+      'the people wheel tapped on 3, then turned by a finger to 8',
+      'people',
+      [
+        () => fireEvent.press(screen.getByTestId('wheel-picker-item-0-2')),
+        () => fireEvent(screen.getByTestId('wheel-picker-item-0-scroller'), 'scrollBeginDrag'),
+        () => turn(0, 7),
+      ],
+      [7],
+      ['8 人'],
+    ],
+    // 31 January 2026 turned to September: the 30th, September's last day.
+    [
+      'the month wheel turned to September',
+      'date',
+      [() => turn(1, 8)],
+      [10, 8, 29],
+      ['2026', '9', '30'],
+    ],
+    [
+      'the year and the day turned together',
+      'date',
+      [() => turn(0, 4), () => turn(2, 9)],
+      [4, 0, 9],
+      ['2020', '1', '10'],
+    ],
+  ])('takes the entry under the centre: %s', async (_case, wheel, steps, indexes, labels) => {
+    const onConfirm = jest.fn();
+    await render(
+      wheel === 'people' ? (
+        <PeopleHost onConfirm={onConfirm} />
+      ) : (
+        <DatePickerHost onConfirm={onConfirm} />
+      ),
+    );
+    for (const step of steps) await step();
+    // No momentum end nor rest has come yet.
+    await fireEvent.press(screen.getByTestId('wheel-picker-confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(indexes, labels);
+  });
+});
+
 describe('a wheel that shows new contents as soon as one is confirmed', () => {
   it('opens the time wheel in place of the date wheel, with nothing preselected', async () => {
     const onTime = jest.fn();

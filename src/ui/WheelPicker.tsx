@@ -10,6 +10,8 @@ import { colors } from './theme';
 
 // The wheels themselves are run on demand (the app preloads them while idle); the panel, its
 // buttons and the date helpers below are here at once.
+type WheelHandle = import('./WheelColumn').WheelHandle;
+
 const WheelColumn = lazyComponent(() =>
   Promise.resolve()
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when first drawn
@@ -74,6 +76,10 @@ export function WheelPicker({
   );
   const id = useRef(0);
   const closed = useRef(true);
+  /** Each wheel's handle: where it stands at the moment of confirming. */
+  const wheels = useRef<{ current: WheelHandle | null }[]>([]);
+  const wheelHandle = (column: number) =>
+    (wheels.current[column] ??= { current: null }) as { current: WheelHandle | null };
   const cancel = useLatest(onCancel);
 
   // Each opening starts from the preselected entries. New contents while open (the date wheel
@@ -116,13 +122,26 @@ export function WheelPicker({
     onPressOutside();
   }
 
+  /**
+   * The entries under the wheels' centres now, also of a wheel still turning (its finger just
+   * lifted, its fling running, its rest not yet reported).
+   */
+  function centred(): number[] {
+    const now = shownColumns.map(
+      (_, column) => wheels.current[column]?.current?.centred() ?? shownIndexes[column] ?? 0,
+    );
+    // A turned year or month changes the days offered: the day is kept inside them.
+    return clamp(now, linked ? linked(now) : shownColumns);
+  }
+
   function confirm() {
     if (closed.current) return;
     closed.current = true;
-    const chosen = clamp(indexes, shownColumns);
+    const chosen = centred();
+    const chosenColumns = linked ? linked(chosen) : shownColumns;
     onConfirm(
       chosen,
-      chosen.map((index, column) => shownColumns[column]?.[index] ?? ''),
+      chosen.map((index, column) => chosenColumns[column]?.[index] ?? ''),
     );
   }
 
@@ -195,6 +214,7 @@ export function WheelPicker({
                     visibleItems={VISIBLE_ITEMS}
                     testID={`${testID}-item-${c}`}
                     name={title}
+                    handle={wheelHandle(c)}
                   />
                 </View>
               ))}

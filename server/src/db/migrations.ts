@@ -229,9 +229,36 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0004_request_keys': {
+    async up(db: Kysely<any>) {
+      // The request keys of bookings already stored, per member: a booking sent again with
+      // its key (a retry after a lost reply) is answered with the first answer.
+      await db.schema
+        .createTable('request_keys')
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('members.id').onDelete('cascade'),
+        )
+        .addColumn('request_key', 'text', (c) => c.notNull())
+        .addColumn('fingerprint', 'text', (c) => c.notNull())
+        .addColumn('booking_id', 'integer', (c) =>
+          c.notNull().references('bookings.id').onDelete('cascade'),
+        )
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('request_keys_pk', ['member_id', 'request_key'])
+        .execute();
+      await db.schema
+        .createIndex('request_keys_expiry')
+        .on('request_keys')
+        .columns(['member_id', 'expires_at'])
+        .execute();
+    },
+  },
 };
 
 /** Every column that holds whole cents. */
+/** The names of the schema's steps, in order. */
+export const migrationNames = (): string[] => Object.keys(migrations);
+
 export const moneyColumns = [
   ['members', 'balance_cents'],
   ['bookings', 'amount_cents'],

@@ -160,6 +160,16 @@ export interface ServerSecretTable {
   value: string;
 }
 
+/** A booking's request key, kept for a while so that a booking sent twice is stored once. */
+export interface RequestKeyTable {
+  member_id: number;
+  request_key: string;
+  /** The booking's fields as sent the first time: the same key with other fields is refused. */
+  fingerprint: string;
+  booking_id: number;
+  expires_at: number;
+}
+
 export interface DB {
   counters: CounterTable;
   members: MemberTable;
@@ -175,4 +185,5 @@ export interface DB {
   bill_items: BillItemTable;
   recharges: RechargeTable;
   server_secrets: ServerSecretTable;
+  request_keys: RequestKeyTable;
 }

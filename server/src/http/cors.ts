@@ -11,7 +11,7 @@ import { cors } from 'hono/cors';
 export function corsHeaders(origins: string[]): MiddlewareHandler {
   const preflight = cors({
     origin: (origin) => (origins.includes(origin) ? origin : null),
-    allowHeaders: ['token', 'local', 'content-type', 'accept'],
+    allowHeaders: ['token', 'local', 'content-type', 'accept', 'idempotency-key'],
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
   });

@@ -77,6 +77,14 @@ const texts = {
     '该预订已不能取消，请联系管家',
     'This booking can no longer be cancelled, please contact your concierge',
   ],
+  requestKeyInvalid: [
+    '请求标识无效（1到100个字母、数字或 - _ . :）',
+    'The request key is not valid (1 to 100 letters, digits or - _ . :)',
+  ],
+  requestKeyReused: [
+    '该请求标识已用于另一份预订，请重新提交',
+    'This request key was already used for a different booking; please submit again',
+  ],
   notFound: ['接口不存在', 'No such service'],
   methodNotAllowed: ['请求方式不支持', 'This request method is not supported here'],
   serverError: ['系统繁忙，请稍后再试', 'The system is busy, please try again later'],

@@ -13,6 +13,28 @@ import { cents, centsSum } from '../db/money.ts';
 
 export const REMARK_MAX = 500;
 export const PEOPLE_MAX = 100;
+/** How long a booking's request key is kept: a booking sent again within it is stored once. */
+export const REQUEST_KEY_TTL_MS = 24 * 3600 * 1000;
+const REQUEST_KEY = /^[A-Za-z0-9_.:-]{1,100}$/;
+
+/** The request key of a submission (the `Idempotency-Key` header), when it sends one. */
+function requestKeyOf(c: AppContext): string | undefined {
+  const key = c.req.header('idempotency-key');
+  if (key === undefined) return undefined;
+  if (!REQUEST_KEY.test(key)) throw new ApiError(Code.badInput, 'requestKeyInvalid');
+  return key;
+}
+
+/** The booking stored under a member's request key that is still kept, if any. */
+function storedUnderKey(db: Kysely<DB>, memberId: number, key: string, now: number) {
+  return db
+    .selectFrom('request_keys')
+    .select(['fingerprint', 'booking_id'])
+    .where('member_id', '=', memberId)
+    .where('request_key', '=', key)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+}
 
 /**
  * The member's bookings with their merchant. The member is checked on each row found (`+` keeps
@@ -156,6 +178,25 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       if (endsBefore) throw new ApiError(Code.badInput, 'endBeforeStart');
     }
     const remark = text(body.remark, 'remark', REMARK_MAX, '');
+    const requestKey = requestKeyOf(c);
+    const memberId = c.get('memberId');
+    const now = deps.now();
+    const fingerprint = JSON.stringify([
+      merchantId,
+      peopleCount,
+      start.text,
+      end ? end.text : '',
+      remark,
+    ]);
+    /** The first answer to a booking sent again; the same key with other fields is refused. */
+    const answerAgain = (stored: { fingerprint: string; booking_id: number }) => {
+      if (stored.fingerprint !== fingerprint) throw new ApiError(Code.conflict, 'requestKeyReused');
+      return ok(c, { id: stored.booking_id }, 'bookingCreated');
+    };
+    if (requestKey) {
+      const stored = await storedUnderKey(deps.db, memberId, requestKey, now);
+      if (stored) return answerAgain(stored);
+    }
 
     const merchant = await deps.db
       .selectFrom('merchants')
@@ -164,8 +205,6 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .executeTakeFirst();
     if (!merchant) throw new ApiError(Code.notFound, 'merchantNotFound');
 
-    const memberId = c.get('memberId');
-    const now = deps.now();
     const { bookingsPerMinute, openBookings } = deps.limits;
     const perMinute = await deps.counters.add(`book:${memberId}`, now, 60_000);
     if (perMinute.count > bookingsPerMinute) {
@@ -182,6 +221,11 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         .set((eb) => ({ id: eb.ref('id') }))
         .where('id', '=', memberId)
         .execute();
+      // The same booking sent again while the first was being stored waits here for it.
+      if (requestKey) {
+        const stored = await storedUnderKey(trx, memberId, requestKey, now);
+        if (stored) return { stored };
+      }
       const open = await trx
         .selectFrom('bookings')
         .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -190,7 +234,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         .executeTakeFirstOrThrow();
       if (Number(open.n) >= openBookings) return null;
       // Status and member are the server's own: a new booking always waits for its service.
-      return trx
+      const booking = await trx
         .insertInto('bookings')
         .values({
           member_id: memberId,
@@ -208,9 +252,29 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      if (requestKey) {
+        // The member's keys that are no longer kept make room (an expired one may be reused).
+        await trx
+          .deleteFrom('request_keys')
+          .where('member_id', '=', memberId)
+          .where('expires_at', '<=', now)
+          .execute();
+        await trx
+          .insertInto('request_keys')
+          .values({
+            member_id: memberId,
+            request_key: requestKey,
+            fingerprint,
+            booking_id: booking.id,
+            expires_at: now + REQUEST_KEY_TTL_MS,
+          })
+          .execute();
+      }
+      return { id: booking.id, stored: null };
     });
-    if (!created) {
+    if (!created || created.stored) {
       await deps.counters.subtract(`book:${memberId}`, now);
+      if (created?.stored) return answerAgain(created.stored);
       throw new ApiError(Code.tooManyOpen, 'tooManyOpenBookings', { max: openBookings });
     }
     return ok(c, { id: created.id }, 'bookingCreated');
@@ -234,11 +298,23 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .where('member_id', '=', memberId)
       .executeTakeFirst();
     if (!own) throw new ApiError(Code.notFound, 'bookingNotFound');
+    // Cancelled already (the answer to the first request was lost): the member's wish holds.
+    if (Number(own.status) === 3) return ok(c, null, 'bookingCancelled');
     throw new ApiError(Code.conflict, 'bookingNotCancellable');
   };
   api.post('/book/cancel', member, cancel);
   api.post('/book/cancel/', member, cancel);
   api.post('/book/cancel/:id', member, cancel);
+
+  /** One of the member's bookings as it stands now (the order detail reads it again). */
+  api.get('/book/detail/:id', member, async (c) => {
+    const bookingId = pathId(c.req.param('id'));
+    const row = await bookingQuery(deps.db, c.get('memberId'))
+      .where('b.id', '=', bookingId)
+      .executeTakeFirst();
+    if (!row) throw new ApiError(Code.notFound, 'bookingNotFound');
+    return ok(c, bookingRecord(row, requestLang(c), pictureBase(c, deps), deps, c.get('memberId')));
+  });
 
   const bookingPages = new Map<string, ReturnType<typeof bookingPageQuery>>();
   api.get('/bill/bookList', member, async (c) => {

@@ -292,6 +292,31 @@ describe('login', () => {
     dismiss.mockRestore();
   });
 
+  it('shows that a slow sign-in is on its way, and sends it once for a second tap or Enter', async () => {
+    const answers: ((text: string) => void)[] = [];
+    const fetchMock = jest.fn(
+      () =>
+        new Promise<Response>((resolve) =>
+          answers.push((text) => resolve({ status: 200, text: async () => text } as Response)),
+        ),
+    );
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await open();
+    await signIn('13800138000', 'wrong');
+    await wait(3000);
+    expect(screen.getByTestId('login-submit')).toBeBusy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]!(JSON.stringify({ code: 10, msg: '账号或密码错误' })));
+    expect(toast()).toHaveTextContent('账号或密码错误');
+    expect(screen.getByTestId('login-submit')).not.toBeBusy();
+    expect(screen.queryByTestId('login-submit-busy')).toBeNull();
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the refusal of the server and keeps the panel as typed', async () => {
     const server = fakeServer(base(), { login: { code: 10, msg: '账号或密码错误' } });
     const { navigation } = await open();

@@ -21,6 +21,7 @@ import { useOneShot } from '../../ui/timers';
 import { useToast } from '../../ui/Toast';
 import { designMinTouch, TouchSlop, touchReach, verticalSlop } from '../../ui/touchTarget';
 import { useScreenLife } from '../../ui/useScreenLife';
+import { useSubmit } from '../../ui/useSubmit';
 import { SlideUpPanel } from '../../ui/SlideUpPanel';
 import { messageOr } from '../../core/reply';
 
@@ -120,31 +121,30 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const dial = useDialOnce();
   const callHotline = () => dial(config.housePhone, show);
 
-  /** The sign-in in flight: a second tap (or Enter) meanwhile sends nothing more. */
-  const signingIn = useRef(false);
+  const submit = useSubmit();
 
+  /** A second tap (or Enter) while the sign-in is on its way sends nothing more. */
   const login = () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    void signIn(phone, password).then((reply) => {
-      signingIn.current = false;
-      dismissKeyboard();
-      if (!isAlive()) return;
-      if (!reply.ok) {
-        // A refusal shows the server's text; no reply (or a success without a token, which
-        // would leave the member signed out behind a success toast) shows what went wrong.
-        const text = reply.failure
-          ? reply.failure === 'signedOut'
-            ? t('signInFailed')
-            : reply.msg
-          : messageOr(reply.msg, t('signInFailed'));
-        show(text, TOAST_MS);
-        return;
-      }
-      setSignInShown(false);
-      show(t('loginSuccess'), TOAST_MS);
-      later(() => enterApp(navigation), ENTER_DELAY_MS);
-    });
+    submit.run(
+      ({ signal }) => signIn(phone, password, { signal }),
+      (reply) => {
+        dismissKeyboard();
+        if (!reply.ok) {
+          // A refusal shows the server's text; no reply (or a success without a token, which
+          // would leave the member signed out behind a success toast) shows what went wrong.
+          const text = reply.failure
+            ? reply.failure === 'signedOut'
+              ? t('signInFailed')
+              : reply.msg
+            : messageOr(reply.msg, t('signInFailed'));
+          show(text, TOAST_MS);
+          return;
+        }
+        setSignInShown(false);
+        show(t('loginSuccess'), TOAST_MS);
+        later(() => enterApp(navigation), ENTER_DELAY_MS);
+      },
+    );
   };
 
   const canvasHeight = screenFit.canvasHeight;
@@ -284,6 +284,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             text={t('login')}
             testID="login-submit"
             onPress={login}
+            busy={submit.pending}
             style={styles.loginButton}
           />
         </View>

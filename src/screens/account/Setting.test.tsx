@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
+import { subscribe } from '../../core/events';
 import { readKey, writeKey } from '../../core/storage';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { OPEN_GUARD_MS } from '../../ui/openOnce';
@@ -32,8 +33,6 @@ async function open() {
   return { navigation, view };
 }
 
-const toast = () => screen.queryByTestId('toast');
-
 beforeEach(async () => {
   jest.useFakeTimers();
   resetConfig();
@@ -62,89 +61,69 @@ describe('Setting', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  it.each<[string, Reply, string]>([
-    ['the server agrees', { code: 0, msg: '已退出登录' }, '退出成功'],
-    ['the server refuses', { code: 5, msg: '服务暂不可用' }, '服务暂不可用'],
-    ['the server refuses without a message', { code: 5 }, '退出成功'],
-    ['the token is already rejected', { code: 401, msg: '登录已失效' }, '退出成功'],
-    ['there is no network', 'offline', '退出成功'],
-    ['the reply cannot be read', 'not-json', '退出成功'],
-  ])('signs out on the device when %s', async (_name, reply, shown) => {
-    const server = fakeServer(config.api_base_url, { logout: reply });
-    const { navigation } = await open();
-    await fireEvent.press(screen.getByTestId('setting-logout'));
-    await wait();
+  it.each<[string, Reply | 'hangs']>([
+    ['the server agrees', { code: 0, msg: '已退出登录' }],
+    ['the server refuses', { code: 5, msg: '服务暂不可用' }],
+    ['the token is already rejected', { code: 401, msg: '登录已失效' }],
+    ['there is no network', 'offline'],
+    ['the reply cannot be read', 'not-json'],
+    ['the server never answers', 'hangs'],
+  ])(
+    'signs out on the device and opens the sign-in panel at once when %s',
+    async (_name, reply) => {
+      let fetchMock: jest.Mock;
+      if (reply === 'hangs') {
+        fetchMock = jest.fn(() => new Promise<Response>(() => undefined));
+        global.fetch = fetchMock as unknown as typeof fetch;
+      } else {
+        fakeServer(config.api_base_url, { logout: reply });
+        fetchMock = global.fetch as unknown as jest.Mock;
+      }
+      const tips: string[] = [];
+      const stop = subscribe('showLoginTip', (text) => tips.push(text));
+      const { navigation } = await open();
+      await fireEvent.press(screen.getByTestId('setting-logout'));
+      stop();
 
-    expect(server.sent).toHaveLength(1);
-    expect(server.sent[0]).toMatchObject({ path: 'logout', method: 'GET' });
-    expect(server.sent[0].headers.token).toBe('tok-1');
-    expect(toast()).toHaveTextContent(shown);
-    expect(config.token).toBe('');
-    expect(await readKey('token')).toBeNull();
+      // Nothing waits for the server.
+      expect(config).toMatchObject({ token: '', toLogin: true });
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+      expect(await readKey('token')).toBeNull();
+      // The server is told with the token that ends.
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+      expect(url).toBe(`${config.api_base_url}logout`);
+      expect((init.headers as Record<string, string>).token).toBe('tok-1');
 
-    await wait(999);
-    expect(navigation.reset).not.toHaveBeenCalled();
-    await wait(1);
-    expect(config.toLogin).toBe(true);
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
-    expect(toast()).toBeNull();
-  });
+      // The app's toast says so over the sign-in panel.
+      expect(tips[0]).toBe('退出成功');
 
-  it('sends nothing more on a second tap while the sign-out runs', async () => {
-    let answer!: (response: Response) => void;
-    const fetchMock = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+      // Its answer, whenever it comes, changes nothing.
+      await wait(20_000);
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+      expect(config.token).toBe('');
+    },
+  );
+
+  it('a second tap sends nothing more', async () => {
+    const fetchMock = jest.fn(() => new Promise<Response>(() => undefined));
     global.fetch = fetchMock as unknown as typeof fetch;
     const { navigation } = await open();
-    await fireEvent.press(screen.getByTestId('setting-logout'));
-    await fireEvent.press(screen.getByTestId('setting-logout'));
-    answer({ status: 200, text: async () => '{"code":0}' } as unknown as Response);
-    await wait();
-    await fireEvent.press(screen.getByTestId('setting-logout'));
+    const button = screen.getByTestId('setting-logout');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await wait(2000);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledTimes(1);
-    expect(config).toMatchObject({ token: '', toLogin: true });
   });
 
   it('shows English texts in English', async () => {
     I18n.locale = EN_LOCALE;
     fakeServer(config.api_base_url, {});
-    await open();
+    const { navigation } = await open();
     expect(screen.getByText('Change account password')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Withdraw account'));
-    await wait();
-    expect(toast()).toHaveTextContent('exit successfully');
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
   });
-
-  it.each([
-    ['during the second after the reply', 'after'],
-    ['before the reply comes', 'before'],
-  ])(
-    'left with the back button %s, still ends signed out on the sign-in panel, without a toast',
-    async (_name, when) => {
-      let answer!: (response: Response) => void;
-      global.fetch = jest.fn(
-        () => new Promise<Response>((resolve) => (answer = resolve)),
-      ) as unknown as typeof fetch;
-      const { navigation, view } = await open();
-      await fireEvent.press(screen.getByTestId('setting-logout'));
-      const reply = () => answer({ status: 200, text: async () => '{"code":0}' } as Response);
-      if (when === 'after') {
-        reply();
-        await wait(100);
-        await view.unmount();
-      } else {
-        await view.unmount();
-        reply();
-        await wait();
-      }
-      expect(config).toMatchObject({ token: '', toLogin: true });
-      expect(await readKey('token')).toBeNull();
-      expect(toast()).toBeNull();
-      await wait(1000);
-      expect(navigation.reset).toHaveBeenCalledTimes(1);
-      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
-    },
-  );
 });

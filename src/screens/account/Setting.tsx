@@ -1,8 +1,7 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { messageOr } from '../../core/reply';
+import { emit } from '../../core/events';
 import { signOut } from '../../core/session';
 import { t } from '../../i18n';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -11,18 +10,13 @@ import { useOpenOnce } from '../../ui/openOnce';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, spacing } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
-import { useScreenLife } from '../../ui/useScreenLife';
-
-/** How long the sign-out toast shows, and the wait before the sign-in screen. */
-export const TOAST_MS = 1000;
-export const LEAVE_DELAY_MS = 1000;
+import { useSubmit } from '../../ui/useSubmit';
 
 export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   // Opened from its web address there is no title parameter: the title Mine gives it.
   const headTitle = route.params?.headTitle ?? t('sysSetting');
   const toast = useToast('middle');
-  const { show } = toast;
-  const { isAlive } = useScreenLife();
+  const submit = useSubmit();
   const openOnce = useOpenOnce(navigation);
 
   const toEditPassword = openOnce(() => {
@@ -33,21 +27,17 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
     navigation.push('AboutUs', { headTitle: t('aboutUs') });
   });
 
-  /** The sign-out in flight: a second tap meanwhile sends nothing more. */
-  const signingOut = useRef(false);
-
   /**
-   * Signs out on the device whatever the server answers, and 1000 ms later opens the sign-in
-   * panel, also when the member has gone back meanwhile. A reply that comes after the screen
-   * has closed shows nothing.
+   * Signs out on the device and opens the sign-in panel at once; the server is told on the
+   * side, and its answer, whenever it comes, changes nothing. While it is on its way the
+   * button takes no second tap.
    */
   const logout = () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    void signOut(navigation, LEAVE_DELAY_MS).then((reply) => {
-      const done = t('logoutSuccess');
-      // A failure (no reply, or a rejected token) shows the same text as a success.
-      if (isAlive()) show(reply.ok || reply.failure ? done : messageOr(reply.msg, done), TOAST_MS);
+    submit.run(() => {
+      const told = signOut(navigation);
+      // Said by the app's own toast over the sign-in panel: this screen is gone.
+      emit('showLoginTip', t('logoutSuccess'));
+      return told;
     });
   };
 
@@ -64,9 +54,12 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('withdrawAccount')}
+        accessibilityState={{ busy: submit.pending, disabled: submit.pending }}
+        aria-busy={submit.pending}
+        disabled={submit.pending}
         testID="setting-logout"
         onPress={logout}
-        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.logout, (pressed || submit.pending) && styles.pressed]}
       >
         <Text style={styles.logoutText}>{t('withdrawAccount')}</Text>
       </Pressable>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
 import type { Merchant } from '../../core/records';
+import { subscribe } from '../../core/events';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import ReserveDetail from './ReserveDetail';
@@ -247,9 +248,10 @@ describe('submitting', () => {
       { code: 400, msg: ' ' },
       '系统异常，请稍后重试',
     ],
-    ['no network is silent', 'offline', null],
-    ['an unreadable reply is silent', 'not-json', null],
-  ])('%s and keeps the form for another try', async (_name, reply, shown) => {
+    // No answer: the booking may have been made; the member is told so.
+    ['no network', 'offline', null],
+    ['an unreadable reply', 'not-json', null],
+  ])('%s: the form is kept, and sent again as the same booking', async (_name, reply, shown) => {
     answerCommit(reply);
     const navigation = await open();
     await chooseNumber(4);
@@ -258,6 +260,8 @@ describe('submitting', () => {
     await wait();
     if (shown) expect(toast()).toHaveTextContent(shown);
     else expect(toast()).toBeNull();
+    expect(!!screen.queryByTestId('booking-unconfirmed')).toBe(!shown);
+    if (!shown) await press('booking-unconfirmed-cancel');
     await wait(1500);
     expect(toast()).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -269,6 +273,47 @@ describe('submitting', () => {
     await wait();
     expect(commits()).toHaveLength(2);
     expect(commits()[1].body).toBe(commits()[0].body);
+    const key = commits()[0].headers['Idempotency-Key'];
+    expect(key).toMatch(/^[A-Za-z0-9_.:-]{16,100}$/);
+    expect(commits()[1].headers['Idempotency-Key']).toBe(key);
+  });
+
+  it('a booking with no answer in 15 s says so and offers the order list; a changed form is a new booking', async () => {
+    const hanging = jest.fn(() => new Promise<Response>(() => undefined));
+    global.fetch = hanging as unknown as typeof fetch;
+    const navigation = await open();
+    await chooseNumber(2);
+    await chooseTime('start', [10, 0]);
+    await press('reserve-detail-submit');
+    const submit = screen.getByTestId('reserve-detail-submit');
+    expect(submit).toBeBusy();
+    expect(screen.getByTestId('reserve-detail-submit-busy')).toBeTruthy();
+    await wait(14_999);
+    expect(screen.queryByTestId('booking-unconfirmed')).toBeNull();
+    await wait(1);
+    expect(screen.getByTestId('booking-unconfirmed-message')).toHaveTextContent(
+      /^暂时无法确认预订是否成功/,
+    );
+    expect(screen.getByTestId('reserve-detail-submit')).not.toBeBusy();
+
+    const refreshes: boolean[] = [];
+    const stop = subscribe('isRefresh', (payload) => refreshes.push(payload));
+    await press('booking-unconfirmed-confirm');
+    stop();
+    expect(refreshes).toEqual([true]);
+    expect(navigation.navigate).toHaveBeenCalledWith('MainTab', { screen: 'Order' }, { pop: true });
+
+    // Back on the form, changed: a booking of its own, with a key of its own.
+    await chooseNumber(3);
+    await press('reserve-detail-submit');
+    const keys = hanging.mock.calls.map(
+      (call) =>
+        ((call as unknown[])[1] as RequestInit & { headers: Record<string, string> }).headers[
+          'Idempotency-Key'
+        ],
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('a quick second tap sends one booking; after a refusal the form can be sent again', async () => {
@@ -296,6 +341,14 @@ describe('submitting', () => {
     expect(toast()).toHaveTextContent('预订成功');
     await press('reserve-detail-submit');
     expect(fetchMock).toHaveBeenCalledTimes(2);
+    // The same form sent again after a refusal is the same booking to the server.
+    const keys = fetchMock.mock.calls.map(
+      (call) =>
+        ((call as unknown[])[1] as RequestInit & { headers: Record<string, string> }).headers[
+          'Idempotency-Key'
+        ],
+    );
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('a rejected token goes to the sign-in screen without any message of the form', async () => {

@@ -11,6 +11,7 @@ import {
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
+import { emit } from '../../core/events';
 import { messageOr } from '../../core/reply';
 import { t } from '../../i18n';
 import { useKeyboardListeners } from '../../platform/keyboard';
@@ -21,7 +22,9 @@ import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
+import { ConfirmDialog } from '../../ui/Dialog';
 import { useScreenLife } from '../../ui/useScreenLife';
+import { useSubmit } from '../../ui/useSubmit';
 import { WheelPicker } from '../../ui/WheelPicker';
 import { showsAddress } from './looseNumber';
 import { dateText, dateTimeText, serviceDateWheel } from '../../core/dates';
@@ -85,10 +88,13 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
     cardY: 0,
     rows: {} as Partial<Record<ChosenRow, { y: number; height: number }>>,
   });
-  /** A booking on its way, or made: further taps on submit send no second booking. */
-  const sending = useRef(false);
+  /** The booking is made: the form takes no more taps until the order tab shows. */
+  const [booked, setBooked] = useState(false);
+  /** No answer came: the booking may have been made; the member is offered the order list. */
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const submit = useSubmit();
   const toast = useToast('middle');
-  const { isAlive, later } = useScreenLife();
+  const { later } = useScreenLife();
   const texts = formTexts(language);
 
   // The page scrolls to its end when the keyboard shows, so the remark and submit stay above it.
@@ -183,31 +189,33 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
       toast.show(texts[problem], FORM_TOAST_MS);
       return;
     }
-    if (!item || sending.current) return;
-    sending.current = true;
-    void api
-      .commitBooking(
-        { merchantId: item.id, peopleCount: num, startTime: time, endTime, remark },
-        { navigation },
-      )
-      .then((reply) => {
-        if (!isAlive()) return;
+    if (!item || booked) return;
+    const form = { merchantId: item.id, peopleCount: num, startTime: time, endTime, remark };
+    // The same form sent again (after no answer) carries the same request key: the server
+    // stores it once. A changed form is a new booking.
+    submit.run(
+      ({ signal, requestKey }) => api.commitBooking(form, { navigation, signal, requestKey }),
+      (reply) => {
         if (reply.ok) {
-          // The booking is made: the form stays locked until the order tab shows.
+          setBooked(true);
           toast.show(texts.success, FORM_TOAST_MS);
-          later(
-            () => navigation.navigate('MainTab', { screen: 'Order' }, { pop: true }),
-            TO_ORDER_DELAY_MS,
-          );
+          later(toOrders, TO_ORDER_DELAY_MS);
           return;
         }
-        sending.current = false;
-        // A refusal without text still tells the member the booking was not made.
         if (reply.failure === undefined) {
+          // A refusal without text still tells the member the booking was not made.
           toast.show(messageOr(reply.msg, t('systemError')), FORM_TOAST_MS);
+        } else if (reply.failure !== 'aborted') {
+          // No answer: the booking may be stored. The form keeps what the member chose.
+          setUnconfirmed(true);
         }
-        // No reply: nothing is shown, and the form keeps what the member chose.
-      });
+      },
+      { content: JSON.stringify(form), succeeded: (reply) => reply.ok },
+    );
+  }
+
+  function toOrders() {
+    navigation.navigate('MainTab', { screen: 'Order' }, { pop: true });
   }
 
   const covers = (item?.banner ?? []).map((picture) => picture.url);
@@ -322,6 +330,8 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         <GoldButton
           text={t('submit')}
           onPress={submitForm}
+          busy={submit.pending}
+          disabled={booked}
           testID="reserve-detail-submit"
           style={styles.submit}
           letterSpacing={8}
@@ -373,6 +383,20 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
           else setWheel(null);
         }}
         testID="time-picker"
+      />
+      <ConfirmDialog
+        visible={unconfirmed}
+        message={t('bookingUnconfirmed')}
+        confirmText={t('viewOrders')}
+        cancelText={t('return')}
+        onConfirm={() => {
+          setUnconfirmed(false);
+          // An order tab opened before shows its list as it was: it reads it again.
+          emit('isRefresh', true);
+          toOrders();
+        }}
+        onCancel={() => setUnconfirmed(false)}
+        testID="booking-unconfirmed"
       />
     </ScreenFrame>
   );

@@ -19,6 +19,8 @@ export interface CancelDialogProps {
   onClose: () => void;
   /** The confirm dialog's confirm button. */
   onConfirm: () => void;
+  /** The cancellation confirmed is on its way. */
+  busy?: boolean;
   /** A tap on the number of the contact dialog. */
   onCall: () => void;
 }
@@ -37,6 +39,7 @@ export function CancelDialog({
   phone,
   onClose,
   onConfirm,
+  busy = false,
   onCall,
 }: CancelDialogProps) {
   if (kind === 'confirm') {
@@ -50,6 +53,7 @@ export function CancelDialog({
         confirmText={t('cancelComfirm')}
         cancelText={t('return')}
         onConfirm={onConfirm}
+        confirmBusy={busy}
         onCancel={onClose}
         testID="cancel-dialog-confirm"
       />

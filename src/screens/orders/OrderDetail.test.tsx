@@ -9,18 +9,19 @@ import type { Booking } from '../../core/records';
 import { settings } from '../../core/settings';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { openDialer } from '../../platform/dialer';
-import { failed, fakeNavigation, flush, replied } from '../../testing/replies';
+import { failed, fakeNavigation, flush, pending, replied } from '../../testing/replies';
 import OrderDetail from './OrderDetail';
 
 jest.mock('../../core/endpoints', () => ({
   ...jest.requireActual('../../core/endpoints'),
-  api: { cancelBooking: jest.fn() },
+  api: { cancelBooking: jest.fn(), getBooking: jest.fn() },
 }));
 jest.mock('../../platform/dialer', () => ({
   canOpenDialer: jest.fn(async () => true),
   openDialer: jest.fn(async () => undefined),
 }));
 const cancelBooking = api.cancelBooking as jest.Mock;
+const getBooking = api.getBooking as jest.Mock;
 
 const order = (extra: Partial<Booking> = {}): Booking & { key: string } => ({
   id: 31,
@@ -75,6 +76,7 @@ beforeEach(() => {
   I18n.locale = ZH_LOCALE;
   jest.clearAllMocks();
   cancelBooking.mockImplementation(() => replied(null));
+  getBooking.mockImplementation(() => failed('offline'));
   refreshes = [];
   unsubscribe = subscribe('isRefresh', (payload) => refreshes.push(payload));
 });
@@ -193,24 +195,76 @@ describe('cancelling', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['refused', () => replied(null, 409, '该预订已无法取消')],
-    ['failed', () => failed('offline')],
-  ])('a cancellation %s shows systemError and stays, to be tried again', async (_n, reply) => {
-    cancelBooking.mockImplementationOnce(reply);
-    const { navigation } = await open();
+  it.each<[string, () => unknown, () => unknown, string, boolean]>([
+    // [the cancellation, its answer, the booking read again, status shown then, dialog still open]
+    [
+      'refused',
+      () => replied(null, 409, '该预订已无法取消'),
+      () => replied(order()),
+      '预约中',
+      true,
+    ],
+    [
+      'timed out, made all the same',
+      () => failed('timeout'),
+      () => replied(order({ status: 3 })),
+      '已取消',
+      false,
+    ],
+    [
+      'refused, now in service',
+      () => replied(null, 409, ''),
+      () => replied(order({ status: 1 })),
+      '服务中',
+      false,
+    ],
+    [
+      'lost, and the booking cannot be read',
+      () => failed('offline'),
+      () => failed('offline'),
+      '预约中',
+      true,
+    ],
+  ])(
+    'a cancellation %s shows systemError and reads the detail and the list again',
+    async (_n, answer, readAgain, status, dialogOpen) => {
+      cancelBooking.mockImplementationOnce(answer);
+      getBooking.mockImplementationOnce(readAgain);
+      const { navigation } = await open();
+      await press('order-detail-cancel');
+      await press('cancel-dialog-confirm-confirm');
+      await flush();
+      expect(toast()).toHaveTextContent('系统异常，请稍后重试');
+      expect(refreshes).toEqual([true]);
+      expect(getBooking).toHaveBeenCalledTimes(1);
+      expect(getBooking.mock.calls[0][0]).toBe(31);
+      expect(value('merchant')).toHaveTextContent(status);
+      expect(!!screen.queryByTestId('cancel-dialog-confirm')).toBe(dialogOpen);
+      await act(() => jest.advanceTimersByTime(2000));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      if (!dialogOpen) return;
+      // Tried again: this time it is made.
+      await press('cancel-dialog-confirm-confirm');
+      await flush();
+      expect(cancelBooking).toHaveBeenCalledTimes(2);
+      expect(toast()).toHaveTextContent('操作成功！');
+    },
+  );
+
+  it('while the cancellation is on its way the button shows it, and a second press sends nothing', async () => {
+    const answer = pending<null>();
+    cancelBooking.mockImplementationOnce(() => answer.promise);
+    const { view } = await open();
     await press('order-detail-cancel');
     await press('cancel-dialog-confirm-confirm');
-    await flush();
-    expect(toast()).toHaveTextContent('系统异常，请稍后重试');
-    expect(screen.getByTestId('cancel-dialog-confirm')).toBeTruthy();
-    await act(() => jest.advanceTimersByTime(2000));
-    expect(refreshes).toEqual([]);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    const confirm = screen.getByTestId('cancel-dialog-confirm-confirm');
+    expect(confirm).toBeBusy();
+    expect(screen.getByTestId('cancel-dialog-confirm-confirm-busy')).toBeTruthy();
     await press('cancel-dialog-confirm-confirm');
-    await flush();
-    expect(cancelBooking).toHaveBeenCalledTimes(2);
-    expect(toast()).toHaveTextContent('操作成功！');
+    expect(cancelBooking).toHaveBeenCalledTimes(1);
+    // Closed before the answer: the order list still reads its tab again.
+    await act(async () => view.unmount());
+    expect(refreshes).toEqual([true]);
   });
 
   it('the back button and a tap beside the dialog close it without a request', async () => {

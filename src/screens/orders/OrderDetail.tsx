@@ -15,7 +15,9 @@ import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
+import { useLatestRequest } from '../../ui/requests';
 import { useScreenLife } from '../../ui/useScreenLife';
+import { useSubmit } from '../../ui/useSubmit';
 import { DETAIL_STATUS_COLOUR, hasStatus, merchantTexts, shown } from './bookings';
 import { CancelDialog } from './CancelDialog';
 
@@ -42,17 +44,21 @@ const icons = {
 
 export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDetail'>) {
   const headTitle = route.params?.headTitle ?? t('myOrder');
-  const order = route.params?.order;
+  /** The booking as handed over, or as read again after a cancellation that got no answer. */
+  const [order, setOrder] = useState(route.params?.order);
   const [modalVisible, setModalVisible] = useState(false);
+  /** The booking is cancelled: the cancel button does nothing more until the way back. */
+  const [cancelled, setCancelled] = useState(false);
   const toast = useToast('middle');
   const dial = useDialOnce();
-  const { isAlive, later } = useScreenLife();
-  /** A cancellation on its way, or done: the cancel button does nothing more. */
-  const cancelling = useRef(false);
-  /** The order list still has to hear of a cancellation made here. */
+  const { later } = useScreenLife();
+  const submit = useSubmit();
+  const reading = useLatestRequest();
+  /** The order list still has to hear of a cancellation sent from here. */
   const refreshOwed = useRef(false);
 
-  // Leaving within the second after a cancellation still has the order list reloaded.
+  // Leaving with a cancellation on its way, or within the second after it, still has the order
+  // list reloaded.
   useEffect(
     () => () => {
       if (refreshOwed.current) {
@@ -73,33 +79,49 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const inService = look.cancel === 'contact';
 
   function openDialog() {
-    if (cancelling.current) return;
+    if (submit.pending || cancelled) return;
     setModalVisible(true);
   }
 
   function cancelOrder() {
-    if (!order || cancelling.current) return;
-    cancelling.current = true;
-    void api.cancelBooking(order.id, { navigation }).then((reply) => {
-      if (!reply.ok) {
-        cancelling.current = false;
-        if (isAlive()) toast.show(t('systemError'), CANCEL_TOAST_MS);
-        return;
-      }
-      if (!isAlive()) {
-        // The member has left already: the order list still reloads.
-        emit('isRefresh', true);
-        return;
-      }
-      refreshOwed.current = true;
-      setModalVisible(false);
-      toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
-      later(() => {
-        refreshOwed.current = false;
-        emit('isRefresh', true);
-        navigation.goBack();
-      }, BACK_DELAY_MS);
-    });
+    if (!order || cancelled) return;
+    const shown = order;
+    const sent = submit.run(
+      ({ signal }) => api.cancelBooking(shown.id, { navigation, signal }),
+      (reply) => {
+        if (!reply.ok) {
+          toast.show(t('systemError'), CANCEL_TOAST_MS);
+          // The cancellation may have been made all the same (an answer lost), or the booking
+          // moved on meanwhile: the detail and the order list show how it stands now.
+          refreshOwed.current = false;
+          emit('isRefresh', true);
+          readAgain(shown);
+          return;
+        }
+        setCancelled(true);
+        setModalVisible(false);
+        toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
+        later(() => {
+          refreshOwed.current = false;
+          emit('isRefresh', true);
+          navigation.goBack();
+        }, BACK_DELAY_MS);
+      },
+    );
+    // Leaving before the answer still has the order list read again.
+    if (sent) refreshOwed.current = true;
+  }
+
+  /** Reads the booking again; a status that changed closes the dialog of the old one. */
+  function readAgain(shown: NonNullable<typeof order>) {
+    reading.run(
+      (signal) => api.getBooking(shown.id, { navigation, signal }),
+      (reply) => {
+        if (!reply.ok) return;
+        if (String(reply.data.status) !== String(shown.status)) setModalVisible(false);
+        setOrder(reply.data);
+      },
+    );
   }
 
   return (
@@ -202,6 +224,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           <GoldButton
             text={t('cancelOrder')}
             onPress={openDialog}
+            busy={submit.pending}
             testID="order-detail-cancel"
             style={styles.cancelButton}
             letterSpacing={config.I18n === 'zh' ? 4 : 1}
@@ -214,6 +237,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         phone={settings.cancelPhone}
         onClose={() => setModalVisible(false)}
         onConfirm={cancelOrder}
+        busy={submit.pending}
         onCall={() => dial(settings.cancelPhone, toast.show)}
       />
     </ScreenFrame>

@@ -111,6 +111,8 @@ const zhOwn = {
   requestTimeout: '网络请求超时，请稍后重试',
   signInFailed: '登录失败，请稍后重试',
   changeFailed: '修改失败，请稍后重试',
+  cannotReachClub: '无法连接俱乐部',
+  retry: '重试',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

@@ -17,7 +17,7 @@ export const REST_AFTER_MS = 150;
 const SCROLL_KEYS = new Set(['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'Home', 'End', ' ']);
 
 /** Where a list's scroll node stands now. */
-function metricsOfNode(node: HTMLElement): ScrollMetrics {
+function metricsOfNode(node: ScrollNode): ScrollMetrics {
   return {
     contentHeight: node.scrollHeight,
     visibleHeight: node.offsetHeight,
@@ -25,9 +25,13 @@ function metricsOfNode(node: HTMLElement): ScrollMetrics {
   };
 }
 
-function nodeOf(event: { currentTarget?: unknown }): HTMLElement | null {
-  const node = event.currentTarget;
-  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+type ScrollNode = Pick<HTMLElement, 'scrollHeight' | 'offsetHeight' | 'scrollTop'>;
+
+function nodeOf(event: { currentTarget?: unknown }): ScrollNode | null {
+  const node = event.currentTarget as Partial<ScrollNode> | null | undefined;
+  return node && typeof node.scrollTop === 'number' && typeof node.scrollHeight === 'number'
+    ? (node as ScrollNode)
+    : null;
 }
 
 /**

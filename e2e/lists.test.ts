@@ -1,6 +1,6 @@
-import type { CDPSession, Page, Route } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Page, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
 import { startSignedIn } from './tour.stops';
 
 type Point = { x: number; y: number };
@@ -102,4 +102,59 @@ test.describe('paging a list in the browser', () => {
     await expect(records(page)).toHaveCount(12);
     expect(further).toEqual(['2', '3', '4', '5']);
   });
+});
+
+const API = '/corvaleApi/';
+
+/** The member's other device: its own sign-in to the club server. */
+async function otherDevice(request: APIRequestContext) {
+  const login = await request.post(`${API}login`, {
+    data: { password: DEMO.password, username: DEMO.mobile },
+  });
+  const token = ((await login.json()) as { data: string }).data;
+  return {
+    waiting: async () => {
+      const ids: string[] = [];
+      for (let page = 1; page < 10; page += 1) {
+        const reply = await request.get(`${API}bill/bookList?status=0&page=${page}&limit=10`, {
+          headers: { token },
+        });
+        const list = ((await reply.json()) as { data: { list: { id: number }[] } }).data.list;
+        if (list.length === 0) break;
+        ids.push(...list.map((booking) => String(booking.id)));
+      }
+      return ids;
+    },
+    cancel: async (id: string) => {
+      const reply = await request.post(`${API}book/cancel/${id}`, { headers: { token } });
+      expect(((await reply.json()) as { code: number }).code).toBe(0);
+    },
+  };
+}
+
+test('the order tab: a booking cancelled on another device between two pages hides no other row', async ({
+  page,
+  request,
+}) => {
+  const device = await otherDevice(request);
+  const waiting = await device.waiting();
+  expect(waiting.length).toBeGreaterThan(10);
+  await startSignedIn(page, 'zh');
+  await page.goto('/order');
+  const fronts = page.getByTestId('order-list').locator('[data-testid$="-front"]');
+  await expect(fronts).toHaveCount(10);
+  const shownIds = async () =>
+    (await fronts.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')))).map(
+      (testID) => (testID ?? '').replace(/^order-row-/, '').replace(/-front$/, ''),
+    );
+  // The soonest bookings come first.
+  expect(await shownIds()).toEqual(waiting.slice(0, 10));
+
+  await device.cancel(waiting[2]!);
+  const box = (await page.getByTestId('order-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 5000);
+  await expect(fronts).toHaveCount(waiting.length);
+  // Every booking once, in order; the cancelled one stays until the list is refreshed.
+  expect(await shownIds()).toEqual(waiting);
 });

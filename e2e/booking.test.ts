@@ -135,30 +135,36 @@ for (const lang of ['zh', 'en'] as const) {
     await page.getByTestId('reserve-detail-submit').tap();
     await expect(page.getByTestId('toast')).toHaveText(text.noNumber);
 
-    // Five people; the start and the end ten years ahead, so the booking heads its tab.
+    // Five people; the start and the end tomorrow, the start before the club's first booking
+    // (tomorrow at 10:00), so that the booking heads its tab: the soonest come first.
     await page.getByTestId('reserve-detail-number').tap();
     await pick(page, 'people-picker', 0, 4);
     await page.getByTestId('people-picker-confirm').tap();
     await expect(page.getByTestId('reserve-detail-number-value')).toHaveText('5');
 
     const today = new Date();
-    const year = today.getFullYear() + 10;
-    const date = `${year}-${today.getMonth() + 1}-${pad2(today.getDate())}`;
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const date = `${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${pad2(tomorrow.getDate())}`;
+    const pickTomorrow = async () => {
+      await pick(page, 'date-picker', 0, 10 + tomorrow.getFullYear() - today.getFullYear());
+      await pick(page, 'date-picker', 1, tomorrow.getMonth());
+      await pick(page, 'date-picker', 2, tomorrow.getDate() - 1);
+    };
     await page.getByTestId('reserve-detail-start').tap();
-    await pick(page, 'date-picker', 0, 20);
+    await pickTomorrow();
     await page.getByTestId('date-picker-confirm').tap();
     await expect(page.getByTestId('reserve-detail-start-value')).toHaveText(date);
-    await pick(page, 'time-picker', 0, 18);
+    await pick(page, 'time-picker', 0, 8);
     await pick(page, 'time-picker', 1, 30);
     await page.getByTestId('time-picker-confirm').tap();
-    await expect(page.getByTestId('reserve-detail-start-value')).toHaveText(`${date} 18:30:00`);
+    await expect(page.getByTestId('reserve-detail-start-value')).toHaveText(`${date} 08:30:00`);
 
     // Back at the top of the page, as it opens: the end row lies low on a small phone.
     await page.getByTestId('reserve-detail-scroll').evaluate((element) => {
       element.scrollTop = 0;
     });
     await page.getByTestId('reserve-detail-end').tap();
-    await pick(page, 'date-picker', 0, 20);
+    await pickTomorrow();
     await page.getByTestId('date-picker-confirm').tap();
     await pick(page, 'time-picker', 0, 21);
     await page.getByTestId('time-picker-confirm').tap();
@@ -196,7 +202,7 @@ for (const lang of ['zh', 'en'] as const) {
     expect(JSON.parse(body)).toMatchObject({
       applyType: 0,
       peopleCount: '5',
-      startTime: `${date} 18:30:00`,
+      startTime: `${date} 08:30:00`,
       endTime: `${date} 21:00:00`,
       remark: text.remark,
     });
@@ -208,12 +214,12 @@ for (const lang of ['zh', 'en'] as const) {
     const orders = page.getByTestId('order-screen');
     await expect(orders).toBeVisible({ timeout: 3000 });
     await expect(form).toHaveCount(0);
-    await expect(rows.first()).not.toContainText(`${date} 18:30:00`);
+    await expect(rows.first()).not.toContainText(`${date} 08:30:00`);
     const cdp = await page.context().newCDPSession(page);
     const reload = page.waitForResponse(isCall('bill/bookList?status=0&page=1&limit=10'));
     await drag(cdp, page, { x: 180, y: 200 }, { x: 180, y: 560 }, 20);
     await reload;
-    await expect(rows.first()).toContainText(`${date} 18:30:00`);
+    await expect(rows.first()).toContainText(`${date} 08:30:00`);
     await expect(rows.first()).toContainText(text.merchant);
     await expect(rows.first()).toContainText(text.appointment);
 
@@ -224,7 +230,7 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(page.getByTestId('order-detail-merchant')).toContainText(text.merchant);
     await expect(page.getByTestId('order-detail-merchant-value')).toHaveText(text.appointment);
     await expect(page.getByTestId('order-detail-people-value')).toHaveText('5');
-    await expect(page.getByTestId('order-detail-start-value')).toHaveText(`${date} 18:30:00`);
+    await expect(page.getByTestId('order-detail-start-value')).toHaveText(`${date} 08:30:00`);
     await expect(page.getByTestId('order-detail-end-value')).toHaveText(`${date} 21:00:00`);
     await expect(page.getByTestId('order-detail-remark-text')).toHaveText(text.remark);
 
@@ -244,11 +250,11 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(detail).toHaveCount(0);
     await expect(orders).toBeVisible();
     await expect(rows.first()).toBeVisible();
-    await expect(page.getByTestId('order-list')).not.toContainText(`${date} 18:30:00`);
+    await expect(page.getByTestId('order-list')).not.toContainText(`${date} 08:30:00`);
 
-    // It waits in the cancelled tab now.
+    // It waits in the cancelled tab now (latest first: after one cancelled further ahead).
     await page.getByTestId('order-tabs-tab-cancelled').tap();
-    await expect(rows.first()).toContainText(`${date} 18:30:00`);
-    await expect(rows.first()).toContainText(text.cancelled);
+    const cancelledRow = rows.filter({ hasText: `${date} 08:30:00` }).first();
+    await expect(cancelledRow).toContainText(text.cancelled);
   });
 }

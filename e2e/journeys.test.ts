@@ -45,19 +45,23 @@ test.describe('a member of the club, across the screens', () => {
     await page.getByTestId('reserve-button').tap();
     await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
 
-    // Three people, the next day ten years ahead at 19:30 (so it heads the appointments).
+    // Three people, tomorrow at 08:30, before the member's first booking (so it heads the
+    // appointments, which come soonest first).
     await page.getByTestId('reserve-detail-number').tap();
     await pick(page, 'people-picker', 0, 2);
     await page.getByTestId('people-picker-confirm').tap();
     const today = new Date();
-    const date = `${today.getFullYear() + 10}-${today.getMonth() + 1}-${pad2(today.getDate())}`;
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const date = `${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${pad2(tomorrow.getDate())}`;
     await page.getByTestId('reserve-detail-start').tap();
-    await pick(page, 'date-picker', 0, 20);
+    await pick(page, 'date-picker', 0, 10 + tomorrow.getFullYear() - today.getFullYear());
+    await pick(page, 'date-picker', 1, tomorrow.getMonth());
+    await pick(page, 'date-picker', 2, tomorrow.getDate() - 1);
     await page.getByTestId('date-picker-confirm').tap();
-    await pick(page, 'time-picker', 0, 19);
+    await pick(page, 'time-picker', 0, 8);
     await pick(page, 'time-picker', 1, 30);
     await page.getByTestId('time-picker-confirm').tap();
-    await expect(page.getByTestId('reserve-detail-start-value')).toHaveText(`${date} 19:30:00`);
+    await expect(page.getByTestId('reserve-detail-start-value')).toHaveText(`${date} 08:30:00`);
     await page.getByTestId('reserve-detail-remark-input').fill('靠窗的位置');
 
     const commit = page.waitForRequest(isCall('book/commit'));
@@ -66,7 +70,7 @@ test.describe('a member of the club, across the screens', () => {
     expect((await sent.allHeaders())['token']).toBe(token);
     expect(JSON.parse(sent.postData() ?? '{}')).toMatchObject({
       peopleCount: '3',
-      startTime: `${date} 19:30:00`,
+      startTime: `${date} 08:30:00`,
       remark: '靠窗的位置',
     });
     await expect(page.getByTestId('toast')).toHaveText('预订成功');
@@ -74,7 +78,7 @@ test.describe('a member of the club, across the screens', () => {
     // The order tab, created now, lists the new booking first among the appointments.
     await expect(page.getByTestId('order-screen')).toBeVisible({ timeout: 3000 });
     await expect(page.getByTestId('reserve-detail-screen')).toHaveCount(0);
-    await expect(orderRows(page).first()).toContainText(`${date} 19:30:00`);
+    await expect(orderRows(page).first()).toContainText(`${date} 08:30:00`);
     await expect(orderRows(page).first()).toContainText('云栖山高尔夫俱乐部');
     await expect(orderRows(page).first()).toContainText('预约中');
 
@@ -89,11 +93,11 @@ test.describe('a member of the club, across the screens', () => {
     expect(((await (await cancel).json()) as { code: number }).code).toBe(0);
     await expect(page.getByTestId('order-detail-screen')).toHaveCount(0, { timeout: 3000 });
     await expect(page.getByTestId('order-screen')).toBeVisible();
-    await expect(orderRows(page).first()).not.toContainText(`${date} 19:30:00`);
+    await expect(orderRows(page).first()).not.toContainText(`${date} 08:30:00`);
 
     // Among the cancelled bookings it stands first, no longer cancellable.
     await page.getByTestId('order-tabs-tab-cancelled').tap();
-    await expect(orderRows(page).first()).toContainText(`${date} 19:30:00`);
+    await expect(orderRows(page).first()).toContainText(`${date} 08:30:00`);
     await expect(orderRows(page).first()).toContainText('已取消');
   });
 

@@ -411,7 +411,13 @@ async function scrollToEnd(page: Page, screenID: string, rowSelector: string) {
       if (box) box.scrollTop = box.scrollHeight;
       return box?.scrollHeight ?? 0;
     });
-    // The page comes to rest, and the next page of a list comes in.
+    // A turn of the wheel, as the member scrolls (a list asks for a page only then); the page
+    // comes to rest, and the next page of a list comes in.
+    const row = await rows.last().boundingBox();
+    if (row) {
+      await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+      await page.mouse.wheel(0, 400);
+    }
     await page.waitForTimeout(700);
     const now = `${height} ${await rows.count()}`;
     if (now === before) break;

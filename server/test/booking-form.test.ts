@@ -2,13 +2,24 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { MEMBER_1, startServer, type TestServer } from './helpers.ts';
 
-/** The booking of member 1 with this start, looked for in the first page of every tab. */
+/** The bookings of member 1 in one tab, all pages. */
+async function tabList(s: TestServer, token: string, status: number) {
+  const list: Record<string, unknown>[] = [];
+  for (let page = 1; page < 50; page++) {
+    const r = await s.call(`bill/bookList?status=${status}&page=${page}&limit=50`, { token });
+    assert.equal(r.code, 0);
+    if (!r.data.list.length) break;
+    list.push(...r.data.list);
+  }
+  return list;
+}
+
+/** The booking of member 1 with this start, looked for in every tab. */
 async function findInTabs(s: TestServer, token: string, startTime: string) {
   const found: Record<number, Record<string, unknown> | undefined> = {};
   for (const status of [0, 1, 4, 3]) {
-    const r = await s.call(`bill/bookList?status=${status}&page=1&limit=10`, { token });
-    assert.equal(r.code, 0);
-    found[status] = r.data.list.find((b: { startTime: string }) => b.startTime === startTime);
+    const list = await tabList(s, token, status);
+    found[status] = list.find((b) => b.startTime === startTime);
   }
   return found;
 }
@@ -25,7 +36,7 @@ describe('what the booking form sends', () => {
   });
   after(() => s.close());
 
-  test('is stored as sent and listed first in the appointment tab only, then in the cancelled tab', async () => {
+  test('is stored as sent and listed in the appointment tab only, then in the cancelled tab', async () => {
     const cases = [
       // The end's time wheel cancelled: the date alone.
       { startTime: '2036-3-03 18:00:00', endTime: '2036-3-03', remark: '' },
@@ -49,11 +60,11 @@ describe('what the booking form sends', () => {
       assert.equal(tabs[0].remark, form.remark);
       assert.equal((tabs[0].merchant as { id: number }).id, merchantId);
     }
-    // The latest start heads the first page.
-    const first = await s.call('bill/bookList?status=0&page=1&limit=10', { token });
-    assert.equal(first.data.list[0].startTime, '2036-12-04 07:05:00');
+    // The appointment tab lists the soonest start first: the latest one comes last.
+    const waiting = await tabList(s, token, 0);
+    assert.equal(waiting.at(-1)?.startTime, '2036-12-04 07:05:00');
 
-    const id = first.data.list[0].id;
+    const id = waiting.at(-1)?.id;
     const cancel = await s.call(`book/cancel/${id}`, { token, method: 'POST' });
     assert.equal(cancel.code, 0);
     const after = await findInTabs(s, token, '2036-12-04 07:05:00');

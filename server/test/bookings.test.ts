@@ -417,3 +417,119 @@ describe('a booking sent again with its request key', () => {
     for (let i = 0; i < 30; i++) assert.equal((await book(t2, 'k-often', body)).code, 0);
   });
 });
+
+describe('the order list continued after the last booking held', () => {
+  let s: TestServer;
+  let token: string;
+  let memberId: number;
+  before(async () => {
+    s = await startServer();
+    token = await s.login(MEMBER_1.mobile);
+    memberId = (
+      await s.db
+        .selectFrom('members')
+        .select('id')
+        .where('mobile', '=', MEMBER_1.mobile)
+        .executeTakeFirstOrThrow()
+    ).id;
+  });
+  after(() => s.close());
+
+  const ids = (r: Reply) => r.data.list.map((b: { id: number }) => b.id) as number[];
+  async function book(startAt: string, status = 0) {
+    const row = await s.db
+      .insertInto('bookings')
+      .values({
+        member_id: memberId,
+        merchant_id: 3,
+        apply_type: 0,
+        status,
+        start_time: startAt,
+        start_at: startAt,
+        end_time: '',
+        people_count: 2,
+        remark: '',
+        amount_cents: 0,
+        annex: '',
+        created_at: '2026-01-01 00:00:00',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  test('bookings added or cancelled between two pages are neither repeated nor skipped', async (t) => {
+    // A booking added at the head of the list would push the last row of page 1 onto page 2; one
+    // of page 1 leaving the tab would pull the first row of page 2 onto page 1.
+    const cases = [
+      { status: 0, added: '2026-01-02 08:00:00', leaves: false },
+      { status: 4, added: null, leaves: true },
+    ];
+    for (const { status, added, leaves } of cases) {
+      await t.test(`status ${status}`, async () => {
+        const first = ids(
+          await s.call(`bill/bookList?status=${status}&page=1&limit=10`, { token }),
+        );
+        assert.equal(first.length, 10);
+        const head = added ? await book(added, status) : 0;
+        if (leaves)
+          await s.db
+            .updateTable('bookings')
+            .set({ status: 2 })
+            .where('id', '=', first[3])
+            .execute();
+        const rest: number[] = [];
+        for (let page = 2, after = first[9]; page < 30; page++) {
+          const r = await s.call(
+            `bill/bookList?status=${status}&page=${page}&limit=10&afterId=${after}`,
+            { token },
+          );
+          assert.equal(r.code, 0, r.msg);
+          if (!ids(r).length) break;
+          rest.push(...ids(r));
+          after = ids(r).at(-1)!;
+        }
+        const everyOther = (
+          await s.db
+            .selectFrom('bookings')
+            .select('id')
+            .where('member_id', '=', memberId)
+            .where('status', '=', status)
+            .execute()
+        )
+          .map((b) => b.id)
+          .filter((id) => id !== head && !first.includes(id));
+        assert.deepEqual(
+          [...rest].sort((a, b) => a - b),
+          everyOther.sort((a, b) => a - b),
+        );
+        assert.ok(!rest.includes(head));
+      });
+    }
+  });
+
+  test('the last booking held may itself have left the tab; another member’s id pages by number', async () => {
+    const page1 = ids(await s.call('bill/bookList?status=0&page=1&limit=10', { token }));
+    const page2 = ids(await s.call('bill/bookList?status=0&page=2&limit=10', { token }));
+    await s.call(`book/cancel/${page1[9]}`, { method: 'POST', token });
+    const after = await s.call(`bill/bookList?status=0&page=2&limit=10&afterId=${page1[9]}`, {
+      token,
+    });
+    assert.deepEqual(ids(after), page2);
+
+    const other = await s.login(MEMBER_2.mobile);
+    const theirs = ids(await s.call('bill/bookList?status=0&page=1&limit=10', { token: other }));
+    const byNumber = ids(await s.call('bill/bookList?status=0&page=2&limit=10', { token }));
+    const named = await s.call(`bill/bookList?status=0&page=2&limit=10&afterId=${theirs[0]}`, {
+      token,
+    });
+    assert.deepEqual(ids(named), byNumber);
+  });
+
+  test('an afterId that is not an id is refused', async () => {
+    for (const bad of ['abc', '-1', '1.5']) {
+      const r = await s.call(`bill/bookList?status=0&page=2&limit=10&afterId=${bad}`, { token });
+      assert.notEqual(r.code, 0, bad);
+    }
+  });
+});

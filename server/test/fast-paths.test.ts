@@ -173,7 +173,7 @@ describe('the order list on its prepared query', () => {
   });
   after(() => s.close());
 
-  test('each filter gives the rows of the member that match it, newest first', async () => {
+  test('each filter gives the rows of the member that match it: waiting ones soonest first, the others latest first', async () => {
     const all = await s.db
       .selectFrom('bookings')
       .select(['id', 'status', 'start_at'])
@@ -185,7 +185,6 @@ describe('the order list on its prepared query', () => {
     const cases: [string, (b: (typeof all)[number]) => boolean][] = [
       ['', () => true],
       ['status=4', (b) => b.status === 4],
-      ['status=0', (b) => b.status === 0],
       [`month=${month}`, (b) => b.start_at.startsWith(month)],
       [`status=4&month=${month}`, (b) => b.status === 4 && b.start_at.startsWith(month)],
     ];
@@ -203,6 +202,19 @@ describe('the order list on its prepared query', () => {
         filter || 'no filter',
       );
     }
+    const waiting: number[] = [];
+    for (let page = 1; page < 20; page++) {
+      const r = await s.call(`bill/bookList?status=0&page=${page}&limit=7`, { token });
+      if (!r.data.list.length) break;
+      waiting.push(...r.data.list.map((b: { id: number }) => b.id));
+    }
+    assert.deepEqual(
+      waiting,
+      all
+        .filter((b) => b.status === 0)
+        .reverse()
+        .map((b) => b.id),
+    );
     // Another member's token lists only that member's bookings.
     const other = await s.login('13900139000');
     const theirs = (await s.call('bill/bookList?page=1&limit=50', { token: other })).data.list;
@@ -223,26 +235,34 @@ describe('the order list on its prepared query', () => {
 
   test('the page is found on the index and its rows by id, however many bookings the member has', async (t) => {
     if (s.dialect !== 'sqlite') return t.skip('query plans are checked on SQLite');
-    for (const [byStatus, byMonth] of [
-      [true, false],
-      [false, true],
-      [true, true],
-      [false, false],
+    for (const [byStatus, byMonth, soonestFirst, afterCursor] of [
+      [true, false, false, false],
+      [false, true, false, false],
+      [true, true, false, false],
+      [false, false, false, false],
+      [true, false, true, false],
+      [true, false, true, true],
+      [true, true, false, true],
     ]) {
-      const compiled = bookingPageQuery(s.db, byStatus, byMonth).bind({
+      const compiled = bookingPageQuery(s.db, byStatus, byMonth, {
+        soonestFirst,
+        afterCursor,
+      }).bind({
         memberId: 1,
         status: 4,
         from: '2026-12-01 00:00:00',
         to: '2027-01-01 00:00:00',
         limit: 10,
         offset: 0,
+        afterStart: '2026-12-10 00:00:00',
+        afterId: 5,
       });
       const plan = (
         await s.db.executeQuery<{ detail: string }>(
           CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]),
         )
       ).rows.map((r) => r.detail);
-      const label = `status ${byStatus}, month ${byMonth}: ${plan.join(' / ')}`;
+      const label = `status ${byStatus}, month ${byMonth}, soonest ${soonestFirst}, cursor ${afterCursor}: ${plan.join(' / ')}`;
       assert.ok(plan.includes('SEARCH b USING INTEGER PRIMARY KEY (rowid=?)'), label);
       assert.ok(!plan.some((line) => /SCAN|SEARCH b USING INDEX/.test(line)), label);
     }

@@ -41,6 +41,16 @@ describe('request paths', () => {
     ['a city', paths.cityById(12), 'city/getById/12'],
     ['bookings by status', paths.bookingsByStatus(4, 2), 'bill/bookList?status=4&page=2&limit=10'],
     [
+      'a further page after a booking',
+      paths.bookingsByStatus(0, 3, 812),
+      'bill/bookList?status=0&page=3&limit=10&afterId=812',
+    ],
+    [
+      'a further month page after a booking',
+      paths.bookingsOfMonth('2019-3', 2, '77'),
+      'bill/bookList?month=2019-3&status=4&page=2&limit=10&afterId=77',
+    ],
+    [
       'bookings of a month',
       paths.bookingsOfMonth(monthValue(2019, 3), 1),
       'bill/bookList?month=2019-3&status=4&page=1&limit=10',

@@ -72,6 +72,11 @@ export function query(
 
 export { monthValue } from './dates';
 
+/** The `afterId` pair of a further page of bookings, none for the first page. */
+function afterPair(afterId: Id | undefined): [string, Id][] {
+  return afterId === undefined || afterId === '' ? [] : [['afterId', afterId]];
+}
+
 export const paths = {
   login: 'login',
   userInfo: 'user/info',
@@ -101,18 +106,21 @@ export const paths = {
   commitBooking: 'book/commit',
   cancelBooking: (bookingId: Id) => `book/cancel/${bookingId}`,
   bookingById: (bookingId: Id) => `book/detail/${bookingId}`,
-  bookingsByStatus: (status: number, page: number, limit = PAGE_SIZE) =>
+  // A further page names the last booking held (`afterId`): the server continues after it.
+  bookingsByStatus: (status: number, page: number, afterId?: Id, limit = PAGE_SIZE) =>
     query('bill/bookList', [
       ['status', status],
       ['page', page],
       ['limit', limit],
+      ...afterPair(afterId),
     ]),
-  bookingsOfMonth: (month: string, page: number, limit = PAGE_SIZE) =>
+  bookingsOfMonth: (month: string, page: number, afterId?: Id, limit = PAGE_SIZE) =>
     query('bill/bookList', [
       ['month', month],
       ['status', 4],
       ['page', page],
       ['limit', limit],
+      ...afterPair(afterId),
     ]),
   bills: (bookingId: Id) => `bill/billList/${bookingId}`,
   recharges: (page: number, limit = PAGE_SIZE) =>
@@ -294,14 +302,16 @@ export const api = {
     status: number,
     pageNumber: number,
     options?: CallOptions,
+    afterId?: Id,
   ): Promise<Reply<ListData<Booking>>> =>
-    call(get(paths.bookingsByStatus(status, pageNumber), options), page(decodeBooking)),
+    call(get(paths.bookingsByStatus(status, pageNumber, afterId), options), page(decodeBooking)),
   getBookingsOfMonth: (
     month: string,
     pageNumber: number,
     options?: CallOptions,
+    afterId?: Id,
   ): Promise<Reply<ListData<Booking>>> =>
-    call(get(paths.bookingsOfMonth(month, pageNumber), options), page(decodeBooking)),
+    call(get(paths.bookingsOfMonth(month, pageNumber, afterId), options), page(decodeBooking)),
   getBills: (bookingId: Id, options?: CallOptions): Promise<Reply<ListData<Bill>>> =>
     call(get(paths.bills(bookingId), options), page(decodeBill)),
   getRecharges: (pageNumber: number, options?: CallOptions): Promise<Reply<RechargePage>> =>

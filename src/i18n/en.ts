@@ -116,6 +116,8 @@ const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
   bookingUnconfirmed:
     'We could not confirm whether your booking was made. Please check your orders before you submit it again.',
   viewOrders: 'View orders',
+  cannotReachClub: 'Cannot reach the club',
+  retry: 'Retry',
 };
 
 export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

@@ -113,6 +113,8 @@ const zhOwn = {
   changeFailed: '修改失败，请稍后重试',
   bookingUnconfirmed: '暂时无法确认预订是否成功。请先在订单中查看，再决定是否重新提交。',
   viewOrders: '查看订单',
+  cannotReachClub: '无法连接俱乐部',
+  retry: '重试',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

@@ -16,6 +16,18 @@ export function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): Scrol
   };
 }
 
+export interface ScrollRestOptions {
+  /** Only scrolls the member made count, not those the page makes by itself (browser). */
+  memberOnly?: boolean;
+}
+
+/** What a browser's list reports besides its scroll events (absent on a phone). */
+export interface WebScrollInput {
+  onWheel?: (event: { deltaY: number; currentTarget?: unknown }) => void;
+  onMouseDown?: () => void;
+  onKeyDown?: (event: { key: string; currentTarget?: unknown }) => void;
+}
+
 export type ScrollRestProps = Pick<
   ScrollViewProps,
   | 'onMomentumScrollEnd'
@@ -23,4 +35,9 @@ export type ScrollRestProps = Pick<
   | 'onScrollEndDrag'
   | 'onScroll'
   | 'scrollEventThrottle'
->;
+  | 'onTouchStart'
+  | 'onTouchMove'
+  | 'onTouchEnd'
+  | 'onTouchCancel'
+> &
+  WebScrollInput;

@@ -1,8 +1,13 @@
 import { useMemo, useRef } from 'react';
-import { metricsOf, type ScrollMetrics, type ScrollRestProps } from './scrollMetrics';
+import {
+  metricsOf,
+  type ScrollMetrics,
+  type ScrollRestOptions,
+  type ScrollRestProps,
+} from './scrollMetrics';
 import { useLatest } from './useLatest';
 
-export type { ScrollMetrics, ScrollRestProps } from './scrollMetrics';
+export type { ScrollMetrics, ScrollRestOptions, ScrollRestProps } from './scrollMetrics';
 
 /** A drag released slower than this (points per ms) has no momentum to wait for. */
 const STILL_VELOCITY = 0.01;
@@ -14,7 +19,11 @@ const STILL_VELOCITY = 0.01;
  * Android sends a momentum end after every release, also after a slow drag that has no
  * momentum: a scroll already reported at the end of its drag is not reported again then.
  */
-export function useScrollRest(onRest: (metrics: ScrollMetrics) => void): ScrollRestProps {
+export function useScrollRest(
+  onRest: (metrics: ScrollMetrics) => void,
+  // On a phone every drag and momentum event is the member's own.
+  _options: ScrollRestOptions = {},
+): ScrollRestProps {
   const latest = useLatest(onRest);
   /** The scroll of the last drag was reported at its end; its momentum end is not. */
   const reported = useRef(false);

@@ -94,6 +94,111 @@ describe('a scroll at rest in the browser', () => {
   });
 });
 
+describe('a scroll of the member at rest in the browser (paging lists)', () => {
+  /** The list's scroll node: 3000 high, 700 of it shown. */
+  const node = { scrollHeight: 3000, offsetHeight: 700, scrollTop: 0 };
+  type Input =
+    | ['scroll', number]
+    | ['wheel', number]
+    | ['touchStart' | 'touchMove' | 'touchEnd' | 'mouseDown']
+    | ['key', string]
+    | ['wait', number];
+
+  it.each<[string, Input[], number[]]>([
+    [
+      'scroll events alone (the spinner below the rows comes and goes)',
+      [
+        ['scroll', 2300],
+        ['wait', 400],
+        ['scroll', 2200],
+        ['wait', 400],
+      ],
+      [],
+    ],
+    [
+      'a wheel turn that scrolls',
+      [
+        ['wheel', 120],
+        ['scroll', 2300],
+        ['wait', 400],
+      ],
+      [2300],
+    ],
+    [
+      'a wheel turn at the very end, with no scroll event',
+      [
+        ['wheel', 120],
+        ['wait', 400],
+      ],
+      [2300],
+    ],
+    [
+      'a wheel turn, then the list moving by itself',
+      [
+        ['wheel', 120],
+        ['scroll', 2300],
+        ['wait', 400],
+        ['scroll', 2200],
+        ['wait', 400],
+      ],
+      [2300],
+    ],
+    ['a tap on a row', [['touchStart'], ['touchEnd'], ['wait', 400]], []],
+    [
+      'a finger held still after a drag: nothing until it is lifted',
+      [['touchStart'], ['touchMove'], ['scroll', 2300], ['wait', 400], ['touchEnd'], ['wait', 400]],
+      [2300],
+    ],
+    ['a drag of the scroll bar', [['mouseDown'], ['scroll', 2300], ['wait', 400]], [2300]],
+    [
+      'End pressed on the focused list',
+      [
+        ['key', 'End'],
+        ['wait', 400],
+      ],
+      [2300],
+    ],
+    [
+      'a letter typed',
+      [
+        ['key', 'a'],
+        ['wait', 400],
+      ],
+      [],
+    ],
+  ])('%s', async (_name, inputs, expected) => {
+    jest.useFakeTimers();
+    const rests: number[] = [];
+    let props: ReturnType<typeof useScrollRest> = {};
+    function List() {
+      props = useScrollRest((metrics) => rests.push(metrics.offsetY), { memberOnly: true });
+      return null;
+    }
+    node.scrollTop = 2300;
+    const view = await render(<List />);
+    for (const [kind, value] of inputs) {
+      const event = { currentTarget: node } as never;
+      if (kind === 'wait') jest.advanceTimersByTime(value);
+      else if (kind === 'scroll') {
+        node.scrollTop = value;
+        props.onScroll?.({
+          nativeEvent: {
+            contentOffset: { x: 0, y: value },
+            contentSize: { width: 360, height: node.scrollHeight },
+            layoutMeasurement: { width: 360, height: node.offsetHeight },
+          },
+        } as never);
+      } else if (kind === 'wheel') props.onWheel?.({ deltaY: value, currentTarget: node });
+      else if (kind === 'key') props.onKeyDown?.({ key: value, currentTarget: node });
+      else if (kind === 'mouseDown') props.onMouseDown?.();
+      else props[`on${kind[0].toUpperCase()}${kind.slice(1)}` as 'onTouchEnd']?.(event);
+    }
+    expect(rests).toEqual(expected);
+    await view.unmount();
+    jest.useRealTimers();
+  });
+});
+
 describe('the keyboard in the browser', () => {
   it('counts as shown while a text field has the focus', async () => {
     let shown = false;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { EN_LOCALE, I18n, ZH_LOCALE } from '../i18n';
 import { PagedList, type PagedListProps } from './PagedList';
 
 type View = PagedListProps<number>['list'];
@@ -13,6 +14,7 @@ function listOf(rows: number[], more: Partial<View> = {}): View {
     isRefreshing: false,
     loadNextPage: jest.fn(),
     refresh: jest.fn(),
+    retry: jest.fn(),
     ...more,
   };
 }
@@ -44,13 +46,29 @@ describe('the paged list', () => {
   it.each([
     ['loading', 'loading'],
     ['empty', 'empty'],
-    ['failed', 'empty'],
   ] as const)('with no rows and the list %s shows the %s view', async (status, shown) => {
     await draw(listOf([], { status }));
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId(shown === 'empty' ? 'loading' : 'empty')).toBeNull();
     expect(screen.getByTestId('end')).toBeTruthy();
   });
+
+  it.each([
+    ['zh', '无法连接俱乐部', '重试'],
+    ['en', 'Cannot reach the club', 'Retry'],
+  ] as const)(
+    'with no rows and no reply for the first page says so in %s, and retries on a tap',
+    async (locale, line, button) => {
+      I18n.locale = locale === 'zh' ? ZH_LOCALE : EN_LOCALE;
+      const list = listOf([], { status: 'failed' });
+      await draw(list);
+      expect(screen.getByTestId('list-unreachable')).toHaveTextContent(`${line}${button}`);
+      expect(screen.queryByTestId('empty')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(list.retry).toHaveBeenCalledTimes(1);
+      expect(list.refresh).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks for the next page when a scroll rests near the end, and shows the spinner below', async () => {
     const list = listOf([1, 2, 3], { isScrollEnd: true });

@@ -2,16 +2,20 @@ import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   StyleSheet,
+  Text,
   View,
   type FlatListProps,
   type ListRenderItem,
 } from 'react-native';
 
+import { t } from '../i18n';
 import { useScrollEnd } from './paging';
 import type { PagedList as PagedListState } from './usePagedList';
 import { refreshableScroll } from './PullToRefresh';
 import { colors } from './theme';
+import { useMinTouch } from './touchTarget';
 
 export interface PagedListProps<T> extends Omit<
   FlatListProps<T>,
@@ -25,18 +29,25 @@ export interface PagedListProps<T> extends Omit<
   | 'onMomentumScrollEnd'
   | 'onScrollBeginDrag'
   | 'onScrollEndDrag'
+  | 'onTouchStart'
+  | 'onTouchMove'
+  | 'onTouchEnd'
+  | 'onTouchCancel'
 > {
   /** The list's pages, from `usePagedList`. */
   list: Pick<
     PagedListState<T, unknown>,
-    'rows' | 'status' | 'isScrollEnd' | 'isRefreshing' | 'loadNextPage' | 'refresh'
+    'rows' | 'status' | 'isScrollEnd' | 'isRefreshing' | 'loadNextPage' | 'refresh' | 'retry'
   >;
   renderItem: ListRenderItem<T>;
   /** A scroll that rests this close to the end (in the list's units) asks for the next page. */
   threshold: number;
   /** Drawn while there are no rows and the first page is on its way; nothing by default. */
   loadingView?: ReactElement | null;
-  /** Drawn when the first page came with no rows, or failed; nothing by default. */
+  /**
+   * Drawn when the first page came with no rows (or was refused); nothing by default. When no
+   * reply came for it, the list says it cannot reach the club instead, with a retry button.
+   */
   emptyView?: ReactElement | null;
   /** Drawn below the rows (and below the spinner of a further page). */
   footer?: ReactElement | null;
@@ -64,7 +75,13 @@ export function PagedList<T>({
   const scrollEnd = useScrollEnd(threshold, list.loadNextPage);
   const { onScroll: onScrollRest, ...restProps } = scrollEnd;
   const placeholder =
-    list.status === 'loading' ? loadingView : list.status === 'ready' ? null : emptyView;
+    list.status === 'loading' ? (
+      loadingView
+    ) : list.status === 'failed' ? (
+      <Unreachable onRetry={list.retry} testID={`${testID}-unreachable`} />
+    ) : list.status === 'ready' ? null : (
+      emptyView
+    );
   return (
     <FlatList
       // Two screens of rows drawn above and below the visible ones: a list of 1,000 entries
@@ -100,9 +117,46 @@ export function PagedList<T>({
   );
 }
 
+/** A list that has nothing to show because its first page did not come: a line and a retry. */
+function Unreachable({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  const minTouch = useMinTouch();
+  return (
+    <View style={styles.unreachable} testID={testID}>
+      <Text style={styles.unreachableText}>{t('cannotReachClub')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('retry')}
+        testID={`${testID}-retry`}
+        onPress={onRetry}
+        style={({ pressed }) => [
+          styles.retry,
+          { minHeight: minTouch, minWidth: minTouch * 2 },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.retryText}>{t('retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** How many screens of rows a list keeps drawn, the visible one in the middle. */
 export const LIST_WINDOW = 5;
 
 const styles = StyleSheet.create({
   more: { height: 140, alignItems: 'center', justifyContent: 'center' },
+  unreachable: { alignItems: 'center', paddingTop: 160, paddingBottom: 60, paddingHorizontal: 40 },
+  unreachableText: { color: colors.textMuted, fontSize: 28, letterSpacing: 1, textAlign: 'center' },
+  retry: {
+    marginTop: 32,
+    paddingHorizontal: 48,
+    paddingVertical: 16,
+    borderRadius: 40,
+    borderWidth: 2,
+    borderColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: colors.goldLight, fontSize: 28, letterSpacing: 2 },
+  pressed: { opacity: 0.7 },
 });

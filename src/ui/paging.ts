@@ -15,12 +15,17 @@ export function reachedScrollEnd(
 }
 
 /**
- * Props to spread on a ScrollView or FlatList: `onEnd` is called each time a scroll comes to
- * rest near enough to the end (also in the browser). Each qualifying scroll calls it again,
- * also while a page is still loading.
+ * Props to spread whole on a ScrollView or FlatList: `onEnd` is called each time a scroll of
+ * the member comes to rest near enough to the end (also in the browser, also a wheel turn or a
+ * finger's move when the list already rests at its end).
  */
 export function useScrollEnd(threshold: number, onEnd: () => void): ScrollRestProps {
-  return useScrollRest((metrics) => {
-    if (reachedScrollEnd(metrics, threshold)) onEnd();
-  });
+  // A list that grows or shrinks by itself (the spinner below the rows) moves its offset in the
+  // browser: only a scroll the member made asks for a page.
+  return useScrollRest(
+    (metrics) => {
+      if (reachedScrollEnd(metrics, threshold)) onEnd();
+    },
+    { memberOnly: true },
+  );
 }

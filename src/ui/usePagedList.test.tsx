@@ -12,18 +12,20 @@ interface Asked {
   page: number;
   query: string;
   signal: AbortSignal;
+  after: string | undefined;
   answer: (reply: PageReply<string>) => Promise<void>;
 }
 
 let asked: Asked[] = [];
 let list: PagedList<string, string>;
 
-function fetchPage(page: number, query: string, signal: AbortSignal) {
+function fetchPage(page: number, query: string, signal: AbortSignal, after?: string) {
   return new Promise<PageReply<string>>((resolve) => {
     asked.push({
       page,
       query,
       signal,
+      after,
       answer: async (reply) => {
         await act(async () => resolve(reply));
       },
@@ -39,6 +41,8 @@ function Harness(props: Partial<PagedListOptions<string, string>>) {
   const state = usePagedList<string, string>({
     query: 'tab0',
     fetchPage,
+    // A row is its own key.
+    keyOf: (row) => row,
     refreshIndicator: { offAfterMs: 3000 },
     ...props,
   });
@@ -70,7 +74,7 @@ describe('the pages of a list', () => {
 
   it.each([
     ['no rows', 'empty', rows()],
-    ['a refusal', 'failed', refused],
+    ['a refusal', 'empty', refused],
     ['no reply', 'failed', failed],
   ] as const)('a first page with %s is %s, not loading', async (_name, status, reply) => {
     await render(<Harness />);
@@ -84,18 +88,40 @@ describe('the pages of a list', () => {
     expect(list.status).toBe('loading');
   });
 
-  it('appends further pages in page order, also when a later page answers first', async () => {
+  it('asks for one page at a time, each after the last row held', async () => {
     await render(<Harness />);
-    await asked[0]!.answer(rows('a'));
+    await run(() => list.loadNextPage());
+    expect(asked.map((a) => a.page)).toEqual([1]);
+    await asked[0]!.answer(rows('a', 'b'));
     await run(() => list.loadNextPage());
     expect(list.isScrollEnd).toBe(true);
     await run(() => list.loadNextPage());
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
-    expect(list.page).toBe(3);
-    await asked[2]!.answer(rows('c'));
-    await asked[1]!.answer(rows('b'));
-    expect(list.rows).toEqual(['a', 'b', 'c']);
+    expect(asked.map((a) => [a.page, a.after])).toEqual([
+      [1, undefined],
+      [2, 'b'],
+    ]);
+    await last().answer(rows('c'));
     expect(list.isScrollEnd).toBe(false);
+    await run(() => list.loadNextPage());
+    expect(asked.map((a) => [a.page, a.after]).slice(2)).toEqual([[3, 'c']]);
+    expect(list.page).toBe(3);
+  });
+
+  it.each([
+    ['a row pushed onto the next page', rows('c', 'd'), rows('d', 'e'), ['c', 'd', 'e']],
+    ['a row sent twice in one page', rows('c'), rows('d', 'd', 'c', 'e'), ['c', 'd', 'e']],
+  ] as const)('never shows an id twice: %s', async (_name, first, second, shown) => {
+    await render(<Harness />);
+    await last().answer(first);
+    await run(() => list.loadNextPage());
+    await last().answer(second);
+    expect(list.rows).toEqual(shown);
+  });
+
+  it('rows without a key are all kept', async () => {
+    await render(<Harness keyOf={() => ''} />);
+    await last().answer(rows('a', 'a'));
+    expect(list.rows).toEqual(['a', 'a']);
   });
 
   it.each([
@@ -116,6 +142,18 @@ describe('the pages of a list', () => {
       expect(last().page).toBe(3);
     },
   );
+
+  it('a first page that got no reply is asked for again by retry', async () => {
+    await render(<Harness />);
+    await last().answer(failed);
+    expect(list.status).toBe('failed');
+    await run(() => list.retry());
+    expect(list.status).toBe('loading');
+    expect(list.isRefreshing).toBe(false);
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    await last().answer(rows('a'));
+    expect(list.rows).toEqual(['a']);
+  });
 
   it('a refused further page keeps its spinner when the screen says so', async () => {
     await render(<Harness refusalKeepsIndicators />);
@@ -212,6 +250,29 @@ describe('pull-to-refresh', () => {
       expect(last().page).toBe(3);
       await last().answer(rows('c'));
       expect(list.rows).toEqual(['a', 'b', 'c']);
+    },
+  );
+
+  it.each([
+    ['keeps its rows', true],
+    ['empties the list while it loads', false],
+  ] as const)(
+    'a refresh that %s and fails brings back every row shown, even after a scroll to the end meanwhile',
+    async (_name, refreshKeepsRows) => {
+      await render(<Harness refreshKeepsRows={refreshKeepsRows} />);
+      await last().answer(rows('a1', 'a2'));
+      await run(() => list.loadNextPage());
+      await last().answer(rows('b1', 'b2'));
+      await run(() => list.refresh());
+      const firstPage = last();
+      // The member reaches the end while page 1 is slow: no page is asked for before it.
+      await run(() => list.loadNextPage());
+      expect(last()).toBe(firstPage);
+      await firstPage.answer(failed);
+      expect(list.rows).toEqual(['a1', 'a2', 'b1', 'b2']);
+      expect(list.status).toBe('ready');
+      await run(() => list.loadNextPage());
+      expect([last().page, last().after]).toEqual([3, 'b2']);
     },
   );
 

@@ -20,8 +20,18 @@ export interface RefreshIndicatorRule {
 export interface PagedListOptions<T, Q> {
   /** The first query (a tab, a month); `setQuery` changes it. */
   query: Q;
-  /** Asks for one page of the query. Abort the request when the signal says so. */
-  fetchPage: (page: number, query: Q, signal: AbortSignal) => Promise<PageReply<T>>;
+  /**
+   * Asks for one page of the query. Abort the request when the signal says so. `after` is the
+   * last row held when a further page is asked for (undefined for the first page): a server
+   * that can continue after it neither repeats nor skips rows when the data moves meanwhile.
+   */
+  fetchPage: (page: number, query: Q, signal: AbortSignal, after?: T) => Promise<PageReply<T>>;
+  /**
+   * The row's identity. A page never adds a row whose key is already held: when the rows move
+   * between two pages, a row pushed onto the next page is not drawn twice. An empty key (a
+   * row without id) is never taken for another.
+   */
+  keyOf?: (row: T) => string;
   refreshIndicator: RefreshIndicatorRule;
   /** A refused reply leaves the indicators as they are instead of switching them off. */
   refusalKeepsIndicators?: boolean;
@@ -33,12 +43,13 @@ export interface PagedListOptions<T, Q> {
 
 /**
  * loading: nothing drawn yet and the first page not answered; empty: the first page came
- * with no rows; failed: nothing drawn and the first page failed or was refused; ready: rows.
+ * with no rows, or was refused; failed: nothing drawn and no reply came for the first page
+ * (the member is offline, say); ready: rows.
  */
 export type PagedListStatus = 'loading' | 'empty' | 'failed' | 'ready';
 
 export interface PagedList<T, Q> {
-  /** The rows of all pages held, in page order. */
+  /** The rows of all pages held, in page order, each key once. */
   rows: readonly T[];
   query: Q;
   /** The page last asked for. */
@@ -50,21 +61,33 @@ export interface PagedList<T, Q> {
   status: PagedListStatus;
   /** What last started the list from page 1: the first showing, a pull, or a new query. */
   startedBy: 'open' | 'refresh' | 'query';
-  /** A scroll came to rest at the end: the next page, also while one is still loading. */
+  /**
+   * A scroll came to rest at the end: the next page. One page at a time: while a page of the
+   * list is on its way (the first one too), this asks for nothing.
+   */
   loadNextPage: () => void;
   /** Pull-to-refresh: the indicator on, the first page again. */
   refresh: () => void;
+  /** A failed first page asked for again, without the pull indicator. */
+  retry: () => void;
   /** A new query (another tab): the list is emptied and starts from page 1. */
   setQuery: (query: Q) => void;
 }
 
-type FirstPage = 'pending' | 'answered' | 'failed';
+type FirstPage = 'pending' | 'answered' | 'refused' | 'failed';
+
+/** The rows held and what they were asked with. */
+interface Held<T> {
+  rows: readonly T[];
+  keys: Set<string>;
+  page: number;
+}
 
 /**
- * The pages of a list screen. Pages are kept by number, so a late page never lands out of
- * order; a reply to a request sent before a refresh, a new query or the screen's closing is
- * dropped (and its request aborted). There is no end-of-data test: each call of
- * `loadNextPage` asks for the page after the last one asked for.
+ * The pages of a list screen, asked for one at a time; a reply to a request sent before a
+ * refresh, a new query or the screen's closing is dropped (and its request aborted). There is
+ * no end-of-data test: each call of `loadNextPage` (once the page before has answered) asks for
+ * the page after the last one asked for, also after an empty or failed page.
  */
 export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>): PagedList<T, Q> {
   const {
@@ -85,13 +108,12 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
 
   const timers = useTimers();
   const cancelIndicator = useRef<(() => void) | null>(null);
-  const page = useRef(1);
   const currentQuery = useRef<Q>(options.query);
-  const pages = useRef(new Map<number, readonly T[]>());
-  /** The requests of the current round; a new round aborts them all. */
-  const round = useRef(new Set<AbortController>());
-  /** The pages still drawn during a refresh that keeps its rows, until a page answers. */
-  const kept = useRef<{ pages: Map<number, readonly T[]>; page: number } | null>(null);
+  const held = useRef<Held<T>>({ rows: [], keys: new Set(), page: 1 });
+  /** The request of the current round still on its way, if any. */
+  const inFlight = useRef<AbortController | null>(null);
+  /** The rows drawn before a refresh, until its first page answers: a failed one brings them back. */
+  const kept = useRef<Held<T> | null>(null);
   const closed = useRef(false);
 
   const stopIndicator = useCallback(() => {
@@ -102,10 +124,9 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
 
   const newRound = useCallback(() => {
     kept.current = null;
-    round.current.forEach((controller) => controller.abort());
-    round.current = new Set();
-    pages.current = new Map();
-    page.current = 1;
+    inFlight.current?.abort();
+    inFlight.current = null;
+    held.current = { rows: [], keys: new Set(), page: 1 };
     setPageShown(1);
     setIsScrollEnd(false);
     setFirstPage('pending');
@@ -114,27 +135,43 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   const ask = useCallback(
     (pageNumber: number) => {
       const controller = new AbortController();
-      const sentIn = round.current;
-      sentIn.add(controller);
+      inFlight.current = controller;
       if (closed.current) controller.abort();
-      const stale = () => controller.signal.aborted || sentIn !== round.current || closed.current;
+      const stale = () => controller.signal.aborted || inFlight.current !== controller;
+      const isFirst = pageNumber === 1;
+      const after = isFirst ? undefined : held.current.rows[held.current.rows.length - 1];
       let request: Promise<PageReply<T>>;
       try {
-        request = latest.current.fetchPage(pageNumber, currentQuery.current, controller.signal);
+        request = latest.current.fetchPage(
+          pageNumber,
+          currentQuery.current,
+          controller.signal,
+          after,
+        );
       } catch {
         request = Promise.resolve({ ok: false, failure: true });
       }
       request
         .catch((): PageReply<T> => ({ ok: false, failure: true }))
         .then((reply) => {
-          sentIn.delete(controller);
           if (stale()) return;
-          const isFirst = pageNumber === 1;
+          inFlight.current = null;
           if (reply.ok) {
             kept.current = null;
-            pages.current.set(pageNumber, reply.rows);
-            const ordered = [...pages.current.keys()].sort((a, b) => a - b);
-            setRows(ordered.flatMap((held) => pages.current.get(held) ?? []));
+            const keyOf = latest.current.keyOf;
+            const keys = new Set(held.current.keys);
+            const fresh = keyOf
+              ? reply.rows.filter((row) => {
+                  const key = keyOf(row);
+                  if (key === '') return true;
+                  if (keys.has(key)) return false;
+                  keys.add(key);
+                  return true;
+                })
+              : reply.rows;
+            const grown = { rows: [...held.current.rows, ...fresh], keys, page: pageNumber };
+            held.current = grown;
+            setRows(grown.rows);
             if (isFirst) setFirstPage('answered');
             setIsScrollEnd(false);
             if (offOnReply) stopIndicator();
@@ -142,17 +179,16 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
           }
           const before = isFirst ? kept.current : null;
           if (before) {
-            // A refresh that kept its rows failed: they stay, and so do their pages, so that
-            // the next scroll end asks for the page after them instead of replacing them.
+            // A refresh failed: the rows drawn before it stay, and so does their page count, so
+            // that the next scroll end asks for the page after them.
             kept.current = null;
-            round.current.forEach((other) => other.abort());
-            round.current = new Set();
-            pages.current = before.pages;
-            page.current = before.page;
+            held.current = before;
+            setRows(before.rows);
             setPageShown(before.page);
           }
           if (!reply.failure && refusalKeepsIndicators) return;
-          if (isFirst) setFirstPage('failed');
+          if (isFirst && !before) setFirstPage(reply.failure ? 'failed' : 'refused');
+          else if (isFirst) setFirstPage('answered');
           setIsScrollEnd(false);
           if (offOnReply && reply.failure) stopIndicator();
         });
@@ -165,18 +201,19 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     if (loadOnOpen) ask(1);
     return () => {
       closed.current = true;
-      round.current.forEach((controller) => controller.abort());
-      round.current.clear();
+      inFlight.current?.abort();
+      inFlight.current = null;
     };
     // The first showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const loadNextPage = useCallback(() => {
+    if (inFlight.current) return;
     setIsScrollEnd(true);
-    page.current += 1;
-    setPageShown(page.current);
-    ask(page.current);
+    const next = (held.current.page += 1);
+    setPageShown(next);
+    ask(next);
   }, [ask]);
 
   const refresh = useCallback(() => {
@@ -186,13 +223,19 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       cancelIndicator.current = null;
       setIsRefreshing(false);
     }, offAfterMs);
-    const drawn = { pages: pages.current, page: page.current };
+    const drawn = held.current;
     newRound();
-    if (refreshKeepsRows) kept.current = drawn;
-    else setRows([]);
+    if (drawn.rows.length > 0) kept.current = drawn;
+    if (!refreshKeepsRows) setRows([]);
     setStartedBy('refresh');
     ask(1);
   }, [ask, newRound, offAfterMs, refreshKeepsRows, timers]);
+
+  const retry = useCallback(() => {
+    newRound();
+    setRows([]);
+    ask(1);
+  }, [ask, newRound]);
 
   const setQuery = useCallback(
     (next: Q) => {
@@ -226,6 +269,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       startedBy,
       loadNextPage,
       refresh,
+      retry,
       setQuery,
     }),
     [
@@ -238,6 +282,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       startedBy,
       loadNextPage,
       refresh,
+      retry,
       setQuery,
     ],
   );

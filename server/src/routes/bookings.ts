@@ -5,7 +5,16 @@ import type { AppContext, AppEnv, Deps } from '../context.ts';
 import { pictureBase } from '../context.ts';
 import { ApiError, Code, ok, requestLang } from '../http/envelope.ts';
 import type { Lang } from '../http/messages.ts';
-import { id, month, paging, pathId, readBody, text, wholeNumber } from '../http/validate.ts';
+import {
+  id,
+  month,
+  optionalId,
+  paging,
+  pathId,
+  readBody,
+  text,
+  wholeNumber,
+} from '../http/validate.ts';
 import { expandJson, money, monthBounds, parseServiceTime, stamp } from '../format.ts';
 import type { requireMember } from './account.ts';
 import { prepareQuery } from '../db/prepared.ts';
@@ -106,12 +115,28 @@ function bookingRecord(r: BookingRow, lang: Lang, base: string, deps: Deps, memb
   };
 }
 
+/** How one order list is sorted, and whether it continues after a booking already listed. */
+export interface BookingPageShape {
+  /** Soonest start first (the bookings still to come); otherwise the latest start first. */
+  soonestFirst?: boolean;
+  /** The page starts after the booking at `afterStart`/`afterId` in that order, not at `offset`. */
+  afterCursor?: boolean;
+}
+
 /**
- * The order list's query for one way of filtering it (by status, by month, both or none), compiled
- * once. The page is chosen on the index alone; only its rows are read and joined with their
- * merchant.
+ * The order list's query for one way of filtering it (by status, by month, both or none) and one
+ * shape, compiled once. The page is chosen on the index alone; only its rows are read and joined
+ * with their merchant. Rows are sorted by start, then id, so that a page continued after a
+ * booking neither repeats nor skips one when bookings are added or cancelled meanwhile.
  */
-export function bookingPageQuery(db: Kysely<DB>, byStatus: boolean, byMonth: boolean) {
+export function bookingPageQuery(
+  db: Kysely<DB>,
+  byStatus: boolean,
+  byMonth: boolean,
+  { soonestFirst = false, afterCursor = false }: BookingPageShape = {},
+) {
+  const direction = soonestFirst ? 'asc' : 'desc';
+  const beyond = soonestFirst ? '>' : '<';
   return prepareQuery(
     db,
     (args: {
@@ -121,6 +146,8 @@ export function bookingPageQuery(db: Kysely<DB>, byStatus: boolean, byMonth: boo
       to: string;
       limit: number;
       offset: number;
+      afterStart: string;
+      afterId: number;
     }) => {
       let page = db
         .selectFrom('bookings as p')
@@ -129,18 +156,21 @@ export function bookingPageQuery(db: Kysely<DB>, byStatus: boolean, byMonth: boo
       if (byStatus) page = page.where('p.status', '=', args.status);
       if (byMonth)
         page = page.where('p.start_at', '>=', args.from).where('p.start_at', '<', args.to);
+      if (afterCursor)
+        page = page.where((eb) =>
+          eb.or([
+            eb('p.start_at', beyond, args.afterStart),
+            eb.and([eb('p.start_at', '=', args.afterStart), eb('p.id', beyond, args.afterId)]),
+          ]),
+        );
+      const ordered = page
+        .orderBy('p.start_at', direction)
+        .orderBy('p.id', direction)
+        .limit(args.limit);
       return bookingQuery(db, args.memberId)
-        .where(
-          'b.id',
-          'in',
-          page
-            .orderBy('p.start_at', 'desc')
-            .orderBy('p.id', 'desc')
-            .limit(args.limit)
-            .offset(args.offset),
-        )
-        .orderBy('b.start_at', 'desc')
-        .orderBy('b.id', 'desc');
+        .where('b.id', 'in', afterCursor ? ordered : ordered.offset(args.offset))
+        .orderBy('b.start_at', direction)
+        .orderBy('b.id', direction);
     },
   );
 }
@@ -319,21 +349,50 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   const bookingPages = new Map<string, ReturnType<typeof bookingPageQuery>>();
   api.get('/bill/bookList', member, async (c) => {
     const { limit, offset, tooDeep } = paging(c);
+    const memberId = c.get('memberId');
     const rawStatus = c.req.query('status');
     const rawMonth = c.req.query('month');
     const byStatus = rawStatus !== undefined && rawStatus.trim() !== '';
     const status = byStatus ? wholeNumber(rawStatus, 'status', 0, 4) : 0;
     const byMonth = rawMonth !== undefined && rawMonth.trim() !== '';
     const [from, to] = byMonth ? monthBounds(...month(rawMonth)) : ['', ''];
-    const shape = `${byStatus} ${byMonth}`;
+    // Bookings still waiting for their service come soonest first; the others latest first.
+    const soonestFirst = byStatus && status === 0 && !byMonth;
+    // The app names the last booking it holds: the page continues after it, wherever the
+    // bookings before it have moved. A booking that is not the member's pages by number.
+    const afterId = optionalId(c.req.query('afterId'), 'afterId');
+    const cursor =
+      afterId === null
+        ? undefined
+        : await deps.db
+            .selectFrom('bookings')
+            .select(['id', 'start_at'])
+            .where('id', '=', afterId)
+            .where('member_id', '=', memberId)
+            .executeTakeFirst();
+    const afterCursor = cursor !== undefined;
+    const shape = `${byStatus} ${byMonth} ${soonestFirst} ${afterCursor}`;
     let query = bookingPages.get(shape);
-    if (!query) bookingPages.set(shape, (query = bookingPageQuery(deps.db, byStatus, byMonth)));
-    const rows = tooDeep
-      ? []
-      : await query.all({ memberId: c.get('memberId'), status, from, to, limit, offset });
+    if (!query)
+      bookingPages.set(
+        shape,
+        (query = bookingPageQuery(deps.db, byStatus, byMonth, { soonestFirst, afterCursor })),
+      );
+    const rows =
+      tooDeep && !afterCursor
+        ? []
+        : await query.all({
+            memberId,
+            status,
+            from,
+            to,
+            limit,
+            offset,
+            afterStart: cursor?.start_at ?? '',
+            afterId: cursor?.id ?? 0,
+          });
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
-    const memberId = c.get('memberId');
     return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base, deps, memberId)) });
   });
 

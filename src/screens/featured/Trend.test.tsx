@@ -81,7 +81,10 @@ beforeEach(() => {
   resetExitRule();
   I18n.locale = ZH_LOCALE;
   jest.clearAllMocks();
-  getTrends.mockImplementation(() => replied(page(eventsFrom(1))));
+  // Page n holds the events 10(n-1)+1 to 10n.
+  getTrends.mockImplementation((pageNumber: number) =>
+    replied(page(eventsFrom((pageNumber - 1) * 10 + 1))),
+  );
 });
 
 afterEach(() => jest.useRealTimers());
@@ -139,19 +142,28 @@ describe('paging at the end of the list', () => {
     expect(spinner()).toBeNull();
   });
 
-  it('a second fling during a request asks for the page after, and late replies keep page order', async () => {
+  it('one page at a time: a fling while a page loads asks for nothing, the next one for the page after', async () => {
     await open();
     const second: Pending<ListData<TrendItem>> = pending();
-    const third: Pending<ListData<TrendItem>> = pending();
     getTrends.mockImplementationOnce(() => second.promise);
-    getTrends.mockImplementationOnce(() => third.promise);
     await flingToEnd();
     await flingToEnd();
-    expect(pagesAsked()).toEqual([1, 2, 3]);
-    await third.reply(page(eventsFrom(21, 2)));
-    expect(shownIds().slice(10)).toEqual([21, 22]);
+    expect(pagesAsked()).toEqual([1, 2]);
     await second.reply(page(eventsFrom(11, 2)));
-    expect(shownIds().slice(10)).toEqual([11, 12, 21, 22]);
+    await flingToEnd();
+    await flush();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(shownIds().slice(10)).toEqual([11, 12, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30]);
+  });
+
+  it('an event a page brings again (the list moved on the server) is not shown twice', async () => {
+    await open();
+    getTrends.mockImplementationOnce(() =>
+      replied(page([...eventsFrom(10, 1), ...eventsFrom(11, 2)])),
+    );
+    await flingToEnd();
+    await flush();
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
   it.each([

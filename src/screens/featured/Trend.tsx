@@ -39,6 +39,7 @@ export default function Trend({ navigation }: TabScreenProps<'Trend'>) {
   const trendList = usePagedList<TrendItem>({
     query: undefined,
     fetchPage: getTrendList,
+    keyOf: (item) => String(item.id),
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
     refreshKeepsRows: true,
   });
@@ -62,7 +63,7 @@ export default function Trend({ navigation }: TabScreenProps<'Trend'>) {
         renderItem={({ item }) => (
           <TrendBlock item={item} onPress={() => opensDetail(item.id) && toTrendDetail(item)} />
         )}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
+        keyExtractor={(item) => String(item.id)}
         footer={<View style={styles.end} testID="trend-list-end" />}
         moreIndicatorTestID="trend-more-indicator"
         style={styles.list}

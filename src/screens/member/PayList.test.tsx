@@ -19,8 +19,10 @@ jest.mock('../../ui/ImageZoomViewer', () => {
   };
 });
 
-const path = (month: string, page = 1) =>
-  `bill/bookList?month=${month}&status=4&page=${page}&limit=10`;
+/** A page of a month; a further page names the last record held. */
+const path = (month: string, page = 1, afterId?: number) =>
+  `bill/bookList?month=${month}&status=4&page=${page}&limit=10` +
+  (afterId === undefined ? '' : `&afterId=${afterId}`);
 
 /** A completed booking of the consumption records. */
 function record(id: number, extra: Record<string, unknown> = {}) {
@@ -172,24 +174,24 @@ describe('choosing a month', () => {
   it('starts the new month at page 1 and drops a late reply for the old month', async () => {
     const server = fakeServer(config.api_base_url, {
       [path('2019-3')]: page(tenFrom(1)),
-      [path('2019-3', 2)]: page([record(11)]),
+      [path('2019-3', 2, 10)]: page([record(11)]),
       [path('2019-1')]: page([record(41)]),
-      [path('2019-1', 2)]: page([record(42)]),
+      [path('2019-1', 2, 41)]: page([record(42)]),
     });
     await open();
-    const late = holdReplies(path('2019-3', 2));
+    const late = holdReplies(path('2019-3', 2, 10));
     await flingToEnd();
     await chooseMonth(19, 0);
-    await late.release(path('2019-3', 2));
+    await late.release(path('2019-3', 2, 10));
     expect(shownIds()).toEqual([41]);
     expect(screen.queryByTestId('pay-list-more-indicator')).toBeNull();
     await flingToEnd();
     await wait();
     expect(server.sent.map((request) => request.path)).toEqual([
       path('2019-3'),
-      path('2019-3', 2),
+      path('2019-3', 2, 10),
       path('2019-1'),
-      path('2019-1', 2),
+      path('2019-1', 2, 41),
     ]);
     expect(shownIds()).toEqual([41, 42]);
   });
@@ -199,8 +201,8 @@ describe('paging and pull-to-refresh', () => {
   it('asks for the next page at each scroll end, also after an empty page', async () => {
     const server = fakeServer(config.api_base_url, {
       [path('2019-3')]: page(tenFrom(1).slice(0, 5)),
-      [path('2019-3', 2)]: page([record(11)]),
-      [path('2019-3', 3)]: page([]),
+      [path('2019-3', 2, 5)]: page([record(11)]),
+      [path('2019-3', 3, 11)]: page([]),
     });
     await open();
     await flingToEnd();
@@ -210,9 +212,9 @@ describe('paging and pull-to-refresh', () => {
     await flingToEnd();
     await wait();
     expect(server.sent.map((request) => request.path).slice(1)).toEqual([
-      path('2019-3', 2),
-      path('2019-3', 3),
-      path('2019-3', 4),
+      path('2019-3', 2, 5),
+      path('2019-3', 3, 11),
+      path('2019-3', 4, 11),
     ]);
     expect(shownIds()).toEqual([1, 2, 3, 4, 5, 11]);
   });
@@ -220,7 +222,7 @@ describe('paging and pull-to-refresh', () => {
   it('a pull asks for page 1 of the chosen month again and keeps the indicator 5000 ms', async () => {
     const server = fakeServer(config.api_base_url, {
       [path('2019-3')]: page(tenFrom(1)),
-      [path('2019-3', 2)]: page([record(11)]),
+      [path('2019-3', 2, 10)]: page([record(11)]),
     });
     await open();
     await flingToEnd();
@@ -230,7 +232,7 @@ describe('paging and pull-to-refresh', () => {
     await wait();
     expect(server.sent.map((request) => request.path)).toEqual([
       path('2019-3'),
-      path('2019-3', 2),
+      path('2019-3', 2, 10),
       path('2019-3'),
     ]);
     expect(shownIds()).toEqual([21]);

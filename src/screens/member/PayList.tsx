@@ -54,14 +54,15 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   /** The records of one month, ten to a page; the query is the month sent (2019-3). */
   const payList = usePagedList<Booking, string>({
     query: monthValue(opening.now.year, opening.now.month),
-    fetchPage: (page, monthParams, signal) =>
+    fetchPage: (page, monthParams, signal, after) =>
       api
-        .getBookingsOfMonth(monthParams, page, { navigation, signal })
+        .getBookingsOfMonth(monthParams, page, { navigation, signal }, after?.id)
         .then((reply): PageReply<Booking> =>
           reply.ok
             ? { ok: true, rows: reply.data.list }
             : { ok: false, failure: reply.failure !== undefined },
         ),
+    keyOf: (record) => shownText(record.id),
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
     refreshKeepsRows: true,
   });
@@ -102,7 +103,7 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
         list={payList}
         threshold={SCROLL_END_THRESHOLD}
         renderItem={({ item }) => <PayRow record={item} onPress={toDetail} />}
-        keyExtractor={(item, index) => `${shownText(item.id)}-${index}`}
+        keyExtractor={(item, index) => shownText(item.id) || `row-${index}`}
         ListHeaderComponent={
           <Pressable
             accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
@@ -82,13 +82,25 @@ describe('Recharge', () => {
   it.each<[string, Reply]>([
     ['no records though the reply carries a sum', reply([], '8800.00')],
     ['a refusal', { code: 500, msg: '服务器错误' }],
-    ['no network', 'offline'],
   ])('with %s shows the empty view and no total line', async (_name, answer) => {
     fakeServer(config.api_base_url, { [path(1)]: answer });
     await open();
     expect(screen.getByTestId('recharge-empty')).toBeTruthy();
     expect(totalLine()).toBeNull();
     expect(rows()).toHaveLength(0);
+  });
+
+  it('with no network says the club cannot be reached; retry loads the records', async () => {
+    const server = fakeServer(config.api_base_url, { [path(1)]: 'offline' });
+    await open();
+    expect(screen.getByTestId('recharge-list-unreachable')).toHaveTextContent(/无法连接俱乐部/);
+    expect(screen.queryByTestId('recharge-empty')).toBeNull();
+    expect(totalLine()).toBeNull();
+    server.answer(path(1), reply([top(1)], '100.00'));
+    await fireEvent.press(screen.getByTestId('recharge-list-unreachable-retry'));
+    await wait();
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryByTestId('recharge-list-unreachable')).toBeNull();
   });
 
   it('appends further pages, each replacing the total, and stops the spinner on a failure', async () => {

@@ -57,10 +57,11 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
     page: number,
     tab: number,
     signal: AbortSignal,
+    after?: OrderRow,
   ): Promise<PageReply<OrderRow>> {
     const status = ORDER_TABS[tab]?.status ?? 0;
     return api
-      .getBookingsByStatus(status, page, { navigation, signal })
+      .getBookingsByStatus(status, page, { navigation, signal }, after?.id)
       .then((reply): PageReply<OrderRow> =>
         reply.ok
           ? {
@@ -78,6 +79,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   const orderList = usePagedList<OrderRow, number>({
     query: 0,
     fetchPage: getOrderList,
+    keyOf: (row) => row.key,
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS, offOnReply: true },
     refusalKeepsIndicators: true,
   });

@@ -37,6 +37,8 @@ const server = createApp({
   contentSources: settings.contentSources,
   corsOrigins: settings.corsOrigins,
   throttle: settings.loginThrottle,
+  trustProxy: settings.trustProxy,
+  proxyHeader: settings.proxyHeader,
 });
 
 try {

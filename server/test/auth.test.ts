@@ -201,8 +201,7 @@ describe('sign-in throttling', () => {
     const codes = [];
     for (let i = 0; i < 7; i++)
       codes.push(
-        (await attempt(s, { username: `1500000000${i}`, password: 'wrong', address: shared }))
-          .code,
+        (await attempt(s, { username: `1500000000${i}`, password: 'wrong', address: shared })).code,
       );
     assert.deepEqual(codes, times(7, 1001));
     assert.deepEqual(s.holds, [1000], 'the guess past the limit is held');
@@ -215,7 +214,10 @@ describe('sign-in throttling', () => {
     assert.equal((await right(MEMBER_2.mobile, shared)).code, 0);
     assert.equal((await right(MEMBER_1.card, shared)).code, 0);
     assert.deepEqual(s.holds, [2000, 2000], 'a right password adds no failure of the address');
-    assert.equal((await attempt(s, { username: '15000000009', password: 'x', address: shared })).code, 1001);
+    assert.equal(
+      (await attempt(s, { username: '15000000009', password: 'x', address: shared })).code,
+      1001,
+    );
     assert.equal((await right(MEMBER_2.mobile, '10.4.0.2')).code, 0);
     assert.deepEqual(s.holds, [2000, 2000, 2000], 'another address is not held');
     s.clock.now += 61_000;

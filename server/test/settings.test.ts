@@ -66,6 +66,15 @@ test('settings have working defaults and refuse values that make no sense', () =
     ['/tmp/club', ':memory:', 'https://club.example', ['http://a:1', 'http://b:2']],
   );
   assert.equal(readSettings({ DATA_DIR: '/tmp/club' }).dbFile, '/tmp/club/club.sqlite');
+  assert.deepEqual([d.trustProxy, d.proxyHeader], [[], 'x-forwarded-for']);
+  const proxied = readSettings({
+    TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8 ,,fd00::/8',
+    TRUST_PROXY_HEADER: 'Forwarded',
+  });
+  assert.deepEqual(
+    [proxied.trustProxy, proxied.proxyHeader],
+    [['127.0.0.1', '10.0.0.0/8', 'fd00::/8'], 'forwarded'],
+  );
 
   for (const env of [
     { PORT: 'eighty' },
@@ -76,6 +85,10 @@ test('settings have working defaults and refuse values that make no sense', () =
     { LOGIN_MAX_FAILURES: '0' },
     { DATABASE_URL: 'mysql://club@db.lan/club' },
     { MAX_OPEN_BOOKINGS: '0' },
+    { TRUST_PROXY: '10.0.0.0/33' },
+    { TRUST_PROXY: 'proxy.lan' },
+    { TRUST_PROXY: '10.0.0.0/8/8' },
+    { TRUST_PROXY_HEADER: 'x-real-ip' },
   ]) {
     assert.throws(() => readSettings(env), Error, JSON.stringify(env));
   }

@@ -113,7 +113,9 @@ export class CheckQueue {
     if (this.running >= this.concurrency) {
       if (!first && this.others.length >= this.maxWaiting)
         throw new QueueFull(
-          Math.ceil(((this.first.length + this.others.length + 1) * this.checkMs) / this.concurrency),
+          Math.ceil(
+            ((this.first.length + this.others.length + 1) * this.checkMs) / this.concurrency,
+          ),
         );
       await new Promise<void>((resolve) => (first ? this.first : this.others).push(resolve));
     } else {

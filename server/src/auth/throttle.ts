@@ -67,13 +67,10 @@ export type AttemptStart =
    * Refused: nothing was counted; another try makes sense after `waitMs`. `inFlight`: the
    * limit is met only together with attempts still being checked, which end within seconds.
    */
-  | { refused: true; waitMs: number; inFlight: boolean }
-  | Admitted;
+  { refused: true; waitMs: number; inFlight: boolean } | Admitted;
 
 export type GuessResult =
-  | { outcome: 'right' }
-  | { outcome: 'wrong' }
-  | { outcome: 'refused'; waitMs: number };
+  { outcome: 'right' } | { outcome: 'wrong' } | { outcome: 'refused'; waitMs: number };
 
 export interface ThrottleOptions {
   /** The clock of the counts' windows (milliseconds). */
@@ -140,7 +137,8 @@ export class LoginThrottle {
     const arrived = performance.now();
     const arrivedAt = this.now();
     let start: AttemptStart;
-    for (;;) {
+    let waitedForOthers = false;
+    for (; ; waitedForOthers = true) {
       start = await this.begin(account, address, this.now());
       if (!start.refused) break;
       const waited = performance.now() - arrived;
@@ -152,7 +150,9 @@ export class LoginThrottle {
     // The hold runs from arrival (time spent waiting for other attempts is part of it), and the
     // check meanwhile: a flood of held guesses does not wake at one moment and queue for hashing
     // before the member's.
-    const holdLeft = Math.max(0, attempt.holdMs - (this.now() - arrivedAt));
+    const holdLeft = waitedForOthers
+      ? Math.max(0, attempt.holdMs - (this.now() - arrivedAt))
+      : attempt.holdMs;
     let right: boolean;
     try {
       [right] = await Promise.all([

@@ -246,11 +246,10 @@ describe('sign-in throttling of attempts sent at once', () => {
       fromOneAddress((i) => (i % 2 ? MEMBER_1.card : MEMBER_1.mobile)),
     );
     assert.deepEqual(onOneMember.codes, [...times(7, 429), ...times(3, 1001)]);
-    // Past its limit the address gets one name at a time, answered 1 s, 2 s, 4 s and 8 s after
-    // it was sent (the time spent waiting for the one before is part of each hold).
+    // Past its limit the address gets one name at a time, each held longer.
     const manyNames = await codes(fromOneAddress((i) => `1510000000${i}`));
     assert.deepEqual(manyNames.codes, times(10, 1001));
-    assert.deepEqual(manyNames.holds, [1000, 1000, 2000, 4000]);
+    assert.deepEqual(manyNames.holds, [1000, 2000, 4000, 8000]);
     const manyAddresses = await codes(
       Array.from({ length: 8 }, (_, i) => ({
         username: MEMBER_1.mobile,

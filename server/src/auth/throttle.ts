@@ -82,7 +82,7 @@ export interface ThrottleOptions {
 }
 
 /** How often an attempt waiting for others rereads the counts, for attempts of other processes. */
-const POLL_MS = 200;
+const POLL_MS = 500;
 /** Attempts of one process waiting for others at once; more are refused for a few seconds. */
 const MAX_WAITERS = 500;
 
@@ -90,7 +90,9 @@ export class LoginThrottle {
   readonly queue: CheckQueue;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
-  private waiters = new Set<() => void>();
+  /** Attempts waiting for others to end, by the keys of those others' counts. */
+  private waiters = new Map<string, Set<() => void>>();
+  private waiting = 0;
 
   constructor(
     private counters: Counters,
@@ -133,26 +135,29 @@ export class LoginThrottle {
     account: string,
     address: string,
     check: () => Promise<boolean>,
+    /** When the request arrived (`performance.now()`); the hold runs from then. */
+    arrived = performance.now(),
   ): Promise<GuessResult> {
-    const arrived = performance.now();
-    const arrivedAt = this.now();
     let start: AttemptStart;
-    let waitedForOthers = false;
-    for (; ; waitedForOthers = true) {
+    for (;;) {
       start = await this.begin(account, address, this.now());
       if (!start.refused) break;
       const waited = performance.now() - arrived;
-      if (!start.inFlight || waited >= this.limits.maxDelayMs || this.waiters.size >= MAX_WAITERS)
+      if (!start.inFlight || waited >= this.limits.maxDelayMs || this.waiting >= MAX_WAITERS)
         return { outcome: 'refused', waitMs: start.waitMs };
-      await this.nextSettle(Math.min(POLL_MS, this.limits.maxDelayMs - waited));
+      const keys = this.keys(account, address);
+      await this.nextSettle(
+        [keys.pairBusy, keys.addressBusy],
+        Math.min(POLL_MS, this.limits.maxDelayMs - waited),
+      );
     }
     const attempt = start;
-    // The hold runs from arrival (time spent waiting for other attempts is part of it), and the
-    // check meanwhile: a flood of held guesses does not wake at one moment and queue for hashing
-    // before the member's.
-    const holdLeft = waitedForOthers
-      ? Math.max(0, attempt.holdMs - (this.now() - arrivedAt))
-      : attempt.holdMs;
+    // The hold runs from arrival (time spent waiting for other attempts, or behind a flood of
+    // requests, is part of it; counted in whole quarter seconds, so never more than was spent),
+    // and the check meanwhile: a flood of held guesses does not wake at one moment and queue for
+    // hashing before the member's.
+    const spent = Math.floor((performance.now() - arrived) / 250) * 250;
+    const holdLeft = Math.max(0, attempt.holdMs - spent);
     let right: boolean;
     try {
       [right] = await Promise.all([
@@ -169,16 +174,26 @@ export class LoginThrottle {
     return { outcome: right ? 'right' : 'wrong' };
   }
 
-  /** Resolves when an attempt of this process is settled, or after `ms`. */
-  private nextSettle(ms: number): Promise<void> {
+  /** Resolves when an attempt of this process counted under one of `keys` ends, or after `ms`. */
+  private nextSettle(keys: string[], ms: number): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
-        this.waiters.delete(done);
+        for (const key of keys) {
+          const set = this.waiters.get(key);
+          set?.delete(done);
+          if (set?.size === 0) this.waiters.delete(key);
+        }
+        this.waiting--;
         resolve();
       };
       const timer = setTimeout(done, Math.max(1, ms));
-      this.waiters.add(done);
+      this.waiting++;
+      for (const key of keys) {
+        const set = this.waiters.get(key) ?? new Set();
+        set.add(done);
+        this.waiters.set(key, set);
+      }
     });
   }
 
@@ -258,7 +273,11 @@ export class LoginThrottle {
       await this.counters.subtract(keys.addressBusy, now);
       if (attempt.over) await this.counters.subtract(keys.addressOver, now);
     } finally {
-      for (const wake of [...this.waiters]) wake();
+      const woken = new Set([
+        ...(this.waiters.get(keys.pairBusy) ?? []),
+        ...(this.waiters.get(keys.addressBusy) ?? []),
+      ]);
+      for (const wake of woken) wake();
     }
   }
 }

@@ -19,8 +19,9 @@ export async function guardedCheck(
   c: AppContext,
   account: string,
   check: () => Promise<boolean>,
+  arrived: number,
 ): Promise<boolean> {
-  const result = await deps.throttle.guess(account, clientAddress(c, deps), check);
+  const result = await deps.throttle.guess(account, clientAddress(c, deps), check, arrived);
   if (result.outcome === 'refused') throw throttledError(result.waitMs);
   return result.outcome === 'right';
 }
@@ -51,6 +52,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   const api = new Hono<AppEnv>();
 
   api.post('/login', async (c) => {
+    const arrived = performance.now();
     const body = await readBody(c);
     const username = text(body.username, 'username', 64, '').trim();
     const password = text(body.password, 'password', 128, '');
@@ -69,6 +71,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       c,
       found ? `member:${found.id}` : `name:${username}`,
       () => verifyPassword(password, found?.password_hash),
+      arrived,
     );
     if (!found || !valid) throw new ApiError(Code.loginFailed, 'loginFailed');
     const token = await issueToken(
@@ -108,6 +111,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   });
 
   api.post('/user/changePassword', member, async (c) => {
+    const arrived = performance.now();
     const body = await readBody(c);
     const newPassword = text(body.newPassword, 'newPassword', 128, '');
     const originPassword = text(body.originPassword, 'originPassword', 128, '');
@@ -127,8 +131,12 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .where('id', '=', memberId)
       .executeTakeFirstOrThrow();
     // Wrong current passwords count as failed sign-ins of the member.
-    const right = await guardedCheck(deps, c, `member:${memberId}`, () =>
-      verifyPassword(originPassword, m.password_hash),
+    const right = await guardedCheck(
+      deps,
+      c,
+      `member:${memberId}`,
+      () => verifyPassword(originPassword, m.password_hash),
+      arrived,
     );
     if (!right) throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
     if (newPassword === originPassword) throw new ApiError(Code.badInput, 'newPasswordSame');

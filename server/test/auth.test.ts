@@ -246,10 +246,13 @@ describe('sign-in throttling of attempts sent at once', () => {
       fromOneAddress((i) => (i % 2 ? MEMBER_1.card : MEMBER_1.mobile)),
     );
     assert.deepEqual(onOneMember.codes, [...times(7, 429), ...times(3, 1001)]);
-    // Past its limit the address gets one name at a time, each held longer.
+    // Past its limit the address gets one name at a time, held 1 s, 2 s, 4 s and 8 s from when
+    // it was sent (less the time spent waiting for the one before, in quarter seconds).
     const manyNames = await codes(fromOneAddress((i) => `1510000000${i}`));
     assert.deepEqual(manyNames.codes, times(10, 1001));
-    assert.deepEqual(manyNames.holds, [1000, 2000, 4000, 8000]);
+    assert.equal(manyNames.holds.length, 4);
+    for (const [i, hold] of manyNames.holds.entries())
+      assert.ok(hold <= 1000 * 2 ** i && hold > 1000 * 2 ** i - 1000, `hold ${i}: ${hold}`);
     const manyAddresses = await codes(
       Array.from({ length: 8 }, (_, i) => ({
         username: MEMBER_1.mobile,

@@ -67,7 +67,8 @@ export type AttemptStart =
    * Refused: nothing was counted; another try makes sense after `waitMs`. `inFlight`: the
    * limit is met only together with attempts still being checked, which end within seconds.
    */
-  { refused: true; waitMs: number; inFlight: boolean } | Admitted;
+  | { refused: true; waitMs: number; inFlight: boolean; busy?: { key: string; count: number } }
+  | Admitted;
 
 export type GuessResult =
   { outcome: 'right' } | { outcome: 'wrong' } | { outcome: 'refused'; waitMs: number };
@@ -93,6 +94,8 @@ export class LoginThrottle {
   /** Attempts waiting for others to end, by the keys of those others' counts. */
   private waiters = new Map<string, Set<() => void>>();
   private waiting = 0;
+  /** Attempts of this process being checked, by the keys of their counts. */
+  private local = new Map<string, number>();
 
   constructor(
     private counters: Counters,
@@ -146,9 +149,13 @@ export class LoginThrottle {
       if (!start.inFlight || waited >= this.limits.maxDelayMs || this.waiting >= MAX_WAITERS)
         return { outcome: 'refused', waitMs: start.waitMs };
       const keys = this.keys(account, address);
+      // The counts are read again when an attempt of this process ends; only attempts of other
+      // processes need rereading now and then.
+      const remote = start.busy && start.busy.count - 1 > (this.local.get(start.busy.key) ?? 0);
+      const left = this.limits.maxDelayMs - waited;
       await this.nextSettle(
         [keys.pairBusy, keys.addressBusy],
-        Math.min(POLL_MS, this.limits.maxDelayMs - waited),
+        remote ? Math.min(POLL_MS, left) : left,
       );
     }
     const attempt = start;
@@ -172,6 +179,14 @@ export class LoginThrottle {
     }
     await this.settle(attempt, right, this.now());
     return { outcome: right ? 'right' : 'wrong' };
+  }
+
+  private count(keys: string[], change: number): void {
+    for (const key of keys) {
+      const value = (this.local.get(key) ?? 0) + change;
+      if (value > 0) this.local.set(key, value);
+      else this.local.delete(key);
+    }
   }
 
   /** Resolves when an attempt of this process counted under one of `keys` ends, or after `ms`. */
@@ -215,10 +230,14 @@ export class LoginThrottle {
     const pairFailed = pair?.count ?? 0;
     const addressFailed = byAddress?.count ?? 0;
     const until = (end: number | undefined) => Math.max(1, (end ?? now) - now);
-    const leave = async (waitMs: number, inFlight: boolean): Promise<AttemptStart> => {
+    const leave = async (
+      waitMs: number,
+      inFlight: boolean,
+      busy?: { key: string; count: number },
+    ): Promise<AttemptStart> => {
       await counters.subtract(keys.pairBusy, now);
       await counters.subtract(keys.addressBusy, now);
-      return { refused: true, waitMs, inFlight };
+      return { refused: true, waitMs, inFlight, busy };
     };
 
     if (pairFailed >= perAccount) return leave(until(pair?.windowEnds), false);
@@ -228,14 +247,16 @@ export class LoginThrottle {
       return leave(Math.min(until(pair?.windowEnds), until(byAddress?.windowEnds)), false);
     // Attempts still being checked end within their hold and a check.
     const inFlightMs = maxDelayMs + 1000;
-    if (pairFailed + pairBusy.count > perAccount) return leave(inFlightMs, true);
+    if (pairFailed + pairBusy.count > perAccount)
+      return leave(inFlightMs, true, { key: keys.pairBusy, count: pairBusy.count });
     if (!addressOver && addressFailed + addressBusy.count > perAddress)
-      return leave(inFlightMs, true);
+      return leave(inFlightMs, true, { key: keys.addressBusy, count: addressBusy.count });
     if (addressOver) {
       const slot = await counters.add(keys.addressOver, now, this.busyMs);
       if (slot.count > 1) {
         await counters.subtract(keys.addressOver, now);
-        return leave(inFlightMs, true);
+        // Its end wakes the waiters of the address's key.
+        return leave(inFlightMs, true, { key: keys.addressOver, count: slot.count });
       }
     }
     const byAccount = await counters.add(keys.account, now, windowMs);
@@ -243,6 +264,7 @@ export class LoginThrottle {
       this.hold(byAccount.count - perAccount),
       addressOver ? this.hold(addressFailed - perAddress + 1) : 0,
     );
+    this.count([keys.pairBusy, keys.addressBusy, ...(addressOver ? [keys.addressOver] : [])], 1);
     return {
       refused: false,
       holdMs,
@@ -273,6 +295,10 @@ export class LoginThrottle {
       await this.counters.subtract(keys.addressBusy, now);
       if (attempt.over) await this.counters.subtract(keys.addressOver, now);
     } finally {
+      this.count(
+        [keys.pairBusy, keys.addressBusy, ...(attempt.over ? [keys.addressOver] : [])],
+        -1,
+      );
       const woken = new Set([
         ...(this.waiters.get(keys.pairBusy) ?? []),
         ...(this.waiters.get(keys.addressBusy) ?? []),

@@ -222,8 +222,9 @@ export class LoginThrottle {
     const counters = this.counters;
     // Counted as being checked first, then the failures read: an attempt that settles meanwhile
     // counts its failure before it leaves the ones being checked, so the sum never reads low.
-    const pairBusy = await counters.add(keys.pairBusy, now, this.busyMs);
-    const addressBusy = await counters.add(keys.addressBusy, now, this.busyMs);
+    const busy = await counters.addEach([keys.pairBusy, keys.addressBusy], now, this.busyMs);
+    const pairBusy = busy.get(keys.pairBusy) ?? { count: 1, windowEnds: now };
+    const addressBusy = busy.get(keys.addressBusy) ?? { count: 1, windowEnds: now };
     const failures = await counters.read([keys.pair, keys.address], now);
     const pair = failures.get(keys.pair);
     const byAddress = failures.get(keys.address);
@@ -235,8 +236,7 @@ export class LoginThrottle {
       inFlight: boolean,
       busy?: { key: string; count: number },
     ): Promise<AttemptStart> => {
-      await counters.subtract(keys.pairBusy, now);
-      await counters.subtract(keys.addressBusy, now);
+      await counters.subtractEach([keys.pairBusy, keys.addressBusy], now);
       return { refused: true, waitMs, inFlight, busy };
     };
 
@@ -282,27 +282,29 @@ export class LoginThrottle {
   async settle(attempt: Admitted, right: boolean | undefined, now: number): Promise<void> {
     const { keys } = attempt;
     try {
+      const ended = [keys.pairBusy, keys.addressBusy, ...(attempt.over ? [keys.addressOver] : [])];
       if (right === false) {
-        await this.counters.add(keys.pair, now, this.limits.windowMs);
-        await this.counters.add(keys.address, now, this.limits.windowMs);
+        // The failure is counted before the attempt leaves the ones being checked.
+        await this.counters.addEach([keys.pair, keys.address], now, this.limits.windowMs);
       } else {
         if (right) await this.counters.remove(keys.pair);
         // The account's count is not cleared: a sign-in of the member between a stranger's
         // guesses gives the stranger no fresh fast guesses.
-        await this.counters.subtract(keys.account, now);
+        ended.push(keys.account);
       }
-      await this.counters.subtract(keys.pairBusy, now);
-      await this.counters.subtract(keys.addressBusy, now);
-      if (attempt.over) await this.counters.subtract(keys.addressOver, now);
+      await this.counters.subtractEach(ended, now);
     } finally {
       this.count(
         [keys.pairBusy, keys.addressBusy, ...(attempt.over ? [keys.addressOver] : [])],
         -1,
       );
-      const woken = new Set([
-        ...(this.waiters.get(keys.pairBusy) ?? []),
-        ...(this.waiters.get(keys.addressBusy) ?? []),
-      ]);
+      // A failure frees no place (it moves from being checked to failed), unless it held the
+      // one place of an address past its limit: the waiters read the counts again once no
+      // attempt of this process is left under the key. Any other end frees one.
+      const woken = new Set<() => void>();
+      for (const key of [keys.pairBusy, keys.addressBusy])
+        if (right !== false || attempt.over || !this.local.has(key))
+          for (const wake of this.waiters.get(key) ?? []) woken.add(wake);
       for (const wake of woken) wake();
     }
   }

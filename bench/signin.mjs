@@ -12,7 +12,7 @@
 //   nat       one address guesses 21 made-up names, then members 1 and 2 sign in from it
 //   at once   25 right-password sign-ins of members 1 and 2 at the same moment from one address
 // Only 127.0.0.1 is called. Exits non-zero when a member is refused or waits past the app's own
-// limit of 15 s.
+// limit of 15 s, or when any reply is an error.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -79,14 +79,18 @@ async function login(username, password, address) {
   return { code: reply.code, msg: reply.msg, ms: performance.now() - started };
 }
 
-const tally = (replies) => {
-  const counts = {};
-  for (const r of replies) counts[r.code] = (counts[r.code] ?? 0) + 1;
-  return counts;
-};
-
 const results = [];
 let failed = false;
+
+/** Replies by code; any code but success, wrong password and 429 fails the run. */
+const tally = (replies) => {
+  const counts = {};
+  for (const r of replies) {
+    counts[r.code] = (counts[r.code] ?? 0) + 1;
+    if (![0, 429, 1001].includes(r.code)) failed = true;
+  }
+  return counts;
+};
 
 for (const addresses of [50, 200]) {
   const result = await withServer(async () => {

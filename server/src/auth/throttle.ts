@@ -222,9 +222,8 @@ export class LoginThrottle {
     const counters = this.counters;
     // Counted as being checked first, then the failures read: an attempt that settles meanwhile
     // counts its failure before it leaves the ones being checked, so the sum never reads low.
-    const busy = await counters.addEach([keys.pairBusy, keys.addressBusy], now, this.busyMs);
-    const pairBusy = busy.get(keys.pairBusy) ?? { count: 1, windowEnds: now };
-    const addressBusy = busy.get(keys.addressBusy) ?? { count: 1, windowEnds: now };
+    const pairBusy = await counters.add(keys.pairBusy, now, this.busyMs);
+    const addressBusy = await counters.add(keys.addressBusy, now, this.busyMs);
     const failures = await counters.read([keys.pair, keys.address], now);
     const pair = failures.get(keys.pair);
     const byAddress = failures.get(keys.address);
@@ -236,7 +235,8 @@ export class LoginThrottle {
       inFlight: boolean,
       busy?: { key: string; count: number },
     ): Promise<AttemptStart> => {
-      await counters.subtractEach([keys.pairBusy, keys.addressBusy], now);
+      await counters.subtract(keys.pairBusy, now);
+      await counters.subtract(keys.addressBusy, now);
       return { refused: true, waitMs, inFlight, busy };
     };
 
@@ -285,14 +285,17 @@ export class LoginThrottle {
       const ended = [keys.pairBusy, keys.addressBusy, ...(attempt.over ? [keys.addressOver] : [])];
       if (right === false) {
         // The failure is counted before the attempt leaves the ones being checked.
-        await this.counters.addEach([keys.pair, keys.address], now, this.limits.windowMs);
+        await this.counters.add(keys.pair, now, this.limits.windowMs);
+        await this.counters.add(keys.address, now, this.limits.windowMs);
       } else {
         if (right) await this.counters.remove(keys.pair);
         // The account's count is not cleared: a sign-in of the member between a stranger's
         // guesses gives the stranger no fresh fast guesses.
         ended.push(keys.account);
       }
-      await this.counters.subtractEach(ended, now);
+      // One key a statement: statements over several rows could lock them in another order
+      // than a concurrent one and deadlock on PostgreSQL.
+      for (const key of ended) await this.counters.subtract(key, now);
     } finally {
       this.count(
         [keys.pairBusy, keys.addressBusy, ...(attempt.over ? [keys.addressOver] : [])],

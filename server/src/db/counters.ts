@@ -34,37 +34,6 @@ export class Counters {
     return { count: Number(row.count), windowEnds: Number(row.window_ends) };
   }
 
-  /** `add` of one event to each of several keys in one statement; the counts by key. */
-  async addEach(keys: string[], now: number, windowMs: number): Promise<Map<string, Count>> {
-    await this.pruneNowAndThen(now);
-    const rows = await this.db
-      .insertInto('counters')
-      .values(keys.map((key) => ({ key, count: 1, window_ends: now + windowMs })))
-      .onConflict((oc) =>
-        oc.column('key').doUpdateSet({
-          count: sql<number>`case when counters.window_ends <= ${now} then 1 else counters.count + 1 end`,
-          window_ends: sql<number>`case when counters.window_ends <= ${now} then ${now + windowMs} else counters.window_ends end`,
-        }),
-      )
-      .returning(['key', 'count', 'window_ends'])
-      .execute();
-    return new Map(
-      rows.map((r) => [r.key, { count: Number(r.count), windowEnds: Number(r.window_ends) }]),
-    );
-  }
-
-  /** `subtract` of one event from each of several keys in one statement. */
-  async subtractEach(keys: string[], now: number): Promise<void> {
-    if (keys.length === 0) return;
-    await this.db
-      .updateTable('counters')
-      .set({ count: sql<number>`count - 1` })
-      .where('key', 'in', keys)
-      .where('count', '>', 0)
-      .where('window_ends', '>', now)
-      .execute();
-  }
-
   /** Takes back one event counted earlier (never below nothing). */
   async subtract(key: string, now: number): Promise<void> {
     await this.db

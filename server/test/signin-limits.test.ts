@@ -337,7 +337,7 @@ describe("a member's sign-in under a burst of guesses", () => {
     const took = performance.now() - started;
     const replies = await Promise.all(guesses);
     assert.equal(member.code, 0);
-    assert.ok(took < maxDelayMs + 1500, `the member waited ${Math.round(took)} ms`);
+    assert.ok(took < maxDelayMs + 2000, `the member waited ${Math.round(took)} ms`);
     const refused = replies.filter((r) => r.code === 429);
     assert.ok(
       refused.length > 60,

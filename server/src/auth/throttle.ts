@@ -141,22 +141,28 @@ export class LoginThrottle {
     /** When the request arrived (`performance.now()`); the hold runs from then. */
     arrived = performance.now(),
   ): Promise<GuessResult> {
+    const keys = this.keys(account, address);
     let start: AttemptStart;
     for (;;) {
+      // Watched from before the counts are read, so that an end meanwhile is not missed.
+      const watch = this.watch([keys.pairBusy, keys.addressBusy]);
       start = await this.begin(account, address, this.now());
-      if (!start.refused) break;
       const waited = performance.now() - arrived;
-      if (!start.inFlight || waited >= this.limits.maxDelayMs || this.waiting >= MAX_WAITERS)
+      if (
+        !start.refused ||
+        !start.inFlight ||
+        waited >= this.limits.maxDelayMs ||
+        this.waiting >= MAX_WAITERS
+      ) {
+        watch.cancel();
+        if (!start.refused) break;
         return { outcome: 'refused', waitMs: start.waitMs };
-      const keys = this.keys(account, address);
+      }
       // The counts are read again when an attempt of this process ends; only attempts of other
       // processes need rereading now and then.
       const remote = start.busy && start.busy.count - 1 > (this.local.get(start.busy.key) ?? 0);
       const left = this.limits.maxDelayMs - waited;
-      await this.nextSettle(
-        [keys.pairBusy, keys.addressBusy],
-        remote ? Math.min(POLL_MS, left) : left,
-      );
+      await watch.wait(remote ? Math.min(POLL_MS, left) : left);
     }
     const attempt = start;
     // The hold runs from arrival (time spent waiting for other attempts, or behind a flood of
@@ -189,27 +195,44 @@ export class LoginThrottle {
     }
   }
 
-  /** Resolves when an attempt of this process counted under one of `keys` ends, or after `ms`. */
-  private nextSettle(keys: string[], ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        for (const key of keys) {
-          const set = this.waiters.get(key);
-          set?.delete(done);
-          if (set?.size === 0) this.waiters.delete(key);
-        }
-        this.waiting--;
-        resolve();
-      };
-      const timer = setTimeout(done, Math.max(1, ms));
-      this.waiting++;
+  /**
+   * Watches for the end of an attempt of this process counted under one of `keys`: `wait`
+   * resolves at once when one ended since the watch began, else at the next or after `ms`.
+   */
+  private watch(keys: string[]): { wait(ms: number): Promise<void>; cancel(): void } {
+    let ended = false;
+    let wake = () => {
+      ended = true;
+    };
+    const notify = () => wake();
+    const cancel = () => {
       for (const key of keys) {
-        const set = this.waiters.get(key) ?? new Set();
-        set.add(done);
-        this.waiters.set(key, set);
+        const set = this.waiters.get(key);
+        set?.delete(notify);
+        if (set?.size === 0) this.waiters.delete(key);
       }
-    });
+    };
+    for (const key of keys) {
+      const set = this.waiters.get(key) ?? new Set();
+      set.add(notify);
+      this.waiters.set(key, set);
+    }
+    return {
+      cancel,
+      wait: (ms) =>
+        new Promise<void>((resolve) => {
+          const done = () => {
+            wake = () => undefined;
+            clearTimeout(timer);
+            cancel();
+            this.waiting--;
+            resolve();
+          };
+          this.waiting++;
+          const timer = setTimeout(done, ended ? 0 : Math.max(1, ms));
+          wake = done;
+        }),
+    };
   }
 
   /**

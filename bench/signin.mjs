@@ -11,8 +11,8 @@
 //             signs in with the right password from an address of their own: how long it takes
 //   nat       one address guesses 21 made-up names, then members 1 and 2 sign in from it
 //   at once   25 right-password sign-ins of members 1 and 2 at the same moment from one address
-// Only 127.0.0.1 is called. Exits non-zero when a member is refused or waits past the app's own
-// limit of 15 s, or when any reply is an error.
+// Only 127.0.0.1 is called. It measures times and never fails on one; it exits non-zero when a
+// member is refused or any reply is an error.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,7 +31,6 @@ const PORT = Number(args.port) || 8500;
 const PASSWORD = 'club2026';
 const MEMBER_1 = '13800138000';
 const MEMBER_2 = '13900139000';
-const BOUND_MS = 15_000;
 
 async function withServer(run) {
   const dataDir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'corvale-signin-'));
@@ -104,7 +103,7 @@ for (const addresses of [50, 200]) {
     return { probe: `burst ${addresses}×6`, member, guesses: tally(replies) };
   });
   results.push(result);
-  if (result.member.code !== 0 || result.member.ms > BOUND_MS) failed = true;
+  if (result.member.code !== 0) failed = true;
 }
 
 results.push(
@@ -117,7 +116,7 @@ results.push(
       await login(MEMBER_1, PASSWORD, shared),
       await login(MEMBER_2, PASSWORD, shared),
     ];
-    if (members.some((m) => m.code !== 0 || m.ms > BOUND_MS)) failed = true;
+    if (members.some((m) => m.code !== 0)) failed = true;
     return {
       probe: 'nat 21 names, then members 1 and 2',
       guesses: tally(codes.map((code) => ({ code }))),

@@ -127,8 +127,8 @@ function randomStart() {
 const mobileOf = (index) => `1770000${String(index).padStart(4, '0')}`;
 
 /**
- * Signs the members in, a few at a time: they all come from this one address, and the server
- * refuses an address that has more sign-ins in flight than its limit of failures.
+ * Signs the members in, a few at a time: they all come from this one address, and sign-ins in
+ * flight past the address's limit of failures wait for the ones before them.
  */
 async function signInAll() {
   const tokens = [];

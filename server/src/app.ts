@@ -11,6 +11,7 @@ import { demoHashesIfEmpty, seedIfEmpty } from './db/seed.ts';
 import { prepareDatabase } from './db/startup.ts';
 import { ATTACHMENTS_PATH, AttachmentLinks } from './http/attachments.ts';
 import { defaultAllowedHosts, type AppEnv, type Deps, type MemberLimits } from './context.ts';
+import { trustedProxies, type ProxyHeader } from './http/client-address.ts';
 import { corsHeaders } from './http/cors.ts';
 import { ApiError, Code, fail } from './http/envelope.ts';
 import { ReplyCache } from './http/reply-cache.ts';
@@ -58,6 +59,13 @@ export interface AppOptions {
   /** The clock in milliseconds (tests move it). */
   now?: () => number;
   throttle?: Partial<ThrottleLimits>;
+  /**
+   * Proxies (addresses or CIDR ranges) whose forwarding header names the client; requests from
+   * anyone else are counted by their socket's address. Default none.
+   */
+  trustProxy?: string[];
+  /** The header those proxies write (default `x-forwarded-for`). */
+  proxyHeader?: ProxyHeader;
   /** Seed demo data into an empty database (default true). */
   seed?: boolean;
   /**
@@ -118,13 +126,23 @@ export function createApp(options: AppOptions = {}): ClubServer {
   const counters = new Counters(db);
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const fallbackOrigin = (options.fallbackOrigin ?? 'http://127.0.0.1').replace(/\/+$/, '');
+  const sleep = options.sleep ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const trustProxy = options.trustProxy ?? [];
   const deps: Deps = {
     db,
     dialect: database.dialect,
     now,
-    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    sleep,
     tokenTtlMs: (options.tokenTtlHours ?? 720) * 3600 * 1000,
-    throttle: new LoginThrottle(counters, { ...defaultThrottleLimits, ...options.throttle }),
+    throttle: new LoginThrottle(
+      counters,
+      { ...defaultThrottleLimits, ...options.throttle },
+      { now, sleep },
+    ),
+    proxies: {
+      trust: { proxies: trustProxy, header: options.proxyHeader ?? 'x-forwarded-for' },
+      list: trustedProxies(trustProxy),
+    },
     counters,
     limits: { ...defaultMemberLimits, ...options.limits },
     pictures: {

@@ -1,10 +1,12 @@
 import type { Context } from 'hono';
 import type { Kysely } from 'kysely';
+import type { BlockList } from 'node:net';
 import type { LoginThrottle } from './auth/throttle.ts';
 import type { DialectName } from './db/connect.ts';
 import type { Counters } from './db/counters.ts';
 import type { DB } from './db/schema.ts';
 import type { AttachmentLinks } from './http/attachments.ts';
+import { clientAddressOf, type ProxyTrust } from './http/client-address.ts';
 import type { ReplyCache } from './http/reply-cache.ts';
 
 export interface AppEnv {
@@ -48,6 +50,8 @@ export interface Deps {
   sleep: (ms: number) => Promise<void>;
   tokenTtlMs: number;
   throttle: LoginThrottle;
+  /** The proxies whose forwarding header names the client (`TRUST_PROXY`). */
+  proxies: { trust: ProxyTrust; list: BlockList };
   counters: Counters;
   limits: MemberLimits;
   pictures: PictureHosts;
@@ -86,7 +90,15 @@ export function pictureBase(c: Context, deps: Deps): string {
   return fallbackOrigin;
 }
 
-/** The client's network address as the socket reports it (proxies' headers are not trusted). */
-export function clientAddress(c: AppContext): string {
-  return c.env?.incoming?.socket?.remoteAddress ?? 'local';
+/**
+ * The client's network address: the socket's, or, from a trusted proxy, the right-most address
+ * of its forwarding header that is not a trusted proxy (see `clientAddressOf`).
+ */
+export function clientAddress(c: AppContext, deps: Pick<Deps, 'proxies'>): string {
+  return clientAddressOf(
+    c.env?.incoming?.socket?.remoteAddress,
+    (name) => c.req.header(name),
+    deps.proxies.trust,
+    deps.proxies.list,
+  );
 }

@@ -47,6 +47,8 @@ try {
     contentSources: settings.contentSources,
     corsOrigins: settings.corsOrigins,
     throttle: settings.loginThrottle,
+    trustProxy: settings.trustProxy,
+    proxyHeader: settings.proxyHeader,
   });
   await server.ready;
 } catch (error) {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultAllowedHosts } from './context.ts';
 import { isPostgresUrl, schemaName } from './db/connect.ts';
+import { trustedProxies, type ProxyHeader } from './http/client-address.ts';
 
 function findPackageDir(): string {
   const url: unknown = import.meta?.url;
@@ -47,6 +48,10 @@ export interface Settings {
   attachmentLinkMinutes: number;
   /** Failed sign-ins allowed per member (or unknown name) and per address within the window. */
   loginThrottle: { perAccount: number; perAddress: number; windowMs: number; maxDelayMs: number };
+  /** Proxies (addresses or CIDR ranges) whose forwarding header names the client. */
+  trustProxy: string[];
+  /** The header those proxies write. */
+  proxyHeader: ProxyHeader;
 }
 
 function positiveNumber(
@@ -101,6 +106,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   ];
   const whole = (name: string, fallback: number, max: number) =>
     Math.floor(positiveNumber(name, env[name], fallback, max));
+  const trustProxy = (env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  try {
+    trustedProxies(trustProxy);
+  } catch (error) {
+    throw new Error(`TRUST_PROXY: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const proxyHeader = (env.TRUST_PROXY_HEADER?.trim() || 'x-forwarded-for').toLowerCase();
+  if (proxyHeader !== 'x-forwarded-for' && proxyHeader !== 'forwarded')
+    throw new Error('TRUST_PROXY_HEADER must be x-forwarded-for or forwarded');
   const demoPassword = env.DEMO_PASSWORD ?? 'club2026';
   if (demoPassword.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters');
   return {
@@ -157,5 +174,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       maxDelayMs:
         positiveNumber('LOGIN_MAX_DELAY_SECONDS', env.LOGIN_MAX_DELAY_SECONDS, 10, 60) * 1000,
     },
+    trustProxy,
+    proxyHeader,
   };
 }

@@ -90,6 +90,7 @@ describe('sign-in', () => {
 });
 
 const limits = { perAccount: 3, perAddress: 6, windowMs: 60_000, maxDelayMs: 8000 };
+const times = (n: number, code: number) => Array<number>(n).fill(code);
 type Attempt = { username: string; password: string; address: string };
 const attempt = (s: TestServer, { username, password, address }: Attempt) =>
   s.call('login', { body: { password, username }, address });
@@ -192,18 +193,36 @@ describe('sign-in throttling', () => {
     );
   });
 
-  test('one address trying many names is throttled, other addresses are not', async () => {
+  test('an address past its limit on names is slowed, not closed: members who have not failed there sign in after the usual hold', async () => {
+    // A stranger behind the same carrier NAT as the members guesses made-up names.
     s.clock.now += 120_000;
+    s.holds.length = 0;
+    const shared = '10.4.0.1';
     const codes = [];
     for (let i = 0; i < 7; i++)
       codes.push(
-        (await attempt(s, { username: `1500000000${i}`, password: 'wrong', address: '10.4.0.1' }))
-          .code,
+        (await attempt(s, { username: `1500000000${i}`, password: 'wrong', address: shared })).code,
       );
-    assert.deepEqual(codes, [1001, 1001, 1001, 1001, 1001, 1001, 429]);
-    const right = { username: MEMBER_2.mobile, password: DEMO_PASSWORD };
-    assert.equal((await attempt(s, { ...right, address: '10.4.0.1' })).code, 429);
-    assert.equal((await attempt(s, { ...right, address: '10.4.0.2' })).code, 0);
+    assert.deepEqual(codes, times(7, 1001));
+    assert.deepEqual(s.holds, [1000], 'the guess past the limit is held');
+    const named = await attempt(s, { username: '15000000003', password: 'x', address: shared });
+    assert.equal(named.code, 429, 'a name that failed there is refused');
+    assert.equal(named.msg, '尝试次数过多，请59秒后再试', 'the rest of its window, held 1 s ago');
+    s.holds.length = 0;
+    const right = (username: string, address: string) =>
+      attempt(s, { username, password: DEMO_PASSWORD, address });
+    assert.equal((await right(MEMBER_2.mobile, shared)).code, 0);
+    assert.equal((await right(MEMBER_1.card, shared)).code, 0);
+    assert.deepEqual(s.holds, [2000, 2000], 'a right password adds no failure of the address');
+    assert.equal(
+      (await attempt(s, { username: '15000000009', password: 'x', address: shared })).code,
+      1001,
+    );
+    assert.equal((await right(MEMBER_2.mobile, '10.4.0.2')).code, 0);
+    assert.deepEqual(s.holds, [2000, 2000, 2000], 'another address is not held');
+    s.clock.now += 61_000;
+    assert.equal((await right(MEMBER_1.mobile, shared)).code, 0);
+    assert.deepEqual(s.holds, [2000, 2000, 2000], 'the window has passed');
   });
 });
 
@@ -215,7 +234,6 @@ describe('sign-in throttling of attempts sent at once', () => {
     await s.close();
     return { codes: replies.map((r) => r.code).sort((a, b) => a - b), holds };
   };
-  const times = (n: number, code: number) => Array<number>(n).fill(code);
 
   test('parallel guesses meet the same limits as sequential ones', async () => {
     const fromOneAddress = (username: (i: number) => string) =>
@@ -228,8 +246,13 @@ describe('sign-in throttling of attempts sent at once', () => {
       fromOneAddress((i) => (i % 2 ? MEMBER_1.card : MEMBER_1.mobile)),
     );
     assert.deepEqual(onOneMember.codes, [...times(7, 429), ...times(3, 1001)]);
+    // Past its limit the address gets one name at a time, held 1 s, 2 s, 4 s and 8 s from when
+    // it was sent (less the time spent waiting for the one before, in quarter seconds).
     const manyNames = await codes(fromOneAddress((i) => `1510000000${i}`));
-    assert.deepEqual(manyNames.codes, [...times(4, 429), ...times(6, 1001)]);
+    assert.deepEqual(manyNames.codes, times(10, 1001));
+    assert.equal(manyNames.holds.length, 4);
+    for (const [i, hold] of manyNames.holds.entries())
+      assert.ok(hold <= 1000 * 2 ** i && hold > 1000 * 2 ** i - 1000, `hold ${i}: ${hold}`);
     const manyAddresses = await codes(
       Array.from({ length: 8 }, (_, i) => ({
         username: MEMBER_1.mobile,

@@ -71,6 +71,15 @@ test('settings have working defaults and refuse values that make no sense', () =
     [d.attachmentsDir, d.attachmentSecret, d.attachmentLinkMinutes],
     [path.join(packageDir, 'attachments'), '', 60],
   );
+  assert.deepEqual([d.trustProxy, d.proxyHeader], [[], 'x-forwarded-for']);
+  const proxied = readSettings({
+    TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8 ,,fd00::/8',
+    TRUST_PROXY_HEADER: 'Forwarded',
+  });
+  assert.deepEqual(
+    [proxied.trustProxy, proxied.proxyHeader],
+    [['127.0.0.1', '10.0.0.0/8', 'fd00::/8'], 'forwarded'],
+  );
 
   for (const env of [
     { PORT: 'eighty' },
@@ -83,6 +92,10 @@ test('settings have working defaults and refuse values that make no sense', () =
     { MAX_OPEN_BOOKINGS: '0' },
     { ATTACHMENT_SECRET: 'short' },
     { ATTACHMENT_LINK_MINUTES: '0' },
+    { TRUST_PROXY: '10.0.0.0/33' },
+    { TRUST_PROXY: 'proxy.lan' },
+    { TRUST_PROXY: '10.0.0.0/8/8' },
+    { TRUST_PROXY_HEADER: 'x-real-ip' },
   ]) {
     assert.throws(() => readSettings(env), Error, JSON.stringify(env));
   }

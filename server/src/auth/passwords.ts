@@ -76,3 +76,60 @@ export async function verifyPassword(
   const key = await scrypt(password, salt, expected.length, { N, r, p, maxmem: 256 * 1024 * 1024 });
   return timingSafeEqual(key, expected) && stored !== undefined;
 }
+
+/** Thrown by `CheckQueue.run` when the queue of attempts that are not first is full. */
+export class QueueFull extends Error {
+  constructor(readonly waitMs: number) {
+    super('too many password checks are waiting');
+  }
+}
+
+/**
+ * Password checks of sign-ins, a few at a time (each scrypt hash takes a thread of Node's pool
+ * for tens of milliseconds; the rest of the server needs the pool too). Two lanes: the first
+ * attempt of an address that has not failed goes ahead of every other; the others wait in a
+ * queue of bounded length and are refused, before any hashing, when it is full. A stranger's
+ * flood of guesses therefore neither grows a queue without end nor delays a member who signs in
+ * from an address of their own.
+ */
+export class CheckQueue {
+  private running = 0;
+  private readonly first: (() => void)[] = [];
+  private readonly others: (() => void)[] = [];
+  /** Recent duration of one check, for the wait a refusal names. */
+  private checkMs = 50;
+
+  constructor(
+    readonly concurrency = 3,
+    readonly maxWaiting = 32,
+  ) {}
+
+  /** How many checks wait (first lane, other lane). */
+  get waiting(): { first: number; others: number } {
+    return { first: this.first.length, others: this.others.length };
+  }
+
+  async run<T>(first: boolean, check: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (!first && this.others.length >= this.maxWaiting)
+        throw new QueueFull(
+          Math.ceil(
+            ((this.first.length + this.others.length + 1) * this.checkMs) / this.concurrency,
+          ),
+        );
+      await new Promise<void>((resolve) => (first ? this.first : this.others).push(resolve));
+    } else {
+      this.running++;
+    }
+    const started = performance.now();
+    try {
+      return await check();
+    } finally {
+      this.checkMs = this.checkMs * 0.8 + (performance.now() - started) * 0.2;
+      const next = this.first.shift() ?? this.others.shift();
+      // The place passes straight to the next check, so none can slip in between.
+      if (next) next();
+      else this.running--;
+    }
+  }
+}

@@ -19,6 +19,10 @@ const texts = {
     '尝试次数过多，请{minutes}分钟后再试',
     'Too many attempts, please try again in {minutes} minutes',
   ],
+  loginThrottledSeconds: [
+    '尝试次数过多，请{seconds}秒后再试',
+    'Too many attempts, please try again in {seconds} seconds',
+  ],
   usernameRequired: ['请输入手机号或会员卡号', 'Please enter your mobile or card number'],
   passwordRequired: ['请输入密码', 'Please enter your password'],
   originPasswordRequired: ['请输入原密码', 'Please enter your current password'],

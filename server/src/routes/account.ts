@@ -11,23 +11,29 @@ export const NEW_PASSWORD_MIN = 6;
 export const NEW_PASSWORD_MAX = 64;
 
 /**
- * Counts one password guess of `account` from the request's address, holds it when the account
- * has failed often, and refuses it when this address has failed too often. Returns the function
- * that marks the guess as right.
+ * Checks one password guess of `account` from the request's address under the sign-in limits
+ * (see `LoginThrottle`): whether `check` found the password right, or code 429 with the true
+ * wait when the limits refuse the guess before it is checked.
  */
-async function startGuess(
+export async function guardedCheck(
   deps: Deps,
   c: AppContext,
   account: string,
-): Promise<() => Promise<void>> {
-  const address = clientAddress(c);
-  const attempt = await deps.throttle.begin(account, address, deps.now());
-  if (attempt.refused)
-    throw new ApiError(Code.throttled, 'loginThrottled', {
-      minutes: Math.ceil(attempt.waitMs / 60_000),
-    });
-  if (attempt.holdMs > 0) await deps.sleep(attempt.holdMs);
-  return () => deps.throttle.succeeded(account, address, deps.now());
+  check: () => Promise<boolean>,
+  arrived: number,
+): Promise<boolean> {
+  const result = await deps.throttle.guess(account, clientAddress(c, deps), check, arrived);
+  if (result.outcome === 'refused') throw throttledError(result.waitMs);
+  return result.outcome === 'right';
+}
+
+/** Code 429 naming the wait: in minutes from a minute on, otherwise in seconds. */
+export function throttledError(waitMs: number): ApiError {
+  return waitMs >= 60_000
+    ? new ApiError(Code.throttled, 'loginThrottled', { minutes: Math.ceil(waitMs / 60_000) })
+    : new ApiError(Code.throttled, 'loginThrottledSeconds', {
+        seconds: Math.max(1, Math.ceil(waitMs / 1000)),
+      });
 }
 
 /** Middleware of the member endpoints: a valid `token` header or code 401. */
@@ -47,6 +53,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   const api = new Hono<AppEnv>();
 
   api.post('/login', async (c) => {
+    const arrived = performance.now();
     const body = await readBody(c);
     const username = text(body.username, 'username', 64, '').trim();
     const password = text(body.password, 'password', 128, '');
@@ -60,10 +67,14 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .executeTakeFirst();
     // Attempts on one member count together whether the mobile or the card number was typed;
     // unknown names are counted under the name, so both cases are throttled alike.
-    const right = await startGuess(deps, c, found ? `member:${found.id}` : `name:${username}`);
-    const valid = await verifyPassword(password, found?.password_hash);
+    const valid = await guardedCheck(
+      deps,
+      c,
+      found ? `member:${found.id}` : `name:${username}`,
+      () => verifyPassword(password, found?.password_hash),
+      arrived,
+    );
     if (!found || !valid) throw new ApiError(Code.loginFailed, 'loginFailed');
-    await right();
     const token = await issueToken(
       deps.db,
       found.id,
@@ -102,6 +113,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   });
 
   api.post('/user/changePassword', member, async (c) => {
+    const arrived = performance.now();
     const body = await readBody(c);
     const newPassword = text(body.newPassword, 'newPassword', 128, '');
     const originPassword = text(body.originPassword, 'originPassword', 128, '');
@@ -121,10 +133,14 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       .where('id', '=', memberId)
       .executeTakeFirstOrThrow();
     // Wrong current passwords count as failed sign-ins of the member.
-    const right = await startGuess(deps, c, `member:${memberId}`);
-    if (!(await verifyPassword(originPassword, m.password_hash)))
-      throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
-    await right();
+    const right = await guardedCheck(
+      deps,
+      c,
+      `member:${memberId}`,
+      () => verifyPassword(originPassword, m.password_hash),
+      arrived,
+    );
+    if (!right) throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
     if (newPassword === originPassword) throw new ApiError(Code.badInput, 'newPasswordSame');
     const newHash = await hashPassword(newPassword);
     const changed = await deps.db.transaction().execute(async (trx) => {

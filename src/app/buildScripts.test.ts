@@ -10,8 +10,7 @@ const root = join(__dirname, '..', '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
 
 function exportCommands(): { where: string; command: string }[] {
-  const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> })
-    .scripts;
+  const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
   const found = Object.entries(scripts).flatMap(([name, line]) =>
     line
       .split('&&')

@@ -113,6 +113,7 @@ const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
   requestTimeout: 'The server took too long to answer. Please try again later.',
   signInFailed: 'Sign-in failed. Please try again later.',
   changeFailed: 'The password was not changed. Please try again later.',
+  closePictures: 'Close the pictures',
 };
 
 export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

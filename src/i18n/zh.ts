@@ -111,6 +111,7 @@ const zhOwn = {
   requestTimeout: '网络请求超时，请稍后重试',
   signInFailed: '登录失败，请稍后重试',
   changeFailed: '修改失败，请稍后重试',
+  closePictures: '关闭图片',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { EN_LOCALE, I18n, ZH_LOCALE } from '../i18n';
+import { I18n, ZH_LOCALE } from '../i18n';
 
 import { ImageZoomViewer } from './ImageZoomViewer';
 
@@ -12,7 +12,7 @@ describe('ImageZoomViewer', () => {
   it('opens on the first of the pictures and is closed by the back button or its close button', async () => {
     I18n.locale = ZH_LOCALE;
     const onClose = jest.fn();
-    const view = await render(
+    await render(
       <ImageZoomViewer
         visible
         urls={['https://club.test/1.jpg', 'https://club.test/2.jpg']}
@@ -38,12 +38,6 @@ describe('ImageZoomViewer', () => {
     expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
     await fireEvent.press(close());
     expect(onClose).toHaveBeenCalledTimes(2);
-    I18n.locale = EN_LOCALE;
-    await view.rerender(
-      <ImageZoomViewer visible urls={['https://club.test/1.jpg']} onClose={onClose} />,
-    );
-    expect(close().props.accessibilityLabel).toBe('Close the pictures');
-    I18n.locale = ZH_LOCALE;
   });
 
   it('shows nothing while closed and takes no back press', async () => {

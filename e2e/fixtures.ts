@@ -47,3 +47,13 @@ export const DEMO = {
   otherMobile: '13900139000',
   password: process.env.DEMO_PASSWORD || 'club2026',
 };
+
+/**
+ * Opens an address as a visitor who has agreed to the privacy terms: before that, every
+ * address but the welcome screen's (and the terms') opens the welcome screen.
+ */
+export async function gotoAgreed(page: Page, path: string) {
+  if (!page.url().startsWith('http')) await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('checkPrivacy', 'true'));
+  return page.goto(path);
+}

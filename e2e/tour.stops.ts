@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp } from './fixtures';
+import { DEMO, expect, openApp, gotoAgreed } from './fixtures';
 import { isCall } from './journeys.steps';
 
 /**
@@ -30,7 +30,7 @@ export async function startSignedIn(page: Page, language: Language) {
     localStorage.setItem('language', locale);
     localStorage.setItem('checkPrivacy', 'true');
   }, LOCALES[language]);
-  await page.goto('/mine');
+  await gotoAgreed(page, '/mine');
   await expect(page.getByTestId('login-panel')).toBeVisible();
   await page.getByTestId('login-phone').fill(DEMO.mobile);
   await page.getByTestId('login-password').fill(DEMO.password);

@@ -1,3 +1,4 @@
+import { I18n, ZH_LOCALE } from '../i18n';
 import { makeLinking } from './linking';
 import { takePendingScreen } from './pendingScreen';
 
@@ -21,7 +22,10 @@ function screens(state: State | undefined): unknown[] {
 const pathOf = (state: object) =>
   agreed.getPathFromState!(state as never, agreed.config as never) as string;
 
-beforeEach(() => takePendingScreen());
+beforeEach(() => {
+  I18n.locale = ZH_LOCALE;
+  takePendingScreen();
+});
 
 describe('an address opens its screen with its parameters decoded', () => {
   it.each([
@@ -34,7 +38,10 @@ describe('an address opens its screen with its parameters decoded', () => {
     ['/trend/CV7', [{ name: 'TrendDetail', params: { id: 'CV7' } }]],
     [
       '/location?headTitle=x&isSearch=true',
-      [{ name: 'Location', params: { headTitle: 'x', isSearch: true } }],
+      [
+        { name: 'Search', params: { headTitle: '搜索' } },
+        { name: 'Location', params: { headTitle: 'x', isSearch: true } },
+      ],
     ],
     ['/location?isSearch=false', [{ name: 'Location', params: { isSearch: false } }]],
     ['/location/search?area=right', [{ name: 'LocationSearch', params: { area: 'right' } }]],

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { t } from '../i18n';
 import { storedNow } from '../platform/storedNow';
 import { setPendingScreen, type AddressedScreen } from './pendingScreen';
 import { RECORD_ROUTES, type RootStackParamList, type RouteName } from './routes';
@@ -68,14 +69,15 @@ export function agreedOnThisDevice(): boolean {
 export function stateFromAddress(path: string): AnyState | undefined {
   const state = defaultGetStateFromPath(path, linkingConfig) as AnyState | undefined;
   if (!state) return undefined;
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      if (!(RECORD_ROUTES as readonly string[]).includes(route.name)) return route;
-      // A record's address holds its id (a merchant's, for the booking form); the title goes.
-      return restoredRoute(route);
-    }),
-  };
+  const routes = state.routes.flatMap((route): AnyRoute[] => {
+    // The city picker of the merchant search returns to it: the search comes back below it.
+    if (route.name === 'Location' && route.params?.isSearch === true)
+      return [{ name: 'Search', params: { headTitle: t('search') } }, route];
+    if (!(RECORD_ROUTES as readonly string[]).includes(route.name)) return [route];
+    // A record's address holds its id (a merchant's, for the booking form); the title goes.
+    return [restoredRoute(route)];
+  });
+  return { ...state, index: routes.length - 1, routes };
 }
 
 type PathOptions = Parameters<typeof defaultGetStateFromPath>[1];

@@ -18,7 +18,7 @@ test.describe('web addresses', () => {
     test(`a first-time visitor opening ${path} agrees to the privacy terms first, then lands there`, async ({
       page,
     }) => {
-      await openApp(page, path);
+      await openApp(page, path, { agreed: false });
       await expect(page.getByTestId('login-screen')).toBeVisible();
       await expect(page.getByTestId(screen)).toHaveCount(0);
       await page.getByTestId('login-start').tap();

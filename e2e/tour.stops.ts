@@ -40,7 +40,7 @@ export async function startSignedIn(page: Page, language: Language) {
 
 /** Loads the address and waits for its screen. */
 async function at(page: Page, path: string, screen: string) {
-  await page.goto(path);
+  await gotoAgreed(page, path);
   await expect(page.getByTestId(screen)).toBeVisible();
 }
 

@@ -4,7 +4,7 @@
 // mounted, and the time of each keystroke in the city search's field (from the key to the
 // frame after it). Opening and typing must not grow with the history.
 // Usage: node bench/histories.mjs [--app DIR] [--words 5000] [--keys 6]
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM, ROOT, build, median, report, scratch, serveBuild } from './lib.mjs';
 
@@ -16,7 +16,7 @@ const words = Number(arg('words', 5000));
 const keys = Number(arg('keys', 6));
 const port = Number(process.env.BENCH_PORT || 8190);
 
-let appDir = arg('app');
+let appDir = arg('app') && resolve(arg('app'));
 if (!appDir) {
   appDir = join(scratch('histories'), 'club-web');
   build(ROOT, 'web', appDir);

@@ -122,6 +122,10 @@ test.describe('web addresses', () => {
     await page.getByTestId('login-start').tap();
     const bubble = page.getByTestId('toast').locator('div').first();
     await expect(bubble).toHaveCSS('background-color', 'rgb(20, 20, 22)');
+    await page.evaluate(() => localStorage.setItem('language', 'en-US'));
+    await page.reload();
+    await expect(page.getByTestId('login-start')).toHaveText(/./);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });
 

@@ -124,7 +124,7 @@ test.describe('finding a merchant by name', () => {
     await expect(historyEntries(page)).toHaveCount(0);
   });
 
-  test('a reload keeps the search and the picker opened from it; a city chosen after that leads to Home', async ({
+  test('a reload keeps the search and the picker opened from it; a city chosen after that returns to the search', async ({
     page,
   }) => {
     await openApp(page, '/home');
@@ -137,13 +137,13 @@ test.describe('finding a merchant by name', () => {
     await expect(page.getByTestId('location-screen')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('location-screen')).toBeVisible();
-    // The search is no longer below the picker: the choice leads to Home.
+    // The picker's address says it was opened from the search, which comes back below it.
     await page
       .getByTestId('location-screen')
       .getByRole('button', { name: '上海', exact: true })
       .tap();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect(page.getByTestId('home-city-name')).toHaveText('上海');
+    await expect(page.getByTestId('search-screen')).toBeVisible();
+    await expect(page.getByTestId('search-city-name')).toHaveText('上海');
   });
 
   test('an unreadable stored history counts as empty', async ({ page }) => {

@@ -159,3 +159,30 @@ test.describe('in a laptop window', () => {
     await expect(page.getByText('取消订单').first()).toBeVisible();
   });
 });
+
+test.describe('screens a member reads', () => {
+  test('a booking’s merchant name takes the row beside its short status; the event page’s header stays readable', async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    await signInFromStart(page);
+    await gotoAgreed(page, '/order');
+    await page.getByTestId('order-list').locator('[data-testid$="-front"]').first().tap();
+    await expect(page.getByTestId('order-detail-screen')).toBeVisible();
+    const row = (await page.getByTestId('order-detail-merchant').boundingBox())!;
+    const status = (await page.getByTestId('order-detail-merchant-value').boundingBox())!;
+    expect(status.width).toBeLessThan(row.width * 0.3);
+
+    await gotoAgreed(page, '/trend/1');
+    await expect(page.getByTestId('trend-detail-screen')).toBeVisible();
+    const alpha = await page
+      .getByTestId('trend-detail-screen')
+      .getByTestId('overlay-header-bar')
+      .evaluate((bar) => {
+        const colour = getComputedStyle(bar).backgroundColor;
+        const parts = colour.match(/[\d.]+/g) ?? [];
+        return parts.length === 4 ? Number(parts[3]) : 1;
+      });
+    expect(alpha).toBeGreaterThanOrEqual(0.8);
+  });
+});

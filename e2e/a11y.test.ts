@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, gotoAgreed } from './fixtures';
 import {
   guestStops,
   memberStops,
@@ -93,13 +93,13 @@ for (const language of ['zh', 'en'] as const) {
 
 test('tabs and wheel entries say which one is selected', async ({ page }) => {
   await startSignedIn(page, 'zh');
-  await page.goto('/order');
+  await gotoAgreed(page, '/order');
   await expect(page.getByRole('tab', { name: '预约中' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'false');
   await page.getByRole('tab', { name: '已完成' }).click();
   await expect(page.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true');
 
-  await page.goto('/home');
+  await gotoAgreed(page, '/home');
   await page.getByTestId('header-language').click();
   const first = page.getByTestId('language-picker-item-0-0');
   const second = page.getByTestId('language-picker-item-0-1');

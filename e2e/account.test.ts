@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
 
 /** The demo members' card numbers (the club server's seed). */
 const CARD = { first: '8866000001', second: '8866000002' };
@@ -38,7 +38,7 @@ async function start(page: Page, lang: Lang, path = '/') {
 
 /** Signs out from the settings screen, which brings up Login with its sign-in panel open. */
 async function openSignInPanel(page: Page) {
-  await page.goto('/setting');
+  await gotoAgreed(page, '/setting');
   await page.getByTestId('setting-logout').click();
   await expect(page.getByTestId('login-panel')).toBeVisible();
 }
@@ -164,7 +164,7 @@ test('a text field in focus shows the gold underline, not the browser focus box'
   await openSignInPanel(page);
   for (const id of ['login-phone', 'login-password']) await expectFocusLook(id);
 
-  await page.goto('/edit-password');
+  await gotoAgreed(page, '/edit-password');
   for (const id of ['edit-old-password', 'edit-new-password', 'edit-confirm-password']) {
     await expectFocusLook(id);
   }
@@ -205,7 +205,7 @@ test.describe('a member', () => {
       for (const value of await storedValues(page)) expect(value).not.toContain(token);
 
       // A restart restores the token: the sign-out request carries it.
-      await page.goto('/setting');
+      await gotoAgreed(page, '/setting');
       expect(await signOut(page)).toBe(token);
       // Over the sign-in panel, which shows at once.
       await expect(page.getByTestId('toast-top')).toHaveText(texts.logoutSuccess);
@@ -213,7 +213,7 @@ test.describe('a member', () => {
       await expect(page).toHaveURL(/\/$/);
 
       // After signing out a restart restores no token.
-      await page.goto('/setting');
+      await gotoAgreed(page, '/setting');
       expect(await signOut(page)).toBe('');
       await expect(page.getByTestId('login-panel')).toBeVisible();
     });
@@ -239,7 +239,7 @@ test.describe('a member', () => {
     await expect(page.getByTestId('mine-screen')).toHaveCount(0);
 
     // Signed out for good: a restart restores no token.
-    await page.goto('/setting');
+    await gotoAgreed(page, '/setting');
     expect(await signOut(page)).toBe('');
   });
 
@@ -252,7 +252,7 @@ test.describe('a member', () => {
       token = (await signIn(page, DEMO.otherMobile, DEMO.password)).data;
       await expect(page.getByTestId('tab-home')).toBeVisible();
 
-      await page.goto('/setting');
+      await gotoAgreed(page, '/setting');
       await page.getByTestId('setting-change-password').click();
       const form = page.getByTestId('edit-password-screen');
       await expect(form).toBeVisible();
@@ -273,9 +273,15 @@ test.describe('a member', () => {
       await expect(page.getByTestId('toast')).toHaveText(TEXTS.zh.modified);
       await expect(page.getByTestId('login-start')).toBeVisible();
       await expect(page.getByTestId('login-panel')).toHaveCount(0);
+      // The settings and the form lie behind the new stack: the browser's back stays here.
+      await page.goBack();
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('login-start')).toBeVisible();
+      await expect(page.getByTestId('edit-password-screen')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/$/);
 
       // Still signed in on the device: the sign-out request carries the same token.
-      await page.goto('/setting');
+      await gotoAgreed(page, '/setting');
       expect(await signOut(page)).toBe(token);
       await expect(page.getByTestId('login-panel')).toBeVisible();
       expect((await signIn(page, DEMO.otherMobile, DEMO.password)).code).not.toBe(0);

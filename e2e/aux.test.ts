@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, gotoAgreed } from './fixtures';
 
 const AGREEMENT_START = '“Corvale”会员应用';
 
@@ -136,7 +136,7 @@ test.describe('the screens no other screen opens, opened by their address', () =
   test('the sample recharge receipt, the same in English', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => localStorage.setItem('language', 'en-US'));
-    await page.goto('/recharge-receipt');
+    await gotoAgreed(page, '/recharge-receipt');
     const receipt = page.getByTestId('recharge-detail-screen');
     await expect(receipt.getByTestId('header-title')).toHaveText('充值详情');
     for (const text of ['会员充值', '交易完成', '会员服务', '充值对象', 'Corvale', '付款方式']) {

@@ -1,6 +1,6 @@
 import type { CDPSession, Page, Request } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
 
 type Point = { x: number; y: number };
 
@@ -52,7 +52,7 @@ type Lang = keyof typeof TEXTS;
 async function signIn(page: Page, lang: Lang) {
   await openApp(page, '/');
   if (lang === 'en') await page.evaluate(() => localStorage.setItem('language', 'en-US'));
-  await page.goto('/setting');
+  await gotoAgreed(page, '/setting');
   await page.getByTestId('setting-logout').tap();
   await expect(page.getByTestId('login-panel')).toBeVisible();
   await page.getByTestId('login-phone').fill(DEMO.mobile);

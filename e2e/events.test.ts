@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, gotoAgreed } from './fixtures';
 
 const GALA = '岁末星光晚宴';
 
@@ -63,7 +63,7 @@ test.describe('a featured event', () => {
   }) => {
     await openApp(page, '/home');
     await page.evaluate(() => localStorage.setItem('language', 'en-US'));
-    await page.goto('/trend/1');
+    await gotoAgreed(page, '/trend/1');
     await expect(page.getByTestId('trend-detail-title')).toHaveText('The Year-End Starlight Gala');
     await expect(page.getByTestId('trend-detail-tag')).toHaveText('Corvale · 精选CORVALE CLUB');
     await expect(page.getByTestId('trend-detail-body')).toContainText('Members and one guest');

@@ -21,11 +21,20 @@ export const test = base.extend<{ pageErrors: string[] }>({
 
 export { expect };
 
-/** Opens the app on a fresh origin state (no stored keys). */
-export async function openApp(page: Page, path = '/'): Promise<void> {
+/**
+ * Opens the app on a fresh origin state (no stored keys). Any address but the welcome screen's
+ * needs the privacy terms agreed first: it opens as agreed unless `agreed` is false.
+ */
+export async function openApp(
+  page: Page,
+  path = '/',
+  { agreed = path !== '/' }: { agreed?: boolean } = {},
+): Promise<void> {
   await page.goto(path);
-  await page.evaluate(async () => {
+  await page.evaluate(async (agree) => {
     localStorage.clear();
+    sessionStorage.clear();
+    if (agree) localStorage.setItem('checkPrivacy', 'true');
     const dbs = (await indexedDB.databases?.()) ?? [];
     await Promise.all(
       dbs.map(
@@ -37,7 +46,7 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
           }),
       ),
     );
-  });
+  }, agreed);
   await page.goto(path);
 }
 
@@ -47,3 +56,13 @@ export const DEMO = {
   otherMobile: '13900139000',
   password: process.env.DEMO_PASSWORD || 'club2026',
 };
+
+/**
+ * Opens an address as a visitor who has agreed to the privacy terms: before that, every
+ * address but the welcome screen's (and the terms') opens the welcome screen.
+ */
+export async function gotoAgreed(page: Page, path: string) {
+  if (!page.url().startsWith('http')) await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('checkPrivacy', 'true'));
+  return page.goto(path);
+}

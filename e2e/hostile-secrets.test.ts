@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO } from './fixtures';
+import { DEMO, gotoAgreed } from './fixtures';
 import { API, EXTRA_MEMBERS, expect, resetPassword, serverLog, signIn, test } from './hostile';
 
 const MEMBER = EXTRA_MEMBERS[1];
@@ -59,7 +59,7 @@ test('after a sign-in, a booking and a password change no secret is kept, sent i
   expect(token.length).toBeGreaterThan(16);
   try {
     // A booking through the form.
-    await page.goto('/merchants/1');
+    await gotoAgreed(page, '/merchants/1');
     await page.locator('[data-testid^="merchant-card-"]').first().tap();
     await page.getByTestId('reserve-button').tap();
     await page.getByTestId('reserve-detail-number').tap();
@@ -73,7 +73,7 @@ test('after a sign-in, a booking and a password change no secret is kept, sent i
     await expect(page.getByTestId('order-screen')).toBeVisible();
 
     // A password change; the device stays signed in.
-    await page.goto('/setting');
+    await gotoAgreed(page, '/setting');
     await page.getByTestId('setting-change-password').tap();
     await page.getByTestId('edit-old-password').fill(DEMO.password);
     await page.getByTestId('edit-new-password').fill(NEW_PASSWORD);
@@ -82,7 +82,7 @@ test('after a sign-in, a booking and a password change no secret is kept, sent i
     await page.getByTestId('edit-submit').tap();
     expect(((await (await changed).json()) as { code: number }).code).toBe(0);
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await page.goto('/home');
+    await gotoAgreed(page, '/home');
     await page.getByTestId('tab-mine').tap();
     await expect(page.getByTestId('mine-screen')).toBeVisible();
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO } from './fixtures';
+import { DEMO, gotoAgreed } from './fixtures';
 import {
   API,
   CASES,
@@ -48,18 +48,18 @@ async function visible(page: Page, testID: string) {
 }
 
 async function home(page: Page) {
-  await page.goto('/home');
+  await gotoAgreed(page, '/home');
   await visible(page, 'home-screen');
   await expect(page.locator('[data-testid^="home-category-"]').first()).toBeVisible();
 }
 
 async function firstMerchant(page: Page) {
-  await page.goto('/merchants/1');
+  await gotoAgreed(page, '/merchants/1');
   await expect(page.locator('[data-testid^="merchant-card-"]').first()).toBeVisible();
 }
 
 async function mine(page: Page) {
-  await page.goto('/home');
+  await gotoAgreed(page, '/home');
   await visible(page, 'home-screen');
   const info = page.waitForResponse((r) => r.url().endsWith(`${API}user/info`));
   await page.getByTestId('tab-mine').tap();
@@ -100,7 +100,7 @@ const journeys: Journey[] = [
   },
   {
     name: 'Home',
-    trigger: (page) => page.goto('/home').then(() => undefined),
+    trigger: (page) => gotoAgreed(page, '/home').then(() => undefined),
     shown: () => ['home-screen'],
     use: async (page) => {
       await page.getByTestId('tab-trend').tap();
@@ -110,7 +110,7 @@ const journeys: Journey[] = [
   {
     name: 'Merchant list',
     prepare: home,
-    trigger: (page) => page.goto('/merchants/1').then(() => undefined),
+    trigger: (page) => gotoAgreed(page, '/merchants/1').then(() => undefined),
     shown: () => ['merchant-list-screen'],
     use: async (page) => {
       await page.getByTestId('merchant-search-open').tap();
@@ -190,7 +190,7 @@ const journeys: Journey[] = [
   },
   {
     name: 'Featured events',
-    trigger: (page) => page.goto('/trend').then(() => undefined),
+    trigger: (page) => gotoAgreed(page, '/trend').then(() => undefined),
     shown: () => ['trend-screen'],
     use: async (page) => {
       await page.getByTestId('tab-home').tap();
@@ -199,7 +199,7 @@ const journeys: Journey[] = [
   },
   {
     name: 'Featured event page',
-    trigger: (page) => page.goto('/trend/1').then(() => undefined),
+    trigger: (page) => gotoAgreed(page, '/trend/1').then(() => undefined),
     shown: () => ['trend-detail-screen'],
     use: async (page) => {
       await page.getByTestId('trend-detail-screen').getByTestId('header-back').tap();
@@ -208,7 +208,7 @@ const journeys: Journey[] = [
   },
   {
     name: 'News article',
-    trigger: (page) => page.goto('/article/CV2026GALA01').then(() => undefined),
+    trigger: (page) => gotoAgreed(page, '/article/CV2026GALA01').then(() => undefined),
     shown: () => ['news-detail-screen'],
     use: async (page) => {
       await page.getByTestId('news-detail-scroll').hover();
@@ -220,7 +220,7 @@ const journeys: Journey[] = [
     name: 'Order tab',
     member: 'first',
     prepare: async (page) => {
-      await page.goto('/home');
+      await gotoAgreed(page, '/home');
       await visible(page, 'home-screen');
     },
     trigger: (page) => page.getByTestId('tab-order').tap(),
@@ -249,7 +249,7 @@ const journeys: Journey[] = [
         },
       });
       expect(((await made.json()) as { code: number }).code).toBe(0);
-      await page.goto('/home');
+      await gotoAgreed(page, '/home');
       await visible(page, 'home-screen');
       await page.getByTestId('tab-order').tap();
       const row = page.getByTestId('order-list').locator('[data-testid$="-front"]').first();
@@ -265,7 +265,7 @@ const journeys: Journey[] = [
     name: 'Member centre',
     member: 'first',
     prepare: async (page) => {
-      await page.goto('/home');
+      await gotoAgreed(page, '/home');
       await visible(page, 'home-screen');
     },
     trigger: (page) => page.getByTestId('tab-mine').tap(),
@@ -316,7 +316,7 @@ const journeys: Journey[] = [
     name: 'Settings: signing out',
     member: 'first',
     prepare: async (page) => {
-      await page.goto('/setting');
+      await gotoAgreed(page, '/setting');
       await visible(page, 'setting-screen');
     },
     trigger: (page) => page.getByTestId('setting-logout').tap(),
@@ -326,7 +326,7 @@ const journeys: Journey[] = [
     name: 'Password change',
     member: 'second',
     prepare: async (page) => {
-      await page.goto('/setting');
+      await gotoAgreed(page, '/setting');
       await page.getByTestId('setting-change-password').tap();
       await visible(page, 'edit-password-screen');
       await page.getByTestId('edit-old-password').fill(SECOND.password);

@@ -88,12 +88,13 @@ export const test = base.extend<{ pageErrors: string[] }>({
 
 export { expect };
 
-/** Opens the app on a fresh origin state (no stored keys). */
+/** Opens the app on a fresh origin state (no stored keys; the privacy terms agreed for any address but the first). */
 export async function openFresh(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.evaluate(async () => {
+  await page.evaluate(async (agree) => {
     localStorage.clear();
     sessionStorage.clear();
+    if (agree) localStorage.setItem('checkPrivacy', 'true');
     const dbs = (await indexedDB.databases?.()) ?? [];
     await Promise.all(
       dbs.map(
@@ -105,7 +106,7 @@ export async function openFresh(page: Page, path = '/'): Promise<void> {
           }),
       ),
     );
-  });
+  }, path !== '/');
   await page.goto(path);
 }
 

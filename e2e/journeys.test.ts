@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
 import {
   API,
   chooseLanguage,
@@ -189,7 +189,7 @@ test.describe('a member of the club, across the screens', () => {
     ]);
 
     // And a restart keeps it.
-    await page.goto('/home');
+    await gotoAgreed(page, '/home');
     await expect(page.getByTestId('home-city-name')).toHaveText('Tokyo');
   });
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
 
 const API = '/corvaleApi/';
 const CARD = '8866000001';
@@ -67,7 +67,7 @@ const yuanOf = (value: number) => (value / 100).toFixed(2);
 async function signInToMine(page: Page, lang: Lang) {
   await openApp(page, '/');
   if (lang === 'en') await page.evaluate(() => localStorage.setItem('language', 'en-US'));
-  await page.goto('/setting');
+  await gotoAgreed(page, '/setting');
   await page.getByTestId('setting-logout').click();
   await expect(page.getByTestId('login-panel')).toBeVisible();
   await page.getByTestId('login-phone').fill(DEMO.mobile);

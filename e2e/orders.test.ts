@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
 
 type Point = { x: number; y: number };
 
@@ -26,7 +26,7 @@ const bookList = (status: number) => (response: { url(): string }) =>
 
 async function signIn(page: Page) {
   await openApp(page, '/');
-  await page.goto('/setting');
+  await gotoAgreed(page, '/setting');
   await page.getByTestId('setting-logout').tap();
   await expect(page.getByTestId('login-panel')).toBeVisible();
   await page.getByTestId('login-phone').fill(DEMO.mobile);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, gotoAgreed } from './fixtures';
 
 const API = '/corvaleApi/';
 /** A request of the app to the club server, by the start of its path and query. */
@@ -103,7 +103,7 @@ test.describe('finding a merchant by name', () => {
     await expect(page.getByTestId('reserve-screen')).toContainText('酒店预订');
 
     // The history after a reload; a tap on an entry searches it again; clearing stores "[]".
-    await page.goto('/home');
+    await gotoAgreed(page, '/home');
     await openSearch(page);
     await expect(page.getByTestId('search-city-name')).toHaveText('北京');
     await expect(historyEntries(page)).toHaveText(['外滩', '长安']);
@@ -113,18 +113,18 @@ test.describe('finding a merchant by name', () => {
     await expect(page.getByTestId('search-input')).toHaveValue('长安');
     await expect(results(page)).toHaveText(['长安瑞阁酒店']);
 
-    await page.goto('/home');
+    await gotoAgreed(page, '/home');
     await openSearch(page);
     await page.getByTestId('search-history-clear').tap();
     await expect(historyEntries(page)).toHaveCount(0);
     await expect(page.getByTestId('search-history')).toContainText('清空');
     expect(await stored(page, 'historyList')).toBe('[]');
-    await page.goto('/home');
+    await gotoAgreed(page, '/home');
     await openSearch(page);
     await expect(historyEntries(page)).toHaveCount(0);
   });
 
-  test('a reload keeps the search and the picker opened from it; a city chosen after that leads to Home', async ({
+  test('a reload keeps the search and the picker opened from it; a city chosen after that returns to the search', async ({
     page,
   }) => {
     await openApp(page, '/home');
@@ -137,13 +137,13 @@ test.describe('finding a merchant by name', () => {
     await expect(page.getByTestId('location-screen')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('location-screen')).toBeVisible();
-    // The search is no longer below the picker: the choice leads to Home.
+    // The picker's address says it was opened from the search, which comes back below it.
     await page
       .getByTestId('location-screen')
       .getByRole('button', { name: '上海', exact: true })
       .tap();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect(page.getByTestId('home-city-name')).toHaveText('上海');
+    await expect(page.getByTestId('search-screen')).toBeVisible();
+    await expect(page.getByTestId('search-city-name')).toHaveText('上海');
   });
 
   test('an unreadable stored history counts as empty', async ({ page }) => {
@@ -158,7 +158,7 @@ test.describe('finding a merchant by name', () => {
     await expect(results(page).first()).toBeVisible();
     expect(await stored(page, 'historyList')).toBe('["酒店"]');
 
-    await page.goto('/home');
+    await gotoAgreed(page, '/home');
     await page.getByTestId('home-city-row').tap();
     await page.getByTestId('location-search-box').tap();
     await expect(page.getByTestId('city-history')).toContainText('历史搜索');

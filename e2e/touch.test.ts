@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, gotoAgreed } from './fixtures';
 import { guestStops, memberStops, startSignedIn } from './tour.stops';
 
 /**
@@ -223,7 +223,7 @@ async function openHistory(page: Page, screen: 'city' | 'search') {
     await openStop(page, 'Location');
     await page.getByTestId('location-search-box').tap();
   } else {
-    await page.goto('/home');
+    await gotoAgreed(page, '/home');
     await page.getByTestId('home-search-row').tap();
   }
   await expect(page.getByTestId(`${screen}-history-0`)).toBeVisible();
@@ -272,7 +272,7 @@ const CONTROLS: {
     control: 'search-city-switch',
     screen: 'search-screen',
     open: async (page) => {
-      await page.goto('/home');
+      await gotoAgreed(page, '/home');
       await page.getByTestId('home-search-row').tap();
     },
     room: async (screen) => ({

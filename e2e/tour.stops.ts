@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp } from './fixtures';
+import { DEMO, expect, openApp, gotoAgreed } from './fixtures';
 import { isCall } from './journeys.steps';
 
 /**
@@ -30,7 +30,7 @@ export async function startSignedIn(page: Page, language: Language) {
     localStorage.setItem('language', locale);
     localStorage.setItem('checkPrivacy', 'true');
   }, LOCALES[language]);
-  await page.goto('/mine');
+  await gotoAgreed(page, '/mine');
   await expect(page.getByTestId('login-panel')).toBeVisible();
   await page.getByTestId('login-phone').fill(DEMO.mobile);
   await page.getByTestId('login-password').fill(DEMO.password);
@@ -40,7 +40,7 @@ export async function startSignedIn(page: Page, language: Language) {
 
 /** Loads the address and waits for its screen. */
 async function at(page: Page, path: string, screen: string) {
-  await page.goto(path);
+  await gotoAgreed(page, path);
   await expect(page.getByTestId(screen)).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { noteHistoryEntry } from '../platform/browserHistory';
 import { webAddresses } from '../platform/webAddresses';
 import { SlidingPanel } from '../ui/SlidingPanel';
 import { provideSlidingPanel } from '../ui/SlideUpPanel';
@@ -53,6 +54,7 @@ export default function NavigationRoot({ loginScreen, onReady }: NavigationRootP
           setTopLevelNavigator(navigationRef);
           onReady?.();
         }}
+        onStateChange={noteHistoryEntry}
         documentTitle={{ formatter: () => 'Corvale Club' }}
       >
         <AppNavigator loginScreen={loginScreen} />

@@ -42,7 +42,8 @@ export type RootStackParamList = {
   PayDetail: Titled & { order: Booking };
   BillParamsDetail: Titled & { bill: BillWithRows };
   OrderDetail: Titled & { order: Booking };
-  Reserve: Titled & { item: Merchant };
+  /** `item` is the merchant; reopened from its web address the page has its `id` alone. */
+  Reserve: Titled & ({ item: Merchant; id?: undefined } | { item?: undefined; id: Id });
   ReserveDetail: Titled & { item: Merchant };
   Location: (Titled & { isSearch?: boolean }) | undefined;
   LocationSearch: Titled & { area: 'left' | 'right' };
@@ -63,12 +64,11 @@ export type TabScreenProps<T extends TabName> = CompositeScreenProps<
   NativeStackScreenProps<RootStackParamList>
 >;
 
-/** Routes whose parameters hold records, which a web address cannot carry. */
+/** Routes whose parameters hold records, which a web address carries by their id alone. */
 export const RECORD_ROUTES: readonly RouteName[] = [
   'PayDetail',
   'BillParamsDetail',
   'OrderDetail',
   'Reserve',
   'ReserveDetail',
-  'LocationSearch',
 ];

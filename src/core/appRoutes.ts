@@ -15,6 +15,8 @@ export interface AppRoutes {
   toSignIn(navigation: ResettableNavigation): void;
   /** Replaces the stack by the main tabs alone. */
   toMain(navigation: ResettableNavigation): void;
+  /** The start button of the sign-in screen: the main tabs above it. */
+  enterAsGuest(navigation: ResettableNavigation): void;
 }
 
 let routes: AppRoutes | null = null;
@@ -36,4 +38,9 @@ export function toSignIn(navigation: ResettableNavigation): void {
 /** Resets the stack to the main tabs. */
 export function toMain(navigation: ResettableNavigation): void {
   registered().toMain(navigation);
+}
+
+/** Puts the main tabs above the sign-in screen (and the screen of the address opened first). */
+export function enterAsGuest(navigation: ResettableNavigation): void {
+  registered().enterAsGuest(navigation);
 }

@@ -118,6 +118,7 @@ const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
   viewOrders: 'View orders',
   cannotReachClub: 'Cannot reach the club',
   retry: 'Retry',
+  closePictures: 'Close the pictures',
 };
 
 export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

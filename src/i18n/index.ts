@@ -1,5 +1,6 @@
 import { config, type LanguageCode } from '../core/config';
 import { readKey } from '../core/storage';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { deviceLocale } from './deviceLocale';
 import { en } from './en';
 import { zh, type StringKey } from './zh';
@@ -48,6 +49,7 @@ class Localisation {
 
   set locale(locale: string | null | undefined) {
     this.current = typeof locale === 'string' ? locale : '';
+    setDocumentLanguage(this.locale);
   }
 
   /** The order in which tables are asked for a text in the given locale. */

@@ -115,6 +115,7 @@ const zhOwn = {
   viewOrders: '查看订单',
   cannotReachClub: '无法连接俱乐部',
   retry: '重试',
+  closePictures: '关闭图片',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

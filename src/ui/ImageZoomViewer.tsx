@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageViewerPropsDefine } from 'react-native-image-zoom-viewer';
 
 import { AppColumn } from '../platform/AppColumn';
+import { t } from '../i18n';
 import { useBackHandler } from '../platform/backHandler';
+import { useBrowserBackLayer } from '../platform/browserHistory';
+import { MIN_TOUCH } from './touchTarget';
 import { lazyComponent } from './lazyComponent';
 import { loadRichMedia } from './loadRichMedia';
 import { colors } from './theme';
@@ -41,6 +44,8 @@ export function ImageZoomViewer({
     onClose();
     return true;
   }, visible);
+  // In the browser the viewer is an entry of the history: its back button closes it.
+  useBrowserBackLayer(visible, onClose);
   return (
     <Modal
       visible={visible}
@@ -77,6 +82,15 @@ export function ImageZoomViewer({
           ) : (
             <View style={styles.empty} onTouchEnd={onClose} testID={`${testID}-empty`} />
           )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('closePictures')}
+            testID={`${testID}-close`}
+            onPress={onClose}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Text style={styles.closeMark}>×</Text>
+          </Pressable>
         </View>
       </AppColumn>
     </Modal>
@@ -88,4 +102,19 @@ const styles = StyleSheet.create({
   empty: { flex: 1 },
   indicator: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   indicatorText: { color: colors.text, fontSize: 15 },
+  // Above the pictures, clear of the status bar, a full touch target.
+  close: {
+    position: 'absolute',
+    top: 28,
+    right: 12,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    zIndex: 20,
+  },
+  pressed: { opacity: 0.7 },
+  closeMark: { color: colors.text, fontSize: 28, lineHeight: 30 },
 });

@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
+  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
   type Insets,
+  type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { useLatest } from '../platform/useLatest';
 import { colors } from './theme';
 import { TouchSlop, touchReach, useMinTouch, verticalSlop } from './touchTarget';
 
@@ -33,9 +36,83 @@ export function SectionTitle({
   );
 }
 
+/** How many chips share one row of the virtualised list (they wrap inside it). */
+export const CHIPS_PER_ROW = 24;
+
+type Look = typeof chips | typeof list;
+
+/** One word of the history: drawn again only when its word, place or look changes. */
+const HistoryEntry = memo(function HistoryEntry({
+  word,
+  index,
+  testIDPrefix,
+  look,
+  slop,
+  onPick,
+}: {
+  word: string;
+  index: number;
+  testIDPrefix: string;
+  look: Look;
+  slop: Insets;
+  onPick: (word: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={word}
+      testID={`${testIDPrefix}-history-${index}`}
+      onPress={() => onPick(word)}
+      hitSlop={slop}
+      style={({ pressed }) => [look.entry, pressed && look.pressed]}
+    >
+      <TouchSlop slop={slop} />
+      <Text style={look.entryText} numberOfLines={1}>
+        {word}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** A row of the list: one word, or a group of chips that wrap. */
+interface HistoryRow {
+  key: string;
+  first: number;
+  words: readonly string[];
+}
+
+function rowsOf(entries: readonly string[], perRow: number): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  for (let first = 0; first < entries.length; first += perRow) {
+    rows.push({ key: String(first), first, words: entries.slice(first, first + perRow) });
+  }
+  return rows;
+}
+
+export interface SearchHistoryProps {
+  testIDPrefix: string;
+  title: string;
+  clearLabel: string;
+  entries: readonly string[];
+  onPick: (word: string) => void;
+  onClear: () => void;
+  layout: 'chips' | 'list';
+  /** What scrolls above the history (the search box, the city line). */
+  header?: ReactElement | null;
+  /** Shown under the header in place of the history (the results of a search), when given. */
+  replacement?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
 /**
- * The words searched before, newest first, under a titled head with a `clear` button.
- * `chips` lays them out as wrapping pills, `list` as full-width rows.
+ * The scrolling area of a search screen: `header`, then the words searched before, oldest
+ * first, under a titled head with a `clear` button (or `replacement` instead of them).
+ * `chips` lays the words out as wrapping pills, `list` as full-width rows.
+ *
+ * A history has no length limit, so it is a virtualised list: only the rows near the visible
+ * part are drawn, and a row is drawn again only when its words change, not when the screen
+ * draws again for a keystroke in its search field.
  * TestIDs: `<prefix>-history`, `<prefix>-history-clear`, `<prefix>-history-<index>`.
  */
 export function SearchHistory({
@@ -46,25 +123,49 @@ export function SearchHistory({
   onPick,
   onClear,
   layout,
-}: {
-  testIDPrefix: string;
-  title: string;
-  clearLabel: string;
-  entries: readonly string[];
-  onPick: (word: string) => void;
-  onClear: () => void;
-  layout: 'chips' | 'list';
-}) {
+  header = null,
+  replacement = null,
+  style,
+  contentContainerStyle,
+}: SearchHistoryProps) {
   const look = layout === 'chips' ? chips : list;
   // A chip's touch area reaches half way into the gap around it; the rows of the list touch
   // each other already.
   const minTouch = useMinTouch();
-  const entrySlop = verticalSlop(
-    layout === 'chips' ? touchReach(CHIP_HEIGHT, minTouch, CHIP_GAP / 2) : 0,
+  const entryReach = layout === 'chips' ? touchReach(CHIP_HEIGHT, minTouch, CHIP_GAP / 2) : 0;
+  const entrySlop = useMemo(() => verticalSlop(entryReach), [entryReach]);
+  const clearSlop = clearTouch(minTouch, HEAD_GAP[layout] - entryReach);
+
+  // The screen's latest callbacks, behind one that never changes, so that rows stay as drawn.
+  const latestPick = useLatest(onPick);
+  const pick = useCallback((word: string) => latestPick.current(word), [latestPick]);
+
+  const rows = useMemo(
+    () => rowsOf(entries, layout === 'chips' ? CHIPS_PER_ROW : 1),
+    [entries, layout],
   );
-  const clearSlop = clearTouch(minTouch, HEAD_GAP[layout] - (entrySlop.top ?? 0));
-  return (
-    <View style={styles.block} testID={`${testIDPrefix}-history`}>
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryRow>) => (
+      <View style={[styles.side, look.row]}>
+        {item.words.map((word, offset) => (
+          <HistoryEntry
+            key={item.first + offset}
+            word={word}
+            index={item.first + offset}
+            testIDPrefix={testIDPrefix}
+            look={look}
+            slop={entrySlop}
+            onPick={pick}
+          />
+        ))}
+      </View>
+    ),
+    [look, testIDPrefix, entrySlop, pick],
+  );
+
+  const historyHead = (
+    <View style={styles.side} testID={`${testIDPrefix}-history`}>
       <SectionTitle text={title} style={look.head}>
         <Pressable
           accessibilityRole="button"
@@ -77,27 +178,32 @@ export function SearchHistory({
           <Text style={styles.clear}>{clearLabel}</Text>
         </Pressable>
       </SectionTitle>
-      <View style={look.entries}>
-        {entries.map((word, index) => (
-          <Pressable
-            key={`${index}-${word}`}
-            accessibilityRole="button"
-            accessibilityLabel={word}
-            testID={`${testIDPrefix}-history-${index}`}
-            onPress={() => onPick(word)}
-            hitSlop={entrySlop}
-            style={({ pressed }) => [look.entry, pressed && look.pressed]}
-          >
-            <TouchSlop slop={entrySlop} />
-            <Text style={look.entryText} numberOfLines={1}>
-              {word}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
     </View>
   );
+
+  return (
+    <FlatList
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      data={replacement ? EMPTY : rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <>
+          {header}
+          {replacement ?? historyHead}
+        </>
+      }
+      initialNumToRender={layout === 'chips' ? 2 : 16}
+      maxToRenderPerBatch={layout === 'chips' ? 2 : 16}
+      windowSize={7}
+    />
+  );
 }
+
+const EMPTY: HistoryRow[] = [];
+const keyOf = (row: HistoryRow) => row.key;
 
 const TITLE_GAP_ABOVE = 44;
 const TITLE_GAP_BELOW = 28;
@@ -126,7 +232,7 @@ const styles = StyleSheet.create({
   },
   rule: { width: 6, height: 28, borderRadius: 3, backgroundColor: colors.gold, marginRight: 16 },
   title: { flex: 1, fontSize: 28, color: colors.text, letterSpacing: 2, fontWeight: '500' },
-  block: { marginHorizontal: BLOCK_MARGIN },
+  side: { marginHorizontal: BLOCK_MARGIN },
   clear: { fontSize: CLEAR_FONT_SIZE, color: colors.gold },
 });
 
@@ -140,7 +246,7 @@ const HEAD_GAP = { chips: TITLE_GAP_BELOW, list: LIST_HEAD_GAP };
 
 const chips = StyleSheet.create({
   head: {},
-  entries: { flexDirection: 'row', flexWrap: 'wrap' },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   entry: {
     maxWidth: 670,
     height: CHIP_HEIGHT,
@@ -159,7 +265,7 @@ const chips = StyleSheet.create({
 
 const list = StyleSheet.create({
   head: { marginBottom: LIST_HEAD_GAP },
-  entries: {},
+  row: {},
   entry: {
     height: 88,
     justifyContent: 'center',

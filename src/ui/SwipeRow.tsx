@@ -59,6 +59,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   const position = useRef(0);
   const self = useRef<{ close: () => void }>({ close: () => undefined });
   const settings = useLatest({ openWidth, scale, disabled });
+  /** When the last drag ended: the click a mouse sends after a drag is not a tap. */
+  const draggedAt = useRef(0);
 
   const moveTo = (target: number) => {
     position.current = target;
@@ -112,6 +114,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         offset.setValue(Math.max(-settings.current.openWidth, Math.min(0, next)));
       },
       onPanResponderRelease: (_event, gesture) => {
+        draggedAt.current = Date.now();
         const moved = start + gesture.dx / settings.current.scale;
         const width = settings.current.openWidth;
         const opening = gesture.vx < -0.3 || (gesture.vx <= 0.3 && moved < -width / 2);
@@ -121,7 +124,10 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         } else moveTo(0);
       },
       onPanResponderTerminationRequest: () => false,
-      onPanResponderTerminate: () => moveTo(position.current),
+      onPanResponderTerminate: () => {
+        draggedAt.current = Date.now();
+        moveTo(position.current);
+      },
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [offset, settings]);
@@ -139,6 +145,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       >
         <Pressable
           onPress={() => {
+            // In the browser a mouse drag ends with a click on the row: the drag decides.
+            if (Date.now() - draggedAt.current < DRAG_CLICK_MS) return;
             if (position.current !== 0) close();
             else onPress?.();
           }}
@@ -155,6 +163,9 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     </View>
   );
 });
+
+/** A click this soon after a drag ended belongs to the drag. */
+const DRAG_CLICK_MS = 350;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

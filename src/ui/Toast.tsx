@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
   middle: { top: 0, bottom: 0, justifyContent: 'center' },
   bubble: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(20, 20, 22, 0.92)',
+    // Opaque: the text stays readable over any field or picture under it.
+    backgroundColor: '#141416',
     borderColor: colors.goldEdge,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 10,

@@ -87,10 +87,11 @@ describe('EditPassword', () => {
     expect(server.sent[0].headers.token).toBe('tok-1');
     expect(toast()).toHaveTextContent('修改成功');
     await wait(999);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    await wait(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
     expect(navigation.reset).not.toHaveBeenCalled();
+    await wait(1);
+    // The sign-in screen alone: the settings and the form are no longer reachable by back.
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(config.token).toBe('tok-1');
     expect(config.toLogin).toBe(false);
   });
@@ -167,7 +168,7 @@ describe('EditPassword', () => {
     expect(server.sent).toHaveLength(1);
     expect(toast()).toHaveTextContent('修改成功');
     await wait(1000);
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
   });
 
   it('sends nothing more on a tap in the second between the change and leaving', async () => {
@@ -185,7 +186,7 @@ describe('EditPassword', () => {
     expect(server.sent).toHaveLength(1);
     expect(toast()).toHaveTextContent('修改成功');
     await wait(500);
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
   });
 
   it('takes the member to the sign-in panel when the token is rejected', async () => {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { toSignIn } from '../../core/appRoutes';
 import { api } from '../../core/endpoints';
 import { messageOr } from '../../core/reply';
 import { t, type StringKey } from '../../i18n';
@@ -47,7 +48,8 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
         return;
       }
       show(t('modifiedSuccess'), TOAST_MS);
-      later(() => navigation.navigate('Login'), LEAVE_DELAY_MS);
+      // The sign-in screen alone: the settings and this form are no longer reachable by back.
+      later(() => toSignIn(navigation), LEAVE_DELAY_MS);
     });
   };
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { enterAsGuest } from '../../core/appRoutes';
 import { config } from '../../core/config';
 import { enterApp, signIn } from '../../core/session';
 import { readKey, writeKey } from '../../core/storage';
@@ -108,7 +109,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     navigation.push('Privacy', { headTitle: t('privacyServiceAgreement') });
   });
 
-  const enterMainTab = openOnce(() => navigation.navigate('MainTab'));
+  // The main tabs above this screen, and the screen of an address opened before the tick.
+  const enterMainTab = openOnce(() => enterAsGuest(navigation));
 
   const startWorld = () => {
     if (!checkPrivacy) {

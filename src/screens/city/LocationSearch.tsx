@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import {
@@ -84,60 +84,60 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
   return (
     <CityBackdrop testID="location-search-screen" toast={toast}>
       <HeaderBar navigation={navigation} centerText={headTitle} />
-      <ScrollView
+      <SearchHistory
+        testIDPrefix="city"
+        title={t('historySearch')}
+        clearLabel={t('clear')}
+        entries={hotList}
+        onPick={checkHistory}
+        onClear={clearHistory}
+        layout="chips"
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={cityStyles.searchBox}>
-          <Image source={searchPicture} style={cityStyles.searchIcon} resizeMode="contain" />
-          <TextInput
-            value={keyWord}
-            onChangeText={setKeyWord}
-            onSubmitEditing={searchByWord}
-            onBlur={searchByWord}
-            placeholder={t('locationPlaceholder')}
-            placeholderTextColor="#8d8e93"
-            returnKeyType="search"
-            keyboardType="default"
-            style={styles.input}
-            accessibilityLabel={t('locationPlaceholder')}
-            testID="location-search-input"
-          />
-        </View>
+        header={
+          <>
+            <View style={cityStyles.searchBox}>
+              <Image source={searchPicture} style={cityStyles.searchIcon} resizeMode="contain" />
+              <TextInput
+                value={keyWord}
+                onChangeText={setKeyWord}
+                onSubmitEditing={searchByWord}
+                onBlur={searchByWord}
+                placeholder={t('locationPlaceholder')}
+                placeholderTextColor="#8d8e93"
+                returnKeyType="search"
+                keyboardType="default"
+                style={styles.input}
+                accessibilityLabel={t('locationPlaceholder')}
+                testID="location-search-input"
+              />
+            </View>
 
-        <CurrentCityLine city={city} onAll={clearCity} />
-
-        {resultList.length > 0 ? (
-          <View style={styles.block} testID="city-results">
-            <SectionTitle text={t('searchLocationResult')} />
-            {resultList.map((found, index) => (
-              <Pressable
-                key={`${found.id}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={found.name}
-                testID={`city-result-${found.id}`}
-                onPress={() => selectCity(found)}
-                style={({ pressed }) => [styles.result, pressed && styles.pressed]}
-              >
-                <Text style={styles.resultText} numberOfLines={1}>
-                  {found.name}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : (
-          <SearchHistory
-            testIDPrefix="city"
-            title={t('historySearch')}
-            clearLabel={t('clear')}
-            entries={hotList}
-            onPick={checkHistory}
-            onClear={clearHistory}
-            layout="chips"
-          />
-        )}
-      </ScrollView>
+            <CurrentCityLine city={city} onAll={clearCity} />
+          </>
+        }
+        replacement={
+          resultList.length > 0 ? (
+            <View style={styles.block} testID="city-results">
+              <SectionTitle text={t('searchLocationResult')} />
+              {resultList.map((found, index) => (
+                <Pressable
+                  key={`${found.id}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={found.name}
+                  testID={`city-result-${found.id}`}
+                  onPress={() => selectCity(found)}
+                  style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+                >
+                  <Text style={styles.resultText} numberOfLines={1}>
+                    {found.name}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null
+        }
+      />
       <CallButton style={styles.call} />
     </CityBackdrop>
   );

@@ -224,3 +224,30 @@ describe('the reserve button', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 });
+
+describe('opened from its web address, with the merchant’s id alone', () => {
+  it.each([
+    ['the merchant found', () => replied(hotel), '外滩华庭酒店'],
+    ['no merchant of that id', () => replied(null as unknown as Merchant, 1, 'none'), null],
+    ['no reply', () => failed(), null],
+  ] as const)('%s', async (_case, reply, name) => {
+    mockedApi.getMerchantById.mockImplementation(reply);
+    await open({ id: 7 });
+    expect(mockedApi.getMerchantById).toHaveBeenCalledWith(7, expect.anything());
+    expect(mockedApi.getAlbums).toHaveBeenCalledWith(7, expect.anything());
+    if (name) {
+      expect(screen.getByTestId('reserve-name')).toHaveTextContent(name);
+      expect(screen.getByTestId('reserve-button')).toBeTruthy();
+    } else {
+      expect(screen.getByTestId('reserve-missing')).toBeTruthy();
+      expect(screen.queryByTestId('reserve-button')).toBeNull();
+    }
+  });
+
+  it('shows neither the merchant nor "no data" while the merchant loads', async () => {
+    mockedApi.getMerchantById.mockImplementation(() => new Promise(() => undefined));
+    await open({ id: 7 });
+    expect(screen.queryByTestId('reserve-name')).toBeNull();
+    expect(screen.queryByTestId('reserve-missing')).toBeNull();
+  });
+});

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/routes';
 import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import { isSignedIn, requireSignIn } from '../../core/session';
-import type { MerchantAlbum, Picture } from '../../core/records';
+import type { Id, Merchant, MerchantAlbum, Picture } from '../../core/records';
 import { t } from '../../i18n';
 import { useAppWindow } from '../../platform/appWindow';
 import { useBackHandler } from '../../platform/backHandler';
@@ -31,8 +31,11 @@ const addressIcon = require('../../../assets/images/home_icon/location.png');
 const albumIcon = require('../../../assets/images/home_icon/album.png');
 
 export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
-  const headTitle = route.params?.headTitle ?? '';
-  const item = route.params?.item;
+  // Reopened from its web address the page has the merchant's id alone, and loads the merchant.
+  const headTitle = route.params?.headTitle ?? (route.params?.item ? '' : t('reserveTitle'));
+  const [item, setItem] = useState<Merchant | undefined>(route.params?.item);
+  const merchantId = route.params?.item ? route.params.item.id : route.params?.id;
+  const [loadingItem, setLoadingItem] = useState(!item && hasId(merchantId));
   const [albumList, setAlbumList] = useState<MerchantAlbum[]>([]);
   const [modalVisible, setModalVisibleState] = useState(false);
   const [viewImgUrls, setViewImgUrls] = useState<string[]>([]);
@@ -43,6 +46,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   const { width: windowWidth } = useAppWindow();
 
   useEffect(() => {
+    if (!item) getMerchantById();
     getMerChantAlbumById();
     // The first showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -53,9 +57,19 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
     return true;
   }, modalVisible);
 
+  function getMerchantById() {
+    if (!hasId(merchantId)) return;
+    requests.run(
+      (signal) => api.getMerchantById(merchantId, { signal }),
+      (reply) => {
+        setLoadingItem(false);
+        if (reply.ok) setItem(reply.data);
+      },
+    );
+  }
+
   function getMerChantAlbumById() {
-    if (!item || item.id === undefined || item.id === null || item.id === '') return;
-    const merchantId = item.id;
+    if (!hasId(merchantId)) return;
     requests.run(
       (signal) => api.getAlbums(merchantId, { signal }),
       (reply) => {
@@ -163,7 +177,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
               })}
             </View>
           </View>
-        ) : (
+        ) : loadingItem ? null : (
           <Text style={styles.missing} testID="reserve-missing">
             {t('noData')}
           </Text>
@@ -201,6 +215,10 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
       />
     </ScreenFrame>
   );
+}
+
+function hasId(id: Id | null | undefined): id is Id {
+  return id !== undefined && id !== null && id !== '';
 }
 
 const HEADER_HEIGHT = 80;

@@ -1,14 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { chosenCityId } from '../../core/city';
@@ -110,84 +101,84 @@ export default function Search({ navigation, route }: ScreenProps<'Search'>) {
         style={StyleSheet.absoluteFill}
       />
       <HeaderBar navigation={navigation} centerText={headTitle} />
-      <ScrollView
+      <SearchHistory
+        testIDPrefix="search"
+        title={t('historySearch')}
+        clearLabel={t('clear')}
+        entries={history}
+        onPick={checkHistory}
+        onClear={clearHistory}
+        layout="list"
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {open ? (
-          <View style={styles.box} testID="search-box-open">
-            <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
-            <TextInput
-              autoFocus
-              value={keyword}
-              onChangeText={setKeyword}
-              onSubmitEditing={searchByWord}
-              returnKeyType="search"
-              style={styles.input}
-              accessibilityLabel={t('search')}
-              testID="search-input"
+        header={
+          <>
+            {open ? (
+              <View style={styles.box} testID="search-box-open">
+                <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
+                <TextInput
+                  autoFocus
+                  value={keyword}
+                  onChangeText={setKeyword}
+                  onSubmitEditing={searchByWord}
+                  returnKeyType="search"
+                  style={styles.input}
+                  accessibilityLabel={t('search')}
+                  testID="search-input"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('search')}
+                  testID="search-submit"
+                  onPress={pressSearch}
+                  style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+                >
+                  <Text style={styles.submitText} numberOfLines={1}>
+                    {t('search')}
+                  </Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="search"
+                accessibilityLabel={t('search')}
+                testID="search-box-closed"
+                onPress={() => setOpen(true)}
+                style={({ pressed }) => [styles.box, styles.boxClosed, pressed && styles.pressed]}
+              >
+                <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
+                <Text style={styles.closedText}>{t('search')}</Text>
+              </Pressable>
+            )}
+
+            <CurrentCityLine
+              label={t('currentCity')}
+              city={shownCity}
+              icon={locationIcon}
+              nameSize={30}
+              action={{ label: t('switch'), onPress: selectCity, outlined: true }}
+              testIDs={{
+                line: 'search-city-row',
+                name: 'search-city-name',
+                action: 'search-city-switch',
+              }}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('search')}
-              testID="search-submit"
-              onPress={pressSearch}
-              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-            >
-              <Text style={styles.submitText} numberOfLines={1}>
-                {t('search')}
-              </Text>
-            </Pressable>
-          </View>
-        ) : (
-          <Pressable
-            accessibilityRole="search"
-            accessibilityLabel={t('search')}
-            testID="search-box-closed"
-            onPress={() => setOpen(true)}
-            style={({ pressed }) => [styles.box, styles.boxClosed, pressed && styles.pressed]}
-          >
-            <Image source={searchIcon} style={styles.boxIcon} resizeMode="contain" />
-            <Text style={styles.closedText}>{t('search')}</Text>
-          </Pressable>
-        )}
-
-        <CurrentCityLine
-          label={t('currentCity')}
-          city={shownCity}
-          icon={locationIcon}
-          nameSize={30}
-          action={{ label: t('switch'), onPress: selectCity, outlined: true }}
-          testIDs={{
-            line: 'search-city-row',
-            name: 'search-city-name',
-            action: 'search-city-switch',
-          }}
-        />
-
-        {results.length > 0 ? (
-          <View testID="search-results">
-            {results.map((merchant, index) => (
-              <ResultCard
-                key={`${merchant.id}-${index}`}
-                merchant={merchant}
-                onPress={() => toMerChantDetail(merchant)}
-              />
-            ))}
-          </View>
-        ) : (
-          <SearchHistory
-            testIDPrefix="search"
-            title={t('historySearch')}
-            clearLabel={t('clear')}
-            entries={history}
-            onPick={checkHistory}
-            onClear={clearHistory}
-            layout="list"
-          />
-        )}
-      </ScrollView>
+          </>
+        }
+        replacement={
+          results.length > 0 ? (
+            <View testID="search-results">
+              {results.map((merchant, index) => (
+                <ResultCard
+                  key={`${merchant.id}-${index}`}
+                  merchant={merchant}
+                  onPress={() => toMerChantDetail(merchant)}
+                />
+              ))}
+            </View>
+          ) : null
+        }
+      />
       <CallButton style={styles.call} />
     </ScreenFrame>
   );

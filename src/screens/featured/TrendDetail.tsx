@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: 26 },
   logo: { width: 78, height: 78, alignSelf: 'center', marginTop: 10 },
-  header: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  // Laid over the page, dark enough that its title stays readable over the body scrolled under it.
+  header: { backgroundColor: 'rgba(18, 18, 20, 0.86)' },
   back: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   headerTitle: {
@@ -199,6 +200,9 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '500',
     textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
   },
   call: { right: 0, bottom: 375 },
 });

@@ -275,7 +275,11 @@ function InfoRow({
       </Text>
       {value !== undefined ? (
         <Text
-          style={[styles.value, valueColour ? { color: valueColour } : null]}
+          style={[
+            styles.value,
+            title && styles.titleValue,
+            valueColour ? { color: valueColour } : null,
+          ]}
           numberOfLines={1}
           testID={`${testID}-value`}
         >
@@ -314,6 +318,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, maxWidth: undefined, fontSize: 34, fontWeight: '600', color: colors.goldLight },
   wrap: { flex: 1, maxWidth: undefined, fontSize: 27, lineHeight: 40, color: colors.textMuted },
   value: { flex: 1, marginLeft: 24, textAlign: 'right', color: colors.text, fontSize: 28 },
+  // Beside the merchant's name the short status takes only its own width; the name the rest.
+  titleValue: { flex: 0, flexShrink: 0 },
   remarkBlock: {
     height: 216,
     marginHorizontal: 40,

@@ -113,6 +113,8 @@ const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
   requestTimeout: 'The server took too long to answer. Please try again later.',
   signInFailed: 'Sign-in failed. Please try again later.',
   changeFailed: 'The password was not changed. Please try again later.',
+  totalUnreadable: 'an amount cannot be read, so there is no total',
+  screenFailed: 'This page cannot be shown just now. Please go back and try again.',
 };
 
 export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

@@ -111,6 +111,8 @@ const zhOwn = {
   requestTimeout: '网络请求超时，请稍后重试',
   signInFailed: '登录失败，请稍后重试',
   changeFailed: '修改失败，请稍后重试',
+  totalUnreadable: '账单金额无法识别，暂无法合计',
+  screenFailed: '页面暂时无法显示，请返回后重试',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

@@ -12,7 +12,7 @@ type Parent = Document | Element;
 export const MAX_HTML_DEPTH = 24;
 
 /**
- * The weight of one part: about 50 paragraphs, drawn in well under 100 ms on a slow phone.
+ * The weight of one part: about 60 short paragraphs, drawn in well under 100 ms on a slow phone.
  * An element weighs 1, a text 1 and one more for each 200 characters.
  */
 export const PART_WEIGHT = 120;

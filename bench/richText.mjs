@@ -84,9 +84,13 @@ try {
   const before = await metrics();
   const again = Date.now();
   await item.tap();
-  await page
-    .getByText('最后一段', { exact: true })
-    .waitFor({ state: 'attached', timeout: 300_000 });
+  // Looked for once a second, by XPath: a text search over a growing page on every frame
+  // would itself hold the slowed CPU.
+  await page.waitForFunction(
+    () => document.evaluate("//*[text()='最后一段']", document, null, 9).singleNodeValue !== null,
+    undefined,
+    { polling: 1000, timeout: 300_000 },
+  );
   const last = Date.now() - again;
   const after = await metrics();
   const spent = (name) => Math.round(after[name] - before[name]);

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import Login from '../screens/account/Login';
+import { ScreenBoundary } from '../ui/ErrorBoundary';
 import { preloadHtmlView } from '../ui/HtmlView';
 import { preloadImageZoomViewer } from '../ui/ImageZoomViewer';
 import { colors } from '../ui/theme';
@@ -90,6 +91,11 @@ export function AppNavigator({ loginScreen = Login }: AppNavigatorProps) {
   return (
     <Stack.Navigator
       initialRouteName="Login"
+      // Each screen in a boundary of its own: one that cannot be drawn shows a failure text
+      // with a back arrow, and the rest of the app keeps running.
+      screenLayout={({ children, navigation }) => (
+        <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
+      )}
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',

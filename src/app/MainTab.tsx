@@ -8,6 +8,7 @@ import Order from '../screens/orders/Order';
 import Home from '../screens/discovery/Home';
 import Trend from '../screens/featured/Trend';
 import Mine from '../screens/member/Mine';
+import { ScreenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import type { MainTabParamList, TabName } from './routes';
 
@@ -58,6 +59,10 @@ export default function MainTab() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="none"
+      // A tab that cannot be drawn shows a failure text; the tab bar and the other tabs work.
+      screenLayout={({ children, navigation }) => (
+        <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
+      )}
       screenOptions={{
         headerShown: false,
         lazy: true,

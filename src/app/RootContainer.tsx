@@ -7,6 +7,7 @@ import { subscribe } from '../core/events';
 import { messageOr } from '../core/reply';
 import { t } from '../i18n';
 import { AppColumn } from '../platform/AppColumn';
+import { RootBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { useToast } from '../ui/Toast';
 import { AppNavigation } from './AppNavigation';
@@ -45,7 +46,9 @@ export default function RootContainer() {
   return (
     <View style={styles.root}>
       <AppColumn>
-        <AppNavigation />
+        <RootBoundary>
+          <AppNavigation />
+        </RootBoundary>
         {toast}
       </AppColumn>
     </View>

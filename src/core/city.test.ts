@@ -51,6 +51,19 @@ describe('the chosen city across a restart', () => {
     expect(second.config).toMatchObject(restored);
   });
 
+  it.each([
+    ['an id that adds a query pair', '{"id":"2&name=高尔夫","name":"上海"}'],
+    ['an id with a path', '{"id":"../2","name":"上海"}'],
+    ['an id with decimals', '{"id":2.5,"name":"上海"}'],
+    ['an id that is a list', '{"id":[2],"name":"上海"}'],
+  ])('a stored city with %s reads as all cities', async (_case, stored) => {
+    await AsyncStorage.setItem('city', stored);
+    const run = freshRun();
+    await run.city.restoreChosenCity();
+    expect(run.config).toMatchObject({ city: '全部', cityId: '' });
+    expect(run.city.chosenCityId()).toBe('');
+  });
+
   it('keeps a city chosen while the stored one was still being read', async () => {
     await AsyncStorage.setItem('city', '{"id":2,"name":"上海"}');
     const run = freshRun();

@@ -1,4 +1,5 @@
 import { ALL_CITIES, config } from './config';
+import { isChoosableCity } from './decode';
 import { emit } from './events';
 import type { City, Id } from './records';
 import { parseStoredCity, readKey, writeKey } from './storage';
@@ -72,17 +73,8 @@ export function renameCity(name: string): void {
 
 /**
  * The cities of a city-list reply that can be shown and chosen: records with a text name and
- * an id. Each is kept exactly as received, to be stored whole when it is chosen.
+ * a well-formed id (digits and "-"). Each is kept exactly as received, to be stored whole when it is chosen.
  */
 export function cityRecords(data: unknown): City[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (entry): entry is City =>
-      !!entry &&
-      typeof entry === 'object' &&
-      !Array.isArray(entry) &&
-      typeof (entry as City).name === 'string' &&
-      (typeof (entry as City).id === 'number' ||
-        (typeof (entry as City).id === 'string' && (entry as City).id !== '')),
-  );
+  return Array.isArray(data) ? data.filter(isChoosableCity) : [];
 }

@@ -12,6 +12,7 @@ import type {
   Booking,
   BookingMerchant,
   Category,
+  City,
   CityNames,
   CityWithNames,
   Id,
@@ -31,6 +32,15 @@ export function isRecord(value: unknown): value is Fields {
 
 function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
+}
+
+/**
+ * Whether a value is an id as the club writes them: digits and "-" only (a number, a whole one
+ * the server can send exactly, or a text). Anything else ("2&name=x", "1.5", 1e21) is no id.
+ */
+export function isWellFormedId(value: unknown): value is Id {
+  if (typeof value === 'number') return Number.isSafeInteger(value);
+  return typeof value === 'string' && /^[0-9-]+$/.test(value);
 }
 
 /**
@@ -89,14 +99,30 @@ export function firstPictureUrl(pictures: readonly Picture[]): string | undefine
   return pictures[0]?.url;
 }
 
-/** The records of a list reply (`data` itself a list), each decoded; non-records are left out. */
+/**
+ * The records of a list (`data` of a list reply, or a list inside a record), each decoded;
+ * non-records are left out, and anything that is not a list reads as empty.
+ */
 export function recordList<T>(data: unknown, decode: (record: Fields) => T): T[] {
   return Array.isArray(data) ? data.filter(isRecord).map(decode) : [];
 }
 
-/** A paged or bill reply (`data.list`), each record decoded; a missing list reads as empty. */
-export function pageOf<T>(data: unknown, decode: (record: Fields) => T): ListData<T> {
-  return { list: recordList(isRecord(data) ? data.list : undefined, decode) };
+/**
+ * The records of a list reply, whose `data` is itself the list; undefined when `data` is not a
+ * list (null, an object, a text): that reply cannot be read, which is not the same as no rows.
+ */
+export function listReply<T>(data: unknown, decode: (record: Fields) => T): T[] | undefined {
+  return Array.isArray(data) ? recordList(data, decode) : undefined;
+}
+
+/**
+ * A paged or bill reply (`data.list`), each record decoded; undefined when `data` is not an
+ * object whose `list` is a list.
+ */
+export function pageOf<T>(data: unknown, decode: (record: Fields) => T): ListData<T> | undefined {
+  return isRecord(data) && Array.isArray(data.list)
+    ? { list: recordList(data.list, decode) }
+    : undefined;
 }
 
 /** A record of its own type as it came, for the records without JSON-text fields. */
@@ -200,6 +226,15 @@ export function decodeBill(record: Fields): Bill {
   } as unknown as Bill;
 }
 
+/**
+ * A city of a city-list reply that can be shown and chosen: a text name and a well-formed id.
+ * It is kept exactly as received (every member), to be stored whole when it is chosen; any
+ * other entry is left out.
+ */
+export function isChoosableCity(value: unknown): value is City {
+  return isRecord(value) && typeof value.name === 'string' && isWellFormedId(value.id);
+}
+
 /** The two names of a city from the JSON text of `city/getById`; undefined when unreadable. */
 export function cityNames(name: unknown): CityNames | undefined {
   const parsed = parseJsonText(name);
@@ -213,7 +248,7 @@ export function cityNames(name: unknown): CityNames | undefined {
 export function decodeCityWithNames(data: unknown): CityWithNames | undefined {
   if (!isRecord(data)) return undefined;
   const names = cityNames(data.name);
-  return names ? { id: data.id as Id, names } : undefined;
+  return names && isWellFormedId(data.id) ? { id: data.id, names } : undefined;
 }
 
 /** The sign-in token: a text (or a number sent for one); anything else is no token. */

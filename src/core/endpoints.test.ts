@@ -62,6 +62,40 @@ describe('request paths', () => {
     ['an event', paths.trendDetail(8), 'trend/detail/8'],
     ['a merchant', paths.merchantById(21), 'merchant/getById?id=21'],
     ['albums', paths.albums(21), 'merchant/getAlbumById?id=21'],
+    ['an id with a dash', paths.bills('2026-57'), 'bill/billList/2026-57'],
+  ])('%s', (_case, path, expected) => {
+    expect(path).toBe(expected);
+  });
+
+  // An id is digits and "-": any other value goes as no id, and nothing in a value can end it
+  // or add a pair of its own.
+  it.each([
+    [
+      'a stored city id carrying a second name',
+      paths.merchantsOfCategory(3, '2&name=高尔夫', ''),
+      'merchant/list?categoryId=3&cityId=&name=',
+    ],
+    [
+      'the same in the search',
+      paths.merchantsByName('spa', '2&name=x'),
+      'merchant/list?name=spa&cityId=',
+    ],
+    [
+      'a category id with a query',
+      paths.merchantsOfCategory('3?x=1', 5, ''),
+      'merchant/list?categoryId=&cityId=5&name=',
+    ],
+    ['a merchant id with a pair', paths.albums('9&id=1'), 'merchant/getAlbumById?id='],
+    ['an id with decimals', paths.merchantById(1.5), 'merchant/getById?id='],
+    ['an id past exact numbers', paths.merchantById(1e21), 'merchant/getById?id='],
+    ['an event id with a path', paths.trendDetail('../user/info'), 'trend/detail/'],
+    ['a booking id with a query', paths.cancelBooking('57?all=1'), 'book/cancel/'],
+    ['a city id with a slash', paths.cityById('1/../2'), 'city/getById/'],
+    [
+      'a month with a pair',
+      paths.bookingsOfMonth('2019-3&status=0', 1),
+      'bill/bookList?month=2019-3%26status%3D0&status=4&page=1&limit=10',
+    ],
   ])('%s', (_case, path, expected) => {
     expect(path).toBe(expected);
   });
@@ -121,10 +155,40 @@ describe('replies of the endpoint functions', () => {
       { ok: true, data: [{ url: 'b.jpg', type: 2, info: { id: 9 } }] },
     ],
     [
-      'a list reply whose data is not a list',
-      () => api.getHotCities(),
-      envelope(null),
+      'a list reply with no rows',
+      () => api.getMerchantsOfCategory(3, '', ''),
+      envelope([]),
       { ok: true, data: [] },
+    ],
+    [
+      'cities, leaving out those without a well-formed id',
+      () => api.getHotCities(),
+      envelope([
+        { id: 2, name: '上海', hot: 1 },
+        { id: '2&name=高尔夫', name: '北京' },
+        { id: '', name: '广州' },
+        { id: 1.5, name: '深圳' },
+        { id: '14-1', name: '东京' },
+      ]),
+      {
+        ok: true,
+        data: [
+          { id: 2, name: '上海', hot: 1 },
+          { id: '14-1', name: '东京' },
+        ],
+      },
+    ],
+    [
+      'a page without a list',
+      () => api.getTrends(1),
+      envelope({}),
+      { ok: false, failure: 'unreadable', msg: '服务器暂时无法处理，请稍后重试' },
+    ],
+    [
+      'a city whose id is not well formed',
+      () => api.getCityById(2),
+      envelope({ id: '2&x', name: '{"zh":"上海","en":"Shanghai"}' }),
+      { ok: false, failure: 'unreadable' },
     ],
     [
       'a merchant',
@@ -156,12 +220,7 @@ describe('replies of the endpoint functions', () => {
       envelope({ list: [{ id: 1, status: 0, startTime: 't', annex: '{"url":"a.jpg"}' }, 7] }),
       { ok: true, data: { list: [{ id: 1, status: 0, startTime: 't', annex: { url: 'a.jpg' } }] } },
     ],
-    [
-      'a page without a list',
-      () => api.getTrends(1),
-      envelope({}),
-      { ok: true, data: { list: [] } },
-    ],
+
     [
       'recharges with the total beside the data',
       () => api.getRecharges(1),
@@ -208,6 +267,44 @@ describe('replies of the endpoint functions', () => {
     serve(body);
     await expect(request()).resolves.toEqual(expect.objectContaining(expected));
   });
+
+  // "No results" would tell the member there is nothing, and empty what the screen showed.
+  const listEndpoints: [string, () => Promise<unknown>][] = [
+    ['getHotCities', () => api.getHotCities()],
+    ['getHotInternationalCities', () => api.getHotInternationalCities()],
+    ['searchCities', () => api.searchCities('上')],
+    ['searchInternationalCities', () => api.searchInternationalCities('new')],
+    ['getCategories', () => api.getCategories()],
+    ['getBanners', () => api.getBanners()],
+    ['getMerchantsOfCategory', () => api.getMerchantsOfCategory(3, '', '')],
+    ['searchMerchants', () => api.searchMerchants('spa', '')],
+    ['getAlbums', () => api.getAlbums(9)],
+    ['getBookingsByStatus', () => api.getBookingsByStatus(0, 1)],
+    ['getBookingsOfMonth', () => api.getBookingsOfMonth('2019-3', 1)],
+    ['getBills', () => api.getBills(57)],
+    ['getRecharges', () => api.getRecharges(1)],
+    ['getTrends', () => api.getTrends(1)],
+  ];
+  const notAList: [string, unknown][] = [
+    ['null', null],
+    ['an object', { rows: [] }],
+    ['a text', 'none'],
+    ['an object whose list is null', { list: null }],
+    ['an object whose list is an object', { list: { 0: { id: 1 } } }],
+  ];
+  it.each(
+    listEndpoints.flatMap(([name, call]) =>
+      notAList.map(([kind, data]) => [name, kind, call, data] as const),
+    ),
+  )(
+    '%s with data %s is an unreadable reply, not an empty one',
+    async (_name, _kind, call, data) => {
+      serve(envelope(data));
+      await expect(call()).resolves.toEqual(
+        expect.objectContaining({ ok: false, failure: 'unreadable' }),
+      );
+    },
+  );
 
   it('a rejected token on a call with a navigator resets to Login and never settles', async () => {
     serve(envelope(null, 401, 'expired'));

@@ -15,9 +15,11 @@ import {
   decodeCityWithNames,
   decodeMerchant,
   decodeTrendItem,
+  isChoosableCity,
   isRecord,
+  isWellFormedId,
+  listReply,
   pageOf,
-  recordList,
   tokenOf,
 } from './decode';
 import type {
@@ -55,26 +57,43 @@ function wellFormed(text: string): string {
   );
 }
 
+/** A value as it goes into an address: percent-encoded as UTF-8 (digits and "-" stay as they are). */
+function encoded(value: Value | null | undefined): string {
+  return value === null || value === undefined ? '' : encodeURIComponent(wellFormed(String(value)));
+}
+
 /**
- * A query string from pairs, in the given order. Ids and numbers are appended as they are;
- * the member's free text is percent-encoded as UTF-8; an empty value is sent as `key=`.
+ * An id as it goes into an address: an id is digits and "-"; any other value (a stored or sent
+ * "2&name=x") is no id and goes as empty, the way a missing one does.
+ */
+function idValue(id: Id | '' | null | undefined): Id | '' {
+  return isWellFormedId(id) ? id : '';
+}
+
+/**
+ * A query string from pairs, in the given order; an empty value is sent as `key=`. Every value
+ * is percent-encoded, so nothing in it can end the value or add a pair: ids and numbers go as
+ * they are, the member's free text (`'text'`) as UTF-8.
  */
 export function query(
   path: string,
   pairs: [key: string, value: Value | null | undefined, free?: 'text'][],
 ): string {
-  const parts = pairs.map(([key, value, free]) => {
-    const text = value === null || value === undefined ? '' : String(value);
-    return `${key}=${free === 'text' ? encodeURIComponent(wellFormed(text)) : text}`;
-  });
+  const parts = pairs.map(([key, value]) => `${key}=${encoded(value)}`);
   return `${path}?${parts.join('&')}`;
+}
+
+/** A path ending in an id (`trend/detail/7`), the id encoded as a query value is. */
+function withId(path: string, id: Id | '' | null | undefined): string {
+  return `${path}${encoded(idValue(id))}`;
 }
 
 export { monthValue } from './dates';
 
 /** The `afterId` pair of a further page of bookings, none for the first page. */
 function afterPair(afterId: Id | undefined): [string, Id][] {
-  return afterId === undefined || afterId === '' ? [] : [['afterId', afterId]];
+  const value = afterId === undefined ? '' : idValue(afterId);
+  return value === '' ? [] : [['afterId', value]];
 }
 
 export const paths = {
@@ -82,7 +101,7 @@ export const paths = {
   userInfo: 'user/info',
   logout: 'logout',
   changePassword: 'user/changePassword',
-  cityById: (cityId: Id | '') => `city/getById/${cityId}`,
+  cityById: (cityId: Id | '') => withId('city/getById/', cityId),
   hotCities: 'city/hot',
   hotInternationalCities: 'city/hotInternational',
   cityList: (name: string) => query('city/list', [['name', name, 'text']]),
@@ -90,22 +109,22 @@ export const paths = {
     query('city/listInternational', [['name', name, 'text']]),
   categories: 'category',
   banners: 'index/banner',
-  merchantById: (id: Id) => query('merchant/getById', [['id', id]]),
+  merchantById: (id: Id) => query('merchant/getById', [['id', idValue(id)]]),
   merchantsOfCategory: (categoryId: Id, cityId: Id | '', name: string) =>
     query('merchant/list', [
-      ['categoryId', categoryId],
-      ['cityId', cityId],
+      ['categoryId', idValue(categoryId)],
+      ['cityId', idValue(cityId)],
       ['name', name, 'text'],
     ]),
   merchantsByName: (name: string, cityId: Id | '') =>
     query('merchant/list', [
       ['name', name, 'text'],
-      ['cityId', cityId],
+      ['cityId', idValue(cityId)],
     ]),
-  albums: (merchantId: Id) => query('merchant/getAlbumById', [['id', merchantId]]),
+  albums: (merchantId: Id) => query('merchant/getAlbumById', [['id', idValue(merchantId)]]),
   commitBooking: 'book/commit',
-  cancelBooking: (bookingId: Id) => `book/cancel/${bookingId}`,
-  bookingById: (bookingId: Id) => `book/detail/${bookingId}`,
+  cancelBooking: (bookingId: Id) => withId('book/cancel/', bookingId),
+  bookingById: (bookingId: Id) => withId('book/detail/', bookingId),
   // A further page names the last booking held (`afterId`): the server continues after it.
   bookingsByStatus: (status: number, page: number, afterId?: Id, limit = PAGE_SIZE) =>
     query('bill/bookList', [
@@ -122,7 +141,7 @@ export const paths = {
       ['limit', limit],
       ...afterPair(afterId),
     ]),
-  bills: (bookingId: Id) => `bill/billList/${bookingId}`,
+  bills: (bookingId: Id) => withId('bill/billList/', bookingId),
   recharges: (page: number, limit = PAGE_SIZE) =>
     query('bill/recharge', [
       ['page', page],
@@ -133,7 +152,7 @@ export const paths = {
       ['page', page],
       ['limit', limit],
     ]),
-  trendDetail: (id: Id) => `trend/detail/${id}`,
+  trendDetail: (id: Id) => withId('trend/detail/', id),
 };
 
 /** What a caller may add to any endpoint call. */
@@ -216,14 +235,18 @@ const one =
   <T>(decode: (record: Record<string, unknown>) => T) =>
   (data: unknown): T | undefined =>
     isRecord(data) ? decode(data) : undefined;
+// A list reply whose `data` is not a list (null, an object) is unreadable, not "no results".
 const list =
   <T>(decode: (record: Record<string, unknown>) => T) =>
-  (data: unknown): T[] =>
-    recordList(data, decode);
+  (data: unknown): T[] | undefined =>
+    listReply(data, decode);
 const page =
   <T>(decode: (record: Record<string, unknown>) => T) =>
-  (data: unknown): ListData<T> =>
+  (data: unknown): ListData<T> | undefined =>
     pageOf(data, decode);
+/** A city list: only the cities that can be chosen (a text name, a well-formed id). */
+const cities = (data: unknown): City[] | undefined =>
+  Array.isArray(data) ? data.filter(isChoosableCity) : undefined;
 
 /**
  * One function per endpoint; screens call these, never paths of their own. Each resolves to a
@@ -245,13 +268,13 @@ export const api = {
   getCityById: (cityId: Id | '', options?: CallOptions): Promise<Reply<CityWithNames>> =>
     call(get(paths.cityById(cityId), options), decodeCityWithNames),
   getHotCities: (options?: CallOptions): Promise<Reply<City[]>> =>
-    call(get(paths.hotCities, options), list<City>(asIs)),
+    call(get(paths.hotCities, options), cities),
   getHotInternationalCities: (options?: CallOptions): Promise<Reply<City[]>> =>
-    call(get(paths.hotInternationalCities, options), list<City>(asIs)),
+    call(get(paths.hotInternationalCities, options), cities),
   searchCities: (name: string, options?: CallOptions): Promise<Reply<City[]>> =>
-    call(get(paths.cityList(name), options), list<City>(asIs)),
+    call(get(paths.cityList(name), options), cities),
   searchInternationalCities: (name: string, options?: CallOptions): Promise<Reply<City[]>> =>
-    call(get(paths.internationalCityList(name), options), list<City>(asIs)),
+    call(get(paths.internationalCityList(name), options), cities),
   getCategories: (options?: CallOptions): Promise<Reply<Category[]>> =>
     call(get(paths.categories, options), list(decodeCategory)),
   getBanners: (options?: CallOptions): Promise<Reply<Banner[]>> =>
@@ -315,11 +338,15 @@ export const api = {
   getBills: (bookingId: Id, options?: CallOptions): Promise<Reply<ListData<Bill>>> =>
     call(get(paths.bills(bookingId), options), page(decodeBill)),
   getRecharges: (pageNumber: number, options?: CallOptions): Promise<Reply<RechargePage>> =>
-    call(get(paths.recharges(pageNumber), options), (data, result) => ({
-      ...page<RechargeRecord>(asIs)(data),
-      sum:
-        typeof result.sum === 'number' || typeof result.sum === 'string' ? result.sum : undefined,
-    })),
+    call(get(paths.recharges(pageNumber), options), (data, result) => {
+      const records = page<RechargeRecord>(asIs)(data);
+      if (!records) return undefined;
+      const { sum } = result;
+      return {
+        ...records,
+        sum: typeof sum === 'number' || typeof sum === 'string' ? sum : undefined,
+      };
+    }),
   getTrends: (pageNumber: number, options?: CallOptions): Promise<Reply<ListData<TrendItem>>> =>
     call(get(paths.trends(pageNumber), options), page(decodeTrendItem)),
   getTrendDetail: (id: Id, options?: CallOptions): Promise<Reply<TrendItem>> =>

@@ -11,43 +11,28 @@ export function amountText(amount: unknown): string {
   return shownText(amount);
 }
 
+/** An amount as an exact decimal: `units` of 10^-`places` yuan. */
+interface ExactAmount {
+  units: bigint;
+  places: number;
+}
+
 /**
- * An amount in whole hundredths, rounded half away from zero ("12.345" is 1235); undefined
- * for anything that is not a decimal number ("", "12a", "1e3", null).
+ * An amount the app can read, exactly: a decimal text ("120", "-20.5", " 8000.00 ", ".5") or
+ * a number the server could send exactly (a whole number up to 2^53, or one with decimals
+ * whose usual form is plain: 0.1, 1288.5). Anything else is undefined: "", "12a", "1e3",
+ * "12,345.00", 1e21, 1e-7, a number past 2^53 (its digits are not what was sent), null.
  */
-export function toHundredths(amount: unknown): number | undefined {
-  const text =
-    typeof amount === 'number' && Number.isFinite(amount)
-      ? amount.toFixed(6)
-      : typeof amount === 'string'
-        ? amount.trim()
-        : '';
-  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match || (match[2] === '' && !match[3])) return undefined;
-  const [, sign, whole, fraction = ''] = match;
-  const digits = (fraction + '000').slice(0, 3);
-  let hundredths = Number(whole || '0') * 100 + Math.floor(Number(digits) / 10);
-  if (Number(digits[2]) >= 5) hundredths += 1;
-  return sign === '-' && hundredths !== 0 ? -hundredths : hundredths;
-}
-
-/** Hundredths as a text with exactly two decimals; a negative amount has its minus sign. */
-export function formatHundredths(hundredths: number): string {
-  const sign = hundredths < 0 ? '-' : '';
-  const absolute = Math.abs(Math.round(hundredths));
-  return `${sign}${Math.floor(absolute / 100)}.${String(absolute % 100).padStart(2, '0')}`;
-}
-
-/** An amount as an exact decimal: `units` of 10^-`places` yuan; undefined when not a number. */
-function exactAmount(amount: unknown): { units: bigint; places: number } | undefined {
-  const text =
-    typeof amount === 'number' && Number.isFinite(amount)
-      ? /e/i.test(String(amount))
-        ? amount.toFixed(12).replace(/0+$/, '')
-        : String(amount)
-      : typeof amount === 'string'
-        ? amount.trim()
-        : '';
+function exactAmount(amount: unknown): ExactAmount | undefined {
+  let text: string;
+  if (typeof amount === 'number') {
+    if (!Number.isFinite(amount) || Math.abs(amount) > Number.MAX_SAFE_INTEGER) return undefined;
+    text = String(amount);
+  } else if (typeof amount === 'string') {
+    text = amount.trim();
+  } else {
+    return undefined;
+  }
   const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
   if (!match || (match[2] === '' && !match[3])) return undefined;
   const [, sign, whole, fraction = ''] = match;
@@ -55,35 +40,58 @@ function exactAmount(amount: unknown): { units: bigint; places: number } | undef
   return { units: sign === '-' ? -units : units, places: fraction.length };
 }
 
+const TEN = BigInt(10);
+const ZERO = BigInt(0);
+
+/** An exact amount in whole hundredths (cents), rounded half away from zero. */
+function toCents({ units, places }: ExactAmount): bigint {
+  if (places <= 2) return units * TEN ** BigInt(2 - places);
+  const divisor = TEN ** BigInt(places - 2);
+  const negative = units < ZERO;
+  const magnitude = negative ? -units : units;
+  let cents = magnitude / divisor;
+  if ((magnitude % divisor) * BigInt(2) >= divisor) cents += BigInt(1);
+  return negative ? -cents : cents;
+}
+
+/**
+ * An amount in whole hundredths (cents), exact and rounded half away from zero ("12.345" is
+ * 1235n); undefined for anything the app cannot read ("", "12a", "1e3", "12,345.00", null).
+ */
+export function toHundredths(amount: unknown): bigint | undefined {
+  const exact = exactAmount(amount);
+  return exact && toCents(exact);
+}
+
+/** Hundredths as a text with exactly two decimals; a negative amount has its minus sign. */
+export function formatHundredths(hundredths: bigint): string {
+  const negative = hundredths < ZERO;
+  const magnitude = negative ? -hundredths : hundredths;
+  const cents = String(magnitude % BigInt(100)).padStart(2, '0');
+  return `${negative ? '-' : ''}${magnitude / BigInt(100)}.${cents}`;
+}
+
 /**
  * The net total of a booking's bills: each bill of `status` 4 adds its `totalAmountCny` when
  * its `billType` is 0 (a deduction) and subtracts it otherwise (a refund). Bills of another
- * status are not counted, nor an amount that is not a number. The amounts are added exactly,
- * whatever their decimals, and the sum is rounded once (half away from zero) to two decimals.
+ * status are not counted. The amounts are added exactly, whatever their decimals, and the sum
+ * is rounded once (half away from zero) to two decimals. Undefined when the amount of a counted
+ * bill cannot be read: a total that left it out would be a wrong total.
  */
 export function netTotal(
   bills: readonly Pick<Bill, 'status' | 'billType' | 'totalAmountCny'>[],
-): string {
-  const counted: { units: bigint; places: number }[] = [];
+): string | undefined {
+  let sum = ZERO;
+  let places = 2;
+  const counted: ExactAmount[] = [];
   for (const bill of bills) {
     if (Number(bill.status) !== 4 || String(bill.status).trim() === '') continue;
     const amount = exactAmount(bill.totalAmountCny);
-    if (amount === undefined) continue;
+    if (amount === undefined) return undefined;
     const deduction = Number(bill.billType) === 0 && String(bill.billType).trim() !== '';
     counted.push(deduction ? amount : { units: -amount.units, places: amount.places });
+    places = Math.max(places, amount.places);
   }
-  const places = Math.max(2, ...counted.map((amount) => amount.places));
-  const ten = BigInt(10);
-  const sum = counted.reduce(
-    (total, amount) => total + amount.units * ten ** BigInt(places - amount.places),
-    BigInt(0),
-  );
-  const divisor = ten ** BigInt(places - 2);
-  const negative = sum < BigInt(0);
-  const magnitude = negative ? -sum : sum;
-  let hundredths = magnitude / divisor;
-  if ((magnitude % divisor) * BigInt(2) >= divisor) hundredths += BigInt(1);
-  const whole = hundredths / BigInt(100);
-  const cents = String(hundredths % BigInt(100)).padStart(2, '0');
-  return `${negative && hundredths > BigInt(0) ? '-' : ''}${whole}.${cents}`;
+  for (const amount of counted) sum += amount.units * TEN ** BigInt(places - amount.places);
+  return formatHundredths(toCents({ units: sum, places }));
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ALL_CITIES } from './config';
+import { isWellFormedId } from './decode';
 import { readToken, removeToken, writeToken } from '../platform/tokenStore';
 
 /** The values the app keeps on the device. All are texts, plain or JSON text. */
@@ -36,7 +38,10 @@ export interface StoredCity {
   id?: string | number;
 }
 
-/** Parses the stored `city` text; anything that is not an object with a text `name` is ignored. */
+/**
+ * Parses the stored `city` text; anything that is not an object with a text `name` is ignored,
+ * and a city whose id is not well formed reads as all cities.
+ */
 export function parseStoredCity(text: string | null): StoredCity | null {
   if (!text) return null;
   try {
@@ -45,9 +50,10 @@ export function parseStoredCity(text: string | null): StoredCity | null {
     const record = value as Record<string, unknown>;
     if (typeof record.name !== 'string') return null;
     const id = record.id;
-    return typeof id === 'string' || typeof id === 'number'
-      ? { name: record.name, id }
-      : { name: record.name };
+    if (id === undefined || id === null || id === '') return { name: record.name };
+    // A city is named by an id of digits and "-"; a stored value with any other id (written
+    // by hand, or by an older build) is no city: all cities.
+    return isWellFormedId(id) ? { name: record.name, id } : { name: ALL_CITIES };
   } catch {
     return null;
   }

@@ -119,6 +119,8 @@ const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
   cannotReachClub: 'Cannot reach the club',
   retry: 'Retry',
   closePictures: 'Close the pictures',
+  totalUnreadable: 'an amount cannot be read, so there is no total',
+  screenFailed: 'This page cannot be shown just now. Please go back and try again.',
 };
 
 export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

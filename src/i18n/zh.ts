@@ -116,6 +116,8 @@ const zhOwn = {
   cannotReachClub: '无法连接俱乐部',
   retry: '重试',
   closePictures: '关闭图片',
+  totalUnreadable: '账单金额无法识别，暂无法合计',
+  screenFailed: '页面暂时无法显示，请返回后重试',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

@@ -4,9 +4,9 @@ import type {
   CustomBlockRenderer,
   MixedStyleRecord,
   MixedStyleDeclaration,
-  RenderHTMLProps,
 } from 'react-native-render-html';
 
+import type { HtmlBodyProps } from './HtmlViewBody';
 import { lazyComponent } from './lazyComponent';
 import { loadRichMedia } from './loadRichMedia';
 import { colors } from './theme';
@@ -14,10 +14,10 @@ import { useAppWindow } from '../platform/appWindow';
 
 // The renderer and what only it pulls in (the HTML parser, CSS processing) are run on demand
 // (see ./richMedia); the app preloads them while idle.
-const RenderHtml = lazyComponent<RenderHTMLProps>(() =>
-  loadRichMedia().then((parts) => ({ default: parts.RenderHtml })),
+const HtmlBody = lazyComponent<HtmlBodyProps>(() =>
+  loadRichMedia().then((parts) => ({ default: parts.HtmlBody })),
 );
-export const preloadHtmlView = RenderHtml.preload;
+export const preloadHtmlView = HtmlBody.preload;
 
 /** The text colour of rich text. */
 export const RICH_TEXT_COLOR = '#c8c8cc';
@@ -25,6 +25,11 @@ export const RICH_TEXT_COLOR = '#c8c8cc';
 export const LINK_COLOR = colors.gold;
 /** Pictures are as wide as this share of the window, and never wider. */
 export const PICTURE_SHARE = 0.85;
+/**
+ * No picture is drawn higher than this many window heights, whatever its sizes say: a
+ * `height="100000"` would otherwise push the rest of the page out of reach.
+ */
+export const PICTURE_MAX_SCREENS = 3;
 
 export type HtmlVariant = 'merchant' | 'trend';
 
@@ -65,10 +70,12 @@ const linkStyle: MixedStyleDeclaration = { color: LINK_COLOR, textDecorationLine
 
 interface PictureSettings {
   width: number;
+  /** The highest a picture is drawn. */
+  maxHeight: number;
   fixedHeight?: number;
 }
 
-const PictureContext = createContext<PictureSettings>({ width: 300 });
+const PictureContext = createContext<PictureSettings>({ width: 300, maxHeight: 2000 });
 
 function attributeNumber(value: string | undefined): number | undefined {
   const number = value ? Number.parseFloat(value) : NaN;
@@ -94,7 +101,9 @@ function Picture({ src, width, height }: { src: string; width?: number; height?:
     };
   }, [src, ratio, settings.fixedHeight]);
   if (!src) return null;
-  const boxHeight = settings.fixedHeight ?? Math.round(settings.width * (ratio ?? 9 / 16));
+  const boxHeight =
+    settings.fixedHeight ??
+    Math.max(1, Math.min(settings.maxHeight, Math.round(settings.width * (ratio ?? 9 / 16))));
   return (
     <View
       style={[styles.picture, settings.fixedHeight ? styles.fixedPicture : styles.sharedPicture]}
@@ -103,6 +112,9 @@ function Picture({ src, width, height }: { src: string; width?: number; height?:
         source={{ uri: src }}
         style={{ width: settings.width, height: boxHeight }}
         resizeMode={settings.fixedHeight ? 'cover' : 'contain'}
+        // On Android the picture is decoded at the size it is drawn, not at its own (a
+        // 12000 x 12000 picture would not fit in a bitmap); the browser ignores this.
+        resizeMethod="resize"
         accessibilityIgnoresInvertColors
         testID="html-picture"
       />
@@ -129,7 +141,7 @@ export const HtmlView = memo(function HtmlView({
   paragraphStyle,
   testID = 'html-view',
 }: HtmlViewProps) {
-  const { width: windowWidth } = useAppWindow();
+  const { width: windowWidth, height: windowHeight } = useAppWindow();
   const classesStyles = useMemo(() => richTextClasses(variant), [variant]);
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({ p: paragraphStyle ?? defaultParagraph, a: linkStyle }),
@@ -138,9 +150,10 @@ export const HtmlView = memo(function HtmlView({
   const pictures = useMemo<PictureSettings>(
     () => ({
       width: pictureHeight ? windowWidth : Math.round(windowWidth * PICTURE_SHARE),
+      maxHeight: Math.round(windowHeight * PICTURE_MAX_SCREENS),
       fixedHeight: pictureHeight,
     }),
-    [pictureHeight, windowWidth],
+    [pictureHeight, windowWidth, windowHeight],
   );
   const renderersProps = useMemo(
     () =>
@@ -149,13 +162,12 @@ export const HtmlView = memo(function HtmlView({
         : undefined,
     [onLinkPress],
   );
-  const source = useMemo(() => ({ html: html ?? '' }), [html]);
   return (
     <View testID={testID}>
       <PictureContext.Provider value={pictures}>
-        <RenderHtml
+        <HtmlBody
           contentWidth={windowWidth}
-          source={source}
+          html={html ?? ''}
           baseStyle={baseStyle}
           tagsStyles={tagsStyles}
           classesStyles={classesStyles}

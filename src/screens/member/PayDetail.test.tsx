@@ -128,6 +128,26 @@ describe('PayDetail', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it.each([
+    ['written with an exponent', '1e3'],
+    ['with thousands separators', '12,345.00'],
+    ['a number in exponent form', 1e21],
+  ])(
+    'shows every line of a bill whose amount is %s, and no total instead of a wrong one',
+    async (_name, amount) => {
+      const odd = { ...BILLS[2], totalAmountCny: amount };
+      fakeServer(config.api_base_url, {
+        'bill/billList/57': { code: 0, data: { list: [BILLS[0], odd] } },
+      });
+      await open();
+      expect(bills()).toHaveLength(2);
+      expect(
+        within(screen.getByTestId('pay-detail-bill-1-item-0')).getByText('- 20元'),
+      ).toBeTruthy();
+      expect(total()).toHaveTextContent('总计：账单金额无法识别，暂无法合计', { exact: true });
+    },
+  );
+
   it('a rejected token signs the member out but leaves the screen open and empty', async () => {
     fakeServer(config.api_base_url, { 'bill/billList/57': { code: 401, msg: '登录已失效' } });
     const navigation = await open();

@@ -26,8 +26,11 @@ export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'
   const order = route.params?.order;
   const merchantName = shownText(order?.merchant?.name);
   const [billList, setBillList] = useState<ReceiptBill[]>([]);
-  /** The number 0 until a reply; then the net total with two decimals. */
-  const [total, setTotal] = useState<number | string>(0);
+  /**
+   * The number 0 until a reply; then the net total with two decimals, or undefined when an
+   * amount of a shown bill cannot be read (the total line then says so instead of a sum).
+   */
+  const [total, setTotal] = useState<number | string | undefined>(0);
   const requests = useScreenRequests();
   const openOnce = useOpenOnce(navigation);
 
@@ -90,7 +93,9 @@ export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'
             />
           ))}
           <Text style={styles.total} testID="pay-detail-total">
-            {`${t('total')}：${total}${t('yuan')}`}
+            {total === undefined
+              ? `${t('total')}：${t('totalUnreadable')}`
+              : `${t('total')}：${total}${t('yuan')}`}
           </Text>
         </ScrollView>
         <View style={styles.teeth} pointerEvents="none">

@@ -43,7 +43,8 @@ describe('the net total of the shown bills', () => {
       [bill(4, 0, '0.005'), bill(4, 0, '0.004')],
       '0.01',
     ],
-    ['an amount that is not a number counts as 0', [bill(4, 0, 'abc'), bill(4, 0, '8.5')], '8.50'],
+    ['an amount that is not a number: no total', [bill(4, 0, 'abc'), bill(4, 0, '8.5')], undefined],
+    ['an unreadable amount on a hidden bill', [bill(3, 0, '1e3'), bill(4, 0, '8.5')], '8.50'],
     [
       'a refund that cancels the deduction shows no minus sign',
       [bill(4, 0, '0.10'), bill(4, 0, '0.20'), bill(4, 1, '0.30')],

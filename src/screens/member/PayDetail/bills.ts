@@ -97,9 +97,14 @@ function paramsOf(item: BillItem): ParamEntry[] | undefined {
 
 /**
  * The receipt of a booking from the bills of its reply: the bills of status 4 in the reply's
- * order, each item with its name and total, and the net total with two decimals.
+ * order, each item with its name and total, and the net total with two decimals; the total is
+ * undefined when the amount of a shown bill cannot be read ("1e3", "12,345.00"), whose bills
+ * and lines are still shown.
  */
-export function receiptOf(list: readonly Bill[]): { bills: ReceiptBill[]; total: string } {
+export function receiptOf(list: readonly Bill[]): {
+  bills: ReceiptBill[];
+  total: string | undefined;
+} {
   const shownBills = list.filter(isShownBill).map((bill): ReceiptBill => ({
     ...bill,
     items: (Array.isArray(bill.items) ? bill.items : []).map((item) => {

@@ -126,7 +126,10 @@ async function otherDevice(request: APIRequestContext) {
       return ids;
     },
     cancel: async (id: string) => {
-      const reply = await request.post(`${API}book/cancel/${id}`, { headers: { token } });
+      const reply = await request.post(`${API}book/cancel/${id}`, {
+        headers: { token },
+        data: {},
+      });
       expect(((await reply.json()) as { code: number }).code).toBe(0);
     },
   };

@@ -1,6 +1,6 @@
 import type { CDPSession, Page, Route } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, gotoAgreed, openApp, test } from './fixtures';
 
 /**
  * Quick confirms on turning wheels, and the booking, the cancellation and the sign-out when the
@@ -77,7 +77,7 @@ async function turnAndConfirm(page: Page, wheel: string, column: number, entries
 
 async function signIn(page: Page) {
   await openApp(page, '/');
-  await page.goto('/setting');
+  await gotoAgreed(page, '/setting');
   await page.getByTestId('setting-logout').tap();
   await expect(page.getByTestId('login-panel')).toBeVisible();
   await page.getByTestId('login-phone').fill(DEMO.mobile);
@@ -268,12 +268,12 @@ test.describe('a slow or lost answer', () => {
   test('sign-out does not wait for the club server', async ({ page }) => {
     await signIn(page);
     await page.route(`**${API}logout`, () => undefined);
-    await page.goto('/setting');
+    await gotoAgreed(page, '/setting');
     // Well before the app would give the request up.
     await page.getByTestId('setting-logout').tap();
     await expect(page.getByTestId('login-panel')).toBeVisible({ timeout: 5000 });
     // Opened again, the app has no member: the member centre asks to sign in.
-    await page.goto('/mine');
+    await gotoAgreed(page, '/mine');
     await expect(page.getByTestId('login-panel')).toBeVisible();
   });
 });

@@ -104,13 +104,20 @@ async function pick(page: Page, wheel: string, column: number, entry: number) {
   await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
 }
 
-/** Fills the form: two people, ten years ahead at the given hour and minute. Returns the start. */
+/**
+ * Fills the form: two people, tomorrow at the given hour and minute (before the club's first
+ * booking, so that the booking is on the first page: the soonest come first). Returns the start.
+ */
 async function fillForm(page: Page, hour: number, minute: number) {
   await page.getByTestId('reserve-detail-number').tap();
   await pick(page, 'people-picker', 0, 1);
   await page.getByTestId('people-picker-confirm').tap();
   await page.getByTestId('reserve-detail-start').tap();
-  await pick(page, 'date-picker', 0, 20);
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  await pick(page, 'date-picker', 0, 10 + tomorrow.getFullYear() - today.getFullYear());
+  await pick(page, 'date-picker', 1, tomorrow.getMonth());
+  await pick(page, 'date-picker', 2, tomorrow.getDate() - 1);
   await page.getByTestId('date-picker-confirm').tap();
   await pick(page, 'time-picker', 0, hour);
   await pick(page, 'time-picker', 1, minute);

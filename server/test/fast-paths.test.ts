@@ -5,7 +5,7 @@ import { CompiledQuery } from 'kysely';
 import { reusingStatements, STATEMENTS_KEPT } from '../src/db/connect.ts';
 import { prepareQuery } from '../src/db/prepared.ts';
 import { ReplyCache } from '../src/http/reply-cache.ts';
-import { bookingPageQuery } from '../src/routes/bookings.ts';
+import { bookingPageQuery } from '../src/db/queries/bookings.ts';
 import { MEMBER_1, startServer, type TestServer } from './helpers.ts';
 
 /** The whole reply as the app receives it: status, content type and the exact body text. */

@@ -96,6 +96,10 @@ const texts = {
 
 export type MessageKey = keyof typeof texts;
 
+export function isMessageKey(key: string): key is MessageKey {
+  return Object.hasOwn(texts, key);
+}
+
 export function message(
   lang: Lang,
   key: MessageKey,

@@ -1,52 +1,81 @@
-import type { Context } from 'hono';
+import type { Context, Env, MiddlewareHandler } from 'hono';
+import { z } from 'zod';
 import { ApiError, Code } from './envelope.ts';
+import { isMessageKey, type MessageKey } from './messages.ts';
+
+/**
+ * The input of the endpoints, declared as one zod schema each: an object of the request's parts
+ * that the endpoint reads (`json`, the body; `query`, `param`, `header`), each an object of its
+ * fields.
+ * Every refusal of a field is a zod issue whose message is the key of the reply's text
+ * (`messages.ts`); the field's name is its key in the schema, and the issue's `params` fill the
+ * rest of the text. Only the first issue is answered, so a schema checks in the order it is
+ * written.
+ */
 
 /** Largest id the server accepts (ids are SQLite integers; longer digit strings are refused, not rounded). */
 const MAX_ID = 2_147_483_647;
 
 const digits = /^[0-9]{1,10}$/;
 
-function bad(
-  key: ConstructorParameters<typeof ApiError>[1],
-  params: Record<string, string | number> = {},
-) {
-  return new ApiError(Code.badInput, key, params);
+type RefusalParams = Record<string, string | number>;
+
+/** The refusal of one issue: code 400 with the text of its key, naming the field. */
+export function refusalOf(issue: z.core.$ZodIssue): ApiError {
+  const last = issue.path.at(-1);
+  const field = last === undefined ? '' : String(last);
+  const key: MessageKey = isMessageKey(issue.message) ? issue.message : 'fieldText';
+  const params = (issue as { params?: RefusalParams }).params ?? {};
+  return new ApiError(Code.badInput, key, { field, ...params });
 }
 
-/** A whole number from a query value or body field: digits (or a JSON number) within a range. */
-export function wholeNumber(value: unknown, field: string, min: number, max: number): number {
-  let n: number;
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value)) throw bad('fieldDigits', { field });
-    n = value;
-  } else if (typeof value === 'string') {
-    const text = value.trim();
-    if (!digits.test(text)) throw bad('fieldDigits', { field });
-    n = Number(text);
-  } else {
-    throw bad('fieldDigits', { field });
-  }
-  if (n < min || n > max) throw bad('fieldRange', { field, min, max });
-  return n;
+/**
+ * The issue of a failed `refine`: the text `key` and its parameters. It ends the field's checks,
+ * and no check of the object holding the field runs after it.
+ */
+function refusal(key: MessageKey, params: RefusalParams = {}) {
+  return { error: key, params, abort: true };
 }
 
-export function id(value: unknown, field = 'id'): number {
-  return wholeNumber(value, field, 1, MAX_ID);
+/** A whole number: digits (spaces around them allowed) or a JSON number, within a range. */
+export function wholeNumber(min: number, max: number, refused?: MessageKey) {
+  const notNumber = { error: refused ?? 'fieldDigits' };
+  const number = z.union(
+    [z.int(notNumber), z.string(notNumber).trim().regex(digits, notNumber).transform(Number)],
+    notNumber,
+  );
+  return number.refine(
+    (n) => n >= min && n <= max,
+    refused ? refusal(refused) : refusal('fieldRange', { min, max }),
+  );
 }
 
-/** An id from a query value where an empty value means "any". */
-export function optionalId(value: string | undefined, field: string): number | null {
-  if (value === undefined || value.trim() === '') return null;
-  return id(value, field);
+/** An id of a body field or a query value. */
+export const id = () => wholeNumber(1, MAX_ID);
+
+/** An id given as the last path segment: missing or empty, or anything but an id, is refused. */
+export const pathId = () =>
+  z
+    .string()
+    .optional()
+    .refine((value) => value !== undefined && value !== '', refusal('idMissing'))
+    .refine(
+      (value) => value === undefined || value === '' || digits.test(value),
+      refusal('idInvalid'),
+    )
+    .transform(Number)
+    .refine((n) => n >= 1 && n <= MAX_ID, refusal('idInvalid'));
+
+/** Missing, or (from the query) blank: null, which means "any"; anything else must pass `schema`. */
+export function orAny<T extends z.ZodType>(schema: T) {
+  const blank = (value: unknown) =>
+    value === undefined || (typeof value === 'string' && value.trim() === '');
+  return z.preprocess((value) => (blank(value) ? null : value), schema.nullable());
 }
 
-/** An id given as the last path segment. */
-export function pathId(value: string | undefined): number {
-  if (value === undefined || value === '') throw new ApiError(Code.badInput, 'idMissing');
-  if (!digits.test(value)) throw new ApiError(Code.badInput, 'idInvalid');
-  const n = Number(value);
-  if (n < 1 || n > MAX_ID) throw new ApiError(Code.badInput, 'idInvalid');
-  return n;
+/** Missing: `fallback`; anything else must pass `schema`. */
+export function orElse<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
+  return schema.optional().transform((value) => (value === undefined ? fallback : value));
 }
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -56,46 +85,60 @@ export function wellFormed(value: string): boolean {
   return !loneSurrogate.test(value);
 }
 
-/** A text field; `undefined`/`null` give the fallback when one is allowed. */
-export function text(value: unknown, field: string, max: number, fallback?: string): string {
-  if (value === undefined || value === null) {
-    if (fallback !== undefined) return fallback;
-    throw bad('fieldText', { field });
-  }
-  if (typeof value !== 'string') throw bad('fieldText', { field });
-  if ([...value].length > max) throw bad('fieldTooLong', { field, max });
-  // No text of the club holds a NUL character, and PostgreSQL cannot store one. A lone half of
-  // a surrogate pair is no character at all: each database would store it changed.
-  if (value.includes('\u0000') || !wellFormed(value)) throw bad('fieldText', { field });
-  return value;
-}
+/**
+ * A text of at most `max` characters; missing or null gives "". No text of the club holds a NUL
+ * character, and PostgreSQL cannot store one; a lone half of a surrogate pair is no character at
+ * all, which each database would store changed: both are refused.
+ */
+export const text = (max: number) =>
+  z
+    .string({ error: 'fieldText' })
+    .nullish()
+    .transform((value) => value ?? '')
+    .refine((value) => [...value].length <= max, refusal('fieldTooLong', { max }))
+    .refine((value) => !value.includes('\u0000') && wellFormed(value), refusal('fieldText'));
 
-export interface Paging {
-  page: number;
-  limit: number;
-  offset: number;
-  /** The page lies past the deepest row a list shows: answer an empty list without a query. */
-  tooDeep: boolean;
+/** A month as the app sends it: year, "-", month with or without a leading zero, as [year, month]. */
+export const month = () =>
+  z
+    .string()
+    .trim()
+    .regex(/^([0-9]{4})-(0?[1-9]|1[0-2])$/, { error: 'fieldMonth' })
+    .transform((value): [number, number] => {
+      const [year, m] = value.split('-');
+      return [Number(year), Number(m)];
+    });
+
+/**
+ * Refuses with `key` when the field `name` is empty, once every field has passed its own checks
+ * (a wrong type of any field is answered before a missing value).
+ */
+export function filled<T extends Record<string, unknown>>(name: keyof T & string, key: MessageKey) {
+  return (value: T, ctx: z.RefinementCtx<T>) => {
+    if (!value[name]) ctx.addIssue({ code: 'custom', message: key, path: [name] });
+  };
 }
 
 /** How many rows deep any paged list reaches (1000 pages of 10), so no page costs more than that. */
 export const LIST_DEPTH = 10_000;
 
 /** `page` counts from 1; `limit` is the page size (10 in the app). Missing values take the defaults. */
-export function paging(c: Context): Paging {
-  const rawPage = c.req.query('page');
-  const rawLimit = c.req.query('limit');
-  const page = rawPage === undefined ? 1 : wholeNumber(rawPage, 'page', 1, 100_000);
-  const limit = rawLimit === undefined ? 10 : wholeNumber(rawLimit, 'limit', 1, 50);
-  const offset = (page - 1) * limit;
-  return { page, limit, offset, tooDeep: offset >= LIST_DEPTH };
+export const paging = {
+  page: orElse(wholeNumber(1, 100_000), 1),
+  limit: orElse(wholeNumber(1, 50), 10),
+};
+
+export interface Page {
+  limit: number;
+  offset: number;
+  /** The page lies past the deepest row a list shows: answer an empty list without a query. */
+  tooDeep: boolean;
 }
 
-/** A month as the app sends it: year, "-", month with or without a leading zero. Returns [year, month]. */
-export function month(value: string, field = 'month'): [number, number] {
-  const m = /^([0-9]{4})-(0?[1-9]|1[0-2])$/.exec(value.trim());
-  if (!m) throw bad('fieldMonth', { field });
-  return [Number(m[1]), Number(m[2])];
+/** The rows a `paging` query asks for. */
+export function pageOf({ page, limit }: { page: number; limit: number }): Page {
+  const offset = (page - 1) * limit;
+  return { limit, offset, tooDeep: offset >= LIST_DEPTH };
 }
 
 /** Parses a request body: empty gives `{}`, anything but a JSON object is refused. */
@@ -113,6 +156,56 @@ export function parseBody(raw: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export async function readBody(c: Context): Promise<Record<string, unknown>> {
-  return parseBody(await c.req.text());
+/** The parts of a request an endpoint may read, by the names Hono gives them. */
+type Part = 'json' | 'query' | 'param' | 'header';
+
+/** The schema of an endpoint's input: an object of the parts it reads (see the top of this file). */
+export const endpoint = <T extends Partial<Record<Part, z.ZodType>>>(parts: T) => z.object(parts);
+
+/** The parts of a request that a schema reads: the body only when it has one to read. */
+async function partsOf(c: Context, wanted: Record<string, unknown>) {
+  const parts: Partial<Record<Part, unknown>> = {};
+  if (wanted.json) parts.json = parseBody(await c.req.text());
+  if (wanted.query) parts.query = c.req.query();
+  if (wanted.param) parts.param = c.req.param();
+  if (wanted.header) parts.header = c.req.header();
+  return parts;
 }
+
+/**
+ * Middleware that checks a request against an endpoint's schema before its handler, which reads
+ * the checked values of each part with `c.req.valid(part)`; the first issue is answered as its
+ * refusal (code 400).
+ */
+export function input<S extends z.ZodObject>(
+  schema: S,
+): MiddlewareHandler<any, string, { out: z.output<S> }, never> {
+  return async (c, next) => {
+    const result = schema.safeParse(await partsOf(c, schema.shape));
+    if (!result.success) throw refusalOf(result.error.issues[0]);
+    const parts = result.data as Record<Part, unknown>;
+    for (const part of Object.keys(parts) as Part[])
+      c.req.addValidatedData(part, parts[part] as {});
+    await next();
+  };
+}
+
+/**
+ * The addresses of an endpoint that ends in an id the app may leave out (`base`, `base/` and
+ * `base/:id`), for one registration: Hono's optional `base/:id?` does not answer `base/`. The
+ * endpoint's `pathId` refuses a missing id.
+ */
+export const withOptionalId = (base: string) => [base, `${base}/`, `${base}/:id`];
+
+/** The input of an endpoint that reads only an id of its path (`x/5`). */
+export const byPathId = endpoint({ param: z.object({ id: pathId() }) });
+
+/**
+ * The context of a handler of `schema`, for a handler registered on several paths at once (Hono
+ * does not carry the checked input's type through such a registration by itself).
+ */
+export type Checked<S extends z.ZodObject, E extends Env = any> = Context<
+  E,
+  string,
+  { out: z.output<S> }
+>;

@@ -1,11 +1,18 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
+import { z } from 'zod';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { issueToken, memberOfToken, revokeOtherTokens, revokeToken } from '../auth/tokens.ts';
+import { issueToken, memberOfToken, revokeToken } from '../auth/tokens.ts';
 import { clientAddress, type AppContext, type AppEnv, type Deps } from '../context.ts';
+import {
+  memberBySignInName,
+  memberProfile,
+  passwordHashOf,
+  replacePassword,
+} from '../db/queries/members.ts';
 import { ApiError, Code, ok } from '../http/envelope.ts';
-import { readBody, text } from '../http/validate.ts';
+import { endpoint, filled, input, text } from '../http/validate.ts';
 import { money } from '../format.ts';
-import { cents } from '../db/money.ts';
 
 export const NEW_PASSWORD_MIN = 6;
 export const NEW_PASSWORD_MAX = 64;
@@ -17,7 +24,7 @@ export const NEW_PASSWORD_MAX = 64;
  */
 export async function guardedCheck(
   deps: Deps,
-  c: AppContext,
+  c: Context,
   account: string,
   check: () => Promise<boolean>,
   arrived: number,
@@ -49,22 +56,47 @@ export function requireMember(deps: Deps) {
   };
 }
 
+/** What the sign-in sends: the mobile or card number, and the password. */
+export const loginInput = endpoint({
+  json: z
+    .object({ username: text(64).transform((name) => name.trim()), password: text(128) })
+    .superRefine(filled('username', 'usernameRequired'))
+    .superRefine(filled('password', 'passwordRequired')),
+});
+
+/** What a password change sends. The new one must differ from the current one, checked later. */
+export const changePasswordInput = endpoint({
+  json: z
+    .object({ newPassword: text(128), originPassword: text(128) })
+    .superRefine(filled('originPassword', 'originPasswordRequired'))
+    .superRefine(filled('newPassword', 'newPasswordRequired'))
+    .superRefine(({ newPassword }, ctx) => {
+      const length = [...newPassword].length;
+      if (newPassword && (length < NEW_PASSWORD_MIN || length > NEW_PASSWORD_MAX))
+        ctx.addIssue({
+          code: 'custom',
+          message: 'newPasswordLength',
+          path: ['newPassword'],
+          params: { min: NEW_PASSWORD_MIN, max: NEW_PASSWORD_MAX },
+        });
+    }),
+});
+
+/**
+ * Notes when a password check's request arrived, before its body is read: the sign-in limits hold
+ * an answer until a time after it (see `guardedCheck`).
+ */
+const arrival = createMiddleware<{ Variables: { arrived: number } }>(async (c, next) => {
+  c.set('arrived', performance.now());
+  await next();
+});
+
 export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMember>) {
   const api = new Hono<AppEnv>();
 
-  api.post('/login', async (c) => {
-    const arrived = performance.now();
-    const body = await readBody(c);
-    const username = text(body.username, 'username', 64, '').trim();
-    const password = text(body.password, 'password', 128, '');
-    if (!username) throw new ApiError(Code.badInput, 'usernameRequired');
-    if (!password) throw new ApiError(Code.badInput, 'passwordRequired');
-
-    const found = await deps.db
-      .selectFrom('members')
-      .select(['id', 'password_hash'])
-      .where((eb) => eb.or([eb('mobile', '=', username), eb('card_num', '=', username)]))
-      .executeTakeFirst();
+  api.post('/login', arrival, input(loginInput), async (c) => {
+    const { username, password } = c.req.valid('json');
+    const found = await memberBySignInName(deps.db, username);
     // Attempts on one member count together whether the mobile or the card number was typed;
     // unknown names are counted under the name, so both cases are throttled alike.
     const valid = await guardedCheck(
@@ -72,7 +104,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       c,
       found ? `member:${found.id}` : `name:${username}`,
       () => verifyPassword(password, found?.password_hash),
-      arrived,
+      c.var.arrived,
     );
     if (!found || !valid) throw new ApiError(Code.loginFailed, 'loginFailed');
     const token = await issueToken(
@@ -87,12 +119,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   });
 
   api.get('/user/info', member, async (c) => {
-    const m = await deps.db
-      .selectFrom('members')
-      .selectAll()
-      .select(cents('balance_cents').as('balance'))
-      .where('id', '=', c.get('memberId'))
-      .executeTakeFirstOrThrow();
+    const m = await memberProfile(deps.db, c.get('memberId'));
     return ok(c, {
       id: m.id,
       cardNum: m.card_num,
@@ -112,50 +139,25 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     return ok(c, null, 'logoutSuccess');
   });
 
-  api.post('/user/changePassword', member, async (c) => {
-    const arrived = performance.now();
-    const body = await readBody(c);
-    const newPassword = text(body.newPassword, 'newPassword', 128, '');
-    const originPassword = text(body.originPassword, 'originPassword', 128, '');
-    if (!originPassword) throw new ApiError(Code.badInput, 'originPasswordRequired');
-    if (!newPassword) throw new ApiError(Code.badInput, 'newPasswordRequired');
-    const length = [...newPassword].length;
-    if (length < NEW_PASSWORD_MIN || length > NEW_PASSWORD_MAX) {
-      throw new ApiError(Code.badInput, 'newPasswordLength', {
-        min: NEW_PASSWORD_MIN,
-        max: NEW_PASSWORD_MAX,
-      });
-    }
+  api.post('/user/changePassword', member, arrival, input(changePasswordInput), async (c) => {
+    const { newPassword, originPassword } = c.req.valid('json');
     const memberId = c.get('memberId');
-    const m = await deps.db
-      .selectFrom('members')
-      .select('password_hash')
-      .where('id', '=', memberId)
-      .executeTakeFirstOrThrow();
+    const passwordHash = await passwordHashOf(deps.db, memberId);
     // Wrong current passwords count as failed sign-ins of the member.
     const right = await guardedCheck(
       deps,
       c,
       `member:${memberId}`,
-      () => verifyPassword(originPassword, m.password_hash),
-      arrived,
+      () => verifyPassword(originPassword, passwordHash),
+      c.var.arrived,
     );
     if (!right) throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
     if (newPassword === originPassword) throw new ApiError(Code.badInput, 'newPasswordSame');
-    const newHash = await hashPassword(newPassword);
-    const changed = await deps.db.transaction().execute(async (trx) => {
-      // Only over the password that was checked: of changes sent at the same time, the first
-      // applies and the others find their current password wrong.
-      const result = await trx
-        .updateTable('members')
-        .set({ password_hash: newHash })
-        .where('id', '=', memberId)
-        .where('password_hash', '=', m.password_hash)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) !== 1) return false;
-      // Whoever knew the old password is signed out everywhere but on this device.
-      await revokeOtherTokens(trx, memberId, c.get('token'));
-      return true;
+    const changed = await replacePassword(deps.db, {
+      memberId,
+      from: passwordHash,
+      to: await hashPassword(newPassword),
+      keepToken: c.get('token'),
     });
     if (!changed) throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
     return ok(c, null, 'passwordChanged');

@@ -1,24 +1,39 @@
-import { Hono } from 'hono';
-import { sql, type Kysely } from 'kysely';
-import type { DB } from '../db/schema.ts';
-import type { AppContext, AppEnv, Deps } from '../context.ts';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { z } from 'zod';
+import type { AppEnv, Deps } from '../context.ts';
 import { pictureBase } from '../context.ts';
+import { itemsOfBills } from '../db/queries/bill-items.ts';
+import { billsOfBooking } from '../db/queries/bills.ts';
+import {
+  bookingCursor,
+  bookingOfMember,
+  bookingPageQuery,
+  bookingStatus,
+  bookingWithMerchantName,
+  cancelWaitingBooking,
+  commitBooking,
+  type BookingRow,
+} from '../db/queries/bookings.ts';
+import { rechargePage, rechargeTotal } from '../db/queries/recharges.ts';
+import { storedUnderKey } from '../db/queries/request-keys.ts';
 import { ApiError, Code, ok, requestLang } from '../http/envelope.ts';
 import type { Lang } from '../http/messages.ts';
 import {
+  byPathId,
+  endpoint,
+  type Checked,
   id,
+  input,
   month,
-  optionalId,
+  orAny,
+  pageOf,
   paging,
-  pathId,
-  readBody,
   text,
   wholeNumber,
+  withOptionalId,
 } from '../http/validate.ts';
 import { expandJson, money, monthBounds, parseServiceTime, stamp } from '../format.ts';
-import type { requireMember } from './account.ts';
-import { prepareQuery } from '../db/prepared.ts';
-import { cents, centsSum } from '../db/money.ts';
+import { requireMerchant } from './catalogue.ts';
 
 export const REMARK_MAX = 500;
 export const PEOPLE_MAX = 100;
@@ -26,64 +41,74 @@ export const PEOPLE_MAX = 100;
 export const REQUEST_KEY_TTL_MS = 24 * 3600 * 1000;
 const REQUEST_KEY = /^[A-Za-z0-9_.:-]{1,100}$/;
 
-/** The request key of a submission (the `Idempotency-Key` header), when it sends one. */
-function requestKeyOf(c: AppContext): string | undefined {
-  const key = c.req.header('idempotency-key');
-  if (key === undefined) return undefined;
-  if (!REQUEST_KEY.test(key)) throw new ApiError(Code.badInput, 'requestKeyInvalid');
-  return key;
-}
+/** The service time of the booking form: a date with its time. */
+const startTime = text(40).transform((value, ctx) => {
+  const startText = value.trim();
+  if (!startText) {
+    ctx.addIssue({ code: 'custom', message: 'startTimeRequired', input: value });
+    return z.NEVER;
+  }
+  const start = parseServiceTime(startText);
+  if (!start || start.kind !== 'datetime') {
+    ctx.addIssue({ code: 'custom', message: 'startTimeFormat', input: value });
+    return z.NEVER;
+  }
+  return start;
+});
 
-/** The booking stored under a member's request key that is still kept, if any. */
-function storedUnderKey(db: Kysely<DB>, memberId: number, key: string, now: number) {
-  return db
-    .selectFrom('request_keys')
-    .select(['fingerprint', 'booking_id'])
-    .where('member_id', '=', memberId)
-    .where('request_key', '=', key)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-}
+/** The end of the service, a date or a date with its time; empty for none (null). */
+const endTime = text(40).transform((value, ctx) => {
+  const endText = value.trim();
+  if (!endText) return null;
+  const end = parseServiceTime(endText);
+  if (!end) {
+    ctx.addIssue({ code: 'custom', message: 'endTimeFormat', input: value });
+    return z.NEVER;
+  }
+  return end;
+});
 
 /**
- * The member's bookings with their merchant. The member is checked on each row found (`+` keeps
- * SQLite from reading all the member's bookings through the member index to find the few rows
- * the caller names by id).
+ * What the booking form sends, with the `Idempotency-Key` header that makes it a single booking
+ * however often it is sent. The end is checked against the start before the remark is read.
  */
-function bookingQuery(db: Kysely<DB>, memberId: number) {
-  return db
-    .selectFrom('bookings as b')
-    .leftJoin('merchants as m', 'm.id', 'b.merchant_id')
-    .leftJoin('cities as ci', 'ci.id', 'm.city_id')
-    .leftJoin('categories as ca', 'ca.id', 'm.category_id')
-    .where(sql<number>`+${sql.ref('b.member_id')}`, '=', memberId)
-    .select([
-      'b.id',
-      'b.status',
-      'b.apply_type',
-      'b.merchant_id',
-      'b.start_time',
-      'b.end_time',
-      'b.people_count',
-      'b.remark',
-      cents('b.amount_cents').as('amount_cents'),
-      'b.annex',
-      'b.created_at',
-      'm.id as m_id',
-      'm.type as m_type',
-      'm.name_zh as m_name_zh',
-      'm.name_en as m_name_en',
-      'm.address_zh as m_address_zh',
-      'm.address_en as m_address_en',
-      'm.banner as m_banner',
-      'ci.name_zh as city_zh',
-      'ci.name_en as city_en',
-      'ca.name_zh as category_zh',
-      'ca.name_en as category_en',
-    ]);
-}
+export const commitInput = endpoint({
+  json: z
+    .object({
+      applyType: z.union([z.literal(0), z.literal('0')], { error: 'applyTypeInvalid' }).optional(),
+      merchantId: id(),
+      peopleCount: wholeNumber(1, PEOPLE_MAX, 'peopleInvalid'),
+      startTime,
+      endTime,
+    })
+    .superRefine(({ startTime: start, endTime: end }, ctx) => {
+      if (!end) return;
+      // A date alone ends on its day: it may be the day of the start.
+      const endsBefore =
+        end.kind === 'date'
+          ? end.sortable.slice(0, 10) < start.sortable.slice(0, 10)
+          : end.sortable < start.sortable;
+      if (endsBefore)
+        ctx.addIssue({ code: 'custom', message: 'endBeforeStart', path: ['endTime'] });
+    })
+    .and(z.object({ remark: text(REMARK_MAX) })),
+  header: z.object({
+    'idempotency-key': z.string().regex(REQUEST_KEY, { error: 'requestKeyInvalid' }).optional(),
+  }),
+});
 
-type BookingRow = Awaited<ReturnType<ReturnType<typeof bookingQuery>['execute']>>[number];
+/** What the order list asks for: a page, narrowed to a status and a month or not. */
+export const bookListInput = endpoint({
+  query: z.object({
+    ...paging,
+    status: orAny(wholeNumber(0, 4)),
+    month: orAny(month()),
+    /** The last booking the app holds: the page continues after it. */
+    afterId: orAny(id()),
+  }),
+});
+
+export const rechargeInput = endpoint({ query: z.object(paging) });
 
 function bookingRecord(r: BookingRow, lang: Lang, base: string, deps: Deps, memberId: number) {
   const en = lang === 'en';
@@ -115,100 +140,13 @@ function bookingRecord(r: BookingRow, lang: Lang, base: string, deps: Deps, memb
   };
 }
 
-/** How one order list is sorted, and whether it continues after a booking already listed. */
-export interface BookingPageShape {
-  /** Soonest start first (the bookings still to come); otherwise the latest start first. */
-  soonestFirst?: boolean;
-  /** The page starts after the booking at `afterStart`/`afterId` in that order, not at `offset`. */
-  afterCursor?: boolean;
-}
-
-/**
- * The order list's query for one way of filtering it (by status, by month, both or none) and one
- * shape, compiled once. The page is chosen on the index alone; only its rows are read and joined
- * with their merchant. Rows are sorted by start, then id, so that a page continued after a
- * booking neither repeats nor skips one when bookings are added or cancelled meanwhile.
- */
-export function bookingPageQuery(
-  db: Kysely<DB>,
-  byStatus: boolean,
-  byMonth: boolean,
-  { soonestFirst = false, afterCursor = false }: BookingPageShape = {},
-) {
-  const direction = soonestFirst ? 'asc' : 'desc';
-  const beyond = soonestFirst ? '>' : '<';
-  return prepareQuery(
-    db,
-    (args: {
-      memberId: number;
-      status: number;
-      from: string;
-      to: string;
-      limit: number;
-      offset: number;
-      afterStart: string;
-      afterId: number;
-    }) => {
-      let page = db
-        .selectFrom('bookings as p')
-        .select('p.id')
-        .where('p.member_id', '=', args.memberId);
-      if (byStatus) page = page.where('p.status', '=', args.status);
-      if (byMonth)
-        page = page.where('p.start_at', '>=', args.from).where('p.start_at', '<', args.to);
-      if (afterCursor)
-        page = page.where((eb) =>
-          eb.or([
-            eb('p.start_at', beyond, args.afterStart),
-            eb.and([eb('p.start_at', '=', args.afterStart), eb('p.id', beyond, args.afterId)]),
-          ]),
-        );
-      const ordered = page
-        .orderBy('p.start_at', direction)
-        .orderBy('p.id', direction)
-        .limit(args.limit);
-      return bookingQuery(db, args.memberId)
-        .where('b.id', 'in', afterCursor ? ordered : ordered.offset(args.offset))
-        .orderBy('b.start_at', direction)
-        .orderBy('b.id', direction);
-    },
-  );
-}
-
-export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMember>) {
+/** The member endpoints of bookings, bills and recharges; `member` is `requireMember` of `account.ts`. */
+export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
   const api = new Hono<AppEnv>();
 
-  api.post('/book/commit', member, async (c) => {
-    const body = await readBody(c);
-    if (body.applyType !== undefined && body.applyType !== 0 && body.applyType !== '0') {
-      throw new ApiError(Code.badInput, 'applyTypeInvalid');
-    }
-    const merchantId = id(body.merchantId, 'merchantId');
-    if (body.peopleCount === undefined || body.peopleCount === '' || body.peopleCount === null) {
-      throw new ApiError(Code.badInput, 'peopleInvalid');
-    }
-    let peopleCount: number;
-    try {
-      peopleCount = wholeNumber(body.peopleCount, 'peopleCount', 1, PEOPLE_MAX);
-    } catch {
-      throw new ApiError(Code.badInput, 'peopleInvalid');
-    }
-    const startText = text(body.startTime, 'startTime', 40, '').trim();
-    if (!startText) throw new ApiError(Code.badInput, 'startTimeRequired');
-    const start = parseServiceTime(startText);
-    if (!start || start.kind !== 'datetime') throw new ApiError(Code.badInput, 'startTimeFormat');
-    const endText = text(body.endTime, 'endTime', 40, '').trim();
-    const end = endText ? parseServiceTime(endText) : null;
-    if (endText && !end) throw new ApiError(Code.badInput, 'endTimeFormat');
-    if (end) {
-      const endsBefore =
-        end.kind === 'date'
-          ? end.sortable.slice(0, 10) < start.sortable.slice(0, 10)
-          : end.sortable < start.sortable;
-      if (endsBefore) throw new ApiError(Code.badInput, 'endBeforeStart');
-    }
-    const remark = text(body.remark, 'remark', REMARK_MAX, '');
-    const requestKey = requestKeyOf(c);
+  api.post('/book/commit', member, input(commitInput), async (c) => {
+    const { merchantId, peopleCount, startTime: start, endTime: end, remark } = c.req.valid('json');
+    const requestKey = c.req.valid('header')['idempotency-key'];
     const memberId = c.get('memberId');
     const now = deps.now();
     const fingerprint = JSON.stringify([
@@ -228,12 +166,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       if (stored) return answerAgain(stored);
     }
 
-    const merchant = await deps.db
-      .selectFrom('merchants')
-      .select('id')
-      .where('id', '=', merchantId)
-      .executeTakeFirst();
-    if (!merchant) throw new ApiError(Code.notFound, 'merchantNotFound');
+    await requireMerchant(deps.db, merchantId);
 
     const { bookingsPerMinute, openBookings } = deps.limits;
     const perMinute = await deps.counters.add(`book:${memberId}`, now, 60_000);
@@ -243,65 +176,23 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         seconds: Math.max(1, Math.ceil((perMinute.windowEnds - now) / 1000)),
       });
     }
-    const created = await deps.db.transaction().execute(async (trx) => {
-      // Holds the member's row until the end, so that bookings committed at the same time (on
-      // any server process) are counted one after another against the open-bookings limit.
-      await trx
-        .updateTable('members')
-        .set((eb) => ({ id: eb.ref('id') }))
-        .where('id', '=', memberId)
-        .execute();
-      // The same booking sent again while the first was being stored waits here for it.
-      if (requestKey) {
-        const stored = await storedUnderKey(trx, memberId, requestKey, now);
-        if (stored) return { stored };
-      }
-      const open = await trx
-        .selectFrom('bookings')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('member_id', '=', memberId)
-        .where('status', '=', 0)
-        .executeTakeFirstOrThrow();
-      if (Number(open.n) >= openBookings) return null;
-      // Status and member are the server's own: a new booking always waits for its service.
-      const booking = await trx
-        .insertInto('bookings')
-        .values({
-          member_id: memberId,
-          merchant_id: merchantId,
-          apply_type: 0,
-          status: 0,
-          start_time: start.text,
-          start_at: start.sortable,
-          end_time: end ? end.text : '',
-          people_count: peopleCount,
-          remark,
-          amount_cents: 0,
-          annex: '',
-          created_at: stamp(new Date(now)),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      if (requestKey) {
-        // The member's keys that are no longer kept make room (an expired one may be reused).
-        await trx
-          .deleteFrom('request_keys')
-          .where('member_id', '=', memberId)
-          .where('expires_at', '<=', now)
-          .execute();
-        await trx
-          .insertInto('request_keys')
-          .values({
-            member_id: memberId,
-            request_key: requestKey,
-            fingerprint,
-            booking_id: booking.id,
-            expires_at: now + REQUEST_KEY_TTL_MS,
-          })
-          .execute();
-      }
-      return { id: booking.id, stored: null };
-    });
+    const created = await commitBooking(
+      deps.db,
+      {
+        memberId,
+        merchantId,
+        startTime: start.text,
+        startAt: start.sortable,
+        endTime: end ? end.text : '',
+        peopleCount,
+        remark,
+        createdAt: stamp(new Date(now)),
+      },
+      openBookings,
+      requestKey
+        ? { key: requestKey, fingerprint, now, expiresAt: now + REQUEST_KEY_TTL_MS }
+        : undefined,
+    );
     if (!created || created.stored) {
       await deps.counters.subtract(`book:${memberId}`, now);
       if (created?.stored) return answerAgain(created.stored);
@@ -310,66 +201,45 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     return ok(c, { id: created.id }, 'bookingCreated');
   });
 
-  const cancel = async (c: AppContext) => {
-    const bookingId = pathId(c.req.param('id'));
-    const memberId = c.get('memberId');
-    const result = await deps.db
-      .updateTable('bookings')
-      .set({ status: 3 })
-      .where('id', '=', bookingId)
-      .where('member_id', '=', memberId)
-      .where('status', '=', 0)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 1) return ok(c, null, 'bookingCancelled');
-    const own = await deps.db
-      .selectFrom('bookings')
-      .select('status')
-      .where('id', '=', bookingId)
-      .where('member_id', '=', memberId)
-      .executeTakeFirst();
-    if (!own) throw new ApiError(Code.notFound, 'bookingNotFound');
-    // Cancelled already (the answer to the first request was lost): the member's wish holds.
-    if (Number(own.status) === 3) return ok(c, null, 'bookingCancelled');
-    throw new ApiError(Code.conflict, 'bookingNotCancellable');
-  };
-  api.post('/book/cancel', member, cancel);
-  api.post('/book/cancel/', member, cancel);
-  api.post('/book/cancel/:id', member, cancel);
+  api.on(
+    'POST',
+    withOptionalId('/book/cancel'),
+    member,
+    input(byPathId),
+    async (c: Checked<typeof byPathId, AppEnv>) => {
+      const bookingId = c.req.valid('param').id;
+      const memberId = c.get('memberId');
+      if (await cancelWaitingBooking(deps.db, memberId, bookingId))
+        return ok(c, null, 'bookingCancelled');
+      const status = await bookingStatus(deps.db, memberId, bookingId);
+      if (status === undefined) throw new ApiError(Code.notFound, 'bookingNotFound');
+      // Cancelled already (the answer to the first request was lost): the member's wish holds.
+      if (status === 3) return ok(c, null, 'bookingCancelled');
+      throw new ApiError(Code.conflict, 'bookingNotCancellable');
+    },
+  );
 
   /** One of the member's bookings as it stands now (the order detail reads it again). */
-  api.get('/book/detail/:id', member, async (c) => {
-    const bookingId = pathId(c.req.param('id'));
-    const row = await bookingQuery(deps.db, c.get('memberId'))
-      .where('b.id', '=', bookingId)
-      .executeTakeFirst();
+  api.get('/book/detail/:id', member, input(byPathId), async (c) => {
+    const memberId = c.get('memberId');
+    const row = await bookingOfMember(deps.db, memberId, c.req.valid('param').id);
     if (!row) throw new ApiError(Code.notFound, 'bookingNotFound');
-    return ok(c, bookingRecord(row, requestLang(c), pictureBase(c, deps), deps, c.get('memberId')));
+    return ok(c, bookingRecord(row, requestLang(c), pictureBase(c, deps), deps, memberId));
   });
 
   const bookingPages = new Map<string, ReturnType<typeof bookingPageQuery>>();
-  api.get('/bill/bookList', member, async (c) => {
-    const { limit, offset, tooDeep } = paging(c);
+  api.get('/bill/bookList', member, input(bookListInput), async (c) => {
+    const { status, month: inMonth, afterId } = c.req.valid('query');
+    const { limit, offset, tooDeep } = pageOf(c.req.valid('query'));
     const memberId = c.get('memberId');
-    const rawStatus = c.req.query('status');
-    const rawMonth = c.req.query('month');
-    const byStatus = rawStatus !== undefined && rawStatus.trim() !== '';
-    const status = byStatus ? wholeNumber(rawStatus, 'status', 0, 4) : 0;
-    const byMonth = rawMonth !== undefined && rawMonth.trim() !== '';
-    const [from, to] = byMonth ? monthBounds(...month(rawMonth)) : ['', ''];
+    const byStatus = status !== null;
+    const byMonth = inMonth !== null;
+    const [from, to] = inMonth ? monthBounds(...inMonth) : ['', ''];
     // Bookings still waiting for their service come soonest first; the others latest first.
     const soonestFirst = byStatus && status === 0 && !byMonth;
     // The app names the last booking it holds: the page continues after it, wherever the
     // bookings before it have moved. A booking that is not the member's pages by number.
-    const afterId = optionalId(c.req.query('afterId'), 'afterId');
-    const cursor =
-      afterId === null
-        ? undefined
-        : await deps.db
-            .selectFrom('bookings')
-            .select(['id', 'start_at'])
-            .where('id', '=', afterId)
-            .where('member_id', '=', memberId)
-            .executeTakeFirst();
+    const cursor = afterId === null ? undefined : await bookingCursor(deps.db, memberId, afterId);
     const afterCursor = cursor !== undefined;
     const shape = `${byStatus} ${byMonth} ${soonestFirst} ${afterCursor}`;
     let query = bookingPages.get(shape);
@@ -383,7 +253,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         ? []
         : await query.all({
             memberId,
-            status,
+            status: status ?? 0,
             from,
             to,
             limit,
@@ -396,91 +266,47 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base, deps, memberId)) });
   });
 
-  const billList = async (c: AppContext) => {
-    const bookingId = pathId(c.req.param('id'));
-    const memberId = c.get('memberId');
-    const booking = await deps.db
-      .selectFrom('bookings as b')
-      .leftJoin('merchants as m', 'm.id', 'b.merchant_id')
-      .select(['b.id', 'm.name_zh', 'm.name_en'])
-      .where('b.id', '=', bookingId)
-      .where('b.member_id', '=', memberId)
-      .executeTakeFirst();
-    if (!booking) throw new ApiError(Code.notFound, 'bookingNotFound');
-    const en = requestLang(c) === 'en';
-    const bills = await deps.db
-      .selectFrom('bills')
-      .selectAll()
-      .select(cents('total_cents').as('total'))
-      .where('booking_id', '=', bookingId)
-      .orderBy('id')
-      .execute();
-    const items = bills.length
-      ? await deps.db
-          .selectFrom('bill_items')
-          .selectAll()
-          .where(
-            'bill_id',
-            'in',
-            bills.map((b) => b.id),
-          )
-          .orderBy('sort')
-          .orderBy('id')
-          .execute()
-      : [];
-    return ok(c, {
-      list: bills.map((b) => ({
-        id: b.id,
-        bookingId: b.booking_id,
-        status: b.status,
-        billType: b.bill_type,
-        totalAmountCny: money(b.total),
-        merchantName: (en ? booking.name_en : booking.name_zh) ?? '',
-        createTime: b.created_at,
-        items: items
-          .filter((i) => i.bill_id === b.id)
-          .map((i) => ({
-            id: i.id,
-            name: en ? i.name_en : i.name_zh,
-            params2: en ? i.params_en : i.params_zh,
-          })),
-      })),
-    });
-  };
-  api.get('/bill/billList', member, billList);
-  api.get('/bill/billList/', member, billList);
-  api.get('/bill/billList/:id', member, billList);
-
-  api.get('/bill/recharge', member, async (c) => {
-    const { limit, offset, tooDeep } = paging(c);
-    const memberId = c.get('memberId');
-    const rows = tooDeep
-      ? []
-      : await deps.db
-          .selectFrom('recharges')
-          .selectAll()
-          .select(cents('amount_cents').as('amount'))
-          .where('member_id', '=', memberId)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(limit)
-          .offset(offset)
-          .execute();
-    const total = await deps.db
-      .selectFrom('recharges')
-      .select(centsSum('amount_cents').as('cents'))
-      .where('member_id', '=', memberId)
-      .executeTakeFirstOrThrow()
-      .catch(async (error: unknown) => {
-        // SQLite's sum() stops at 64 bits (PostgreSQL's goes on): add the amounts here instead.
-        if (!/integer overflow/i.test(String(error))) throw error;
-        const amounts = await deps.db
-          .selectFrom('recharges')
-          .select(cents('amount_cents').as('amount'))
-          .where('member_id', '=', memberId)
-          .execute();
-        return { cents: String(amounts.reduce((sum, r) => sum + BigInt(r.amount), 0n)) };
+  api.on(
+    'GET',
+    withOptionalId('/bill/billList'),
+    member,
+    input(byPathId),
+    async (c: Checked<typeof byPathId, AppEnv>) => {
+      const bookingId = c.req.valid('param').id;
+      const booking = await bookingWithMerchantName(deps.db, c.get('memberId'), bookingId);
+      if (!booking) throw new ApiError(Code.notFound, 'bookingNotFound');
+      const en = requestLang(c) === 'en';
+      const bills = await billsOfBooking(deps.db, bookingId);
+      const items = await itemsOfBills(
+        deps.db,
+        bills.map((b) => b.id),
+      );
+      return ok(c, {
+        list: bills.map((b) => ({
+          id: b.id,
+          bookingId: b.booking_id,
+          status: b.status,
+          billType: b.bill_type,
+          totalAmountCny: money(b.total),
+          merchantName: (en ? booking.name_en : booking.name_zh) ?? '',
+          createTime: b.created_at,
+          items: items
+            .filter((i) => i.bill_id === b.id)
+            .map((i) => ({
+              id: i.id,
+              name: en ? i.name_en : i.name_zh,
+              params2: en ? i.params_en : i.params_zh,
+            })),
+        })),
       });
+    },
+  );
+
+  api.get('/bill/recharge', member, input(rechargeInput), async (c) => {
+    const { limit, offset, tooDeep } = pageOf(c.req.valid('query'));
+    const memberId = c.get('memberId');
+    const rows = tooDeep ? [] : await rechargePage(deps.db, memberId, limit, offset);
+    const total = await rechargeTotal(deps.db, memberId);
     return ok(
       c,
       {
@@ -491,7 +317,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
         })),
       },
       'ok',
-      { sum: money(total.cents) },
+      { sum: money(total) },
     );
   });
 

@@ -1,67 +1,46 @@
 import { Hono } from 'hono';
-import { sql, type Expression, type SqlBool } from 'kysely';
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
 import { pictureBase, type AppContext, type AppEnv, type Deps } from '../context.ts';
+import { albumsOfMerchant } from '../db/queries/albums.ts';
+import { allBanners } from '../db/queries/banners.ts';
+import { allCategories } from '../db/queries/categories.ts';
+import { cityById, cityList } from '../db/queries/cities.ts';
+import {
+  merchantById,
+  merchantExists,
+  merchantList,
+  type MerchantRow,
+} from '../db/queries/merchants.ts';
+import { trendById, trendPage } from '../db/queries/trends.ts';
+import type { DB } from '../db/schema.ts';
 import { ApiError, Code, ok, okBytes, requestLang, sendBytes } from '../http/envelope.ts';
 import type { Lang } from '../http/messages.ts';
-import { id, optionalId, paging, pathId, text } from '../http/validate.ts';
-import { expandHtml, expandJson, expandPlain, foldForSearch } from '../format.ts';
+import {
+  byPathId,
+  endpoint,
+  id,
+  input,
+  orAny,
+  pageOf,
+  paging,
+  text,
+  withOptionalId,
+} from '../http/validate.ts';
+import { expandHtml, expandJson, expandPlain } from '../format.ts';
 
 const KEYWORD_MAX = 50;
 
-/**
- * "Contains" on a search column (`search_zh`/`search_en`: names folded by `foldForSearch`), with
- * the keyword folded alike and bound as a parameter. Plain substring search on both databases,
- * so that a keyword finds the same rows on each.
- */
-function contains(deps: Deps, column: string, keyword: string): Expression<SqlBool> {
-  const find = deps.dialect === 'postgres' ? sql`strpos` : sql`instr`;
-  return sql<SqlBool>`${find}(${sql.ref(column)}, ${foldForSearch(keyword)}) > 0`;
-}
+/** A search keyword of the query: at most `KEYWORD_MAX` characters, spaces around it dropped. */
+const keyword = () => text(KEYWORD_MAX).transform((value) => value.trim());
 
-/** Whether a keyword searches at all (one of combining marks alone folds to nothing). */
-const searches = (keyword: string) => foldForSearch(keyword) !== '';
-
-export interface MerchantRow {
-  id: number;
-  type: number;
-  category_id: number;
-  city_id: number;
-  name_zh: string;
-  name_en: string;
-  address_zh: string;
-  address_en: string;
-  description_zh: string;
-  description_en: string;
-  banner: string;
-  city_zh: string | null;
-  city_en: string | null;
-  category_zh: string | null;
-  category_en: string | null;
-}
-
-export function merchantQuery(deps: Deps) {
-  return deps.db
-    .selectFrom('merchants as m')
-    .leftJoin('cities as ci', 'ci.id', 'm.city_id')
-    .leftJoin('categories as ca', 'ca.id', 'm.category_id')
-    .select([
-      'm.id',
-      'm.type',
-      'm.category_id',
-      'm.city_id',
-      'm.name_zh',
-      'm.name_en',
-      'm.address_zh',
-      'm.address_en',
-      'm.description_zh',
-      'm.description_en',
-      'm.banner',
-      'ci.name_zh as city_zh',
-      'ci.name_en as city_en',
-      'ca.name_zh as category_zh',
-      'ca.name_en as category_en',
-    ]);
-}
+export const cityListInput = endpoint({ query: z.object({ name: keyword() }) });
+/** An id of the query; `merchant/getById?id=` without one is refused. */
+export const byQueryIdInput = endpoint({ query: z.object({ id: id() }) });
+export const merchantListInput = endpoint({
+  query: z.object({ categoryId: orAny(id()), cityId: orAny(id()), name: keyword() }),
+});
+export const trendListInput = endpoint({ query: z.object(paging) });
 
 export function merchantRecord(row: MerchantRow, lang: Lang, base: string, withDescription = true) {
   const en = lang === 'en';
@@ -79,6 +58,12 @@ export function merchantRecord(row: MerchantRow, lang: Lang, base: string, withD
       : {}),
     banner: expandJson(row.banner, base),
   };
+}
+
+/** Refuses with code 404 when no merchant has the id. */
+export async function requireMerchant(db: Kysely<DB>, merchantId: number): Promise<void> {
+  if (!(await merchantExists(db, merchantId)))
+    throw new ApiError(Code.notFound, 'merchantNotFound');
 }
 
 /** A banner `info` sent as an object; a stored text that is not JSON is sent as the text itself. */
@@ -114,59 +99,33 @@ export function catalogueRoutes(deps: Deps) {
     return sendBytes(c, body);
   };
 
-  const cityList = (international: number, hotOnly: boolean) => async (c: AppContext) => {
+  const cities = async (c: AppContext, international: number, hotOnly: boolean, keyword = '') => {
     const lang = requestLang(c);
-    let query = deps.db
-      .selectFrom('cities')
-      .select(['id', 'name_zh', 'name_en', 'hot'])
-      .where('international', '=', international);
-    if (hotOnly) query = query.where('hot', '=', 1);
-    else {
-      const keyword = text(c.req.query('name'), 'name', KEYWORD_MAX, '').trim();
-      if (searches(keyword))
-        query = query.where((eb) =>
-          eb.or([contains(deps, 'search_zh', keyword), contains(deps, 'search_en', keyword)]),
-        );
-    }
-    const rows = await query
-      .orderBy('hot', 'desc')
-      .orderBy('sort')
-      .orderBy('id')
-      .limit(200)
-      .execute();
+    const rows = await cityList(deps.db, deps.dialect, { international, hotOnly, keyword });
     return ok(
       c,
       rows.map((r) => ({ id: r.id, name: lang === 'en' ? r.name_en : r.name_zh })),
     );
   };
-  api.get('/city/hot', cityList(0, true));
-  api.get('/city/hotInternational', cityList(1, true));
-  api.get('/city/list', cityList(0, false));
-  api.get('/city/listInternational', cityList(1, false));
+  api.get('/city/hot', (c) => cities(c, 0, true));
+  api.get('/city/hotInternational', (c) => cities(c, 1, true));
+  api.get('/city/list', input(cityListInput), (c) =>
+    cities(c, 0, false, c.req.valid('query').name),
+  );
+  api.get('/city/listInternational', input(cityListInput), (c) =>
+    cities(c, 1, false, c.req.valid('query').name),
+  );
 
-  const cityById = async (c: AppContext) => {
-    const cityId = pathId(c.req.param('id'));
-    const row = await deps.db
-      .selectFrom('cities')
-      .selectAll()
-      .where('id', '=', cityId)
-      .executeTakeFirst();
+  api.on('GET', withOptionalId('/city/getById'), input(byPathId), async (c) => {
+    const row = await cityById(deps.db, c.req.valid('param').id);
     if (!row) throw new ApiError(Code.notFound, 'cityNotFound');
     return ok(c, { id: row.id, name: JSON.stringify({ zh: row.name_zh, en: row.name_en }) });
-  };
-  api.get('/city/getById', cityById);
-  api.get('/city/getById/', cityById);
-  api.get('/city/getById/:id', cityById);
+  });
 
   api.get('/category', async (c) => {
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
-    const rows = await deps.db
-      .selectFrom('categories')
-      .selectAll()
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
+    const rows = await allCategories(deps.db);
     return ok(
       c,
       rows.map((r) => ({
@@ -180,12 +139,7 @@ export function catalogueRoutes(deps: Deps) {
 
   api.get('/index/banner', async (c) => {
     const base = pictureBase(c, deps);
-    const rows = await deps.db
-      .selectFrom('banners')
-      .selectAll()
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
+    const rows = await allBanners(deps.db);
     return ok(
       c,
       rows.map((r) => ({
@@ -197,45 +151,24 @@ export function catalogueRoutes(deps: Deps) {
     );
   });
 
-  api.get('/merchant/getById', async (c) => {
-    const merchantId = id(c.req.query('id') ?? '', 'id');
-    const row = await merchantQuery(deps).where('m.id', '=', merchantId).executeTakeFirst();
+  api.get('/merchant/getById', input(byQueryIdInput), async (c) => {
+    const row = await merchantById(deps.db, c.req.valid('query').id);
     if (!row) throw new ApiError(Code.notFound, 'merchantNotFound');
     return ok(c, merchantRecord(row, requestLang(c), pictureBase(c, deps)));
   });
 
-  api.get('/merchant/list', async (c) => {
-    const categoryId = optionalId(c.req.query('categoryId'), 'categoryId');
-    const cityId = optionalId(c.req.query('cityId'), 'cityId');
-    const keyword = text(c.req.query('name'), 'name', KEYWORD_MAX, '').trim();
+  api.get('/merchant/list', input(merchantListInput), async (c) => {
+    const { categoryId, cityId, name: keyword } = c.req.valid('query');
     return sharedList(c, ['merchant/list', categoryId, cityId, keyword], async (lang, base) => {
-      let query = merchantQuery(deps);
-      if (categoryId !== null) query = query.where('m.category_id', '=', categoryId);
-      if (cityId !== null) query = query.where('m.city_id', '=', cityId);
-      if (searches(keyword))
-        query = query.where((eb) =>
-          eb.or([contains(deps, 'm.search_zh', keyword), contains(deps, 'm.search_en', keyword)]),
-        );
-      const rows = await query.orderBy('m.sort').orderBy('m.id').limit(200).execute();
+      const rows = await merchantList(deps.db, deps.dialect, { categoryId, cityId, keyword });
       return rows.map((r) => merchantRecord(r, lang, base));
     });
   });
 
-  api.get('/merchant/getAlbumById', async (c) => {
-    const merchantId = id(c.req.query('id') ?? '', 'id');
-    const merchant = await deps.db
-      .selectFrom('merchants')
-      .select('id')
-      .where('id', '=', merchantId)
-      .executeTakeFirst();
-    if (!merchant) throw new ApiError(Code.notFound, 'merchantNotFound');
-    const rows = await deps.db
-      .selectFrom('albums')
-      .selectAll()
-      .where('merchant_id', '=', merchantId)
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
+  api.get('/merchant/getAlbumById', input(byQueryIdInput), async (c) => {
+    const merchantId = c.req.valid('query').id;
+    await requireMerchant(deps.db, merchantId);
+    const rows = await albumsOfMerchant(deps.db, merchantId);
     const lang = requestLang(c);
     const base = pictureBase(c, deps);
     return ok(
@@ -249,19 +182,10 @@ export function catalogueRoutes(deps: Deps) {
     );
   });
 
-  api.get('/trend/list', async (c) => {
-    const { limit, offset, tooDeep } = paging(c);
+  api.get('/trend/list', input(trendListInput), async (c) => {
+    const { limit, offset, tooDeep } = pageOf(c.req.valid('query'));
     return sharedList(c, ['trend/list', limit, offset], async (lang, base) => {
-      const rows = tooDeep
-        ? []
-        : await deps.db
-            .selectFrom('trends')
-            .select(['id', 'img', 'title_zh', 'title_en', 'published_at'])
-            .orderBy('published_at', 'desc')
-            .orderBy('id', 'desc')
-            .limit(limit)
-            .offset(offset)
-            .execute();
+      const rows = tooDeep ? [] : await trendPage(deps.db, limit, offset);
       return {
         list: rows.map((r) => ({
           id: r.id,
@@ -273,13 +197,8 @@ export function catalogueRoutes(deps: Deps) {
     });
   });
 
-  const trendDetail = async (c: AppContext) => {
-    const trendId = pathId(c.req.param('id'));
-    const r = await deps.db
-      .selectFrom('trends')
-      .selectAll()
-      .where('id', '=', trendId)
-      .executeTakeFirst();
+  api.on('GET', withOptionalId('/trend/detail'), input(byPathId), async (c) => {
+    const r = await trendById(deps.db, c.req.valid('param').id);
     if (!r) throw new ApiError(Code.notFound, 'trendNotFound');
     const en = requestLang(c) === 'en';
     const base = pictureBase(c, deps);
@@ -290,10 +209,7 @@ export function catalogueRoutes(deps: Deps) {
       content: expandHtml(en ? r.content_en : r.content_zh, base),
       createTime: r.published_at,
     });
-  };
-  api.get('/trend/detail', trendDetail);
-  api.get('/trend/detail/', trendDetail);
-  api.get('/trend/detail/:id', trendDetail);
+  });
 
   return api;
 }

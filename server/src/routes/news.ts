@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { pictureBase, type AppEnv, type Deps } from '../context.ts';
 import { expandPlain } from '../format.ts';
+import { endpoint, input } from '../http/validate.ts';
 
 interface Article {
   title: string;
@@ -51,11 +53,16 @@ const articles: Record<string, Article> = {
 
 export const newsDocIds = Object.keys(articles);
 
+/** An article's id; a longer one is cut to 64 characters (no article has one). */
+const articleInput = endpoint({
+  param: z.object({ docid: z.string().transform((docid) => docid.slice(0, 64)) }),
+});
+
 /** The stand-in for the outside news service: GET nc/article/<docid>/full.html answers JSON. */
 export function newsRoutes(deps: Deps) {
   const news = new Hono<AppEnv>();
-  news.get('/nc/article/:docid/full.html', (c) => {
-    const docid = c.req.param('docid').slice(0, 64);
+  news.get('/nc/article/:docid/full.html', input(articleInput), (c) => {
+    const { docid } = c.req.valid('param');
     const article = Object.hasOwn(articles, docid) ? articles[docid] : undefined;
     if (!article) {
       // Same form as an article reply, but with no article under the id and an HTTP 404.

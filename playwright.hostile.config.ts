@@ -19,6 +19,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${HOSTILE_PORT}/corvaleApi/category`,
     env: { HOSTILE_PORT: String(HOSTILE_PORT) },
     reuseExistingServer: false,
+    // A signal it can answer, so that it removes its database folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     timeout: 120_000,
     stdout: 'pipe',
     stderr: 'pipe',

@@ -26,7 +26,11 @@ finish() {
   rm -rf "$RUN_TMP"
   printf '\n=== time of each stage\n'
   printf '%s\n' "${TIMES[@]}"
-  printf '%5ds  all (%s)\n' $((SECONDS - RUN_START)) "$([ "$code" -eq 0 ] && echo passed || echo FAILED)"
+  if [ "$code" -eq 0 ]; then
+    printf '%5ds  all (passed)\n' $((SECONDS - RUN_START))
+  else
+    printf '%5ds  all (FAILED in: %s)\n' $((SECONDS - RUN_START)) "${CURRENT:-?}"
+  fi
   exit "$code"
 }
 trap finish EXIT
@@ -39,6 +43,7 @@ step() { printf '\n=== %s\n' "$*"; }
 stage() {
   local name="$1" start=$SECONDS
   shift
+  CURRENT="$name"
   step "$name"
   "$@"
   TIMES+=("$(printf '%5ds  %s' $((SECONDS - start)) "$name")")
@@ -60,6 +65,7 @@ start_stage() {
 }
 end_stage() {
   local seconds code
+  CURRENT="$BACKGROUND_NAME"
   wait "${BACKGROUND[-1]}" || true
   read -r seconds code <"$RUN_TMP/background.done"
   step "$BACKGROUND_NAME (its output)"

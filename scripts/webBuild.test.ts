@@ -73,7 +73,7 @@ describe('when the web build is made again', () => {
     ],
     ['a value set now', { ...SAME_ORIGIN, EXPO_PUBLIC_HOUSE_PHONE: '400-000-0000' }],
     ['a value no longer set', { EXPO_PUBLIC_API_BASE_URL: '/corvaleApi/' }],
-  ])('builds again, naming the setting, for %s', (_, settings) => {
+  ])('builds again, naming the setting, for %s', (_, settings: Record<string, string>) => {
     build(SAME_ORIGIN);
     const changed = Object.keys({ ...SAME_ORIGIN, ...settings }).filter(
       (name) => (SAME_ORIGIN as Record<string, string>)[name] !== settings[name],

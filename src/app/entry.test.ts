@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the entry is loaded afresh here */
 import type { ComponentType } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 

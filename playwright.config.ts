@@ -11,12 +11,12 @@ const executablePath =
   ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path));
 
 /**
- * Browser-test workers: E2E_WORKERS, or half the machine's cores (each worker drives a chromium
- * and has a club server of its own, e2e/fixtures.ts).
+ * Browser-test workers: E2E_WORKERS, or three for every four cores (each worker drives a
+ * chromium and has a club server of its own, e2e/fixtures.ts).
  */
 const workers = Math.min(
   MAX_WORKERS,
-  Math.max(1, Number(process.env.E2E_WORKERS) || Math.floor(availableParallelism() / 2)),
+  Math.max(1, Number(process.env.E2E_WORKERS) || Math.floor((availableParallelism() * 3) / 4)),
 );
 
 export default defineConfig({

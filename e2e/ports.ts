@@ -2,7 +2,7 @@
  * The browser tests use one block of ports starting at E2E_PORT:
  *
  *   E2E_PORT + 0 … E2E_PORT + 63   the club server of each browser-test worker (its own database)
- *   E2E_PORT + 100, + 101          the broken server of the hostile-server tests, and the club
+ *   E2E_PORT + 80, + 81            the broken server of the hostile-server tests, and the club
  *                                  server behind it
  */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8090);
@@ -20,4 +20,4 @@ export function workerPort(parallelIndex: number): number {
 }
 
 /** The broken server of the hostile-server tests; the club server behind it uses the next port. */
-export const HOSTILE_PORT = E2E_PORT + 100;
+export const HOSTILE_PORT = E2E_PORT + 80;

@@ -11,12 +11,13 @@ const executablePath =
   ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path));
 
 /**
- * Browser-test workers: E2E_WORKERS, or three for every four cores (each worker drives a
- * chromium and has a club server of its own, e2e/fixtures.ts).
+ * Browser-test workers: E2E_WORKERS, or one for every two cores (each worker drives a chromium
+ * and has a club server of its own, e2e/fixtures.ts; the broken-server suite runs beside them
+ * in `npm test`, and the timing of touch and toasts needs some room on the processor).
  */
 const workers = Math.min(
   MAX_WORKERS,
-  Math.max(1, Number(process.env.E2E_WORKERS) || Math.floor((availableParallelism() * 3) / 4)),
+  Math.max(1, Number(process.env.E2E_WORKERS) || Math.floor(availableParallelism() / 2)),
 );
 
 export default defineConfig({

@@ -7,9 +7,9 @@ import { HOSTILE_PORT } from './e2e/ports';
 /**
  * The browser tests of the app under a broken club server (e2e/hostile-server.mjs). Each test
  * sets its case on its own browser, so the tests run side by side: HOSTILE_WORKERS browsers, or
- * two a core, up to 16 (the tests mostly wait on the app's timers, not on the processor).
+ * one a core, up to 16 (the tests mostly wait on the app's timers, not on the processor).
  */
-const workers = Number(process.env.HOSTILE_WORKERS) || Math.min(16, 2 * availableParallelism());
+const workers = Number(process.env.HOSTILE_WORKERS) || Math.min(16, availableParallelism());
 
 export default defineConfig({
   ...base,

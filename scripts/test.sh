@@ -3,7 +3,7 @@
 # time of each stage. The browser suites run side by side, each in workers of its own (a club
 # server per worker, e2e/fixtures.ts), while the Android bundle is built beside them.
 #
-# A stage is a function below, listed in STAGES; add a stage by adding both.
+# A stage is a function below, run by a `stage` line at the end; add a stage by adding both.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1

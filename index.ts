@@ -1,10 +1,15 @@
-import { registerRootComponent } from 'expo';
+// Expo's start-up effects (its error handling and globals), as its registerRootComponent brings.
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
-import App from './App';
+import { APP_NAME } from './App';
 import { restoreToken } from './src/app/startup';
 
-// The stored token is read as soon as the program loads, before the root is registered.
+// The stored token is read as soon as the program loads, before the root is created.
 void restoreToken();
 
-// Registered as "main" for Expo, and under the app's own name for the platform registry.
-registerRootComponent(App);
+// The root is registered as "corvaleapp" (App.tsx), the name Android's MainActivity starts. In
+// the browser nothing starts it for us: start it in the page's root element.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}

@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src'],
+  // The app, and the helpers of the Android config plugin and of the start script.
+  roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Screen tests render whole screens; on a busy machine one can take longer than jest's 5 s default.
   testTimeout: 30000,

@@ -1,10 +1,28 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startClubServer, type ClubServer } from './clubServer';
+import { workerPort } from './ports';
+
 /**
  * Every browser test fails on a page error or an uncaught console error. Use `test` and
  * `expect` from here instead of from @playwright/test.
+ *
+ * Each worker has a club server of its own, on a fresh database, on the port of its place in the
+ * block (E2E_PORT + its parallel index); the tests' `baseURL` (and so `page.goto('/')`,
+ * `request` and new browser contexts) points at it. The tests of one file run in order in one
+ * worker and share its database.
  */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<{ pageErrors: string[] }, { clubServer: ClubServer }>({
+  clubServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startClubServer(workerPort(workerInfo.parallelIndex));
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ clubServer }, use) => use(clubServer.url),
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -24,7 +24,7 @@ import { hashPassword } from '../server/src/auth/passwords.ts';
 import { openDatabase } from '../server/src/db/connect.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const port = Number(process.env.HOSTILE_PORT || 8290);
+const port = Number(process.env.HOSTILE_PORT || Number(process.env.E2E_PORT || 8090) + 80);
 const upstreamPort = port + 1;
 const upstream = `http://127.0.0.1:${upstreamPort}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'corvale-hostile-'));

@@ -1,5 +1,7 @@
-// Starts the club server for the browser tests: a fresh seeded database in a temporary
-// folder, serving the web build made for the tests (dist-e2e, which talks to its own origin).
+// Starts a club server for the browser tests: a fresh seeded database in a temporary folder,
+// serving the web build made for the tests (dist-e2e, which talks to its own origin), on
+// E2E_PORT. The folder is removed when the server stops. With SERVE_STOP_ON_STDIN_END=1 the
+// server also stops when its input closes (the process that started it has ended).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'corvale-e2e-'));
 // One process (no npm in between), so that stopping this script stops the server too.
 const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
   cwd: join(root, 'server'),
-  stdio: 'inherit',
+  stdio: ['ignore', 'inherit', 'inherit'],
   env: {
     ...process.env,
     HOST: '127.0.0.1',
@@ -19,19 +21,22 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
     WEB_DIR: process.env.E2E_WEB_DIR || join(root, 'dist-e2e'),
   },
 });
+const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+let stopping = false;
 const stop = () => {
-  child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  if (stopping) return;
+  stopping = true;
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  else process.exit(0);
 };
-process.on('SIGTERM', () => {
-  stop();
-  process.exit(0);
-});
-process.on('SIGINT', () => {
-  stop();
-  process.exit(0);
-});
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, stop);
+if (process.env.SERVE_STOP_ON_STDIN_END === '1') {
+  process.stdin.on('end', stop);
+  process.stdin.on('error', stop);
+  process.stdin.resume();
+}
 child.on('exit', (code) => {
-  rmSync(dataDir, { recursive: true, force: true });
-  process.exit(code ?? 0);
+  removeData();
+  process.exit(stopping ? 0 : (code ?? 1));
 });
+process.on('exit', removeData);

@@ -1,33 +1,35 @@
-// `npm start`: builds the web app when its build is missing or older than the sources, then
-// starts the club server (SQLite with its demo data) which serves the app and its API.
+// `npm start`: builds the web app when its build is missing, older than the sources or made
+// with other build settings, then starts the club server (SQLite with its demo data) which
+// serves the app and its API. The build calls the API and the news service on the address the
+// page came from (`/corvaleApi/`, `/news/`), so it works on any port or host the server has;
+// an `EXPO_PUBLIC_*` variable set when starting overrides that.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { STAMP, buildSettings, rebuildReason, writeStamp } = require('./webBuild.js');
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json', 'package.json'];
+const settings = buildSettings(process.env, {
+  EXPO_PUBLIC_API_BASE_URL: '/corvaleApi/',
+  EXPO_PUBLIC_NEWS_HOST: '/news/',
+});
 
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce(
-    (latest, name) => Math.max(latest, newest(join(path, name))),
-    stat.mtimeMs,
-  );
-}
-
-const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
-const changed = Math.max(...sources.map((name) => newest(join(root, name))));
-if (built < changed) {
-  console.log('Building the web app (expo export --platform web)…');
+const reason = rebuildReason({ root, distDir: dist, settings });
+if (reason) {
+  console.log(`Building the web app (expo export --platform web): ${reason}…`);
+  // A build cut short must not pass for one made with these settings.
+  rmSync(join(dist, STAMP), { force: true });
   execSync('npx expo export --platform web --output-dir dist --clear', {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1' },
   });
   execSync('node scripts/compress-web.mjs dist', { cwd: root, stdio: 'inherit' });
+  writeStamp(dist, settings);
 }
 
 const child = spawn('npm', ['start', '-w', 'server'], {

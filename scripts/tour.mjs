@@ -3,7 +3,16 @@
 // 412x915 (and a laptop window) and saves the pictures in tour/ (ignored by git).
 // `npm run tour -- --docs` also copies the README's pictures to docs/screenshots/.
 import { execSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -38,7 +47,18 @@ if (built < Math.max(...sources.map((name) => newest(join(root, name))))) {
   run('node scripts/compress-web.mjs dist-e2e');
 }
 
-run('npx playwright test -c playwright.tour.config.ts');
+// The tour's temporary files (its club server's database, the browser's profile) go in a folder
+// of this run, removed when it ends, however it ends.
+const runTmp = mkdtempSync(join(tmpdir(), 'corvale-tour-'));
+const removeRunTmp = () => rmSync(runTmp, { recursive: true, force: true });
+process.on('exit', removeRunTmp);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(signal, () => process.exit(signal === 'SIGINT' ? 130 : 143));
+try {
+  run('npx playwright test -c playwright.tour.config.ts', { TMPDIR: runTmp });
+} catch {
+  process.exit(1);
+}
 
 if (process.argv.includes('--docs')) {
   const docs = join(root, 'docs', 'screenshots');

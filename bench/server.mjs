@@ -32,10 +32,7 @@ const arg = (name, fallback) => {
 const runs = Number(arg('runs', 7));
 const duration = Number(arg('duration', 5));
 const connections = Number(arg('connections', 64));
-const workerCounts = arg('workers', '')
-  .split(',')
-  .filter(Boolean)
-  .map(Number);
+const workerCounts = arg('workers', '').split(',').filter(Boolean).map(Number);
 const databaseUrl = process.env.DATABASE_URL?.trim() || '';
 if (workerCounts.length && !databaseUrl) throw new Error('--workers needs DATABASE_URL');
 const firstPort = Number(process.env.BENCH_PORT || 8190);

@@ -183,10 +183,11 @@ export function createApp(options: AppOptions = {}): ClubServer {
           logError,
         })
       : undefined;
+  // Cleared here at once; the other processes as soon as they hear of it.
   const catalogueChanged = () => {
     deps.catalogueCache.clear();
     if (listener)
-      announceChange(db, { catalogue: true }).catch((error) =>
+      announceChange(db, { catalogue: true }, listener.origin).catch((error) =>
         logError('[club server] could not announce a catalogue change:', error),
       );
   };

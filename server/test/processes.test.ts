@@ -136,20 +136,23 @@ describe('WORKERS', () => {
 
 describe('messages between server processes', () => {
   test('a message is read only for its own schema, and only when well formed', () => {
-    const message = (change: unknown, schema = 'club') => JSON.stringify({ schema, change });
+    const message = (change: unknown, schema = 'club', origin = 'other') =>
+      JSON.stringify({ schema, origin, change });
     const cases: [string | undefined, unknown][] = [
       [message({ catalogue: true }), { catalogue: true }],
       [message({ token: 'abc' }), { token: 'abc' }],
       [message({ member: 7, keep: 'abc' }), { member: 7, keep: 'abc' }],
       [message({ member: 7 }), { member: 7 }],
       [message({ catalogue: true }, 'other'), null],
+      [message({ catalogue: true }, 'club', 'me'), null],
+      [message({ catalogue: true }, 'club', ''), { catalogue: true }],
       [message({ member: '7' }), null],
       [message(null), null],
       ['not json', null],
       [undefined, null],
     ];
     for (const [payload, expected] of cases)
-      assert.deepEqual(readChange(payload, 'club'), expected, payload);
+      assert.deepEqual(readChange(payload, 'club', 'me'), expected, payload);
   });
 });
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 
@@ -18,20 +19,29 @@ export type Change =
   | { member: number; keep?: string };
 
 /**
- * Tells every server process of this database and schema (this one included) about a change.
- * Sent inside a transaction, PostgreSQL delivers it when the transaction commits, never before.
+ * Tells every server process of this database and schema about a change: this one too, unless
+ * the listener of `origin` sends it (a change that process has already dealt with). Sent inside
+ * a transaction, PostgreSQL delivers it when the transaction commits, never before.
  */
-export async function announceChange(db: Kysely<any>, change: Change): Promise<void> {
-  await sql`select pg_notify(${CHANGES_CHANNEL}, json_build_object('schema', current_schema(), 'change', ${JSON.stringify(change)}::json)::text)`.execute(
+export async function announceChange(db: Kysely<any>, change: Change, origin = ''): Promise<void> {
+  await sql`select pg_notify(${CHANGES_CHANNEL}, json_build_object('schema', current_schema(), 'origin', ${origin}::text, 'change', ${JSON.stringify(change)}::json)::text)`.execute(
     db,
   );
 }
 
-/** The change of a message for `schema`, or null for another schema's or a malformed one. */
-export function readChange(payload: string | undefined, schema: string): Change | null {
+/**
+ * The change of a message for `schema`, or null for another schema's, a malformed one, or one
+ * that `origin` sent itself.
+ */
+export function readChange(
+  payload: string | undefined,
+  schema: string,
+  origin = '',
+): Change | null {
   try {
     const message = JSON.parse(payload ?? '');
     if (message?.schema !== schema || typeof message.change !== 'object') return null;
+    if (origin && message.origin === origin) return null;
     const change = message.change;
     if (change?.catalogue === true) return { catalogue: true };
     if (typeof change?.token === 'string') return { token: change.token };
@@ -70,6 +80,8 @@ export class ChangeListener {
   #schema = '';
   #closed = false;
   #retry?: NodeJS.Timeout;
+  /** Names this process's own messages (see `announceChange`). */
+  readonly origin = randomBytes(9).toString('base64url');
 
   constructor(private readonly options: ListenerOptions) {}
 
@@ -84,7 +96,7 @@ export class ChangeListener {
     client.on('end', () => this.#lost(client, new Error('connection ended')));
     client.on('notification', (message) => {
       if (message.channel !== CHANGES_CHANNEL) return;
-      const change = readChange(message.payload, this.#schema);
+      const change = readChange(message.payload, this.#schema, this.origin);
       if (change) this.options.onChange(change);
     });
     await client.connect();

@@ -123,11 +123,20 @@ if (workerCounts.length) {
   for (const [i, count] of workerCounts.entries()) {
     const server = await startServer(firstPort + i, count);
     servers.push(server);
-    targets.push({
-      name: `order tab, WORKERS=${count}`,
-      server,
-      path: '/corvaleApi/bill/bookList?status=0&page=1&limit=10',
-    });
+    targets.push(
+      {
+        name: `order tab, WORKERS=${count}`,
+        server,
+        path: '/corvaleApi/bill/bookList?status=0&page=1&limit=10',
+        kind: 'order',
+      },
+      {
+        name: `constant route, WORKERS=${count}`,
+        server,
+        path: '/corvaleApi/bench/constant',
+        kind: 'constant',
+      },
+    );
   }
 } else {
   const server = await startServer(firstPort, 1);
@@ -175,8 +184,12 @@ const spread = (values, digits = 0) => {
   const f = (v) => v.toFixed(digits);
   return `${f(Math.min(...values))}–${f(Math.max(...values))}`;
 };
-const reference = targets.find((t) => t.constant) ?? targets[0];
+// Each route against the constant route of the same run; with --workers, each against the same
+// route on the first server (run by run, as they were measured side by side).
+const referenceOf = (t) =>
+  workerCounts.length ? targets.find((r) => r.kind === t.kind) : targets.find((r) => r.constant);
 const rows = targets.map((t) => {
+  const reference = referenceOf(t);
   const rates = t.results.map((r) => r.rate);
   const p99s = t.results.map((r) => r.p99);
   const shares = t.results.map((r, i) => (r.rate / reference.results[i].rate) * 100);
@@ -185,15 +198,15 @@ const rows = targets.map((t) => {
     rows: t.rows ?? '',
     'req/s median': Math.round(median(rates)),
     'req/s spread': spread(rates),
-    [reference.constant ? 'of constant' : `× ${reference.name}`]: reference.constant
-      ? `${Math.round(median(shares))} %`
-      : `${(median(shares) / 100).toFixed(2)}×`,
-    'share spread': reference.constant
-      ? `${spread(shares)} %`
-      : `${spread(
+    [workerCounts.length ? `× WORKERS=${workerCounts[0]}` : 'of constant']: workerCounts.length
+      ? `${(median(shares) / 100).toFixed(2)}×`
+      : `${Math.round(median(shares))} %`,
+    'share spread': workerCounts.length
+      ? `${spread(
           shares.map((s) => s / 100),
           2,
-        )}×`,
+        )}×`
+      : `${spread(shares)} %`,
     'p50 ms': median(t.results.map((r) => r.p50)),
     'p99 ms median': median(p99s),
     'p99 spread': spread(p99s),

@@ -223,3 +223,60 @@ describe('server processes on one PostgreSQL database', { skip: !TEST_DATABASE_U
     assert.ok(await eventually(async () => (await a.call('user/info', { token })).code === 401));
   });
 });
+
+describe('WORKERS=2 on PostgreSQL', { skip: !TEST_DATABASE_URL }, () => {
+  const schema = freshSchemaName();
+  after(() => dropSchema(TEST_DATABASE_URL, schema));
+
+  test('two processes serve one port, agree on sign-outs, and stop together', async () => {
+    const port = 19050 + (process.pid % 400);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+      cwd: packageDir,
+      env: {
+        ...process.env,
+        WORKERS: '2',
+        DATABASE_URL: TEST_DATABASE_URL,
+        DATABASE_SCHEMA: schema,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+        if (output.includes('ready at')) resolve();
+      });
+      void exited.then(() => reject(new Error(`the server ended: ${output}`)));
+    });
+    assert.match(output, /, 2 server processes/);
+    // A new connection for every request, so that both processes answer some of them.
+    const call = async (path: string, init: RequestInit = {}) =>
+      (await (
+        await fetch(`http://127.0.0.1:${port}/corvaleApi/${path}`, {
+          ...init,
+          headers: { connection: 'close', 'content-type': 'application/json', ...init.headers },
+        })
+      ).json()) as { code: number; data: any };
+    const signIn = await call('login', {
+      method: 'POST',
+      body: JSON.stringify({ username: MEMBER_1.mobile, password: DEMO_PASSWORD }),
+    });
+    assert.equal(signIn.code, 0);
+    const token = signIn.data as string;
+    for (let i = 0; i < 6; i++)
+      assert.equal((await call('user/info', { headers: { token } })).code, 0);
+    assert.equal((await call('logout', { headers: { token } })).code, 0);
+    // The other process hears of it over the changes channel (within a second at the latest).
+    assert.ok(
+      await eventually(async () => (await call('user/info', { headers: { token } })).code === 401),
+    );
+    for (let i = 0; i < 6; i++)
+      assert.equal((await call('user/info', { headers: { token } })).code, 401);
+    child.kill('SIGTERM');
+    assert.equal(await exited, 0);
+  });
+});

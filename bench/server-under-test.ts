@@ -1,6 +1,6 @@
 // The club server as it runs, on a fresh demo database, with two routes of its own for the
-// throughput benchmark: a constant JSON reply to compare the endpoints with, and the event
-// loop's delay since the last reading. Started by bench/server.mjs; not part of the app.
+// event-loop benchmark (bench/loop-delay.mjs): a constant JSON reply, and the event
+// loop's delay since the last reading. Started by bench/loop-delay.mjs; not part of the app.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { monitorEventLoopDelay } from 'node:perf_hooks';

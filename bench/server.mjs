@@ -1,124 +1,228 @@
-// Throughput of the club server on loopback with autocannon, 64 connections for 10 s a run:
-// merchant/list, bill/bookList (signed in), trend/list and login, each beside a constant JSON
-// route of the same server; then the event loop's delay while 20 sign-ins run at once.
+// Throughput of the club server on the member's real pages, with autocannon on loopback: the
+// order tab's first page (bill/bookList?status=0), the consumption records' first page
+// (bill/bookList by month), the member centre (user/info), and the club's own 404 reply, each
+// beside a constant route that goes through the same middleware as every endpoint. The server
+// runs as `npm start` runs it (src/index.ts, a fresh database file or PostgreSQL schema, all its
+// middleware), with BENCH_CONSTANT_ROUTE=1 for the constant route.
+//
+// The routes are interleaved: each run measures every route once, in an order that turns by one
+// each run, so that a busy spell of the machine falls on all of them alike. Reported: the median
+// of the runs and their spread (lowest–highest), and each route's share of the constant route's
+// rate, run by run.
+//
+// With --workers 1,4 (PostgreSQL) it starts one server of each count and interleaves the order
+// tab on them instead.
+//
 // Needs the benchmark tools once: npm ci --prefix bench
-// Usage: node bench/server.mjs [--duration 10] [--connections 64]
+// Usage:
+//   node bench/server.mjs [--runs 7] [--duration 5] [--connections 64]             # SQLite file
+//   DATABASE_URL=postgres://… node bench/server.mjs [--workers 1,4] …               # PostgreSQL
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { ROOT, report } from './lib.mjs';
+import pg from 'pg';
+import { ROOT, median, report } from './lib.mjs';
 
 const arg = (name, fallback) => {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? process.argv[at + 1] : fallback;
 };
-const duration = Number(arg('duration', 10));
+const runs = Number(arg('runs', 7));
+const duration = Number(arg('duration', 5));
 const connections = Number(arg('connections', 64));
-const port = Number(process.env.BENCH_PORT || 8190);
-const base = `http://127.0.0.1:${port}`;
+const workerCounts = arg('workers', '').split(',').filter(Boolean).map(Number);
+const databaseUrl = process.env.DATABASE_URL?.trim() || '';
+if (workerCounts.length && !databaseUrl) throw new Error('--workers needs DATABASE_URL');
+const firstPort = Number(process.env.BENCH_PORT || 8190);
 const MEMBER = { username: '13800138000', password: 'club2026' };
 
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(ROOT, 'bench', 'server-under-test.ts')],
-  {
+const cleanups = [];
+process.on('exit', () => cleanups.forEach((cleanup) => cleanup()));
+process.on('SIGINT', () => process.exit(130));
+
+/** One club server as `npm start` runs it, on a database of its own. */
+async function startServer(port, workers) {
+  const dataDir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'corvale-bench-server-'));
+  const schema = databaseUrl ? `bench_${process.pid}_${port}` : '';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
     cwd: join(ROOT, 'server'),
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: String(port) },
-  },
-);
-process.on('exit', () => server.kill('SIGTERM'));
-await new Promise((ready, fail) => {
-  server.stdout.on('data', (chunk) => String(chunk).includes('ready at') && ready());
-  server.on('exit', (code) => fail(new Error(`the server stopped (${code})`)));
-});
-
-const post = (path, body) =>
-  fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((res) => res.json());
-const signIn = await post('/corvaleApi/login', MEMBER);
-if (signIn.code !== 0) throw new Error(`sign-in failed: ${signIn.msg}`);
-const token = signIn.data;
-
-const targets = [
-  { name: 'constant JSON route', path: '/bench/constant' },
-  { name: 'merchant/list', path: '/corvaleApi/merchant/list?categoryId=1&cityId=&name=' },
-  {
-    name: 'bill/bookList (signed in)',
-    path: '/corvaleApi/bill/bookList?status=2&page=1&limit=10',
-    headers: { token },
-  },
-  { name: 'trend/list', path: '/corvaleApi/trend/list?page=1&limit=10' },
-  {
-    name: 'login',
-    path: '/corvaleApi/login',
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(MEMBER),
-  },
-];
-
-async function load(target) {
-  const request = {
-    method: target.method ?? 'GET',
-    headers: { local: 'zh', ...target.headers },
-    body: target.body,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DB_FILE: '',
+      BENCH_CONSTANT_ROUTE: '1',
+      WORKERS: String(workers),
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema } : {}),
+    },
+  });
+  cleanups.push(() => {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  await new Promise((ready, fail) => {
+    child.stdout.on('data', (chunk) => String(chunk).includes('ready at') && ready());
+    child.on('exit', (code) => fail(new Error(`the server stopped (${code})`)));
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const signIn = await (
+    await fetch(`${base}/corvaleApi/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(MEMBER),
+    })
+  ).json();
+  if (signIn.code !== 0) throw new Error(`sign-in failed: ${signIn.msg}`);
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await new Promise((done) => child.once('exit', done));
+    if (schema) {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await client.end();
+    }
+    rmSync(dataDir, { recursive: true, force: true });
   };
-  // A short warm-up so that every route starts with its queries prepared.
-  await autocannon({ url: base + target.path, connections, duration: 1, ...request });
-  const result = await autocannon({ url: base + target.path, connections, duration, ...request });
-  const codes = await (await fetch(base + target.path, request)).json();
+  return { base, token: signIn.data, workers, stop };
+}
+
+const get = async (server, path) =>
+  (await fetch(server.base + path, { headers: { token: server.token, local: 'zh' } })).json();
+
+/** The month of the member's latest finished booking: the consumption records' first page. */
+async function recordsMonth(server) {
+  const reply = await get(server, '/corvaleApi/bill/bookList?status=4&page=1&limit=1');
+  const start = reply.data?.list?.[0]?.startTime;
+  if (!start) throw new Error('the demo member has no finished booking');
+  return start.slice(0, 7);
+}
+
+async function measure(target) {
+  const result = await autocannon({
+    url: target.server.base + target.path,
+    connections,
+    duration,
+    headers: { local: 'zh', token: target.server.token },
+  });
   return {
-    requestsPerSecond: result.requests.average,
+    rate: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
-    replyCode: codes.code,
   };
 }
 
-const measured = [];
-for (const target of targets) measured.push({ ...target, ...(await load(target)) });
-
-// The event loop while 20 sign-ins hash their passwords at once: a ticker notes how late it is.
-await fetch(`${base}/bench/loop-delay`);
-const started = Date.now();
-const replies = await Promise.all(
-  Array.from({ length: 20 }, () => post('/corvaleApi/login', MEMBER)),
-);
-const loginsMs = Date.now() - started;
-const delay = await (await fetch(`${base}/bench/loop-delay`)).json();
-server.kill('SIGTERM');
-
-const constant = measured[0].requestsPerSecond;
-report(
-  `club server, autocannon ${connections} connections × ${duration} s, loopback`,
-  measured.map((m) => ({
-    route: m.name,
-    'req/s': Math.round(m.requestsPerSecond),
-    'of constant': `${Math.round((m.requestsPerSecond / constant) * 100)} %`,
-    'p50 ms': m.p50,
-    'p99 ms': m.p99,
-    errors: m.errors,
-    code: m.replyCode,
-    goal:
-      m.name === 'constant JSON route'
-        ? ''
-        : m.name === 'login'
-          ? 'reported'
-          : '≥ 50 %, p99 < 25 ms',
-  })),
-  {
-    command: `node bench/server.mjs --duration ${duration} --connections ${connections}`,
-    twentySignIns: {
-      allSucceeded: replies.every((reply) => reply.code === 0),
-      tookMs: loginsMs,
-      eventLoopDelayMaxMs: delay.maxMs,
-      eventLoopDelayP99Ms: delay.p99Ms,
-      goal: 'max < 50 ms',
+const servers = [];
+const targets = [];
+if (workerCounts.length) {
+  for (const [i, count] of workerCounts.entries()) {
+    const server = await startServer(firstPort + i, count);
+    servers.push(server);
+    targets.push(
+      {
+        name: `order tab, WORKERS=${count}`,
+        server,
+        path: '/corvaleApi/bill/bookList?status=0&page=1&limit=10',
+        kind: 'order',
+      },
+      {
+        name: `constant route, WORKERS=${count}`,
+        server,
+        path: '/corvaleApi/bench/constant',
+        kind: 'constant',
+      },
+    );
+  }
+} else {
+  const server = await startServer(firstPort, 1);
+  servers.push(server);
+  const month = await recordsMonth(server);
+  targets.push(
+    { name: 'constant route', server, path: '/corvaleApi/bench/constant', constant: true },
+    { name: 'order tab', server, path: '/corvaleApi/bill/bookList?status=0&page=1&limit=10' },
+    {
+      name: 'consumption records',
+      server,
+      path: `/corvaleApi/bill/bookList?month=${month}&status=4&page=1&limit=10`,
     },
+    { name: 'member centre (user/info)', server, path: '/corvaleApi/user/info' },
+    { name: '404 reply', server, path: '/corvaleApi/no/such/endpoint' },
+  );
+}
+
+// Each reply is checked once: a benchmark of refusals would measure the wrong thing.
+for (const target of targets) {
+  const reply = await get(target.server, target.path);
+  const wanted = target.name === '404 reply' ? 404 : 0;
+  if (reply.code !== wanted) throw new Error(`${target.name}: code ${reply.code} ${reply.msg}`);
+  target.rows = Array.isArray(reply.data?.list) ? reply.data.list.length : undefined;
+  // A short warm-up so that every route starts with its queries prepared.
+  await autocannon({
+    url: target.server.base + target.path,
+    connections,
+    duration: 1,
+    headers: { local: 'zh', token: target.server.token },
+  });
+  target.results = [];
+}
+
+for (let run = 0; run < runs; run++) {
+  for (let k = 0; k < targets.length; k++) {
+    const target = targets[(run + k) % targets.length];
+    target.results.push(await measure(target));
+  }
+  process.stderr.write(`run ${run + 1} of ${runs} done\n`);
+}
+for (const server of servers) await server.stop();
+
+const spread = (values, digits = 0) => {
+  const f = (v) => v.toFixed(digits);
+  return `${f(Math.min(...values))}–${f(Math.max(...values))}`;
+};
+// Each route against the constant route of the same run; with --workers, each against the same
+// route on the first server (run by run, as they were measured side by side).
+const referenceOf = (t) =>
+  workerCounts.length ? targets.find((r) => r.kind === t.kind) : targets.find((r) => r.constant);
+const rows = targets.map((t) => {
+  const reference = referenceOf(t);
+  const rates = t.results.map((r) => r.rate);
+  const p99s = t.results.map((r) => r.p99);
+  const shares = t.results.map((r, i) => (r.rate / reference.results[i].rate) * 100);
+  return {
+    route: t.name,
+    rows: t.rows ?? '',
+    'req/s median': Math.round(median(rates)),
+    'req/s spread': spread(rates),
+    [workerCounts.length ? `× WORKERS=${workerCounts[0]}` : 'of constant']: workerCounts.length
+      ? `${(median(shares) / 100).toFixed(2)}×`
+      : `${Math.round(median(shares))} %`,
+    'share spread': workerCounts.length
+      ? `${spread(
+          shares.map((s) => s / 100),
+          2,
+        )}×`
+      : `${spread(shares)} %`,
+    'p50 ms': median(t.results.map((r) => r.p50)),
+    'p99 ms median': median(p99s),
+    'p99 spread': spread(p99s),
+    errors: t.results.reduce((sum, r) => sum + r.errors, 0),
+  };
+});
+report(
+  `club server (${databaseUrl ? 'PostgreSQL' : 'SQLite file'}), autocannon ${connections} connections × ${duration} s, ${runs} interleaved runs`,
+  rows,
+  {
+    command: `${databaseUrl ? 'DATABASE_URL=… ' : ''}node bench/server.mjs --runs ${runs} --duration ${duration} --connections ${connections}${workerCounts.length ? ` --workers ${workerCounts.join(',')}` : ''}`,
+    runs: Object.fromEntries(
+      targets.map((t) => [
+        t.name,
+        t.results.map((r) => ({ rate: Math.round(r.rate), p99: r.p99, errors: r.errors })),
+      ]),
+    ),
   },
 );

@@ -13,7 +13,7 @@ import { ATTACHMENTS_PATH, AttachmentLinks } from './http/attachments.ts';
 import { defaultAllowedHosts, type AppEnv, type Deps, type MemberLimits } from './context.ts';
 import { trustedProxies, type ProxyHeader } from './http/client-address.ts';
 import { corsHeaders } from './http/cors.ts';
-import { ApiError, Code, fail } from './http/envelope.ts';
+import { ApiError, Code, fail, ok } from './http/envelope.ts';
 import { ReplyCache } from './http/reply-cache.ts';
 import { securityHeaders } from './http/security.ts';
 import { accountRoutes, requireMember } from './routes/account.ts';
@@ -22,6 +22,8 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { newsRoutes } from './routes/news.ts';
 import { packageDir } from './settings.ts';
 import { fileResponse, notBuiltPage, pictureName, resolveInside } from './static.ts';
+import { forgetTokenChecks } from './auth/tokens.ts';
+import { ChangeListener, announceChange } from './workers/changes.ts';
 
 export const API_BASE = '/corvaleApi';
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -83,6 +85,11 @@ export interface AppOptions {
   attachmentSecret?: string;
   /** An attachment's address lasts between this and twice this long (default 60 minutes). */
   attachmentLinkMinutes?: number;
+  /**
+   * Adds `GET /corvaleApi/bench/constant`, a constant reply behind the same middleware as every
+   * endpoint, for the throughput benchmark to compare with. Off by default; never in production.
+   */
+  benchConstantRoute?: boolean;
 }
 
 export interface ClubServer {
@@ -97,6 +104,8 @@ export interface ClubServer {
    * database, before it serves any request.
    */
   catalogueChanged(): void;
+  /** On PostgreSQL, the connection on which this process hears of other processes' changes. */
+  changes?: ChangeListener;
   close(): Promise<void>;
 }
 
@@ -157,7 +166,31 @@ export function createApp(options: AppOptions = {}): ClubServer {
     }),
     attachments: new AttachmentLinks((options.attachmentLinkMinutes ?? 60) * 60_000, now),
   };
-  const catalogueChanged = () => deps.catalogueCache.clear();
+  // On PostgreSQL every server process of the database hears of catalogue and token changes.
+  const listener =
+    database.dialect === 'postgres' && options.databaseUrl
+      ? new ChangeListener({
+          url: options.databaseUrl,
+          schema: options.databaseSchema,
+          onChange: (change) => {
+            if ('catalogue' in change) deps.catalogueCache.clear();
+            else forgetTokenChecks(change);
+          },
+          onGap: () => {
+            deps.catalogueCache.clear();
+            forgetTokenChecks();
+          },
+          logError,
+        })
+      : undefined;
+  // Cleared here at once; the other processes as soon as they hear of it.
+  const catalogueChanged = () => {
+    deps.catalogueCache.clear();
+    if (listener)
+      announceChange(db, { catalogue: true }, listener.origin).catch((error) =>
+        logError('[club server] could not announce a catalogue change:', error),
+      );
+  };
   const webDir = path.resolve(options.webDir ?? path.join(packageDir, '..', 'dist'));
   const picturesDir = path.resolve(options.picturesDir ?? path.join(packageDir, 'pictures'));
   const attachmentsDir = path.resolve(
@@ -178,7 +211,8 @@ export function createApp(options: AppOptions = {}): ClubServer {
             },
     });
     deps.attachments.secret = options.attachmentSecret || prepared.attachmentSecret;
-    catalogueChanged();
+    await listener?.start();
+    deps.catalogueCache.clear();
   })();
   // Keep an early failure from being reported as unhandled before someone awaits it.
   ready.catch(() => undefined);
@@ -225,6 +259,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
   // A GET has no body; asking for one would make Node build a whole web request for nothing.
   api.use('*', (c, next) => (c.req.method === 'GET' ? next() : limitBody(c, next)));
   const member = requireMember(deps);
+  if (options.benchConstantRoute) api.get('/bench/constant', (c) => ok(c, { ok: true }));
   api.route('/', accountRoutes(deps, member));
   api.route('/', catalogueRoutes(deps));
   api.route('/', bookingRoutes(deps, member));
@@ -329,6 +364,10 @@ export function createApp(options: AppOptions = {}): ClubServer {
     db,
     dialect: database.dialect,
     catalogueChanged,
-    close: () => database.close(),
+    changes: listener,
+    close: async () => {
+      await listener?.close();
+      await database.close();
+    },
   };
 }

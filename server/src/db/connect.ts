@@ -70,6 +70,7 @@ export function openDatabase(target: DatabaseTarget): OpenDatabase {
     });
     // An idle connection that breaks (the database restarts) must not end the server.
     pool.on('error', (error) => console.error('[club server] database connection lost:', error));
+    pool.on('connect', preparingStatements);
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
@@ -90,6 +91,28 @@ export function openDatabase(target: DatabaseTarget): OpenDatabase {
     dialect: new FairSqliteDialect({ database: reusingStatements(sqlite) }),
   });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** How many SQL texts are given a name of their own (the server has far fewer queries). */
+export const NAMED_STATEMENTS = 500;
+const statementNames = new Map<string, string>();
+
+/**
+ * Makes a PostgreSQL connection run each query with values as a named prepared statement: the
+ * database parses and plans it once per connection and then only binds the values (a page of
+ * the order list: planning took three times as long as running it). Queries without values
+ * (transaction control, schema changes) run as before.
+ */
+function preparingStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((text: unknown, values?: unknown, ...rest: unknown[]) => {
+    if (typeof text !== 'string' || !Array.isArray(values) || values.length === 0 || rest.length)
+      return query(text, values, ...rest);
+    let name = statementNames.get(text);
+    if (!name && statementNames.size < NAMED_STATEMENTS)
+      statementNames.set(text, (name = `corvale_${statementNames.size + 1}`));
+    return name ? query({ name, text, values }) : query(text, values);
+  }) as typeof client.query;
 }
 
 /**
@@ -209,13 +232,44 @@ export function reusingStatements(sqlite: Database.Database) {
         kept.set(text, found);
         return found;
       }
-      const statement = sqlite.prepare(text);
+      const statement = rowsAsObjects(sqlite.prepare(text));
       if (found) return statement;
       kept.set(text, statement);
       if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
       return statement;
     },
   };
+}
+
+/**
+ * A reading statement whose rows better-sqlite3 hands over as arrays, made into objects here:
+ * building each object in C++ costs more than the query of a short page (a page of the order
+ * list: about 40 % less time). Same values, same names (of names that repeat, the last wins).
+ */
+function rowsAsObjects(statement: Database.Statement): Database.Statement {
+  if (!statement.reader) return statement;
+  const arrays = statement.raw(true);
+  const names = arrays.columns().map((column) => column.name);
+  const toObject = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    get busy() {
+      return statement.busy;
+    },
+    all: (...params: unknown[]) => (arrays.all(...params) as unknown[][]).map(toObject),
+    get: (...params: unknown[]) => {
+      const values = arrays.get(...params) as unknown[] | undefined;
+      return values && toObject(values);
+    },
+    *iterate(...params: unknown[]) {
+      for (const values of arrays.iterate(...params)) yield toObject(values as unknown[]);
+    },
+    run: (...params: unknown[]) => statement.run(...params),
+  } as unknown as Database.Statement;
 }
 
 /** Creates a PostgreSQL schema when it is missing (used for a fresh schema per test or run). */

@@ -10,6 +10,6 @@ module.exports = {
       '<rootDir>/node_modules/@react-navigation/core/lib/module/NavigationContext.js',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@quidone|i18n-js|make-plural))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@quidone|i18n-js|make-plural|nanoid))',
   ],
 };

@@ -1,3 +1,7 @@
+// The club's home zone, so that a time written without its zone, or read as UTC, fails a test
+// (in UTC both look right).
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],

@@ -106,9 +106,7 @@ describe('the reminder button', () => {
       body: '您的预约将于 12-26 18:00 开始',
     });
     expect(hint()).toHaveTextContent('将于 12-26 16:00 提醒');
-    expect(screen.getByTestId('order-detail-remind').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByTestId('order-detail-remind')).toBeChecked();
     expect((await stored()).reminders['31']).toMatchObject({
       notice: 'notice-1',
       start: '2026-12-26 18:00:00',

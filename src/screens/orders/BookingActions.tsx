@@ -141,9 +141,9 @@ function Action({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={on === undefined ? 'button' : 'switch'}
+      role={on === undefined ? 'button' : 'switch'}
+      aria-checked={on}
       accessibilityLabel={hint ? `${label}, ${hint}` : label}
-      accessibilityState={on === undefined ? undefined : { checked: on }}
       style={[styles.action, on && styles.actionOn]}
       testID={testID}
     >

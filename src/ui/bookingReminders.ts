@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import type { Booking } from '../core/records';
 import {
   canRemind,
+  parseBookingTime,
   parseReminders,
   planReminders,
   reminderMoment,
@@ -85,7 +86,10 @@ export function toggleReminder(
       await save(kept);
       return { kind: 'off' };
     }
-    const at = canRemind(booking.status) ? reminderMoment(booking.startTime, now) : undefined;
+    if (!canRemind(booking.status) || !parseBookingTime(booking.startTime)) {
+      return { kind: 'failed' };
+    }
+    const at = reminderMoment(booking.startTime, now);
     if (at === undefined) return { kind: 'tooLate' };
     let permission;
     try {

@@ -128,16 +128,16 @@ describe('the reminder button', () => {
   });
 
   it.each([
-    ['whose reminder time has passed', '2026-12-25 13:30:00'],
-    ['that has started', '2026-12-25 11:00:00'],
-    ['whose start cannot be read', '明天晚上'],
-  ])('sets nothing for a booking %s, and says why', async (_case, startTime) => {
+    ['whose reminder time has passed', '2026-12-25 13:30:00', '距开始已不足2小时，无法设置提醒'],
+    ['that has started', '2026-12-25 11:00:00', '距开始已不足2小时，无法设置提醒'],
+    ['whose start cannot be read', '明天晚上', /^系统异常/],
+  ])('sets nothing for a booking %s, and says why', async (_case, startTime, message) => {
     allow(true);
     await open(booking({ startTime }));
     await tap('order-detail-remind');
     expect(notices.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(notices.requestPermissionsAsync).not.toHaveBeenCalled();
-    expect(screen.getByTestId('toast')).toHaveTextContent('距开始已不足2小时，无法设置提醒');
+    expect(screen.getByTestId('toast')).toHaveTextContent(message);
     expect(hint()).toHaveTextContent('开始前2小时');
   });
 

@@ -92,4 +92,28 @@ test.describe('the order detail of a booking still waiting', () => {
     await page.getByTestId('order-detail-remind').tap();
     await expect(page.getByTestId('order-detail-remind-hint')).toHaveText(before ?? '');
   });
+
+  test('a browser that refuses notifications is said so once, and the page keeps working', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    await openFirstBooking(page);
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+    const remind = page.getByTestId('order-detail-remind');
+    await remind.tap();
+    await expect(page.getByTestId('toast')).toHaveText(/^无法提醒|^Reminders need notifications/);
+    await expect(page.getByTestId('order-detail-remind-hint')).toHaveText(
+      /通知已关闭|Notifications off/,
+    );
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 6000 });
+    await remind.tap();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(remind).toHaveAttribute('aria-checked', 'false');
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('order-detail-calendar').tap();
+    expect((await download).suggestedFilename()).toMatch(/\.ics$/);
+  });
 });

@@ -9,6 +9,7 @@ import type { Booking } from '../core/records';
 import {
   canRemind,
   parseBookingTime,
+  shortMoment,
   parseReminders,
   planReminders,
   reminderMoment,
@@ -16,6 +17,7 @@ import {
   type StoredReminders,
 } from '../core/reminders';
 import { readKey, writeKey } from '../core/storage';
+import { t, type StringKey } from '../i18n';
 import {
   askNoticePermission,
   cancelNotice,
@@ -33,6 +35,20 @@ export type ReminderOutcome =
 
 /** The texts of a booking's notification. */
 export type NoticeTexts = (booking: Booking, at: number) => { title: string; body: string };
+
+/** A text of the table with its `{name}` places filled. */
+export function fillText(key: StringKey, values: Record<string, string>): string {
+  return t(key).replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/** The notification of a booking: the merchant, and when the booking starts. */
+export const noticeTexts: NoticeTexts = (booking) => {
+  const start = parseBookingTime(booking.startTime);
+  return {
+    title: String(booking.merchant?.name ?? '') || t('myOrder'),
+    body: fillText('reminderBody', { time: start ? shortMoment(start) : booking.startTime }),
+  };
+};
 
 let queue: Promise<unknown> = Promise.resolve();
 let resumed = false;

@@ -8,9 +8,8 @@ import { config, resetConfig } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { Booking } from '../../core/records';
 import { I18n, ZH_LOCALE } from '../../i18n';
-import { reconcileReminders, resetRemindersForTest } from '../../ui/bookingReminders';
+import { noticeTexts, reconcileReminders, resetRemindersForTest } from '../../ui/bookingReminders';
 import { fakeNavigation, flush, replied } from '../../testing/replies';
-import { noticeTexts } from './BookingActions';
 import OrderDetail from './OrderDetail';
 
 jest.mock('../../core/endpoints', () => ({

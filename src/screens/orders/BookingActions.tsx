@@ -4,10 +4,15 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { bookingEvent } from '../../core/calendarEvent';
 import { config } from '../../core/config';
 import type { Booking } from '../../core/records';
-import { canRemind, parseBookingTime, shortMoment } from '../../core/reminders';
-import { t, type StringKey } from '../../i18n';
+import { canRemind, shortMoment } from '../../core/reminders';
+import { t } from '../../i18n';
 import { addToCalendar } from '../../platform/calendar';
-import { toggleReminder, useKeptReminder, type NoticeTexts } from '../../ui/bookingReminders';
+import {
+  fillText as fill,
+  noticeTexts,
+  toggleReminder,
+  useKeptReminder,
+} from '../../ui/bookingReminders';
 import { colors, withAlpha } from '../../ui/theme';
 import type { ShowToast } from '../../ui/Toast';
 
@@ -19,20 +24,6 @@ export const REFUSED_TOAST_MS = 3500;
 const icons = {
   remind: require('../../../assets/images/detail_icon/remind.png'),
   calendar: require('../../../assets/images/detail_icon/calendar.png'),
-};
-
-/** A text of the table with its `{name}` places filled. */
-function fill(key: StringKey, values: Record<string, string>): string {
-  return t(key).replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
-
-/** The notification of a booking: the merchant, and when the booking starts. */
-export const noticeTexts: NoticeTexts = (booking) => {
-  const start = parseBookingTime(booking.startTime);
-  return {
-    title: String(booking.merchant?.name ?? '') || t('myOrder'),
-    body: fill('reminderBody', { time: start ? shortMoment(start) : booking.startTime }),
-  };
 };
 
 /**

@@ -17,7 +17,7 @@ import { SwipeRow } from '../../ui/SwipeRow';
 import { TabView } from '../../ui/TabView';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
-import { dropReminder, reconcileReminders } from '../../ui/bookingReminders';
+import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
 import { useScreenLife } from '../../ui/useScreenLife';
@@ -29,7 +29,6 @@ import {
   tabCancels,
   type OrderRow,
 } from './bookings';
-import { noticeTexts } from './BookingActions';
 import { CANCEL_RED, CancelDialog } from './CancelDialog';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */

@@ -18,8 +18,8 @@ import { useToast } from '../../ui/Toast';
 import { useLatestRequest } from '../../ui/requests';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { useSubmit } from '../../ui/useSubmit';
-import { dropReminder, reconcileReminders } from '../../ui/bookingReminders';
-import { BookingActions, noticeTexts } from './BookingActions';
+import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
+import { BookingActions } from './BookingActions';
 import { DETAIL_STATUS_COLOUR, hasStatus, merchantTexts, shown } from './bookings';
 import { CancelDialog } from './CancelDialog';
 

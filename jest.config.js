@@ -1,3 +1,7 @@
+// The club's home zone, so that a time written without its zone, or read as UTC, fails a test
+// (in UTC both look right).
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo/android',
   // The app, and the helpers of the Android config plugin and of the start script.
@@ -11,6 +15,6 @@ module.exports = {
       '<rootDir>/node_modules/@react-navigation/core/lib/module/NavigationContext.js',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@quidone|i18n-js|make-plural))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@quidone|i18n-js|make-plural|nanoid))',
   ],
 };

@@ -22,3 +22,23 @@ jest.mock(
 
 // Where the sign-in screen and the main tabs are, as the app registers at start.
 require('./src/app/appRoutes');
+
+// The phone's notifications and calendar, as a device without them answers: nothing allowed,
+// nothing set. Tests of reminders and of the calendar put their own answers in.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  scheduleNotificationAsync: jest.fn(async () => 'notice-1'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-calendar/legacy', () => ({
+  EntityTypes: { EVENT: 'event' },
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getCalendarsAsync: jest.fn(async () => []),
+  createEventAsync: jest.fn(async () => 'event-1'),
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'done' })),
+}));

@@ -6,7 +6,13 @@ import { readToken, removeToken, writeToken } from '../platform/tokenStore';
 
 /** The values the app keeps on the device. All are texts, plain or JSON text. */
 export type StoredKey =
-  'token' | 'language' | 'city' | 'checkPrivacy' | 'historyList' | 'historyCityList';
+  | 'token'
+  | 'language'
+  | 'city'
+  | 'checkPrivacy'
+  | 'historyList'
+  | 'historyCityList'
+  | 'bookingReminders';
 
 /**
  * Reads a key; delivers the stored text, or null when nothing is stored or the value cannot

@@ -121,6 +121,18 @@ const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
   closePictures: 'Close the pictures',
   totalUnreadable: 'an amount cannot be read, so there is no total',
   screenFailed: 'This page cannot be shown just now. Please go back and try again.',
+  remindMe: 'Remind me',
+  reminderLead: '2 hours before',
+  reminderAt: 'At {time}',
+  reminderNoticesOff: 'Notifications off',
+  reminderRefused:
+    'Reminders need notifications, which are turned off for this app. You can allow them in the settings.',
+  reminderTooLate: 'The booking starts in less than 2 hours: no reminder can be set.',
+  reminderBody: 'Your booking starts at {time}',
+  addToCalendar: 'Add to calendar',
+  calendarAdded: 'Added to your calendar',
+  calendarFailed: 'Could not add it to the calendar. Please try again later.',
+  calendarNotes: 'Concierge: {phone}',
 };
 
 export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

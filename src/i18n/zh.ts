@@ -118,6 +118,17 @@ const zhOwn = {
   closePictures: '关闭图片',
   totalUnreadable: '账单金额无法识别，暂无法合计',
   screenFailed: '页面暂时无法显示，请返回后重试',
+  remindMe: '提醒我',
+  reminderLead: '开始前2小时',
+  reminderAt: '将于 {time} 提醒',
+  reminderNoticesOff: '通知已关闭',
+  reminderRefused: '无法提醒：本应用的通知已被关闭，可在系统设置中开启',
+  reminderTooLate: '距开始已不足2小时，无法设置提醒',
+  reminderBody: '您的预约将于 {time} 开始',
+  addToCalendar: '加入日历',
+  calendarAdded: '已加入日历',
+  calendarFailed: '无法加入日历，请稍后重试',
+  calendarNotes: '礼宾管家电话：{phone}',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

@@ -57,6 +57,8 @@ export const ICON = {
   clock: '<circle cx="12" cy="12" r="8.6"/><path d="M12 7.4V12l3.1 2"/>',
   clockFlag:
     '<path d="M17.2 6.2A8 8 0 1 1 12 4.7"/><path d="M11 9v4.4l2.9 1.8"/><path d="M16.6 2.6v6.4M16.6 2.9h4.2l-1.3 1.6 1.3 1.6h-4.2"/>',
+  calendar:
+    '<rect x="3.6" y="5" width="16.8" height="15.6" rx="2"/><path d="M3.6 9.6h16.8M8 3v4M16 3v4"/><path d="M7.6 13.2h2M11 13.2h2M14.4 13.2h2M7.6 16.6h2M11 16.6h2"/>',
   note: '<path d="M6 3.4h9l4 4v13.2H6z"/><path d="M15 3.4v4h4"/><path d="M8.7 11.6h7.1M8.7 14.6h7.1M8.7 17.6h4.4"/>',
   receipt:
     '<path d="M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4-2 1.4z"/><path d="M9 8h6M9 11.5h6M9 15h3.5"/>',
@@ -512,6 +514,8 @@ export function appPictures() {
     icon72(`${D}/time.png`, 'clock'),
     icon72(`${D}/end_time.png`, 'clockFlag'),
     icon72(`${D}/remark.png`, 'note'),
+    icon72(`${D}/remind.png`, 'bell'),
+    icon72(`${D}/calendar.png`, 'calendar'),
     icon72(`${D}/arrow_right.png`, 'right', { size: 48, sw: 1.8, color: GREY }),
     { file: `${D}/empty.png`, w: 360, h: 300, svg: emptyTray() },
     icon72(`${D}/phone_gold.png`, 'phone'),

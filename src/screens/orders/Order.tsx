@@ -5,7 +5,7 @@ import type { TabScreenProps } from '../../app/routes';
 import { bookingStatus } from '../../core/bookingStatus';
 import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
-import type { Id } from '../../core/records';
+import type { Booking, Id } from '../../core/records';
 import { t } from '../../i18n';
 import { CallButton, callButtonRoom, useDialOnce } from '../../ui/CallButton';
 import { EmptyList } from '../../ui/EmptyList';
@@ -17,6 +17,7 @@ import { SwipeRow } from '../../ui/SwipeRow';
 import { TabView } from '../../ui/TabView';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
+import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
 import { useScreenLife } from '../../ui/useScreenLife';
@@ -64,12 +65,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
       .getBookingsByStatus(status, page, { navigation, signal }, after?.id)
       .then((reply): PageReply<OrderRow> =>
         reply.ok
-          ? {
-              ok: true,
-              rows: reply.data.list
-                .map(prepareBooking)
-                .filter((row): row is OrderRow => row !== undefined),
-            }
+          ? { ok: true, rows: keepRemindersInLine(rows(reply.data.list)) }
           : { ok: false, failure: reply.failure !== undefined },
       );
   }
@@ -125,6 +121,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
       cancelling.current = false;
       if (!isAlive()) return;
       if (reply.ok) {
+        void dropReminder(cancelId);
         closeCancelDialog();
         _onRefresh();
         toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
@@ -193,6 +190,15 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
       />
     </ScreenFrame>
   );
+}
+
+const rows = (list: Booking[]) =>
+  list.map(prepareBooking).filter((row): row is OrderRow => row !== undefined);
+
+/** The reminders of the bookings read follow them: off when cancelled, moved with the start. */
+function keepRemindersInLine(read: OrderRow[]): OrderRow[] {
+  void reconcileReminders(read, noticeTexts);
+  return read;
 }
 
 /** One booking: merchant, start and status at the left, the merchant's picture at the right. */

@@ -18,6 +18,8 @@ import { useToast } from '../../ui/Toast';
 import { useLatestRequest } from '../../ui/requests';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { useSubmit } from '../../ui/useSubmit';
+import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
+import { BookingActions } from './BookingActions';
 import { DETAIL_STATUS_COLOUR, hasStatus, merchantTexts, shown } from './bookings';
 import { CancelDialog } from './CancelDialog';
 
@@ -100,6 +102,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         }
         setCancelled(true);
         setModalVisible(false);
+        void dropReminder(shown.id);
         toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
         later(() => {
           refreshOwed.current = false;
@@ -120,6 +123,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
         if (!reply.ok) return;
         if (String(reply.data.status) !== String(shown.status)) setModalVisible(false);
         setOrder(reply.data);
+        void reconcileReminders([reply.data], noticeTexts);
       },
     );
   }
@@ -201,6 +205,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
             </>
           ) : null}
         </View>
+
+        {order && !cancelled ? <BookingActions order={order} showToast={toast.show} /> : null}
 
         {hasStatus(order?.status, 2) ? (
           <View style={styles.fee} testID="order-detail-fee">

@@ -3,14 +3,14 @@ import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, gotoAgreed, openApp, test } from './fixtures';
 
 // The booking times are wall-clock times of the member's phone; here the phone is in Shanghai.
 test.use({ timezoneId: 'Asia/Shanghai', acceptDownloads: true });
 
 async function openFirstBooking(page: Page) {
   await openApp(page, '/');
-  await page.goto('/setting');
+  await gotoAgreed(page, '/setting');
   await page.getByTestId('setting-logout').tap();
   await page.getByTestId('login-phone').fill(DEMO.mobile);
   await page.getByTestId('login-password').fill(DEMO.password);

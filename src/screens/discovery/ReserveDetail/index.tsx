@@ -1,44 +1,37 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { api } from '../../core/endpoints';
-import { emit } from '../../core/events';
-import { messageOr } from '../../core/reply';
-import { t } from '../../i18n';
-import { useKeyboardListeners } from '../../platform/keyboard';
-import { CallButton } from '../../ui/CallButton';
-import { Carousel } from '../../ui/Carousel';
-import { GoldButton } from '../../ui/GoldButton';
-import { OverlayHeaderBar } from '../../ui/HeaderBar';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors, withAlpha } from '../../ui/theme';
-import { useToast } from '../../ui/Toast';
-import { ConfirmDialog } from '../../ui/Dialog';
-import { useScreenLife } from '../../ui/useScreenLife';
-import { useSubmit } from '../../ui/useSubmit';
-import { WheelPicker } from '../../ui/WheelPicker';
-import { showsAddress } from './looseNumber';
-import { dateText, dateTimeText, serviceDateWheel } from '../../core/dates';
+import type { ScreenProps } from '../../../app/routes';
+import { dateText, dateTimeText, serviceDateWheel } from '../../../core/dates';
+import { api } from '../../../core/endpoints';
+import { emit } from '../../../core/events';
+import { messageOr } from '../../../core/reply';
+import { t } from '../../../i18n';
+import { useKeyboardListeners } from '../../../platform/keyboard';
+import { CallButton } from '../../../ui/CallButton';
+import { Carousel } from '../../../ui/Carousel';
+import { ConfirmDialog } from '../../../ui/Dialog';
+import { GoldButton } from '../../../ui/GoldButton';
+import { OverlayHeaderBar } from '../../../ui/HeaderBar';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { colors } from '../../../ui/theme';
+import { useToast } from '../../../ui/Toast';
+import { useScreenLife } from '../../../ui/useScreenLife';
+import { useSubmit } from '../../../ui/useSubmit';
+import { BookingWheels, type OpenWheel, type Target } from './BookingWheels';
 import {
   CALL_BUTTON_BOTTOM,
   formLanguage,
   formProblem,
   formTexts,
-  offsetUncovering,
   peopleCountOf,
-  peopleEntries,
-  TIME_COLUMNS,
-} from './ReserveDetail/bookingForm';
-import { FormRow } from './ReserveDetail/FormRow';
+} from './bookingForm';
+import { FormRow } from './FormRow';
+import { icons } from './icons';
+import { MerchantCard } from './MerchantCard';
+import { RemarkField } from './RemarkField';
+import { cardStyles } from './styles';
+import { useUncover } from './useUncover';
 
 /** How long the form's messages show. */
 export const FORM_TOAST_MS = 1500;
@@ -47,26 +40,8 @@ export const TO_ORDER_DELAY_MS = 1000;
 /** The cover carousel turns a page this often. */
 export const COVER_INTERVAL_MS = 5000;
 
-type Target = 'start' | 'end';
 /** The rows whose value a wheel chooses. */
 type ChosenRow = 'people' | Target;
-
-/** The wheel that is open: only one at a time. */
-type OpenWheel =
-  | { kind: 'people' }
-  | { kind: 'date'; target: Target; wheel: ReturnType<typeof serviceDateWheel> }
-  | { kind: 'time'; target: Target; date: string };
-
-const icons = {
-  hotel: require('../../../assets/images/detail_icon/hotel.png'),
-  location: require('../../../assets/images/detail_icon/location.png'),
-  city: require('../../../assets/images/detail_icon/city.png'),
-  type: require('../../../assets/images/detail_icon/type.png'),
-  people: require('../../../assets/images/detail_icon/people.png'),
-  time: require('../../../assets/images/detail_icon/time.png'),
-  endTime: require('../../../assets/images/detail_icon/end_time.png'),
-  remark: require('../../../assets/images/detail_icon/remark.png'),
-};
 
 export default function ReserveDetail({ navigation, route }: ScreenProps<'ReserveDetail'>) {
   const headTitle = route.params?.headTitle ?? t('reserveDetailTitle');
@@ -79,15 +54,8 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
   // The form's own texts follow the language it was opened in.
   const [language] = useState(() => formLanguage());
   const [wheel, setWheel] = useState<OpenWheel | null>(null);
-  const [remarkFocused, setRemarkFocused] = useState(false);
-  const scroller = useRef<ScrollView>(null);
-  /** Where the page is scrolled, how high it shows, and where its chosen rows lie. */
-  const page = useRef({
-    scrollY: 0,
-    height: 0,
-    cardY: 0,
-    rows: {} as Partial<Record<ChosenRow, { y: number; height: number }>>,
-  });
+  const { scroller, onScroll, onPageLayout, onCardLayout, rowLaidOut, uncover } =
+    useUncover<ChosenRow>();
   /** The booking is made: the form takes no more taps until the order tab shows. */
   const [booked, setBooked] = useState(false);
   /** No answer came: the booking may have been made; the member is offered the order list. */
@@ -109,24 +77,6 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
 
   function keyboardDidHideHandler() {
     // Nothing changes on the page.
-  }
-
-  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    page.current.scrollY = event.nativeEvent.contentOffset.y;
-  }
-
-  function rowLaidOut(row: ChosenRow, event: LayoutChangeEvent) {
-    const { y, height } = event.nativeEvent.layout;
-    page.current.rows[row] = { y, height };
-  }
-
-  /** A row whose value was just chosen is scrolled clear of the call button floating below. */
-  function uncover(row: ChosenRow) {
-    const { scrollY, height, cardY, rows } = page.current;
-    const layout = rows[row];
-    if (!layout || height <= 0) return;
-    const offset = offsetUncovering(cardY + layout.y + layout.height, scrollY, height);
-    if (offset !== null) scroller.current?.scrollTo({ y: offset, animated: true });
   }
 
   function selectNum() {
@@ -228,9 +178,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onLayout={(event) => {
-          page.current.height = event.nativeEvent.layout.height;
-        }}
+        onLayout={onPageLayout}
         testID="reserve-detail-scroll"
       >
         <View style={styles.cover}>
@@ -246,41 +194,9 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
           ) : null}
         </View>
 
-        <View style={styles.card}>
-          <FormRow
-            icon={icons.hotel}
-            label={item?.name ?? ''}
-            emphasis="title"
-            testID="reserve-detail-name"
-          />
-          {item && showsAddress(item) ? (
-            <FormRow
-              icon={icons.location}
-              label={item.address ?? ''}
-              emphasis="wrap"
-              testID="reserve-detail-address"
-            />
-          ) : null}
-          <FormRow
-            icon={icons.city}
-            label={t('city')}
-            value={item?.cityName ?? ''}
-            testID="reserve-detail-city"
-          />
-          <FormRow
-            icon={icons.type}
-            label={t('type')}
-            value={item?.categoryName ?? ''}
-            testID="reserve-detail-type"
-          />
-        </View>
+        <MerchantCard item={item} />
 
-        <View
-          style={styles.card}
-          onLayout={(event) => {
-            page.current.cardY = event.nativeEvent.layout.y;
-          }}
-        >
+        <View style={cardStyles.card} onLayout={onCardLayout}>
           <FormRow
             icon={icons.people}
             label={t('number')}
@@ -305,26 +221,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
             onLayout={(event) => rowLaidOut('end', event)}
             testID="reserve-detail-end"
           />
-          <FormRow
-            icon={icons.remark}
-            label={t('remark')}
-            divider={false}
-            testID="reserve-detail-remark"
-          />
-          <TextInput
-            style={[styles.remarkBox, remarkFocused && styles.remarkBoxFocused]}
-            onFocus={() => setRemarkFocused(true)}
-            onBlur={() => setRemarkFocused(false)}
-            multiline
-            textAlignVertical="top"
-            value={remark}
-            onChangeText={setRemark}
-            placeholder={t('remarkPlaceholder')}
-            placeholderTextColor={colors.textFaint}
-            selectionColor={colors.gold}
-            accessibilityLabel={t('remark')}
-            testID="reserve-detail-remark-input"
-          />
+          <RemarkField value={remark} onChange={setRemark} />
         </View>
 
         <GoldButton
@@ -343,46 +240,15 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
       <OverlayHeaderBar navigation={navigation} centerText={headTitle} />
       <CallButton style={styles.call} />
 
-      <WheelPicker
-        visible={wheel?.kind === 'people'}
-        title={texts.peopleTitle}
-        confirmText={texts.confirm}
-        cancelText={texts.cancel}
-        columns={[peopleEntries(texts.peopleUnit)]}
-        selected={[peopleNum - 1]}
-        onConfirm={(_indexes, labels) => confirmPeople(labels)}
-        onCancel={() => setWheel(null)}
-        testID="people-picker"
-      />
-      <WheelPicker
-        visible={wheel?.kind === 'date'}
-        title={texts.dateTitle}
-        confirmText={texts.confirm}
-        cancelText={texts.cancel}
-        columns={wheel?.kind === 'date' ? wheel.wheel.columns : EMPTY_DATE}
-        linked={wheel?.kind === 'date' ? wheel.wheel.linked : undefined}
-        selected={wheel?.kind === 'date' ? wheel.wheel.selected : null}
-        onConfirm={(_indexes, labels) => {
-          if (wheel?.kind === 'date') confirmDate(wheel.target, labels);
-        }}
-        onCancel={() => setWheel(null)}
-        testID="date-picker"
-      />
-      <WheelPicker
-        visible={wheel?.kind === 'time'}
-        title={texts.timeTitle}
-        confirmText={texts.confirm}
-        cancelText={texts.cancel}
-        columns={TIME_COLUMNS}
-        selected={null}
-        onConfirm={(_indexes, labels) => {
-          if (wheel?.kind === 'time') confirmTime(wheel.target, wheel.date, labels);
-        }}
-        onCancel={() => {
-          if (wheel?.kind === 'time') cancelTime(wheel.target);
-          else setWheel(null);
-        }}
-        testID="time-picker"
+      <BookingWheels
+        wheel={wheel}
+        texts={texts}
+        peopleNum={peopleNum}
+        onPeople={confirmPeople}
+        onDate={confirmDate}
+        onTime={confirmTime}
+        onTimeCancel={cancelTime}
+        onClose={() => setWheel(null)}
       />
       <ConfirmDialog
         visible={unconfirmed}
@@ -402,39 +268,11 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
   );
 }
 
-const EMPTY_DATE: string[][] = [[], [], []];
 const COVER_HEIGHT = 684;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   cover: { width: 750, height: COVER_HEIGHT, backgroundColor: colors.surfaceRaised },
-  card: {
-    marginTop: 24,
-    paddingBottom: 8,
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: withAlpha(colors.gold, 0.14),
-  },
-  remarkBox: {
-    height: 216,
-    marginHorizontal: 40,
-    marginTop: 20,
-    marginBottom: 32,
-    paddingHorizontal: 24,
-    paddingVertical: 20,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.goldLine,
-    backgroundColor: colors.background,
-    color: colors.text,
-    fontSize: 28,
-    lineHeight: 40,
-    // The gold frame shows the focus; the browser's own ring would draw a second box.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  remarkBoxFocused: { borderColor: colors.gold },
   submit: { marginHorizontal: 40, marginTop: 56, height: 100, borderRadius: 50 },
   keyboardRoom: { height: 500 },
   call: { right: 16, bottom: CALL_BUTTON_BOTTOM },

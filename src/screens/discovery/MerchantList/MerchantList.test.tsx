@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { config, resetConfig } from '../../core/config';
-import { api } from '../../core/endpoints';
-import type { City, Merchant } from '../../core/records';
-import { I18n, ZH_LOCALE } from '../../i18n';
-import MerchantList from './MerchantList';
+import type { ScreenProps } from '../../../app/routes';
+import { config, resetConfig } from '../../../core/config';
+import { api } from '../../../core/endpoints';
+import type { City, Merchant } from '../../../core/records';
+import { I18n, ZH_LOCALE } from '../../../i18n';
+import MerchantList from '.';
 import {
   failed,
   fakeNavigation,
@@ -14,9 +14,9 @@ import {
   pending,
   replied,
   type Pending,
-} from '../../testing/replies';
+} from '../../../testing/replies';
 
-jest.mock('../../core/endpoints');
+jest.mock('../../../core/endpoints');
 
 const mockedApi = api as jest.Mocked<typeof api>;
 

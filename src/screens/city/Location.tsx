@@ -12,7 +12,7 @@ import { emit } from '../../core/events';
 import { api } from '../../core/endpoints';
 import type { City } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom } from '../../ui/CallButton';
+import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { CityButtons } from '../../ui/CityButtons';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
@@ -142,12 +142,10 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
 }
 
 /** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 220;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last rows scroll clear of the call button.
-  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM) },
+  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM.list) },
   segmented: {
     flexDirection: 'row',
     height: 76,
@@ -163,5 +161,5 @@ const styles = StyleSheet.create({
   segmentTextChosen: { color: '#1f2024', fontWeight: '600' },
   hot: { marginHorizontal: 40 },
   cityButton: { marginRight: 24, marginBottom: 24 },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  call: callButtonAt(CALL_BOTTOM.list),
 });

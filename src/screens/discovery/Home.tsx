@@ -7,7 +7,7 @@ import { api } from '../../core/endpoints';
 import type { Banner, Category, Id } from '../../core/records';
 import type { Reply } from '../../core/reply';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom } from '../../ui/CallButton';
+import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
 import { HomeHeaderBar, type HomeHeaderBarHandle } from '../../ui/HomeHeaderBar';
 import { FullScreenLayer } from '../../ui/Layer';
@@ -248,14 +248,13 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
 }
 
 /** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 260;
 const TILE_WIDTH = 318;
 const TILE_HEIGHT = 224;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last tiles scroll clear of the call button.
-  scrollContent: { paddingBottom: callButtonRoom(CALL_BOTTOM) },
+  scrollContent: { paddingBottom: callButtonRoom(CALL_BOTTOM.home) },
   emptyBand: { height: 384, backgroundColor: colors.surface },
   pressed: { opacity: 0.8 },
   cityRow: {
@@ -337,5 +336,5 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     letterSpacing: 1,
   },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  call: callButtonAt(CALL_BOTTOM.home),
 });

@@ -228,12 +228,13 @@ const PAGE_PADDING = 16;
 const ALBUM_WIDTH = 150;
 const MIN_ALBUM_GAP = 12;
 /** Where the call button floats above the bottom of the screen: over the bar. */
-const CALL_BOTTOM = BAR_HEIGHT + 140;
+/** The call button floats this far above the bottom, clear of the booking bar (device units). */
+const CALL_ABOVE_BAR = BAR_HEIGHT + 140;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last pictures scroll clear of the call button (and so of the bar under it).
-  scrollContent: { paddingBottom: callButtonRoom(CALL_BOTTOM, 'device') },
+  scrollContent: { paddingBottom: callButtonRoom(CALL_ABOVE_BAR, 'device') },
   pressed: { opacity: 0.85 },
   coverBand: { height: COVER_HEIGHT, backgroundColor: '#0b0b0d' },
   body: { paddingHorizontal: PAGE_PADDING, paddingTop: 20 },
@@ -288,5 +289,5 @@ const styles = StyleSheet.create({
   },
   reserveText: { color: colors.background, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
   reserveTextWide: { letterSpacing: 6 },
-  call: { right: 8, bottom: CALL_BOTTOM },
+  call: { right: 8, bottom: CALL_ABOVE_BAR },
 });

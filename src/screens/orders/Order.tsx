@@ -7,7 +7,13 @@ import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { Id } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom, useDialOnce } from '../../ui/CallButton';
+import {
+  CALL_BOTTOM,
+  CallButton,
+  callButtonAt,
+  callButtonRoom,
+  useDialOnce,
+} from '../../ui/CallButton';
 import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -256,8 +262,6 @@ function OrderListRow({
 }
 
 /** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 220;
-
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
@@ -299,6 +303,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   loading: { height: 600, alignItems: 'center', justifyContent: 'center' },
   // The last rows scroll clear of the call button.
-  end: { height: callButtonRoom(CALL_BOTTOM) },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  end: { height: callButtonRoom(CALL_BOTTOM.list) },
+  call: callButtonAt(CALL_BOTTOM.list),
 });

@@ -8,7 +8,7 @@ import { emit } from '../../../core/events';
 import { messageOr } from '../../../core/reply';
 import { t } from '../../../i18n';
 import { useKeyboardListeners } from '../../../platform/keyboard';
-import { CallButton } from '../../../ui/CallButton';
+import { CALL_BOTTOM, CallButton, callButtonAt } from '../../../ui/CallButton';
 import { Carousel } from '../../../ui/Carousel';
 import { ConfirmDialog } from '../../../ui/Dialog';
 import { GoldButton } from '../../../ui/GoldButton';
@@ -19,13 +19,7 @@ import { useToast } from '../../../ui/Toast';
 import { useScreenLife } from '../../../ui/useScreenLife';
 import { useSubmit } from '../../../ui/useSubmit';
 import { BookingWheels, type OpenWheel, type Target } from './BookingWheels';
-import {
-  CALL_BUTTON_BOTTOM,
-  formLanguage,
-  formProblem,
-  formTexts,
-  peopleCountOf,
-} from './bookingForm';
+import { formLanguage, formProblem, formTexts, peopleCountOf } from './bookingForm';
 import { FormRow } from './FormRow';
 import { icons } from './icons';
 import { MerchantCard } from './MerchantCard';
@@ -275,5 +269,5 @@ const styles = StyleSheet.create({
   cover: { width: 750, height: COVER_HEIGHT, backgroundColor: colors.surfaceRaised },
   submit: { marginHorizontal: 40, marginTop: 56, height: 100, borderRadius: 50 },
   keyboardRoom: { height: 500 },
-  call: { right: 16, bottom: CALL_BUTTON_BOTTOM },
+  call: callButtonAt(CALL_BOTTOM.form),
 });

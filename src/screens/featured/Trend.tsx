@@ -67,6 +67,7 @@ export default function Trend({ navigation }: TabScreenProps<'Trend'>) {
         footer={<View style={styles.end} testID="trend-list-end" />}
         moreIndicatorTestID="trend-more-indicator"
         style={styles.list}
+        loadingView={null}
         testID="trend-list"
       />
       <CallButton style={styles.call} />

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { bookingStatus } from '../../core/bookingStatus';
@@ -17,7 +17,7 @@ import {
 import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
-import { PagedList } from '../../ui/PagedList';
+import { ListLoading, PagedList } from '../../ui/PagedList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { TabView } from '../../ui/TabView';
@@ -161,9 +161,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
         )}
         loadingView={
           loading ? (
-            <View style={styles.loading} testID="order-loading">
-              <ActivityIndicator size="large" color={colors.gold} />
-            </View>
+            <ListLoading testID="order-loading" size="large" style={styles.loading} />
           ) : (
             <EmptyList testID="order-empty" />
           )

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { Merchant } from '../../../core/records';
 import { t } from '../../../i18n';
 import { showsAddress } from '../looseNumber';
-import { FormRow } from './FormRow';
+import { DetailRow } from '../../../ui/DetailRow';
 import { icons } from './icons';
 import { cardStyles } from './styles';
 
@@ -11,27 +11,27 @@ import { cardStyles } from './styles';
 export function MerchantCard({ item }: { item: Merchant | undefined }) {
   return (
     <View style={cardStyles.card}>
-      <FormRow
+      <DetailRow
         icon={icons.hotel}
         label={item?.name ?? ''}
         emphasis="title"
         testID="reserve-detail-name"
       />
       {item && showsAddress(item) ? (
-        <FormRow
+        <DetailRow
           icon={icons.location}
           label={item.address ?? ''}
           emphasis="wrap"
           testID="reserve-detail-address"
         />
       ) : null}
-      <FormRow
+      <DetailRow
         icon={icons.city}
         label={t('city')}
         value={item?.cityName ?? ''}
         testID="reserve-detail-city"
       />
-      <FormRow
+      <DetailRow
         icon={icons.type}
         label={t('type')}
         value={item?.categoryName ?? ''}

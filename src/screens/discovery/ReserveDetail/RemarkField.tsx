@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { t } from '../../../i18n';
 import { colors } from '../../../ui/theme';
-import { FormRow } from './FormRow';
+import { DetailRow } from '../../../ui/DetailRow';
 import { icons } from './icons';
 
 /** The remark: a heading row and the box the member writes in. */
@@ -17,7 +17,7 @@ export function RemarkField({
   const [focused, setFocused] = useState(false);
   return (
     <>
-      <FormRow
+      <DetailRow
         icon={icons.remark}
         label={t('remark')}
         divider={false}

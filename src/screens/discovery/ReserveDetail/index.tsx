@@ -20,7 +20,7 @@ import { useScreenLife } from '../../../ui/useScreenLife';
 import { useSubmit } from '../../../ui/useSubmit';
 import { BookingWheels, type OpenWheel, type Target } from './BookingWheels';
 import { formLanguage, formProblem, formTexts, peopleCountOf } from './bookingForm';
-import { FormRow } from './FormRow';
+import { DetailRow } from '../../../ui/DetailRow';
 import { icons } from './icons';
 import { MerchantCard } from './MerchantCard';
 import { RemarkField } from './RemarkField';
@@ -191,7 +191,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         <MerchantCard item={item} />
 
         <View style={cardStyles.card} onLayout={onCardLayout}>
-          <FormRow
+          <DetailRow
             icon={icons.people}
             label={t('number')}
             value={num}
@@ -199,7 +199,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
             onLayout={(event) => rowLaidOut('people', event)}
             testID="reserve-detail-number"
           />
-          <FormRow
+          <DetailRow
             icon={icons.time}
             label={t('serviceTimeDetail')}
             value={time}
@@ -207,7 +207,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
             onLayout={(event) => rowLaidOut('start', event)}
             testID="reserve-detail-start"
           />
-          <FormRow
+          <DetailRow
             icon={icons.endTime}
             label={t('serviceEndTime')}
             value={endTime}

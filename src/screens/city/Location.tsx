@@ -17,7 +17,7 @@ import { CityButtons } from '../../ui/CityButtons';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useOpenOnce } from '../../ui/openOnce';
-import { useScreenRequests } from '../../ui/requests';
+import { useLatestRequest } from '../../ui/requests';
 import { useToast } from '../../ui/Toast';
 import { CityBackdrop } from './CityBackdrop';
 import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
@@ -34,24 +34,25 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
   /** Once a choice is made the screen is leaving: a second tap during the transition does nothing. */
   const leaving = useRef(false);
   const toast = useToast('middle');
-  const requests = useScreenRequests();
+  const hotRead = useLatestRequest();
+  const internationalRead = useLatestRequest();
   const openOnce = useOpenOnce(navigation);
 
   // Once per opening, both requests in flight together; a failure leaves its list empty.
   useEffect(() => {
-    requests.run(
+    hotRead.run(
       (signal) => api.getHotCities({ signal }),
       (reply) => {
         if (reply.ok) setHotCityList(cityRecords(reply.data));
       },
     );
-    requests.run(
+    internationalRead.run(
       (signal) => api.getHotInternationalCities({ signal }),
       (reply) => {
         if (reply.ok) setHotIntenationalCityList(cityRecords(reply.data));
       },
     );
-  }, [requests]);
+  }, [hotRead, internationalRead]);
 
   const toLocationSearch = openOnce((area: Area) =>
     navigation.push('LocationSearch', { headTitle: t('searchLocation'), area }),

@@ -12,11 +12,11 @@ import { Carousel } from '../../ui/Carousel';
 import { HomeHeaderBar, type HomeHeaderBarHandle } from '../../ui/HomeHeaderBar';
 import { FullScreenLayer } from '../../ui/Layer';
 import { useOpenOnce } from '../../ui/openOnce';
+import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
-import { useScreenLife } from '../../ui/useScreenLife';
 import { isNumberLike } from './looseNumber';
 
 /** How long the toast of a failed request shows. */
@@ -40,7 +40,9 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const toast = useToast('middle');
   const { show } = toast;
   const openOnce = useOpenOnce(navigation);
-  const { isAlive } = useScreenLife();
+  const bannerRead = useLatestRequest();
+  const categoryRead = useLatestRequest();
+  const merchantRead = useLatestRequest();
   /** A type-2 banner's merchant is being asked for. */
   const [askingMerchant, setAskingMerchant] = useState(false);
   /**
@@ -60,23 +62,21 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   // reply filling only its own list. The city line was taken from the settings when the screen
   // was created; later changes come through `changeCity`.
   useEffect(() => {
-    function getBannerList() {
-      void api.getBanners().then((reply) => {
+    bannerRead.run(
+      (signal) => api.getBanners({ signal }),
+      (reply) => {
         if (reply.ok) setBannerList(reply.data);
         else showFailure(reply);
-      });
-    }
-
-    function getCategoryList() {
-      void api.getCategories().then((reply) => {
+      },
+    );
+    categoryRead.run(
+      (signal) => api.getCategories({ signal }),
+      (reply) => {
         if (reply.ok) setCategoryList(reply.data);
         else showFailure(reply);
-      });
-    }
-
-    getBannerList();
-    getCategoryList();
-  }, [showFailure]);
+      },
+    );
+  }, [bannerRead, categoryRead, showFailure]);
   useAppEvent('changeCity', () => setCity(config.city));
 
   /**
@@ -86,17 +86,20 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   function openMerchantOf(id: Id) {
     if (askingMerchant) return;
     setAskingMerchant(true);
-    void api.getMerchantById(id).then((reply) => {
-      if (isAlive()) setAskingMerchant(false);
-      // The member has left Home meanwhile (another tab, a pushed screen, or closed): the
-      // merchant's page would open out of nowhere.
-      if (!isAlive() || !navigation.isFocused()) return;
-      if (reply.ok) {
-        navigation.push('Reserve', { headTitle: t('reserveTitle'), item: reply.data });
-      } else {
-        showFailure(reply);
-      }
-    });
+    merchantRead.run(
+      (signal) => api.getMerchantById(id, { signal }),
+      (reply) => {
+        setAskingMerchant(false);
+        // The member has left Home meanwhile (another tab or a pushed screen; a closed Home
+        // gets no reply): the merchant's page would open out of nowhere.
+        if (!navigation.isFocused()) return;
+        if (reply.ok) {
+          navigation.push('Reserve', { headTitle: t('reserveTitle'), item: reply.data });
+        } else {
+          showFailure(reply);
+        }
+      },
+    );
   }
 
   const toTrendDetail = openOnce((id: Id) => navigation.push('TrendDetail', { id }));

@@ -15,7 +15,7 @@ import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
 import { useOpenOnce } from '../../ui/openOnce';
-import { useScreenRequests } from '../../ui/requests';
+import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useTimers } from '../../ui/timers';
@@ -41,7 +41,8 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   const [viewImgUrls, setViewImgUrls] = useState<string[]>([]);
   const toast = useToast('middle');
   const { later } = useTimers();
-  const requests = useScreenRequests();
+  const merchantRead = useLatestRequest();
+  const albumRead = useLatestRequest();
   const openOnce = useOpenOnce(navigation);
   const { width: windowWidth } = useAppWindow();
 
@@ -59,7 +60,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
 
   function getMerchantById() {
     if (!hasId(merchantId)) return;
-    requests.run(
+    merchantRead.run(
       (signal) => api.getMerchantById(merchantId, { signal }),
       (reply) => {
         setLoadingItem(false);
@@ -70,7 +71,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
 
   function getMerChantAlbumById() {
     if (!hasId(merchantId)) return;
-    requests.run(
+    albumRead.run(
       (signal) => api.getAlbums(merchantId, { signal }),
       (reply) => {
         if (reply.ok) setAlbumList(reply.data);

@@ -8,7 +8,7 @@ import { useAppWindow } from '../../platform/appWindow';
 import { CallButton } from '../../ui/CallButton';
 import { HeaderBackButton, HeaderTitle, OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
-import { useScreenRequests } from '../../ui/requests';
+import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 
@@ -45,7 +45,7 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
   const id = route.params?.id;
   const [trend, setTrend] = useState<Trend>(noTrend);
   const [description, setDescription] = useState('');
-  const requests = useScreenRequests();
+  const requests = useLatestRequest();
   const { width, height } = useAppWindow();
 
   /** Asks for the event without the navigator; a failure or a refusal changes nothing. */

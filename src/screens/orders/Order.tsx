@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
@@ -25,7 +25,7 @@ import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { useSubmit } from '../../ui/useSubmit';
 import {
   coverOf,
   merchantTexts,
@@ -53,10 +53,9 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   const [tabs] = useState(() => ORDER_TABS.map((tab) => ({ key: tab.key, title: t(tab.key) })));
   const toast = useToast('middle');
   const dial = useDialOnce();
-  const { isAlive } = useScreenLife();
   const openOnce = useOpenOnce(navigation);
   /** A cancellation on its way: a second tap does not send another. */
-  const cancelling = useRef(false);
+  const cancellation = useSubmit();
 
   /** One page of a tab's bookings, each made ready to draw. */
   function getOrderList(
@@ -125,19 +124,20 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   }
 
   function cancelOrder() {
-    if (cancelId === '' || cancelling.current) return;
-    cancelling.current = true;
-    void api.cancelBooking(cancelId, { navigation }).then((reply) => {
-      cancelling.current = false;
-      if (!isAlive()) return;
-      if (reply.ok) {
-        closeCancelDialog();
-        _onRefresh();
-        toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
-      } else {
-        toast.show(t('systemError'), CANCEL_TOAST_MS);
-      }
-    });
+    if (cancelId === '') return;
+    // Sent without the screen's signal: a cancellation on its way is not called off.
+    cancellation.run(
+      () => api.cancelBooking(cancelId, { navigation }),
+      (reply) => {
+        if (reply.ok) {
+          closeCancelDialog();
+          _onRefresh();
+          toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
+        } else {
+          toast.show(t('systemError'), CANCEL_TOAST_MS);
+        }
+      },
+    );
   }
 
   const toOrderDetail = openOnce((row: OrderRow) => {

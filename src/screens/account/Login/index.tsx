@@ -14,9 +14,9 @@ import { useDialOnce } from '../../../ui/CallButton';
 import { useOpenOnce } from '../../../ui/openOnce';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { screenFit } from '../../../ui/ScreenFit';
-import { useOneShot } from '../../../ui/timers';
+import { useLatestRequest } from '../../../ui/requests';
+import { useOneShot, useTimers } from '../../../ui/timers';
 import { useToast } from '../../../ui/Toast';
-import { useScreenLife } from '../../../ui/useScreenLife';
 import { useSubmit } from '../../../ui/useSubmit';
 import { messageOr } from '../../../core/reply';
 import { ForgotPanel } from './ForgotPanel';
@@ -51,7 +51,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const openOnce = useOpenOnce(navigation);
   const tickTouched = useRef(false);
   const ticked = useRef(false);
-  const { isAlive, later } = useScreenLife();
+  const { later } = useTimers();
+  const languageRead = useLatestRequest();
+  const tickRead = useLatestRequest();
 
   useKeyboardListeners({
     onShow: () => {
@@ -68,18 +70,23 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   }, signInShown || forgotShown);
 
   useEffect(() => {
-    readKey('language').then((stored) => {
-      if (!isAlive()) return;
-      if (stored === ZH_LOCALE || stored === EN_LOCALE) I18n.locale = stored;
-      setLocalisation({ I18n });
-    });
-    readKey('checkPrivacy').then((stored) => {
-      // A tap that came first wins over the stored value it has already replaced.
-      if (!isAlive() || tickTouched.current) return;
-      ticked.current = stored === 'true';
-      setCheckPrivacy(ticked.current);
-    });
-  }, [isAlive]);
+    languageRead.run(
+      () => readKey('language'),
+      (stored) => {
+        if (stored === ZH_LOCALE || stored === EN_LOCALE) I18n.locale = stored;
+        setLocalisation({ I18n });
+      },
+    );
+    tickRead.run(
+      () => readKey('checkPrivacy'),
+      (stored) => {
+        // A tap that came first wins over the stored value it has already replaced.
+        if (tickTouched.current) return;
+        ticked.current = stored === 'true';
+        setCheckPrivacy(ticked.current);
+      },
+    );
+  }, [languageRead, tickRead]);
 
   const togglePrivacy = () => {
     tickTouched.current = true;

@@ -187,6 +187,17 @@ describe('the hot cities', () => {
     expect(screen.queryByTestId('strip-city-1')).toBeNull();
     expect(screen.getByTestId('strip-city-11')).toBeTruthy();
   });
+
+  it('a list closed before the domestic reply calls the request off and asks nothing more', async () => {
+    const hot: Pending<City[]> = pending();
+    mockedApi.getHotCities.mockImplementation(() => hot.promise);
+    await open();
+    await screen.unmount();
+    const [options] = mockedApi.getHotCities.mock.calls[0] as [{ signal: AbortSignal }];
+    expect(options.signal.aborted).toBe(true);
+    await hot.reply(domestic);
+    expect(mockedApi.getHotInternationalCities).not.toHaveBeenCalled();
+  });
 });
 
 describe('the city filter', () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { api } from '../../../core/endpoints';
 import type { City } from '../../../core/records';
-import { useScreenRequests } from '../../../ui/requests';
+import { useLatestRequest } from '../../../ui/requests';
 
 /**
  * The hot cities, read once when the list opens: the domestic ones, then the international
@@ -13,16 +13,17 @@ export function useHotCities() {
   const [domestic, setDomestic] = useState<City[]>([]);
   const [international, setInternational] = useState<City[]>([]);
   const [all, setAll] = useState<City[]>([]);
-  const requests = useScreenRequests();
+  const domesticRead = useLatestRequest();
+  const internationalRead = useLatestRequest();
 
   useEffect(() => {
-    requests.run(
+    domesticRead.run(
       (signal) => api.getHotCities({ signal }),
       (reply) => {
         if (reply.ok) setDomestic(reply.data);
         else if (reply.failure) return;
         const domesticCities = reply.ok ? reply.data : [];
-        requests.run(
+        internationalRead.run(
           (signal) => api.getHotInternationalCities({ signal }),
           (second) => {
             if (!second.ok) return;
@@ -32,7 +33,7 @@ export function useHotCities() {
         );
       },
     );
-  }, [requests]);
+  }, [domesticRead, internationalRead]);
 
   return { domestic, international, all };
 }

@@ -16,7 +16,7 @@ import { OverlayHeaderBar } from '../../../ui/HeaderBar';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { colors } from '../../../ui/theme';
 import { useToast } from '../../../ui/Toast';
-import { useScreenLife } from '../../../ui/useScreenLife';
+import { useTimers } from '../../../ui/timers';
 import { useSubmit } from '../../../ui/useSubmit';
 import { BookingWheels, type OpenWheel, type Target } from './BookingWheels';
 import { formLanguage, formProblem, formTexts, peopleCountOf } from './bookingForm';
@@ -56,7 +56,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
   const [unconfirmed, setUnconfirmed] = useState(false);
   const submit = useSubmit();
   const toast = useToast('middle');
-  const { later } = useScreenLife();
+  const { later } = useTimers();
   const texts = formTexts(language);
 
   // The page scrolls to its end when the keyboard shows, so the remark and submit stay above it.

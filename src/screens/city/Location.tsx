@@ -142,7 +142,6 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
   );
 }
 
-/** Where the call button floats above the bottom of the screen. */
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last rows scroll clear of the call button.

@@ -143,7 +143,6 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
   );
 }
 
-/** Where the call button floats above the bottom of the screen. */
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last rows scroll clear of the call button.

@@ -17,6 +17,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
+import { CategoryGrid } from './HomeCategoryGrid';
 import { isNumberLike } from './looseNumber';
 
 /** How long the toast of a failed request shows. */
@@ -27,7 +28,6 @@ export const BANNER_INTERVAL_MS = 3000;
 const locationIcon = require('../../../assets/images/home_icon/location.png');
 const searchIcon = require('../../../assets/images/home_icon/search.png');
 const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
-const lineDecor = require('../../../assets/images/home_icon/line_decor.png');
 
 export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const [city, setCity] = useState(config.city);
@@ -136,7 +136,6 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
 
   /** No chosen city reads "全部" in either language, as the settings hold it. */
   const cityText = city;
-  const wide = config.I18n === 'zh';
 
   return (
     <ScreenFrame testID="home-screen" toast={toast} exitRule>
@@ -195,49 +194,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
           </Text>
         </Pressable>
 
-        <View style={styles.titleBlock}>
-          <Image source={lineDecor} style={styles.lineDecor} resizeMode="contain" />
-          <Text style={[styles.title, wide && styles.titleWide]} accessibilityRole="header">
-            {t('bookingService')}
-          </Text>
-        </View>
-
-        <View style={styles.grid} testID="home-category-grid">
-          {categoryList.map((category, index) => {
-            const icon = category.icon?.url;
-            return (
-              <Pressable
-                key={`${category.id}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={category.name}
-                testID={`home-category-${category.id}`}
-                onPress={() => toMerChantList(category)}
-                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-              >
-                {category.picPath ? (
-                  <Image
-                    source={{ uri: category.picPath }}
-                    style={styles.tileCover}
-                    resizeMode="cover"
-                  />
-                ) : null}
-                <View style={styles.tileStrip}>
-                  {icon ? (
-                    <Image
-                      source={{ uri: icon }}
-                      style={styles.tileIcon}
-                      resizeMode="contain"
-                      testID={`home-category-icon-${category.id}`}
-                    />
-                  ) : null}
-                  <Text style={styles.tileName} numberOfLines={1}>
-                    {category.name}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
+        <CategoryGrid categories={categoryList} onOpen={toMerChantList} />
       </ScrollView>
       <CallButton style={styles.call} />
       {/* Over the whole screen, tab bar included, once the wheel has gone. */}
@@ -249,10 +206,6 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
     </ScreenFrame>
   );
 }
-
-/** Where the call button floats above the bottom of the screen. */
-const TILE_WIDTH = 318;
-const TILE_HEIGHT = 224;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
@@ -293,51 +246,5 @@ const styles = StyleSheet.create({
   searchHints: { flex: 1, marginLeft: 18, fontSize: 26, color: colors.textMuted },
   searchDot: { color: colors.goldDeep },
   searchMore: { color: colors.gold, letterSpacing: 2 },
-  titleBlock: { alignItems: 'center', marginTop: 52, marginBottom: 32 },
-  lineDecor: { width: 400, height: 16 },
-  title: {
-    marginTop: 18,
-    fontSize: 34,
-    color: colors.gold,
-    letterSpacing: 2,
-    fontWeight: '500',
-  },
-  titleWide: { letterSpacing: 6 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    paddingHorizontal: 46,
-    rowGap: 26,
-  },
-  tile: {
-    width: TILE_WIDTH,
-    height: TILE_HEIGHT,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.goldHairline,
-  },
-  tileCover: { position: 'absolute', top: 0, left: 0, width: TILE_WIDTH, height: TILE_HEIGHT },
-  tileStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    backgroundColor: colors.textShadow,
-  },
-  tileIcon: { width: 34, height: 34, marginRight: 12 },
-  tileName: {
-    flexShrink: 1,
-    fontSize: 28,
-    color: colors.text,
-    fontWeight: '500',
-    letterSpacing: 1,
-  },
   call: callButtonAt(CALL_BOTTOM.home),
 });

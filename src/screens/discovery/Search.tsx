@@ -209,7 +209,6 @@ function ResultCard({ merchant, onPress }: { merchant: Merchant; onPress: () => 
   );
 }
 
-/** Where the call button floats above the bottom of the screen. */
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last rows scroll clear of the call button.

@@ -118,7 +118,6 @@ const PICTURE_SHADE = [
 
 const BLOCK_HEIGHT = 400;
 
-/** Where the call button floats above the bottom of the screen. */
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { bookingStatus } from '../../core/bookingStatus';
@@ -19,22 +19,15 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
 import { ListLoading, PagedList } from '../../ui/PagedList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { SwipeRow } from '../../ui/SwipeRow';
 import { TabView } from '../../ui/TabView';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
 import { useSubmit } from '../../ui/useSubmit';
-import {
-  coverOf,
-  merchantTexts,
-  ORDER_TABS,
-  prepareBooking,
-  tabCancels,
-  type OrderRow,
-} from './bookings';
-import { CANCEL_RED, CancelDialog } from './CancelDialog';
+import { ORDER_TABS, prepareBooking, tabCancels, type OrderRow } from './bookings';
+import { CancelDialog } from './CancelDialog';
+import { OrderListRow } from './OrderListRow';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
 export const SCROLL_END_THRESHOLD = 400;
@@ -42,8 +35,7 @@ export const SCROLL_END_THRESHOLD = 400;
 export const REFRESH_INDICATOR_MS = 5000;
 /** How long the cancellation's toasts show. */
 export const CANCEL_TOAST_MS = 1000;
-/** How far a row opens to uncover its cancel button (design units). */
-export const SWIPE_OPEN_WIDTH = 174;
+export { SWIPE_OPEN_WIDTH } from './OrderListRow';
 
 export default function Order({ navigation }: TabScreenProps<'Order'>) {
   const [modalVisible, setModalVisible] = useState(false);
@@ -199,67 +191,6 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   );
 }
 
-/** One booking: merchant, start and status at the left, the merchant's picture at the right. */
-function OrderListRow({
-  row,
-  cancels,
-  onPress,
-  onCancel,
-}: {
-  row: OrderRow;
-  cancels: boolean;
-  onPress: () => void;
-  onCancel: () => void;
-}) {
-  const { name } = merchantTexts(row.merchant);
-  const status = bookingStatus(row.status);
-  const cover = coverOf(row);
-  return (
-    <SwipeRow
-      openWidth={SWIPE_OPEN_WIDTH}
-      disabled={!cancels}
-      onPress={onPress}
-      renderButton={() => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('cancelOrder')}
-          testID={`order-cancel-${row.key}`}
-          onPress={onCancel}
-          style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>{t('cancelOrder')}</Text>
-        </Pressable>
-      )}
-      testID={`order-row-${row.key}`}
-    >
-      <View style={styles.row}>
-        <View style={styles.rowText}>
-          <Text style={styles.name} numberOfLines={2} testID={`order-name-${row.key}`}>
-            {name}
-          </Text>
-          <Text style={styles.time} numberOfLines={1} ellipsizeMode="tail">
-            {row.startTime}
-          </Text>
-          <Text style={[styles.status, { color: status.color }]} testID={`order-status-${row.key}`}>
-            {status.label ? t(status.label) : ''}
-          </Text>
-        </View>
-        <View style={styles.pictureBox} testID={`order-picture-${row.key}`}>
-          {cover ? (
-            <Image
-              source={{ uri: cover }}
-              style={styles.picture}
-              resizeMode="cover"
-              testID={`order-cover-${row.key}`}
-            />
-          ) : null}
-        </View>
-      </View>
-    </SwipeRow>
-  );
-}
-
-/** Where the call button floats above the bottom of the screen. */
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
@@ -267,38 +198,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.goldLine,
   },
   list: { flex: 1 },
-  row: {
-    height: 230,
-    paddingHorizontal: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-    backgroundColor: colors.background,
-  },
-  rowText: { flex: 1, marginRight: 28, justifyContent: 'center' },
-  name: { color: '#DADAE2', fontSize: 32, lineHeight: 44, fontWeight: '600' },
-  time: { color: colors.textMuted, fontSize: 26, marginTop: 14 },
-  status: { fontSize: 26, marginTop: 14, letterSpacing: 1 },
-  pictureBox: {
-    width: 238,
-    height: 158,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.goldEdge,
-    overflow: 'hidden',
-    backgroundColor: colors.surfaceRaised,
-  },
-  picture: { width: '100%', height: '100%' },
-  cancelButton: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: CANCEL_RED,
-  },
-  cancelText: { color: '#ffffff', fontSize: 26, fontWeight: '600', textAlign: 'center' },
-  pressed: { opacity: 0.8 },
   loading: { height: 600, alignItems: 'center', justifyContent: 'center' },
   // The last rows scroll clear of the call button.
   end: { height: callButtonRoom(CALL_BOTTOM.list) },

@@ -56,8 +56,33 @@ const SIZES = {
   device: { size: 56, icon: 24, font: 6, gap: 2, border: 1 },
 };
 
-/** Where the button floats unless the screen places it: its distance from the bottom. */
-export const CALL_BUTTON_BOTTOM = { design: 360, device: 375 };
+/** The button's width and height in design units. */
+export const CALL_BUTTON_SIZE = SIZES.design.size;
+
+/**
+ * Where the button floats: its distance from the bottom of the screen, in design units unless
+ * named otherwise. Each screen that places the button takes one of these.
+ */
+export const CALL_BOTTOM = {
+  /** Unless the screen places it. */
+  default: 360,
+  /** Unless the screen places it, on a screen in device units. */
+  defaultDevice: 375,
+  /** Over a list above the tab bar or at the foot of a list screen. */
+  list: 220,
+  /** On the home tab, under its categories. */
+  home: 260,
+  /** Over the booking form, which has no tab bar under it. */
+  form: 60,
+} as const;
+
+/** How far from the right edge a screen places the button, in design units. */
+export const CALL_RIGHT = 16;
+
+/** The place of a button floating `bottom` above the bottom of the screen, at the usual right. */
+export function callButtonAt(bottom: number) {
+  return { right: CALL_RIGHT, bottom };
+}
 /** The room kept between the button and a row scrolled clear above it. */
 const CLEAR_GAP = { design: 28, device: 14 };
 
@@ -67,7 +92,7 @@ const CLEAR_GAP = { design: 28, device: 14 };
  * of the screen, where the scroll view ends. In the units of the screen.
  */
 export function callButtonRoom(
-  bottom: number = CALL_BUTTON_BOTTOM.design,
+  bottom: number = CALL_BOTTOM.default,
   unit: 'design' | 'device' = 'design',
 ): number {
   return bottom + SIZES[unit].size + CLEAR_GAP[unit];
@@ -125,8 +150,8 @@ export function CallButton({
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', zIndex: 500, elevation: 8 },
-  placeDesign: { right: 16, bottom: CALL_BUTTON_BOTTOM.design },
-  placeDevice: { right: 0, bottom: CALL_BUTTON_BOTTOM.device },
+  placeDesign: callButtonAt(CALL_BOTTOM.default),
+  placeDevice: { right: 0, bottom: CALL_BOTTOM.defaultDevice },
   button: {
     alignItems: 'center',
     justifyContent: 'center',

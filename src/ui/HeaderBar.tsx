@@ -7,7 +7,9 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type ImageStyle,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -62,6 +64,49 @@ function statusRoom(unit: 'design' | 'device'): number {
   return unit === 'design' ? statusBarHeight() / screenFit.scale : statusBarHeight();
 }
 
+export interface HeaderFrameProps {
+  /** "design" (default) inside FixWidthView; "device" on a screen in device units. */
+  unit?: 'design' | 'device';
+  /** The height of the row under the status bar. */
+  rowHeight: number;
+  /** The least height of the whole bar, status bar included. */
+  minHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Extra style of the row (its padding, say). */
+  rowStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * The frame of every top bar: room for the status bar (drawn light) and a row under it. The
+ * headers below fill it with their three areas; a screen with a bar of its own fills it alone.
+ */
+export function HeaderFrame({
+  unit = 'design',
+  rowHeight,
+  minHeight = 0,
+  style,
+  rowStyle,
+  testID,
+  children,
+}: HeaderFrameProps) {
+  const top = statusRoom(unit);
+  return (
+    <View
+      style={[
+        { paddingTop: top, minHeight: Math.max(minHeight, top + rowHeight) },
+        styles.bar,
+        style,
+      ]}
+      testID={testID}
+    >
+      <StatusBar style="light" />
+      <View style={[styles.row, { height: rowHeight }, rowStyle]}>{children}</View>
+    </View>
+  );
+}
+
 function Bar({
   navigation,
   centerText = '',
@@ -75,48 +120,64 @@ function Bar({
   style,
   testID,
 }: HeaderBarProps & { sizes: Sizes; testID: string }) {
-  const top = statusRoom(unit);
   const side = { width: sizes.side, height: sizes.row };
   return (
     <SizesContext.Provider value={sizes}>
-      <View
-        style={[
-          { paddingTop: top, minHeight: Math.max(minHeight, top + sizes.row) },
-          styles.bar,
-          style,
-        ]}
+      <HeaderFrame
+        unit={unit}
+        rowHeight={sizes.row}
+        minHeight={minHeight}
+        style={style}
         testID={testID}
       >
-        <StatusBar style="light" />
-        <View style={[styles.row, { height: sizes.row }]}>
-          {left !== undefined ? (
-            <View style={[styles.side, side]}>{left}</View>
-          ) : isTabBar ? (
-            <View style={side} testID="header-left" />
-          ) : (
-            <HeaderIconButton
-              icon={backIcon}
-              label="back"
-              testID="header-back"
-              onPress={() => goBackOrHome(navigation)}
-            />
-          )}
-          <View style={styles.middle}>
-            {center ?? (
-              <Text
-                style={[styles.title, { fontSize: sizes.font }]}
-                numberOfLines={1}
-                testID="header-title"
-                accessibilityRole="header"
-              >
-                {centerText}
-              </Text>
-            )}
-          </View>
-          <View style={[styles.side, side]}>{right}</View>
-        </View>
-      </View>
+        {left !== undefined ? (
+          <View style={[styles.side, side]}>{left}</View>
+        ) : isTabBar ? (
+          <View style={side} testID="header-left" />
+        ) : (
+          <HeaderBackButton navigation={navigation} />
+        )}
+        <View style={styles.middle}>{center ?? <HeaderTitle text={centerText} />}</View>
+        <View style={[styles.side, side]}>{right}</View>
+      </HeaderFrame>
     </SizesContext.Provider>
+  );
+}
+
+/** The back arrow: back one screen, or home when there is none. Its icon may take a style. */
+export function HeaderBackButton({
+  navigation,
+  style,
+  iconStyle,
+}: {
+  navigation: HeaderNavigation;
+  style?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ImageStyle>;
+}) {
+  return (
+    <HeaderIconButton
+      icon={backIcon}
+      label="back"
+      testID="header-back"
+      onPress={() => goBackOrHome(navigation)}
+      style={style}
+      iconStyle={iconStyle}
+    />
+  );
+}
+
+/** The header's title: one line, centred, at the header's size unless the style says else. */
+export function HeaderTitle({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const sizes = useContext(SizesContext);
+  return (
+    <Text
+      style={[styles.title, { fontSize: sizes.font }, style]}
+      numberOfLines={1}
+      testID="header-title"
+      accessibilityRole="header"
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -126,10 +187,19 @@ export interface HeaderIconButtonProps {
   label: string;
   testID: string;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ImageStyle>;
 }
 
 /** An icon button sized for the side areas of the header it stands in. */
-export function HeaderIconButton({ icon, label, testID, onPress }: HeaderIconButtonProps) {
+export function HeaderIconButton({
+  icon,
+  label,
+  testID,
+  onPress,
+  style,
+  iconStyle,
+}: HeaderIconButtonProps) {
   const sizes = useContext(SizesContext);
   return (
     <Pressable
@@ -138,9 +208,13 @@ export function HeaderIconButton({ icon, label, testID, onPress }: HeaderIconBut
       testID={testID}
       onPress={onPress}
       hitSlop={8}
-      style={[styles.side, { width: sizes.side, height: sizes.row }]}
+      style={[styles.side, { width: sizes.side, height: sizes.row }, style]}
     >
-      <Image source={icon} style={{ width: sizes.icon, height: sizes.icon }} resizeMode="contain" />
+      <Image
+        source={icon}
+        style={[{ width: sizes.icon, height: sizes.icon }, iconStyle]}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }

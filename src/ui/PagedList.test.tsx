@@ -54,6 +54,29 @@ describe('the paged list', () => {
   });
 
   it.each([
+    ['no loading view given', {}, 'list-loading'],
+    ['its own test id for the spinner', { loadingTestID: 'spinner' }, 'spinner'],
+    ['no loading view wanted', { loadingView: null }, null],
+  ] as const)(
+    'while the first page loads, with %s, shows the spinner it should',
+    async (_name, props, shown) => {
+      await render(
+        <PagedList
+          list={listOf([], { status: 'loading' })}
+          threshold={100}
+          renderItem={({ item }) => <Text testID={`row-${item}`}>{item}</Text>}
+          testID="list"
+          {...props}
+        />,
+      );
+      for (const id of ['list-loading', 'spinner']) {
+        if (id === shown) expect(screen.getByTestId(id)).toBeTruthy();
+        else expect(screen.queryByTestId(id)).toBeNull();
+      }
+    },
+  );
+
+  it.each([
     ['zh', '无法连接俱乐部', '重试'],
     ['en', 'Cannot reach the club', 'Retry'],
   ] as const)(

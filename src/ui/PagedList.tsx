@@ -8,6 +8,8 @@ import {
   View,
   type FlatListProps,
   type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { t } from '../i18n';
@@ -42,8 +44,13 @@ export interface PagedListProps<T> extends Omit<
   renderItem: ListRenderItem<T>;
   /** A scroll that rests this close to the end (in the list's units) asks for the next page. */
   threshold: number;
-  /** Drawn while there are no rows and the first page is on its way; nothing by default. */
+  /**
+   * Drawn while there are no rows and the first page is on its way: a spinner by default
+   * (`ListLoading`); null for nothing.
+   */
   loadingView?: ReactElement | null;
+  /** The test id of the default loading view; the list's own id with "-loading" by default. */
+  loadingTestID?: string;
   /**
    * Drawn when the first page came with no rows (or was refused); nothing by default. When no
    * reply came for it, the list says it cannot reach the club instead, with a retry button.
@@ -65,7 +72,8 @@ export function PagedList<T>({
   list,
   renderItem,
   threshold,
-  loadingView = null,
+  loadingView,
+  loadingTestID,
   emptyView = null,
   footer = null,
   moreIndicatorTestID = 'list-more-indicator',
@@ -76,7 +84,11 @@ export function PagedList<T>({
   const { onScroll: onScrollRest, ...restProps } = scrollEnd;
   const placeholder =
     list.status === 'loading' ? (
-      loadingView
+      loadingView === undefined ? (
+        <ListLoading testID={loadingTestID ?? `${testID}-loading`} />
+      ) : (
+        loadingView
+      )
     ) : list.status === 'failed' ? (
       <Unreachable onRetry={list.retry} testID={`${testID}-unreachable`} />
     ) : list.status === 'ready' ? null : (
@@ -117,6 +129,23 @@ export function PagedList<T>({
   );
 }
 
+/** The spinner a list shows while its first page is on its way. */
+export function ListLoading({
+  testID,
+  size,
+  style,
+}: {
+  testID: string;
+  size?: 'small' | 'large';
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.loading, style]} testID={testID}>
+      <ActivityIndicator size={size} color={colors.gold} />
+    </View>
+  );
+}
+
 /** A list that has nothing to show because its first page did not come: a line and a retry. */
 function Unreachable({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   const minTouch = useMinTouch();
@@ -145,6 +174,7 @@ export const LIST_WINDOW = 5;
 
 const styles = StyleSheet.create({
   more: { height: 140, alignItems: 'center', justifyContent: 'center' },
+  loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
   unreachable: { alignItems: 'center', paddingTop: 160, paddingBottom: 60, paddingHorizontal: 40 },
   unreachableText: { color: colors.textMuted, fontSize: 28, letterSpacing: 1, textAlign: 'center' },
   retry: {

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { fakeNavigation } from '../testing/fakeNavigation';
 import { OPEN_GUARD_MS, useOpenOnce } from './openOnce';
-import { useLatestRequest, useScreenRequests, type RequestRunner } from './requests';
+import { useLatestRequest, type RequestRunner } from './requests';
 import { useOneShot, useTimers, type OneShot, type Timers } from './timers';
 import { useToast, type ToastHandle } from './Toast';
 
@@ -71,77 +71,111 @@ describe('one-shot timers', () => {
   });
 });
 
-describe('requests released with the screen', () => {
-  let latest: RequestRunner;
-  let all: RequestRunner;
+describe('reads released with the screen', () => {
+  /** Two reads of one screen, as a screen filling two parts of itself holds them. */
+  const runners: Record<'one' | 'other', RequestRunner | undefined> = {
+    one: undefined,
+    other: undefined,
+  };
   function Screen() {
-    latest = useLatestRequest();
-    all = useScreenRequests();
+    runners.one = useLatestRequest();
+    runners.other = useLatestRequest();
     return null;
   }
-  /** A request that resolves when the test says, with the signal it was given. */
-  function deferred() {
-    let resolve!: (value: string) => void;
-    let signal!: AbortSignal;
-    const request = (given: AbortSignal) => {
-      signal = given;
-      return new Promise<string>((res) => {
-        resolve = res;
-      });
-    };
-    return {
-      request,
-      signal: () => signal,
-      answer: (value: string) => act(async () => resolve(value)),
-    };
-  }
 
-  it('the latest request aborts the one it supersedes, whose reply is dropped', async () => {
-    await render(<Screen />);
-    const replies: string[] = [];
-    const first = deferred();
-    const second = deferred();
-    latest.run(first.request, (reply) => replies.push(reply));
-    latest.run(second.request, (reply) => replies.push(reply));
-    expect(first.signal().aborted).toBe(true);
-    await second.answer('abc');
-    await first.answer('a');
-    expect(replies).toEqual(['abc']);
-  });
+  type Step =
+    | ['send', 'one' | 'other', string]
+    | ['answer' | 'reject', string]
+    | ['throw', 'one' | 'other', string]
+    | ['close'];
 
-  it.each([
-    ['the latest request', () => latest],
-    ['requests side by side', () => all],
-  ])('%s: closing the screen aborts it and drops its reply or rejection', async (_name, runner) => {
+  it.each<[string, Step[], string[], string[]]>([
+    [
+      'a newer read aborts the one before it, whose late reply is dropped',
+      [
+        ['send', 'one', 'a'],
+        ['send', 'one', 'ab'],
+        ['answer', 'ab'],
+        ['answer', 'a'],
+      ],
+      ['ab'],
+      ['a'],
+    ],
+    [
+      'reads held apart each deliver their own reply, in the order they come',
+      [
+        ['send', 'one', 'banners'],
+        ['send', 'other', 'cities'],
+        ['answer', 'cities'],
+        ['answer', 'banners'],
+      ],
+      ['cities', 'banners'],
+      [],
+    ],
+    [
+      'closing the screen aborts every read and drops its reply and its rejection',
+      [['send', 'one', 'a'], ['send', 'other', 'b'], ['close'], ['answer', 'a'], ['reject', 'b']],
+      [],
+      ['a', 'b'],
+    ],
+    [
+      'a rejection, or a request that throws, goes to the error handler',
+      [
+        ['send', 'one', 'a'],
+        ['reject', 'a'],
+        ['throw', 'other', 'b'],
+      ],
+      ['error a', 'error b'],
+      [],
+    ],
+    [
+      'a read asked for after the screen has closed is aborted at once and delivers nothing',
+      [['close'], ['send', 'one', 'late'], ['answer', 'late']],
+      [],
+      ['late'],
+    ],
+  ])('%s', async (_name, steps, delivered, aborted) => {
     const view = await render(<Screen />);
-    const replies: string[] = [];
-    const errors: unknown[] = [];
-    const pendingReply = deferred();
-    let rejectIt!: (error: Error) => void;
-    runner().run(pendingReply.request, (reply) => replies.push(reply));
-    runner().run(
-      () => new Promise<string>((_resolve, reject) => (rejectIt = reject)),
-      (reply) => replies.push(reply),
-      (error) => errors.push(error),
+    const one = runners.one!;
+    const other = runners.other!;
+    const shown: string[] = [];
+    const sent = new Map<
+      string,
+      { signal: AbortSignal; resolve: (value: string) => void; reject: (error: Error) => void }
+    >();
+    for (const step of steps) {
+      if (step[0] === 'send') {
+        const [, runner, name] = step;
+        (runner === 'one' ? one : other).run<string>(
+          (signal) =>
+            new Promise<string>((resolve, reject) => sent.set(name, { signal, resolve, reject })),
+          (reply) => shown.push(reply),
+          () => shown.push(`error ${name}`),
+        );
+      } else if (step[0] === 'throw') {
+        const [, runner, name] = step;
+        (runner === 'one' ? one : other).run<string>(
+          () => {
+            throw new Error(name);
+          },
+          (reply) => shown.push(reply),
+          () => shown.push(`error ${name}`),
+        );
+        await act(async () => undefined);
+      } else if (step[0] === 'close') {
+        await view.unmount();
+      } else {
+        const [kind, name] = step;
+        const request = sent.get(name)!;
+        await act(async () =>
+          kind === 'answer' ? request.resolve(name) : request.reject(new Error(name)),
+        );
+      }
+    }
+    expect(shown).toEqual(delivered);
+    expect([...sent].filter(([, request]) => request.signal.aborted).map(([name]) => name)).toEqual(
+      aborted,
     );
-    await view.unmount();
-    expect(pendingReply.signal().aborted).toBe(true);
-    await pendingReply.answer('late');
-    await act(async () => rejectIt(new Error('Network request failed')));
-    expect(replies).toEqual([]);
-    expect(errors).toEqual([]);
-  });
-
-  it('requests side by side each deliver their own reply', async () => {
-    await render(<Screen />);
-    const replies: string[] = [];
-    const banners = deferred();
-    const categories = deferred();
-    all.run(banners.request, (reply) => replies.push(reply));
-    all.run(categories.request, (reply) => replies.push(reply));
-    await categories.answer('categories');
-    await banners.answer('banners');
-    expect(replies).toEqual(['categories', 'banners']);
   });
 });
 

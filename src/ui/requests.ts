@@ -44,40 +44,10 @@ function deliver<T>(
 }
 
 /**
- * A screen's requests that run side by side (each reply fills its own part of the screen).
- * All of them are aborted when the screen closes, and a reply after that is dropped.
- */
-export function useScreenRequests(): RequestRunner {
-  const inFlight = useRef(new Set<AbortController>());
-  const closed = useRef(false);
-
-  const abort = useCallback(() => {
-    inFlight.current.forEach((controller) => controller.abort());
-    inFlight.current.clear();
-  }, []);
-
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-      abort();
-    };
-  }, [abort]);
-
-  const run = useCallback<RequestRunner['run']>((request, onReply, onError) => {
-    const controller = new AbortController();
-    if (closed.current) controller.abort();
-    inFlight.current.add(controller);
-    deliver(controller, request, onReply, onError, () => inFlight.current.delete(controller));
-  }, []);
-
-  return useMemo(() => ({ run, abort }), [run, abort]);
-}
-
-/**
- * Only the latest request counts (a query that each keystroke sends again): sending one
+ * A screen's read (a list, a record, a query that each keystroke sends again): sending one
  * aborts the one before it, and closing the screen aborts the last. Only the reply to the
- * latest request is delivered.
+ * latest request is delivered. Reads that fill different parts of a screen take one each;
+ * a submission takes `useSubmit`.
  */
 export function useLatestRequest(): RequestRunner {
   const current = useRef<AbortController | null>(null);

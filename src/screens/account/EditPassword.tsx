@@ -11,7 +11,8 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, spacing } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { useTimers } from '../../ui/timers';
+import { useSubmit } from '../../ui/useSubmit';
 
 /** How long the screen's toasts show, and the wait before the sign-in screen. */
 export const TOAST_MS = 1000;
@@ -25,7 +26,8 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
   const [comfirmPassword, setComfirmPassword] = useState('');
   const toast = useToast('middle');
   const { show } = toast;
-  const { isAlive, later } = useScreenLife();
+  const { later } = useTimers();
+  const submit = useSubmit();
 
   /**
    * The change in flight, or done and the screen about to leave: a second tap (or Enter)
@@ -40,17 +42,19 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
     }
     if (changing.current) return;
     changing.current = true;
-    void api.changePassword(newPassword, oldPassword, { navigation }).then((reply) => {
-      if (!isAlive()) return;
-      if (!reply.ok) {
-        changing.current = false;
-        show(reply.failure ? reply.msg : messageOr(reply.msg, t('changeFailed')), TOAST_MS);
-        return;
-      }
-      show(t('modifiedSuccess'), TOAST_MS);
-      // The sign-in screen alone: the settings and this form are no longer reachable by back.
-      later(() => toSignIn(navigation), LEAVE_DELAY_MS);
-    });
+    submit.run(
+      () => api.changePassword(newPassword, oldPassword, { navigation }),
+      (reply) => {
+        if (!reply.ok) {
+          changing.current = false;
+          show(reply.failure ? reply.msg : messageOr(reply.msg, t('changeFailed')), TOAST_MS);
+          return;
+        }
+        show(t('modifiedSuccess'), TOAST_MS);
+        // The sign-in screen alone: the settings and this form are no longer reachable by back.
+        later(() => toSignIn(navigation), LEAVE_DELAY_MS);
+      },
+    );
   };
 
   return (

@@ -1,9 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { statusBarHeight } from '../../platform/statusBar';
 import { goBackOrHome } from '../../ui/back';
+import { HeaderFrame } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 
@@ -44,8 +43,7 @@ export default function NewsSearch({ navigation, route }: ScreenProps<'NewsSearc
 
   return (
     <ScreenFrame testID="news-search-screen" unit="device">
-      <StatusBar style="light" />
-      <View style={[styles.top, { marginTop: statusBarHeight() }]}>
+      <HeaderFrame unit="device" rowHeight={TOP_HEIGHT} rowStyle={styles.top}>
         <View style={styles.box}>
           <Image source={searchIcon} style={styles.magnifier} resizeMode="contain" />
           <TextInput
@@ -68,7 +66,7 @@ export default function NewsSearch({ navigation, route }: ScreenProps<'NewsSearc
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-      </View>
+      </HeaderFrame>
 
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>热门搜索</Text>
@@ -98,13 +96,11 @@ export default function NewsSearch({ navigation, route }: ScreenProps<'NewsSearc
   );
 }
 
+/** The height of the search row under the status bar. */
+const TOP_HEIGHT = 56;
+
 const styles = StyleSheet.create({
-  top: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-  },
+  top: { paddingLeft: 16 },
   box: {
     flex: 1,
     height: 36,
@@ -127,7 +123,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  cancel: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  cancel: { height: TOP_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   cancelText: { color: colors.gold, fontSize: 15 },
   list: { flex: 1 },

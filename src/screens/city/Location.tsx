@@ -12,12 +12,12 @@ import { emit } from '../../core/events';
 import { api } from '../../core/endpoints';
 import type { City } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom } from '../../ui/CallButton';
+import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { CityButtons } from '../../ui/CityButtons';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useOpenOnce } from '../../ui/openOnce';
-import { useScreenRequests } from '../../ui/requests';
+import { useLatestRequest } from '../../ui/requests';
 import { useToast } from '../../ui/Toast';
 import { CityBackdrop } from './CityBackdrop';
 import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
@@ -34,24 +34,25 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
   /** Once a choice is made the screen is leaving: a second tap during the transition does nothing. */
   const leaving = useRef(false);
   const toast = useToast('middle');
-  const requests = useScreenRequests();
+  const hotRead = useLatestRequest();
+  const internationalRead = useLatestRequest();
   const openOnce = useOpenOnce(navigation);
 
   // Once per opening, both requests in flight together; a failure leaves its list empty.
   useEffect(() => {
-    requests.run(
+    hotRead.run(
       (signal) => api.getHotCities({ signal }),
       (reply) => {
         if (reply.ok) setHotCityList(cityRecords(reply.data));
       },
     );
-    requests.run(
+    internationalRead.run(
       (signal) => api.getHotInternationalCities({ signal }),
       (reply) => {
         if (reply.ok) setHotIntenationalCityList(cityRecords(reply.data));
       },
     );
-  }, [requests]);
+  }, [hotRead, internationalRead]);
 
   const toLocationSearch = openOnce((area: Area) =>
     navigation.push('LocationSearch', { headTitle: t('searchLocation'), area }),
@@ -141,13 +142,10 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
   );
 }
 
-/** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 220;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last rows scroll clear of the call button.
-  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM) },
+  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM.list) },
   segmented: {
     flexDirection: 'row',
     height: 76,
@@ -163,5 +161,5 @@ const styles = StyleSheet.create({
   segmentTextChosen: { color: '#1f2024', fontWeight: '600' },
   hot: { marginHorizontal: 40 },
   cityButton: { marginRight: 24, marginBottom: 24 },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  call: callButtonAt(CALL_BOTTOM.list),
 });

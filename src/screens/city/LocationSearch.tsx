@@ -11,7 +11,7 @@ import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { City } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom } from '../../ui/CallButton';
+import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { colors } from '../../ui/theme';
 import { useLatestRequest } from '../../ui/requests';
@@ -143,13 +143,10 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
   );
 }
 
-/** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 220;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last rows scroll clear of the call button.
-  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM) },
+  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM.list) },
   input: {
     flex: 1,
     marginLeft: 16,
@@ -169,5 +166,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255, 255, 255, 0.08)',
   },
   resultText: { fontSize: 30, color: colors.text },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  call: callButtonAt(CALL_BOTTOM.list),
 });

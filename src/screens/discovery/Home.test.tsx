@@ -114,7 +114,8 @@ describe('the first showing', () => {
     await open();
     expect(mockedApi.getBanners).toHaveBeenCalledTimes(1);
     expect(mockedApi.getCategories).toHaveBeenCalledTimes(1);
-    expect(mockedApi.getBanners.mock.calls[0]).toEqual([]);
+    // Each read carries the signal that calls it off when Home closes.
+    expect(mockedApi.getBanners.mock.calls[0]).toEqual([{ signal: expect.any(Object) }]);
 
     await categoryReply.reply(categories);
     expect(screen.getByTestId('home-category-1')).toBeTruthy();
@@ -184,7 +185,7 @@ describe('the banners', () => {
     const { navigation } = await open();
     await tap(page);
     await flush();
-    expect(mockedApi.getMerchantById).toHaveBeenCalledWith(id);
+    expect(mockedApi.getMerchantById).toHaveBeenCalledWith(id, { signal: expect.any(Object) });
     expect(navigation.push).toHaveBeenCalledWith('Reserve', { headTitle: '预订', item: merchant });
     // The page gets the record as it arrived, not a copy.
     expect(navigation.push.mock.calls[0][1].item).toBe(merchant);
@@ -202,6 +203,12 @@ describe('the banners', () => {
     else await view.unmount();
     await merchantReply.reply(merchant);
     expect(navigation.push).not.toHaveBeenCalled();
+    // Closing Home calls the request off; leaving it for another tab does not.
+    const [, options] = mockedApi.getMerchantById.mock.calls[0] as [
+      unknown,
+      { signal: AbortSignal },
+    ];
+    expect(options.signal.aborted).toBe(how === 'closed');
   });
 
   it('a banner that names no id opens nothing', async () => {

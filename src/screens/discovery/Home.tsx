@@ -7,16 +7,17 @@ import { api } from '../../core/endpoints';
 import type { Banner, Category, Id } from '../../core/records';
 import type { Reply } from '../../core/reply';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom } from '../../ui/CallButton';
+import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
 import { HomeHeaderBar, type HomeHeaderBarHandle } from '../../ui/HomeHeaderBar';
 import { FullScreenLayer } from '../../ui/Layer';
 import { useOpenOnce } from '../../ui/openOnce';
+import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { CategoryGrid } from './HomeCategoryGrid';
 import { isNumberLike } from './looseNumber';
 
 /** How long the toast of a failed request shows. */
@@ -27,7 +28,6 @@ export const BANNER_INTERVAL_MS = 3000;
 const locationIcon = require('../../../assets/images/home_icon/location.png');
 const searchIcon = require('../../../assets/images/home_icon/search.png');
 const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
-const lineDecor = require('../../../assets/images/home_icon/line_decor.png');
 
 export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const [city, setCity] = useState(config.city);
@@ -40,7 +40,9 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const toast = useToast('middle');
   const { show } = toast;
   const openOnce = useOpenOnce(navigation);
-  const { isAlive } = useScreenLife();
+  const bannerRead = useLatestRequest();
+  const categoryRead = useLatestRequest();
+  const merchantRead = useLatestRequest();
   /** A type-2 banner's merchant is being asked for. */
   const [askingMerchant, setAskingMerchant] = useState(false);
   /**
@@ -60,23 +62,21 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   // reply filling only its own list. The city line was taken from the settings when the screen
   // was created; later changes come through `changeCity`.
   useEffect(() => {
-    function getBannerList() {
-      void api.getBanners().then((reply) => {
+    bannerRead.run(
+      (signal) => api.getBanners({ signal }),
+      (reply) => {
         if (reply.ok) setBannerList(reply.data);
         else showFailure(reply);
-      });
-    }
-
-    function getCategoryList() {
-      void api.getCategories().then((reply) => {
+      },
+    );
+    categoryRead.run(
+      (signal) => api.getCategories({ signal }),
+      (reply) => {
         if (reply.ok) setCategoryList(reply.data);
         else showFailure(reply);
-      });
-    }
-
-    getBannerList();
-    getCategoryList();
-  }, [showFailure]);
+      },
+    );
+  }, [bannerRead, categoryRead, showFailure]);
   useAppEvent('changeCity', () => setCity(config.city));
 
   /**
@@ -86,17 +86,20 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   function openMerchantOf(id: Id) {
     if (askingMerchant) return;
     setAskingMerchant(true);
-    void api.getMerchantById(id).then((reply) => {
-      if (isAlive()) setAskingMerchant(false);
-      // The member has left Home meanwhile (another tab, a pushed screen, or closed): the
-      // merchant's page would open out of nowhere.
-      if (!isAlive() || !navigation.isFocused()) return;
-      if (reply.ok) {
-        navigation.push('Reserve', { headTitle: t('reserveTitle'), item: reply.data });
-      } else {
-        showFailure(reply);
-      }
-    });
+    merchantRead.run(
+      (signal) => api.getMerchantById(id, { signal }),
+      (reply) => {
+        setAskingMerchant(false);
+        // The member has left Home meanwhile (another tab or a pushed screen; a closed Home
+        // gets no reply): the merchant's page would open out of nowhere.
+        if (!navigation.isFocused()) return;
+        if (reply.ok) {
+          navigation.push('Reserve', { headTitle: t('reserveTitle'), item: reply.data });
+        } else {
+          showFailure(reply);
+        }
+      },
+    );
   }
 
   const toTrendDetail = openOnce((id: Id) => navigation.push('TrendDetail', { id }));
@@ -133,7 +136,6 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
 
   /** No chosen city reads "全部" in either language, as the settings hold it. */
   const cityText = city;
-  const wide = config.I18n === 'zh';
 
   return (
     <ScreenFrame testID="home-screen" toast={toast} exitRule>
@@ -192,49 +194,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
           </Text>
         </Pressable>
 
-        <View style={styles.titleBlock}>
-          <Image source={lineDecor} style={styles.lineDecor} resizeMode="contain" />
-          <Text style={[styles.title, wide && styles.titleWide]} accessibilityRole="header">
-            {t('bookingService')}
-          </Text>
-        </View>
-
-        <View style={styles.grid} testID="home-category-grid">
-          {categoryList.map((category, index) => {
-            const icon = category.icon?.url;
-            return (
-              <Pressable
-                key={`${category.id}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={category.name}
-                testID={`home-category-${category.id}`}
-                onPress={() => toMerChantList(category)}
-                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-              >
-                {category.picPath ? (
-                  <Image
-                    source={{ uri: category.picPath }}
-                    style={styles.tileCover}
-                    resizeMode="cover"
-                  />
-                ) : null}
-                <View style={styles.tileStrip}>
-                  {icon ? (
-                    <Image
-                      source={{ uri: icon }}
-                      style={styles.tileIcon}
-                      resizeMode="contain"
-                      testID={`home-category-icon-${category.id}`}
-                    />
-                  ) : null}
-                  <Text style={styles.tileName} numberOfLines={1}>
-                    {category.name}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
+        <CategoryGrid categories={categoryList} onOpen={toMerChantList} />
       </ScrollView>
       <CallButton style={styles.call} />
       {/* Over the whole screen, tab bar included, once the wheel has gone. */}
@@ -247,15 +207,10 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   );
 }
 
-/** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 260;
-const TILE_WIDTH = 318;
-const TILE_HEIGHT = 224;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last tiles scroll clear of the call button.
-  scrollContent: { paddingBottom: callButtonRoom(CALL_BOTTOM) },
+  scrollContent: { paddingBottom: callButtonRoom(CALL_BOTTOM.home) },
   emptyBand: { height: 384, backgroundColor: colors.surface },
   pressed: { opacity: 0.8 },
   cityRow: {
@@ -291,51 +246,5 @@ const styles = StyleSheet.create({
   searchHints: { flex: 1, marginLeft: 18, fontSize: 26, color: colors.textMuted },
   searchDot: { color: colors.goldDeep },
   searchMore: { color: colors.gold, letterSpacing: 2 },
-  titleBlock: { alignItems: 'center', marginTop: 52, marginBottom: 32 },
-  lineDecor: { width: 400, height: 16 },
-  title: {
-    marginTop: 18,
-    fontSize: 34,
-    color: colors.gold,
-    letterSpacing: 2,
-    fontWeight: '500',
-  },
-  titleWide: { letterSpacing: 6 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    paddingHorizontal: 46,
-    rowGap: 26,
-  },
-  tile: {
-    width: TILE_WIDTH,
-    height: TILE_HEIGHT,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.goldHairline,
-  },
-  tileCover: { position: 'absolute', top: 0, left: 0, width: TILE_WIDTH, height: TILE_HEIGHT },
-  tileStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    backgroundColor: colors.textShadow,
-  },
-  tileIcon: { width: 34, height: 34, marginRight: 12 },
-  tileName: {
-    flexShrink: 1,
-    fontSize: 28,
-    color: colors.text,
-    fontWeight: '500',
-    letterSpacing: 1,
-  },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  call: callButtonAt(CALL_BOTTOM.home),
 });

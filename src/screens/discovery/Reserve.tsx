@@ -15,7 +15,7 @@ import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
 import { useOpenOnce } from '../../ui/openOnce';
-import { useScreenRequests } from '../../ui/requests';
+import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useTimers } from '../../ui/timers';
@@ -41,7 +41,8 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   const [viewImgUrls, setViewImgUrls] = useState<string[]>([]);
   const toast = useToast('middle');
   const { later } = useTimers();
-  const requests = useScreenRequests();
+  const merchantRead = useLatestRequest();
+  const albumRead = useLatestRequest();
   const openOnce = useOpenOnce(navigation);
   const { width: windowWidth } = useAppWindow();
 
@@ -59,7 +60,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
 
   function getMerchantById() {
     if (!hasId(merchantId)) return;
-    requests.run(
+    merchantRead.run(
       (signal) => api.getMerchantById(merchantId, { signal }),
       (reply) => {
         setLoadingItem(false);
@@ -70,7 +71,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
 
   function getMerChantAlbumById() {
     if (!hasId(merchantId)) return;
-    requests.run(
+    albumRead.run(
       (signal) => api.getAlbums(merchantId, { signal }),
       (reply) => {
         if (reply.ok) setAlbumList(reply.data);
@@ -228,12 +229,13 @@ const PAGE_PADDING = 16;
 const ALBUM_WIDTH = 150;
 const MIN_ALBUM_GAP = 12;
 /** Where the call button floats above the bottom of the screen: over the bar. */
-const CALL_BOTTOM = BAR_HEIGHT + 140;
+/** The call button floats this far above the bottom, clear of the booking bar (device units). */
+const CALL_ABOVE_BAR = BAR_HEIGHT + 140;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last pictures scroll clear of the call button (and so of the bar under it).
-  scrollContent: { paddingBottom: callButtonRoom(CALL_BOTTOM, 'device') },
+  scrollContent: { paddingBottom: callButtonRoom(CALL_ABOVE_BAR, 'device') },
   pressed: { opacity: 0.85 },
   coverBand: { height: COVER_HEIGHT, backgroundColor: '#0b0b0d' },
   body: { paddingHorizontal: PAGE_PADDING, paddingTop: 20 },
@@ -288,5 +290,5 @@ const styles = StyleSheet.create({
   },
   reserveText: { color: colors.background, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
   reserveTextWide: { letterSpacing: 6 },
-  call: { right: 8, bottom: CALL_BOTTOM },
+  call: { right: 8, bottom: CALL_ABOVE_BAR },
 });

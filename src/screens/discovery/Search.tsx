@@ -8,7 +8,7 @@ import { firstPictureUrl } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { Id, Merchant } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom } from '../../ui/CallButton';
+import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { CurrentCityLine } from '../../ui/CurrentCityLine';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -209,13 +209,10 @@ function ResultCard({ merchant, onPress }: { merchant: Merchant; onPress: () => 
   );
 }
 
-/** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 220;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The last rows scroll clear of the call button.
-  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM) },
+  content: { paddingTop: 24, paddingBottom: callButtonRoom(CALL_BOTTOM.list) },
   pressed: { opacity: 0.82 },
   box: {
     height: 84,
@@ -270,5 +267,5 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
   },
   picture: { width: 234, height: 154, borderRadius: 4 },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  call: callButtonAt(CALL_BOTTOM.list),
 });

@@ -5,7 +5,7 @@ import { api } from '../../core/endpoints';
 import { isFailure } from '../../core/reply';
 import type { Id, TrendItem } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom } from '../../ui/CallButton';
+import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -67,6 +67,7 @@ export default function Trend({ navigation }: TabScreenProps<'Trend'>) {
         footer={<View style={styles.end} testID="trend-list-end" />}
         moreIndicatorTestID="trend-more-indicator"
         style={styles.list}
+        loadingView={null}
         testID="trend-list"
       />
       <CallButton style={styles.call} />
@@ -117,9 +118,6 @@ const PICTURE_SHADE = [
 
 const BLOCK_HEIGHT = 400;
 
-/** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 220;
-
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
@@ -151,6 +149,6 @@ const styles = StyleSheet.create({
   },
   rule: { width: 56, height: 4, marginTop: 18, backgroundColor: colors.gold },
   // The last rows scroll clear of the call button.
-  end: { height: callButtonRoom(CALL_BOTTOM) },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  end: { height: callButtonRoom(CALL_BOTTOM.list) },
+  call: callButtonAt(CALL_BOTTOM.list),
 });

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
 import type { Id } from '../../core/records';
 import { useAppWindow } from '../../platform/appWindow';
-import { goBackOrHome } from '../../ui/back';
 import { CallButton } from '../../ui/CallButton';
-import { OverlayHeaderBar } from '../../ui/HeaderBar';
+import { HeaderBackButton, HeaderTitle, OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
-import { useScreenRequests } from '../../ui/requests';
+import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 
@@ -18,7 +17,6 @@ export const BRAND_TAG = { line1: 'Corvale · 精选', line2: 'CORVALE CLUB' };
 /** The cover is this share of the window's height. */
 export const COVER_SHARE = 0.4;
 
-const backIcon = require('../../../assets/images/home_icon/back.png');
 const shading = require('../../../assets/images/home_icon/shading.png');
 const logo = require('../../../assets/images/login/logo.webp');
 
@@ -47,7 +45,7 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
   const id = route.params?.id;
   const [trend, setTrend] = useState<Trend>(noTrend);
   const [description, setDescription] = useState('');
-  const requests = useScreenRequests();
+  const requests = useLatestRequest();
   const { width, height } = useAppWindow();
 
   /** Asks for the event without the navigator; a failure or a refusal changes nothing. */
@@ -126,28 +124,8 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
         unit="device"
         minHeight={HEADER_HEIGHT}
         style={styles.header}
-        left={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            testID="header-back"
-            onPress={() => goBackOrHome(navigation)}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
-          </Pressable>
-        }
-        center={
-          <Text
-            style={styles.headerTitle}
-            numberOfLines={1}
-            accessibilityRole="header"
-            testID="header-title"
-          >
-            {headTitle}
-          </Text>
-        }
+        left={<HeaderBackButton navigation={navigation} iconStyle={styles.backIcon} />}
+        center={<HeaderTitle text={headTitle} style={styles.headerTitle} />}
       />
 
       <CallButton unit="device" style={styles.call} />
@@ -192,7 +170,6 @@ const styles = StyleSheet.create({
   logo: { width: 78, height: 78, alignSelf: 'center', marginTop: 10 },
   // Laid over the page, dark enough that its title stays readable over the body scrolled under it.
   header: { backgroundColor: 'rgba(18, 18, 20, 0.86)' },
-  back: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
   headerTitle: {
     flex: 1,

@@ -20,7 +20,7 @@ import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
 import { RefreshableScrollView, useRefreshIndicator } from '../../ui/PullToRefresh';
-import { useScreenRequests } from '../../ui/requests';
+import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
 
@@ -52,7 +52,7 @@ const pictures = {
 export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
   const [user, setUser] = useState<UserInfo>(EMPTY_USER);
   const refresh = useRefreshIndicator(REFRESH_INDICATOR_MS);
-  const requests = useScreenRequests();
+  const requests = useLatestRequest();
   const openOnce = useOpenOnce(navigation);
 
   /** The number of the last request sent, and of the one whose record the card shows. */

@@ -8,7 +8,7 @@ import { t } from '../../i18n';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
-import { useScreenRequests } from '../../ui/requests';
+import { useLatestRequest } from '../../ui/requests';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { TouchSlop, useMinTouch } from '../../ui/touchTarget';
@@ -31,7 +31,7 @@ export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'
    * amount of a shown bill cannot be read (the total line then says so instead of a sum).
    */
   const [total, setTotal] = useState<number | string | undefined>(0);
-  const requests = useScreenRequests();
+  const requests = useLatestRequest();
   const openOnce = useOpenOnce(navigation);
 
   /**

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { shownText } from '../../core/decode';
@@ -118,11 +118,6 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
             <Image source={arrowDown} style={styles.monthArrow} resizeMode="contain" />
           </Pressable>
         }
-        loadingView={
-          <View style={styles.loading} testID="pay-list-loading">
-            <ActivityIndicator color={colors.gold} />
-          </View>
-        }
         emptyView={<EmptyList testID="pay-list-empty" />}
         footer={<View style={styles.end} />}
         moreIndicatorTestID="pay-list-more-indicator"
@@ -194,7 +189,6 @@ const styles = StyleSheet.create({
   monthText: { color: colors.goldLight, fontSize: 30, fontWeight: '500', letterSpacing: 1 },
   monthArrow: { width: 32, height: 32, marginLeft: 12 },
   pressed: { opacity: 0.7 },
-  loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
   row: {
     marginHorizontal: 30,
     marginBottom: 20,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { shownText } from '../../core/decode';
@@ -59,11 +59,7 @@ export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>)
             </View>
           ) : null
         }
-        loadingView={
-          <View style={styles.loading} testID="recharge-loading">
-            <ActivityIndicator color={colors.gold} />
-          </View>
-        }
+        loadingTestID="recharge-loading"
         emptyView={<EmptyList testID="recharge-empty" />}
         footer={<View style={styles.end} />}
         moreIndicatorTestID="recharge-more-indicator"
@@ -111,7 +107,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
-  loading: { height: 300, alignItems: 'center', justifyContent: 'center' },
   row: {
     minHeight: 136,
     marginHorizontal: 30,

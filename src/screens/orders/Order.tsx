@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { bookingStatus } from '../../core/bookingStatus';
@@ -7,29 +7,28 @@ import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { Booking, Id } from '../../core/records';
 import { t } from '../../i18n';
-import { CallButton, callButtonRoom, useDialOnce } from '../../ui/CallButton';
+import {
+  CALL_BOTTOM,
+  CallButton,
+  callButtonAt,
+  callButtonRoom,
+  useDialOnce,
+} from '../../ui/CallButton';
 import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
-import { PagedList } from '../../ui/PagedList';
+import { ListLoading, PagedList } from '../../ui/PagedList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { SwipeRow } from '../../ui/SwipeRow';
 import { TabView } from '../../ui/TabView';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { usePagedList, type PageReply } from '../../ui/usePagedList';
-import { useScreenLife } from '../../ui/useScreenLife';
-import {
-  coverOf,
-  merchantTexts,
-  ORDER_TABS,
-  prepareBooking,
-  tabCancels,
-  type OrderRow,
-} from './bookings';
-import { CANCEL_RED, CancelDialog } from './CancelDialog';
+import { useSubmit } from '../../ui/useSubmit';
+import { ORDER_TABS, prepareBooking, tabCancels, type OrderRow } from './bookings';
+import { CancelDialog } from './CancelDialog';
+import { OrderListRow } from './OrderListRow';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
 export const SCROLL_END_THRESHOLD = 400;
@@ -37,8 +36,7 @@ export const SCROLL_END_THRESHOLD = 400;
 export const REFRESH_INDICATOR_MS = 5000;
 /** How long the cancellation's toasts show. */
 export const CANCEL_TOAST_MS = 1000;
-/** How far a row opens to uncover its cancel button (design units). */
-export const SWIPE_OPEN_WIDTH = 174;
+export { SWIPE_OPEN_WIDTH } from './OrderListRow';
 
 export default function Order({ navigation }: TabScreenProps<'Order'>) {
   const [modalVisible, setModalVisible] = useState(false);
@@ -48,10 +46,9 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   const [tabs] = useState(() => ORDER_TABS.map((tab) => ({ key: tab.key, title: t(tab.key) })));
   const toast = useToast('middle');
   const dial = useDialOnce();
-  const { isAlive } = useScreenLife();
   const openOnce = useOpenOnce(navigation);
   /** A cancellation on its way: a second tap does not send another. */
-  const cancelling = useRef(false);
+  const cancellation = useSubmit();
 
   /** One page of a tab's bookings, each made ready to draw. */
   function getOrderList(
@@ -115,20 +112,21 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   }
 
   function cancelOrder() {
-    if (cancelId === '' || cancelling.current) return;
-    cancelling.current = true;
-    void api.cancelBooking(cancelId, { navigation }).then((reply) => {
-      cancelling.current = false;
-      if (!isAlive()) return;
-      if (reply.ok) {
-        void dropReminder(cancelId);
-        closeCancelDialog();
-        _onRefresh();
-        toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
-      } else {
-        toast.show(t('systemError'), CANCEL_TOAST_MS);
-      }
-    });
+    if (cancelId === '') return;
+    // Sent without the screen's signal: a cancellation on its way is not called off.
+    cancellation.run(
+      () => api.cancelBooking(cancelId, { navigation }),
+      (reply) => {
+        if (reply.ok) {
+          void dropReminder(cancelId);
+          closeCancelDialog();
+          _onRefresh();
+          toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
+        } else {
+          toast.show(t('systemError'), CANCEL_TOAST_MS);
+        }
+      },
+    );
   }
 
   const toOrderDetail = openOnce((row: OrderRow) => {
@@ -152,9 +150,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
         )}
         loadingView={
           loading ? (
-            <View style={styles.loading} testID="order-loading">
-              <ActivityIndicator size="large" color={colors.gold} />
-            </View>
+            <ListLoading testID="order-loading" size="large" style={styles.loading} />
           ) : (
             <EmptyList testID="order-empty" />
           )
@@ -201,69 +197,6 @@ function keepRemindersInLine(read: OrderRow[]): OrderRow[] {
   return read;
 }
 
-/** One booking: merchant, start and status at the left, the merchant's picture at the right. */
-function OrderListRow({
-  row,
-  cancels,
-  onPress,
-  onCancel,
-}: {
-  row: OrderRow;
-  cancels: boolean;
-  onPress: () => void;
-  onCancel: () => void;
-}) {
-  const { name } = merchantTexts(row.merchant);
-  const status = bookingStatus(row.status);
-  const cover = coverOf(row);
-  return (
-    <SwipeRow
-      openWidth={SWIPE_OPEN_WIDTH}
-      disabled={!cancels}
-      onPress={onPress}
-      renderButton={() => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('cancelOrder')}
-          testID={`order-cancel-${row.key}`}
-          onPress={onCancel}
-          style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>{t('cancelOrder')}</Text>
-        </Pressable>
-      )}
-      testID={`order-row-${row.key}`}
-    >
-      <View style={styles.row}>
-        <View style={styles.rowText}>
-          <Text style={styles.name} numberOfLines={2} testID={`order-name-${row.key}`}>
-            {name}
-          </Text>
-          <Text style={styles.time} numberOfLines={1} ellipsizeMode="tail">
-            {row.startTime}
-          </Text>
-          <Text style={[styles.status, { color: status.color }]} testID={`order-status-${row.key}`}>
-            {status.label ? t(status.label) : ''}
-          </Text>
-        </View>
-        <View style={styles.pictureBox} testID={`order-picture-${row.key}`}>
-          {cover ? (
-            <Image
-              source={{ uri: cover }}
-              style={styles.picture}
-              resizeMode="cover"
-              testID={`order-cover-${row.key}`}
-            />
-          ) : null}
-        </View>
-      </View>
-    </SwipeRow>
-  );
-}
-
-/** Where the call button floats above the bottom of the screen. */
-const CALL_BOTTOM = 220;
-
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.background,
@@ -271,40 +204,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.goldLine,
   },
   list: { flex: 1 },
-  row: {
-    height: 230,
-    paddingHorizontal: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-    backgroundColor: colors.background,
-  },
-  rowText: { flex: 1, marginRight: 28, justifyContent: 'center' },
-  name: { color: '#DADAE2', fontSize: 32, lineHeight: 44, fontWeight: '600' },
-  time: { color: colors.textMuted, fontSize: 26, marginTop: 14 },
-  status: { fontSize: 26, marginTop: 14, letterSpacing: 1 },
-  pictureBox: {
-    width: 238,
-    height: 158,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.goldEdge,
-    overflow: 'hidden',
-    backgroundColor: colors.surfaceRaised,
-  },
-  picture: { width: '100%', height: '100%' },
-  cancelButton: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: CANCEL_RED,
-  },
-  cancelText: { color: '#ffffff', fontSize: 26, fontWeight: '600', textAlign: 'center' },
-  pressed: { opacity: 0.8 },
   loading: { height: 600, alignItems: 'center', justifyContent: 'center' },
   // The last rows scroll clear of the call button.
-  end: { height: callButtonRoom(CALL_BOTTOM) },
-  call: { right: 16, bottom: CALL_BOTTOM },
+  end: { height: callButtonRoom(CALL_BOTTOM.list) },
+  call: callButtonAt(CALL_BOTTOM.list),
 });

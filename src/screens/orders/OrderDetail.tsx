@@ -16,7 +16,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useLatestRequest } from '../../ui/requests';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { useTimers } from '../../ui/timers';
 import { useSubmit } from '../../ui/useSubmit';
 import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
 import { BookingActions } from './BookingActions';
@@ -53,7 +53,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   const [cancelled, setCancelled] = useState(false);
   const toast = useToast('middle');
   const dial = useDialOnce();
-  const { later } = useScreenLife();
+  const { later } = useTimers();
   const submit = useSubmit();
   const reading = useLatestRequest();
   /** The order list still has to hear of a cancellation sent from here. */

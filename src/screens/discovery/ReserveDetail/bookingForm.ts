@@ -1,5 +1,6 @@
 import { config } from '../../../core/config';
 import { timeColumns } from '../../../core/dates';
+import { CALL_BOTTOM, CALL_BUTTON_SIZE } from '../../../ui/CallButton';
 
 /** The language of the form's own texts, read once when the form opens. */
 export type FormLanguage = '简体中文' | 'English';
@@ -85,9 +86,6 @@ export function formProblem(
   return null;
 }
 
-/** Where the call button floats on the form: its distance from the bottom and its size. */
-export const CALL_BUTTON_BOTTOM = 60;
-export const CALL_BUTTON_SIZE = 112;
 /** The room kept between a row and the call button above it. */
 const CALL_BUTTON_GAP = 12;
 
@@ -96,7 +94,7 @@ const CALL_BUTTON_GAP = 12;
  * the call button at the bottom of the visible area, or null when it is clear already.
  */
 export function offsetUncovering(rowBottom: number, scrollY: number, visibleHeight: number) {
-  const coveredFrom = visibleHeight - CALL_BUTTON_BOTTOM - CALL_BUTTON_SIZE - CALL_BUTTON_GAP;
+  const coveredFrom = visibleHeight - CALL_BOTTOM.form - CALL_BUTTON_SIZE - CALL_BUTTON_GAP;
   const below = rowBottom - scrollY - coveredFrom;
   return below > 0 ? scrollY + below : null;
 }

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { config, resetConfig } from '../../core/config';
-import type { Merchant } from '../../core/records';
-import { subscribe } from '../../core/events';
-import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
-import { fakeServer, wait, type Reply } from '../../testing/cannedServer';
-import ReserveDetail from './ReserveDetail';
-import { fakeNavigation } from '../../testing/fakeNavigation';
+import type { ScreenProps } from '../../../app/routes';
+import { config, resetConfig } from '../../../core/config';
+import type { Merchant } from '../../../core/records';
+import { subscribe } from '../../../core/events';
+import { EN_LOCALE, I18n, ZH_LOCALE } from '../../../i18n';
+import { fakeServer, wait, type Reply } from '../../../testing/cannedServer';
+import ReserveDetail from '.';
+import { fakeNavigation } from '../../../testing/fakeNavigation';
 
 const golf: Merchant = {
   id: 12,

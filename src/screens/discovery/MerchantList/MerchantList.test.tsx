@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { config, resetConfig } from '../../core/config';
-import { api } from '../../core/endpoints';
-import type { City, Merchant } from '../../core/records';
-import { I18n, ZH_LOCALE } from '../../i18n';
-import MerchantList from './MerchantList';
+import type { ScreenProps } from '../../../app/routes';
+import { config, resetConfig } from '../../../core/config';
+import { api } from '../../../core/endpoints';
+import type { City, Merchant } from '../../../core/records';
+import { I18n, ZH_LOCALE } from '../../../i18n';
+import MerchantList from '.';
 import {
   failed,
   fakeNavigation,
@@ -14,9 +14,9 @@ import {
   pending,
   replied,
   type Pending,
-} from '../../testing/replies';
+} from '../../../testing/replies';
 
-jest.mock('../../core/endpoints');
+jest.mock('../../../core/endpoints');
 
 const mockedApi = api as jest.Mocked<typeof api>;
 
@@ -186,6 +186,17 @@ describe('the hot cities', () => {
     expect(mockedApi.getHotInternationalCities).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('strip-city-1')).toBeNull();
     expect(screen.getByTestId('strip-city-11')).toBeTruthy();
+  });
+
+  it('a list closed before the domestic reply calls the request off and asks nothing more', async () => {
+    const hot: Pending<City[]> = pending();
+    mockedApi.getHotCities.mockImplementation(() => hot.promise);
+    await open();
+    await screen.unmount();
+    const [options] = mockedApi.getHotCities.mock.calls[0] as [{ signal: AbortSignal }];
+    expect(options.signal.aborted).toBe(true);
+    await hot.reply(domestic);
+    expect(mockedApi.getHotInternationalCities).not.toHaveBeenCalled();
   });
 });
 

@@ -3,25 +3,25 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { DeviceEventEmitter, Keyboard, Linking } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { config, resetConfig } from '../../core/config';
-import { subscribe } from '../../core/events';
-import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
-import { exitApp } from '../../platform/backHandler';
-import { resetExitRule } from '../../ui/exitRule';
-import { screenFit } from '../../ui/ScreenFit';
-import Login, { KEYBOARD_SETTLE_MS } from './Login';
-import { fakeNavigation, fakeServer, wait } from '../../testing/cannedServer';
+import type { ScreenProps } from '../../../app/routes';
+import { config, resetConfig } from '../../../core/config';
+import { subscribe } from '../../../core/events';
+import { EN_LOCALE, I18n, ZH_LOCALE } from '../../../i18n';
+import { exitApp } from '../../../platform/backHandler';
+import { resetExitRule } from '../../../ui/exitRule';
+import { screenFit } from '../../../ui/ScreenFit';
+import Login, { KEYBOARD_SETTLE_MS } from '.';
+import { fakeNavigation, fakeServer, wait } from '../../../testing/cannedServer';
 
 const mockTokens = new Map<string, string>();
-jest.mock('../../platform/tokenStore', () => ({
+jest.mock('../../../platform/tokenStore', () => ({
   readToken: async () => mockTokens.get('token') ?? null,
   writeToken: async (token: string) => void mockTokens.set('token', token),
   removeToken: async () => void mockTokens.delete('token'),
 }));
-jest.mock('../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Login' }));
-jest.mock('../../platform/backHandler', () => ({
-  ...jest.requireActual('../../platform/backHandler'),
+jest.mock('../../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Login' }));
+jest.mock('../../../platform/backHandler', () => ({
+  ...jest.requireActual('../../../platform/backHandler'),
   exitApp: jest.fn(),
 }));
 

@@ -9,16 +9,18 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors, withAlpha } from '../../../ui/theme';
+import { colors, withAlpha } from './theme';
 
-const arrow = require('../../../../assets/images/detail_icon/arrow_right.png');
+const arrow = require('../../assets/images/detail_icon/arrow_right.png');
 
-export interface FormRowProps {
+export interface DetailRowProps {
   icon: ImageSourcePropType;
   /** The text at the left. */
   label: string;
   /** The value at the right, if any. */
   value?: string;
+  /** The value's colour, when it is not the text colour (a state, say). */
+  valueColour?: string;
   /** A row the member taps to choose its value: it shows an arrow. */
   onPress?: () => void;
   /** The label is the row's own fact (a name, an address): larger, and it may wrap. */
@@ -31,17 +33,21 @@ export interface FormRowProps {
   children?: ReactNode;
 }
 
-/** A row of the booking form, in design units: an icon, a label, a value and maybe an arrow. */
-export function FormRow({
+/**
+ * A row of a detail page or form, in design units: an icon, a label, a value and maybe an
+ * arrow (a row the member taps to choose its value).
+ */
+export function DetailRow({
   icon,
   label,
   value,
+  valueColour,
   onPress,
   emphasis,
   divider = true,
   testID,
   onLayout,
-}: FormRowProps) {
+}: DetailRowProps) {
   const content = (
     <>
       <Image source={icon} style={styles.icon} resizeMode="contain" />
@@ -57,7 +63,11 @@ export function FormRow({
         {label}
       </Text>
       {value !== undefined ? (
-        <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
+        <Text
+          style={[styles.value, valueColour ? { color: valueColour } : null]}
+          numberOfLines={1}
+          testID={`${testID}-value`}
+        >
           {value}
         </Text>
       ) : null}

@@ -1,0 +1,11 @@
+/** The pictures the sign-in screen draws. */
+export const images = {
+  background: require('../../../../assets/images/login/login_bg.webp'),
+  pageBackground: require('../../../../assets/images/login/page_bg.webp'),
+  logo: require('../../../../assets/images/login/logo.webp'),
+  logoShadow: require('../../../../assets/images/login/logo_shadow.webp'),
+  check: require('../../../../assets/images/login/check.png'),
+  uncheck: require('../../../../assets/images/login/uncheck.png'),
+  close: require('../../../../assets/images/login/close.png'),
+  phone: require('../../../../assets/images/login/phone.png'),
+};

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { readSettings, type Settings } from './settings.ts';
@@ -27,6 +28,8 @@ const server = createApp({
   databaseUrl: settings.databaseUrl || undefined,
   databaseSchema: settings.databaseSchema || undefined,
   demoPassword: settings.demoPassword,
+  staffDemoPassword: settings.staffDemoPassword,
+  uploadsDir: path.join(settings.dataDir, 'uploads'),
   tokenTtlHours: settings.tokenTtlHours,
   webDir: settings.webDir,
   picturesDir: settings.picturesDir,

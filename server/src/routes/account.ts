@@ -54,7 +54,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
 
     const found = await deps.db
       .selectFrom('members')
-      .select(['id', 'password_hash'])
+      .select(['id', 'password_hash', 'suspended'])
       .where((eb) => eb.or([eb('mobile', '=', username), eb('card_num', '=', username)]))
       .executeTakeFirst();
     // Attempts on one member count together whether the mobile or the card number was typed;
@@ -63,6 +63,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
     const valid = await verifyPassword(password, found?.password_hash);
     if (!found || !valid) throw new ApiError(Code.loginFailed, 'loginFailed');
     await right();
+    if (found.suspended) throw new ApiError(Code.loginFailed, 'memberSuspended');
     const token = await issueToken(
       deps.db,
       found.id,
@@ -91,6 +92,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       type: m.type,
       area: m.area,
       hotLine: m.hot_line,
+      mustChangePassword: m.must_change_password === 1,
     });
   });
 
@@ -130,7 +132,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       // applies and the others find their current password wrong.
       const result = await trx
         .updateTable('members')
-        .set({ password_hash: newHash })
+        .set({ password_hash: newHash, must_change_password: 0 })
         .where('id', '=', memberId)
         .where('password_hash', '=', m.password_hash)
         .executeTakeFirst();

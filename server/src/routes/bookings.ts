@@ -9,6 +9,7 @@ import { id, month, paging, pathId, readBody, text, wholeNumber } from '../http/
 import { expandJson, money, monthBounds, parseServiceTime, stamp } from '../format.ts';
 import type { requireMember } from './account.ts';
 import { prepareQuery } from '../db/prepared.ts';
+import { publishBookingChange } from '../live/bookingEvents.ts';
 
 export const REMARK_MAX = 500;
 export const PEOPLE_MAX = 100;
@@ -212,6 +213,7 @@ export function bookingRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       await deps.counters.subtract(`book:${memberId}`, now);
       throw new ApiError(Code.tooManyOpen, 'tooManyOpenBookings', { max: openBookings });
     }
+    publishBookingChange({ memberId, bookingId: created.id, status: 0 });
     return ok(c, { id: created.id }, 'bookingCreated');
   });
 

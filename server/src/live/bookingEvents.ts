@@ -48,7 +48,10 @@ export function publishBookingChange(change: BookingChange): void {
   for (const bridge of bridges)
     bridge.client
       .query('select pg_notify($1, $2)', [bridge.channel, payload])
-      .catch((error: unknown) => console.error('[club server] booking notice not sent:', error));
+      .catch((error: unknown) => {
+        // A server closing meanwhile takes its connection along; that is no lost notice.
+        if (bridges.has(bridge)) console.error('[club server] booking notice not sent:', error);
+      });
 }
 
 /** Calls `listener` on every booking change until the returned function is called. */

@@ -3,6 +3,7 @@
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { buildConsole } from './build-console.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -29,6 +30,8 @@ if (built < changed) {
   });
   execSync('node scripts/compress-web.mjs dist', { cwd: root, stdio: 'inherit' });
 }
+
+buildConsole();
 
 const child = spawn('npm', ['start', '-w', 'server'], {
   cwd: root,

@@ -13,6 +13,7 @@ npx prettier --check .
 step "type check (app and server)"
 npx tsc --noEmit
 npx tsc -p server --noEmit
+npx tsc -p console
 
 step "unit and component tests (jest)"
 npx jest --ci
@@ -35,6 +36,9 @@ node scripts/compress-web.mjs dist-e2e
 
 step "Android export (proves the Android bundle builds)"
 npx expo export --platform android --output-dir dist-android --clear
+
+step "console build for the browser tests"
+node scripts/build-console.mjs --force
 
 step "browser tests (Playwright, Debian chromium, 360x740 touch)"
 npx playwright test

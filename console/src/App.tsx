@@ -8,7 +8,6 @@ export function App() {
   return (
     <Admin
       title="console.title"
-      basename="/console"
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}

@@ -12,7 +12,8 @@ let me: Me | null = null;
 
 async function session(): Promise<Me> {
   if (me) return me;
-  const reply = await request<{ user: Me; csrf: string }>('/session');
+  const reply = await request<{ user: Me | null; csrf: string }>('/session');
+  if (!reply.user) throw new Error('ra.auth.auth_check_error');
   setCsrf(reply.csrf);
   me = reply.user;
   return me;

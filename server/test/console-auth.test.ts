@@ -104,13 +104,13 @@ describe('console sign-in and sessions', () => {
     }
     const signOut = await a.call('session', { method: 'DELETE', csrf: null });
     assert.equal(signOut.status, 403);
-    assert.equal((await a.call('session')).status, 200);
+    assert.ok((await a.call('session')).body.user);
   });
 
   test('sessions end on sign-out, on a password change (all of them) and after a day idle', async () => {
     const a = await signIn(s, 'concierge2');
     assert.equal((await a.call('session', { method: 'DELETE' })).status, 200);
-    assert.equal((await a.call('session')).status, 401);
+    assert.equal((await a.call('session')).body.user, null);
 
     const first = await signIn(s, 'concierge2');
     const second = await signIn(s, 'concierge2');
@@ -118,8 +118,8 @@ describe('console sign-in and sessions', () => {
       body: { currentPassword: STAFF_PASSWORD, newPassword: 'a-new-password' },
     });
     assert.equal(changed.status, 200);
-    assert.equal((await first.call('session')).status, 401);
-    assert.equal((await second.call('session')).status, 401);
+    assert.equal((await first.call('session')).body.user, null);
+    assert.equal((await second.call('session')).body.user, null);
     const renewed = await signIn(s, 'concierge2', 'a-new-password');
     const wrong = await renewed.call('session/password', {
       body: { currentPassword: 'not-it-at-all', newPassword: 'another-password' },
@@ -128,11 +128,11 @@ describe('console sign-in and sessions', () => {
 
     const idle = await signIn(s, 'admin');
     s.clock.now += 23 * 3600 * 1000;
-    assert.equal((await idle.call('session')).status, 200, 'in use within the day');
+    assert.ok((await idle.call('session')).body.user, 'in use within the day');
     s.clock.now += 23 * 3600 * 1000;
-    assert.equal((await idle.call('session')).status, 200, 'the day counts from the last request');
+    assert.ok((await idle.call('session')).body.user, 'the day counts from the last request');
     s.clock.now += 24 * 3600 * 1000 + 1;
-    assert.equal((await idle.call('session')).status, 401);
+    assert.equal((await idle.call('session')).body.user, null);
   });
 
   test('a disabled account is refused at sign-in and its live sessions stop working', async () => {
@@ -144,7 +144,7 @@ describe('console sign-in and sessions', () => {
         .set({ active: 0 })
         .where('username', '=', 'concierge')
         .execute();
-      assert.equal((await a.call('session')).status, 401);
+      assert.equal((await a.call('session')).body.user, null);
       const r = await consoleCall(t, 'session', {
         body: { username: 'concierge', password: STAFF_PASSWORD },
       });

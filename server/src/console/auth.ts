@@ -91,47 +91,57 @@ async function openSession(deps: ConsoleDeps, c: ConsoleContext, staffId: number
  * Middleware of every console endpoint but the sign-in: a live session in the cookie (a member's
  * token is never looked at), the CSRF token in a header on every write, and the roles allowed.
  */
+/** The live session of the request's cookie (a member's token is never looked at), or null. */
+async function findSession(deps: ConsoleDeps, c: ConsoleContext) {
+  const token = getCookie(c, SESSION_COOKIE) ?? '';
+  if (!token || token.length > 256) return null;
+  const now = deps.now();
+  const row = await deps.db
+    .selectFrom('staff_sessions as ss')
+    .innerJoin('staff as s', 's.id', 'ss.staff_id')
+    .select([
+      'ss.id as session_id',
+      'ss.csrf_token',
+      'ss.last_seen',
+      's.id',
+      's.username',
+      's.name',
+      's.role',
+      's.active',
+    ])
+    .where('ss.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || !row.active || !isRole(row.role) || row.last_seen <= now - deps.sessionIdleMs) {
+    if (row) await deps.db.deleteFrom('staff_sessions').where('id', '=', row.session_id).execute();
+    deleteCookie(c, SESSION_COOKIE, { path: COOKIE_PATH });
+    return null;
+  }
+  if (now - row.last_seen >= SEEN_STEP_MS)
+    await deps.db
+      .updateTable('staff_sessions')
+      .set({ last_seen: now })
+      .where('id', '=', row.session_id)
+      .execute();
+  const user: StaffUser = { id: row.id, username: row.username, name: row.name, role: row.role };
+  return { user, sessionId: row.session_id, csrf: row.csrf_token };
+}
+
+/**
+ * Middleware of every console endpoint but the sign-in: a live session in the cookie, the CSRF
+ * token in a header on every write.
+ */
 export function requireStaff(deps: ConsoleDeps): MiddlewareHandler<ConsoleEnv> {
   return async (c, next) => {
-    const token = getCookie(c, SESSION_COOKIE) ?? '';
-    if (!token || token.length > 256)
-      throw new ConsoleError(401, 'signInRequired', 'Please sign in');
-    const now = deps.now();
-    const row = await deps.db
-      .selectFrom('staff_sessions as ss')
-      .innerJoin('staff as s', 's.id', 'ss.staff_id')
-      .select([
-        'ss.id as session_id',
-        'ss.csrf_token',
-        'ss.last_seen',
-        's.id',
-        's.username',
-        's.name',
-        's.role',
-        's.active',
-      ])
-      .where('ss.token_hash', '=', hashToken(token))
-      .executeTakeFirst();
-    if (!row || !row.active || !isRole(row.role) || row.last_seen <= now - deps.sessionIdleMs) {
-      if (row)
-        await deps.db.deleteFrom('staff_sessions').where('id', '=', row.session_id).execute();
-      deleteCookie(c, SESSION_COOKIE, { path: COOKIE_PATH });
-      throw new ConsoleError(401, 'signInRequired', 'Your session has ended, please sign in');
-    }
+    const session = await findSession(deps, c);
+    if (!session) throw new ConsoleError(401, 'signInRequired', 'Please sign in');
     const method = c.req.method;
     if (method !== 'GET' && method !== 'HEAD') {
       const sent = c.req.header(CSRF_HEADER) ?? '';
-      if (!sent || !sameText(sent, row.csrf_token))
+      if (!sent || !sameText(sent, session.csrf))
         throw new ConsoleError(403, 'csrf', 'The request is missing its CSRF token');
     }
-    if (now - row.last_seen >= SEEN_STEP_MS)
-      await deps.db
-        .updateTable('staff_sessions')
-        .set({ last_seen: now })
-        .where('id', '=', row.session_id)
-        .execute();
-    c.set('staff', { id: row.id, username: row.username, name: row.name, role: row.role });
-    c.set('sessionId', row.session_id);
+    c.set('staff', session.user);
+    c.set('sessionId', session.sessionId);
     await next();
   };
 }
@@ -183,13 +193,10 @@ export function authRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<ConsoleEn
     return c.json({ user, csrf });
   });
 
-  api.get('/session', staff, async (c) => {
-    const row = await deps.db
-      .selectFrom('staff_sessions')
-      .select('csrf_token')
-      .where('id', '=', c.get('sessionId'))
-      .executeTakeFirstOrThrow();
-    return c.json({ user: c.get('staff'), csrf: row.csrf_token });
+  // Asked by the console when it opens: no session is an answer, not an error.
+  api.get('/session', async (c) => {
+    const session = await findSession(deps, c);
+    return c.json(session ? { user: session.user, csrf: session.csrf } : { user: null, csrf: '' });
   });
 
   api.delete('/session', staff, async (c) => {

@@ -74,10 +74,13 @@ async function pick(page: Page, wheel: string, column: number, entry: number) {
 }
 
 /**
- * The member books the golf club in the app: two people, today at the hour chosen, with a
- * remark. Returns the new booking's id.
+ * The member books the golf club in the app: two people, today at 23:00, with a
+ * remark. Returns the new booking's id and the month of its start.
  */
-export async function memberBooks(page: Page, remark: string): Promise<number> {
+export async function memberBooks(
+  page: Page,
+  remark: string,
+): Promise<{ id: number; year: number; month: number }> {
   await page.getByTestId('tab-home').tap();
   await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
   await page
@@ -92,13 +95,18 @@ export async function memberBooks(page: Page, remark: string): Promise<number> {
   await page.getByTestId('reserve-detail-start').tap();
   await pick(page, 'date-picker', 0, 0);
   await page.getByTestId('date-picker-confirm').tap();
-  await pick(page, 'time-picker', 0, 8);
+  // Late in the day: the newest of this month's records, at the head of the member's list.
+  await pick(page, 'time-picker', 0, 23);
   await page.getByTestId('time-picker-confirm').tap();
   await page.getByTestId('reserve-detail-remark-input').tap();
   await page.getByTestId('reserve-detail-remark-input').fill(remark);
   const commit = page.waitForResponse((r) => r.url().endsWith('/corvaleApi/book/commit'));
   await page.getByTestId('reserve-detail-submit').tap();
-  const reply = (await (await commit).json()) as { code: number; data: { id: number } };
+  const response = await commit;
+  const reply = (await response.json()) as { code: number; data: { id: number } };
   expect(reply.code).toBe(0);
-  return reply.data.id;
+  const start = (JSON.parse(response.request().postData() ?? '{}') as { startTime: string })
+    .startTime;
+  const [year, month] = start.split('-').map(Number);
+  return { id: reply.data.id, year, month };
 }

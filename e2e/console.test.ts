@@ -18,7 +18,7 @@ test('a member books, a concierge sees it appear, confirms it and completes it w
 
   const remark = `Console journey ${Date.now()}`;
   await memberSignIn(page);
-  const id = await memberBooks(page, remark);
+  const { id, year, month } = await memberBooks(page, remark);
 
   // No reload: the list and the count in the title follow the new booking.
   await expect(row(staff, remark)).toBeVisible();
@@ -39,24 +39,33 @@ test('a member books, a concierge sees it appear, confirms it and completes it w
   await expect(staff.getByText('服务已开始')).toBeVisible();
   await staff.getByRole('button', { name: '录入账单并完成' }).click();
   const dialog = staff.getByRole('dialog');
-  const field = (path: string) => dialog.locator(`[id="${path}"]`);
-  await field('bills.0.items.0.name').fill('套房住宿');
-  await field('bills.0.items.0.total').fill('1234.56');
-  await field('bills.0.items.0.remark').fill('两晚');
-  await dialog.locator('[class~="button-add-bills.0.items"]').click();
-  await field('bills.0.items.1.name').fill('茶点');
-  await field('bills.0.items.1.total').fill('0.1');
-  await dialog.locator('[class~="button-add-bills"]').click();
-  await field('bills.1.billType').click();
+  const name = dialog.getByLabel('项目名称');
+  const total = dialog.getByLabel('总价（元，如 1234.56）');
+  const add = dialog.getByRole('button', { name: '添加' });
+  await name.nth(0).fill('套房住宿');
+  await total.nth(0).fill('1234.56');
+  await dialog.getByLabel('备注').nth(0).fill('两晚');
+  // The add buttons: the first item's lines, the first bill's items, the bills.
+  await add.nth(1).click();
+  await name.nth(1).fill('茶点');
+  await total.nth(1).fill('0.1');
+  await add.last().click();
+  await dialog.getByRole('combobox', { name: '类型' }).nth(1).click();
   await staff.getByRole('option', { name: '退款' }).click();
-  await field('bills.1.items.0.name').fill('延迟退房费用减免');
-  await field('bills.1.items.0.total').fill('200.33');
+  // The new bill's own add button of items stands just before the bills' one.
+  await add.nth(-2).click();
+  await name.nth(2).fill('延迟退房费用减免');
+  await total.nth(2).fill('200.33');
   await dialog.getByRole('button', { name: '保存' }).click();
   await expect(staff.getByText('预订已完成：已从会员卡扣除 1034.33')).toBeVisible();
 
   // The member's consumption record of this month, and its receipt with the exact net.
   await page.goto('/mine');
   await page.getByTestId('mine-pay-record').tap();
+  await page.getByTestId('pay-list-month').click();
+  await page.getByTestId(`pay-list-picker-item-0-${year - 2000}`).click();
+  await page.getByTestId(`pay-list-picker-item-1-${month - 1}`).click();
+  await page.getByTestId('pay-list-picker-confirm').click();
   await expect(page.getByTestId(`pay-record-amount-${id}`)).toHaveText('1034.33 元');
   await page.getByTestId(`pay-record-${id}`).tap();
   await expect(page.getByTestId('pay-detail-total')).toHaveText('总计：1034.33元');

@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { ApiError } from '../http/envelope.ts';
 import { authRoutes, requireStaff } from './auth.ts';
 import { bookingRoutes } from './bookings.ts';
+import { memberRoutes } from './members.ts';
 import { ConsoleError, consoleFail, type ConsoleDeps, type ConsoleEnv } from './common.ts';
 
 export const CONSOLE_API = '/consoleApi';
@@ -22,6 +23,7 @@ export function consoleRoutes(deps: ConsoleDeps, logError: (m: string, e: unknow
   const staff = requireStaff(deps);
   api.route('/', authRoutes(deps, staff));
   api.route('/', bookingRoutes(deps, staff));
+  api.route('/', memberRoutes(deps, staff));
   api.all('*', (c) => consoleFail(c, new ConsoleError(404, 'notFound', 'No such endpoint')));
   api.onError((error, c) => {
     if (error instanceof ConsoleError) return consoleFail(c, error);

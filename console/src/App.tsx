@@ -3,6 +3,12 @@ import { authProvider } from './authProvider';
 import { BookingList, BookingShow } from './bookings';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
+import { MemberCreate, MemberList, MemberShow } from './members';
+
+/** The catalogue's screens, for admins only (the server refuses the others too). */
+function adminResources() {
+  return [];
+}
 
 export function App() {
   return (
@@ -14,7 +20,17 @@ export function App() {
       requireAuth
       disableTelemetry
     >
-      {() => [<Resource key="bookings" name="bookings" list={BookingList} show={BookingShow} />]}
+      {(role) => [
+        <Resource key="bookings" name="bookings" list={BookingList} show={BookingShow} />,
+        <Resource
+          key="members"
+          name="members"
+          list={MemberList}
+          show={MemberShow}
+          create={MemberCreate}
+        />,
+        ...(role === 'admin' ? adminResources() : []),
+      ]}
     </Admin>
   );
 }

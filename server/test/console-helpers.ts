@@ -51,7 +51,8 @@ export async function signIn(
     cookie,
     user: reply.body.user,
     async call(path, options = {}) {
-      const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
+      const method =
+        options.method ?? (options.body === undefined && !options.raw ? 'GET' : 'POST');
       const csrf = options.csrf === undefined ? client.csrf : options.csrf;
       const res = await s.raw(`/consoleApi/${path}`, {
         method,

@@ -4,6 +4,8 @@ import { ApiError } from '../http/envelope.ts';
 import { authRoutes, requireStaff } from './auth.ts';
 import { bookingRoutes } from './bookings.ts';
 import { memberRoutes } from './members.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { pictureRoutes } from './pictures.ts';
 import { ConsoleError, consoleFail, type ConsoleDeps, type ConsoleEnv } from './common.ts';
 
 export const CONSOLE_API = '/consoleApi';
@@ -24,6 +26,8 @@ export function consoleRoutes(deps: ConsoleDeps, logError: (m: string, e: unknow
   api.route('/', authRoutes(deps, staff));
   api.route('/', bookingRoutes(deps, staff));
   api.route('/', memberRoutes(deps, staff));
+  api.route('/', pictureRoutes(deps, staff));
+  api.route('/', catalogueRoutes(deps, staff));
   api.all('*', (c) => consoleFail(c, new ConsoleError(404, 'notFound', 'No such endpoint')));
   api.onError((error, c) => {
     if (error instanceof ConsoleError) return consoleFail(c, error);

@@ -1,5 +1,22 @@
 import { Admin, Resource } from 'react-admin';
 import { authProvider } from './authProvider';
+import {
+  BannerCreate,
+  BannerEdit,
+  BannerList,
+  CategoryCreate,
+  CategoryEdit,
+  CategoryList,
+  CityCreate,
+  CityEdit,
+  CityList,
+  EventCreate,
+  EventEdit,
+  EventList,
+  MerchantCreate,
+  MerchantEdit,
+  MerchantList,
+} from './catalogue';
 import { BookingList, BookingShow } from './bookings';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -7,7 +24,31 @@ import { MemberCreate, MemberList, MemberShow } from './members';
 
 /** The catalogue's screens, for admins only (the server refuses the others too). */
 function adminResources() {
-  return [];
+  return [
+    <Resource
+      key="merchants"
+      name="merchants"
+      list={MerchantList}
+      edit={MerchantEdit}
+      create={MerchantCreate}
+    />,
+    <Resource
+      key="categories"
+      name="categories"
+      list={CategoryList}
+      edit={CategoryEdit}
+      create={CategoryCreate}
+    />,
+    <Resource key="cities" name="cities" list={CityList} edit={CityEdit} create={CityCreate} />,
+    <Resource
+      key="banners"
+      name="banners"
+      list={BannerList}
+      edit={BannerEdit}
+      create={BannerCreate}
+    />,
+    <Resource key="events" name="events" list={EventList} edit={EventEdit} create={EventCreate} />,
+  ];
 }
 
 export function App() {

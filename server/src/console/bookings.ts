@@ -3,8 +3,9 @@ import { streamSSE } from 'hono/streaming';
 import { sql, type Transaction } from 'kysely';
 import { z } from 'zod';
 import type { DB } from '../db/schema.ts';
-import { money, stamp } from '../format.ts';
+import { money, PICTURES, stamp } from '../format.ts';
 import { publishBookingChange, subscribeBookingChanges } from '../live/bookingEvents.ts';
+import { pictureRef } from './pictures.ts';
 import {
   amountText,
   audit,
@@ -485,6 +486,33 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
       net: money(net),
       balance: done.after.balance,
     });
+  });
+
+  // A picture of the paper bill: the member's consumption record then opens it.
+  const annexSchema = versionSchema.extend({ picture: pictureRef });
+  api.post('/bookings/:id/annex', staff, async (c) => {
+    const id = pathId(c.req.param('id'));
+    const { version, picture } = await body(c, annexSchema);
+    const annex = JSON.stringify({ url: picture, name: 'bill' });
+    const done = await act(c.get('staff'), id, 'attach', async (trx) => {
+      const before = await trx
+        .selectFrom('bookings')
+        .select(['status', 'annex'])
+        .where('id', '=', id)
+        .executeTakeFirst();
+      const status = before?.status ?? Status.inService;
+      const now = await move(trx, id, [Status.inService, Status.completed], version, {
+        status,
+        annex,
+      });
+      return {
+        memberId: now.member_id,
+        before: { version, annex: before?.annex.split(PICTURES).join('/pictures') ?? '' },
+        after: { version: now.version, picture: picture.split(PICTURES).join('/pictures') },
+        status,
+      };
+    });
+    return c.json({ id, status: done.status, version: done.after.version });
   });
 
   return api;

@@ -21,6 +21,7 @@ import { BookingList, BookingShow } from './bookings';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
 import { MemberCreate, MemberList, MemberShow } from './members';
+import { StaffCreate, StaffEdit, StaffList } from './staff';
 
 /** The catalogue's screens, for admins only (the server refuses the others too). */
 function adminResources() {
@@ -48,6 +49,7 @@ function adminResources() {
       create={BannerCreate}
     />,
     <Resource key="events" name="events" list={EventList} edit={EventEdit} create={EventCreate} />,
+    <Resource key="staff" name="staff" list={StaffList} edit={StaffEdit} create={StaffCreate} />,
   ];
 }
 

@@ -168,6 +168,9 @@ function ActionButtons() {
           {translate('console.action.cancel')}
         </Button>
       )}
+      {(status === 2 || status === 4) && (
+        <AttachButton onPicture={(picture) => run(id, 'attach', { version, picture })} />
+      )}
       <CompleteDialog
         open={dialog === 'complete'}
         onClose={() => setDialog('')}
@@ -185,6 +188,36 @@ function ActionButtons() {
         }}
       />
     </Stack>
+  );
+}
+
+/** Uploads a picture of the paper bill and attaches it to the booking. */
+function AttachButton(props: { onPicture: (url: string) => Promise<boolean> }) {
+  const translate = useTranslate();
+  const dataProvider = useDataProvider<ConsoleDataProvider>();
+  const notify = useNotify();
+  const label = translate('console.action.attach');
+  return (
+    <Button variant="outlined" component="label">
+      {label}
+      <input
+        hidden
+        type="file"
+        aria-label={label}
+        accept="image/jpeg,image/png,image/webp"
+        onChange={async (event) => {
+          const file = event.target.files?.[0];
+          event.target.value = '';
+          if (!file) return;
+          try {
+            const { url } = await dataProvider.upload(file);
+            await props.onPicture(url);
+          } catch (error) {
+            notify((error as HttpError).message, { type: 'error' });
+          }
+        }}
+      />
+    </Button>
   );
 }
 

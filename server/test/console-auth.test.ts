@@ -154,3 +154,65 @@ describe('console sign-in and sessions', () => {
     }
   });
 });
+
+describe('staff accounts, kept by admins', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test('only an admin lists, creates and changes accounts; a change of role or password ends the sessions', async () => {
+    const admin = await signIn(s, 'admin');
+    const concierge = await signIn(s, 'concierge');
+    assert.equal((await concierge.call('staff')).status, 403);
+    assert.equal(
+      (
+        await concierge.call('staff', {
+          body: { username: 'sneaky', role: 'admin', password: 'password-1' },
+        })
+      ).status,
+      403,
+    );
+    const created = await admin.call('staff', {
+      body: {
+        username: 'Night.Desk',
+        name: 'Night desk',
+        role: 'concierge',
+        password: 'night-pass-1',
+      },
+    });
+    assert.equal(created.status, 200, JSON.stringify(created.body));
+    assert.equal(created.body.username, 'night.desk');
+    assert.equal(
+      (
+        await admin.call('staff', {
+          body: { username: 'night.desk', role: 'concierge', password: 'night-pass-1' },
+        })
+      ).status,
+      409,
+    );
+    const night = await signIn(s, 'night.desk', 'night-pass-1');
+    assert.equal(night.user.role, 'concierge');
+    const promoted = await admin.call(`staff/${created.body.id}`, {
+      method: 'PUT',
+      body: { name: 'Night desk', role: 'admin', active: true },
+    });
+    assert.equal(promoted.status, 200);
+    assert.equal((await night.call('session')).body.user, null, 'signs in again with the new role');
+    const again = await signIn(s, 'night.desk', 'night-pass-1');
+    assert.equal(again.user.role, 'admin');
+    const disabled = await admin.call(`staff/${created.body.id}`, {
+      method: 'PUT',
+      body: { name: 'Night desk', role: 'admin', active: false, password: 'another-pass-2' },
+    });
+    assert.equal(disabled.status, 200);
+    assert.equal((await again.call('session')).body.user, null);
+    // An admin cannot demote or disable themselves.
+    const self = await admin.call(`staff/${admin.user.id}`, {
+      method: 'PUT',
+      body: { name: '', role: 'concierge', active: true },
+    });
+    assert.equal(self.status, 400);
+  });
+});

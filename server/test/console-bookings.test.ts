@@ -242,18 +242,18 @@ describe('booking actions in the console', () => {
 
   test('a picture of the paper bill is attached in service or after, and the member app opens it', async () => {
     const waiting = await bookingIn(s, staff, 0);
-    const refused = await staff.call(`bookings/${waiting.id}/annex`, {
+    const refused = await staff.call(`bookings/${waiting.id}/attach`, {
       body: { version: waiting.version, picture: '/pictures/bill-1.jpg' },
     });
     assert.equal(refused.status, 409);
     const b = await bookingIn(s, staff, 2);
     for (const picture of ['https://elsewhere.example/a.jpg', '/pictures/../secret.jpg'])
       assert.equal(
-        (await staff.call(`bookings/${b.id}/annex`, { body: { version: b.version, picture } }))
+        (await staff.call(`bookings/${b.id}/attach`, { body: { version: b.version, picture } }))
           .status,
         400,
       );
-    const r = await staff.call(`bookings/${b.id}/annex`, {
+    const r = await staff.call(`bookings/${b.id}/attach`, {
       body: { version: b.version, picture: '/pictures/bill-1.jpg' },
     });
     assert.equal(r.status, 200, JSON.stringify(r.body));
@@ -265,7 +265,7 @@ describe('booking actions in the console', () => {
       .executeTakeFirstOrThrow();
     assert.deepEqual(JSON.parse(row.annex), { url: '{{pictures}}/bill-1.jpg', name: 'bill' });
     // An older version is refused: the picture is not put over someone else's change.
-    const stale = await staff.call(`bookings/${b.id}/annex`, {
+    const stale = await staff.call(`bookings/${b.id}/attach`, {
       body: { version: b.version, picture: '/pictures/bill-2.jpg' },
     });
     assert.equal(stale.body.error.code, 'bookingChanged');

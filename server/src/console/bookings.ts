@@ -490,7 +490,7 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
 
   // A picture of the paper bill: the member's consumption record then opens it.
   const annexSchema = versionSchema.extend({ picture: pictureRef });
-  api.post('/bookings/:id/annex', staff, async (c) => {
+  api.post('/bookings/:id/attach', staff, async (c) => {
     const id = pathId(c.req.param('id'));
     const { version, picture } = await body(c, annexSchema);
     const annex = JSON.stringify({ url: picture, name: 'bill' });

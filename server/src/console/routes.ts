@@ -6,6 +6,7 @@ import { bookingRoutes } from './bookings.ts';
 import { memberRoutes } from './members.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { pictureRoutes } from './pictures.ts';
+import { staffRoutes } from './staff.ts';
 import { ConsoleError, consoleFail, type ConsoleDeps, type ConsoleEnv } from './common.ts';
 
 export const CONSOLE_API = '/consoleApi';
@@ -28,6 +29,7 @@ export function consoleRoutes(deps: ConsoleDeps, logError: (m: string, e: unknow
   api.route('/', memberRoutes(deps, staff));
   api.route('/', pictureRoutes(deps, staff));
   api.route('/', catalogueRoutes(deps, staff));
+  api.route('/', staffRoutes(deps, staff));
   api.all('*', (c) => consoleFail(c, new ConsoleError(404, 'notFound', 'No such endpoint')));
   api.onError((error, c) => {
     if (error instanceof ConsoleError) return consoleFail(c, error);

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import {
   ArrayInput,
+  AutocompleteInput,
+  ReferenceInput,
   Datagrid,
   DateInput,
   Form,
@@ -71,8 +73,12 @@ const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="卡号 / 手机 · card / mobile" />,
   <StatusInput key="status" source="status" alwaysOn />,
   <DateInput key="day" source="day" />,
-  <TextInput key="merchantId" source="merchantId" />,
-  <TextInput key="cityId" source="cityId" />,
+  <ReferenceInput key="merchantId" source="merchantId" reference="merchantChoices" perPage={1000}>
+    <AutocompleteInput optionText="name" />
+  </ReferenceInput>,
+  <ReferenceInput key="cityId" source="cityId" reference="cityChoices" perPage={1000}>
+    <SelectInput optionText="name" />
+  </ReferenceInput>,
   <TextInput key="memberId" source="memberId" />,
 ];
 

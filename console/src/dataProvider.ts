@@ -1,6 +1,13 @@
 import type { DataProvider } from 'react-admin';
 import { request } from './api';
 
+/** Resources that are read from another path (the filters' choices). */
+const paths: Record<string, string> = {
+  merchantChoices: '/lookups/merchants',
+  cityChoices: '/lookups/cities',
+};
+const pathOf = (resource: string) => paths[resource] ?? `/${resource}`;
+
 function query(params: Record<string, unknown>): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params))
@@ -20,12 +27,16 @@ export const dataProvider: DataProvider & {
 } = {
   async getList(resource, params) {
     const { page = 1, perPage = 25 } = params.pagination ?? {};
-    return request(`/${resource}${query({ page, perPage, ...params.filter })}`);
+    return request(`${pathOf(resource)}${query({ page, perPage, ...params.filter })}`);
   },
   async getOne(resource, params) {
     return { data: await request(`/${resource}/${params.id}`) };
   },
   async getMany(resource, params) {
+    if (paths[resource]) {
+      const all = await request<{ data: { id: number }[] }>(pathOf(resource));
+      return { data: all.data.filter((r) => params.ids.some((id) => String(id) === String(r.id))) };
+    }
     const data = await Promise.all(params.ids.map((id) => request(`/${resource}/${id}`)));
     return { data };
   },

@@ -258,6 +258,31 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
     return c.json({ data: rows.map(bookingRow), total: Number(count.n) });
   });
 
+  // The names behind the list's filters, for every role (the catalogue itself is the admins').
+  api.get('/lookups/merchants', staff, async (c) => {
+    const rows = await deps.db
+      .selectFrom('merchants')
+      .select(['id', 'name_zh', 'name_en'])
+      .orderBy('name_zh')
+      .execute();
+    return c.json({
+      data: rows.map((r) => ({ id: r.id, name: r.name_zh, nameEn: r.name_en })),
+      total: rows.length,
+    });
+  });
+  api.get('/lookups/cities', staff, async (c) => {
+    const rows = await deps.db
+      .selectFrom('cities')
+      .select(['id', 'name_zh', 'name_en'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
+    return c.json({
+      data: rows.map((r) => ({ id: r.id, name: r.name_zh, nameEn: r.name_en })),
+      total: rows.length,
+    });
+  });
+
   api.get('/bookings/events', staff, (c) =>
     streamSSE(c, async (stream) => {
       const queue: string[] = [];

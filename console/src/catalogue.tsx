@@ -18,6 +18,8 @@ import {
   regex,
   required,
   useTranslate,
+  SaveButton,
+  Toolbar,
 } from 'react-admin';
 import { PictureInput, PictureListInput } from './pictures';
 
@@ -30,6 +32,15 @@ const numbers =
       if (out[f] !== undefined && out[f] !== '' && out[f] !== null) out[f] = Number(out[f]);
     return out;
   };
+
+/** Catalogue entries and accounts are changed, never deleted: bookings and records point at them. */
+function SaveOnly() {
+  return (
+    <Toolbar>
+      <SaveButton />
+    </Toolbar>
+  );
+}
 
 export function CategoryList() {
   return (
@@ -48,7 +59,7 @@ export function CategoryList() {
 
 function CategoryForm() {
   return (
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnly />}>
       <TextInput source="slug" validate={[required(), regex(/^[a-z][a-z0-9-]*$/)]} />
       <TextInput source="nameZh" validate={required()} />
       <TextInput source="nameEn" validate={required()} />
@@ -85,7 +96,7 @@ export function CityList() {
 }
 function CityForm() {
   return (
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnly />}>
       <TextInput source="nameZh" validate={required()} />
       <TextInput source="nameEn" validate={required()} />
       <BooleanInput source="international" defaultValue={false} />
@@ -126,7 +137,7 @@ export function MerchantList() {
 function MerchantForm() {
   const translate = useTranslate();
   return (
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnly />}>
       <ReferenceInput source="categoryId" reference="categories" perPage={100}>
         <SelectInput optionText="nameZh" validate={required()} />
       </ReferenceInput>
@@ -204,7 +215,7 @@ export function BannerList() {
 function BannerForm() {
   const translate = useTranslate();
   return (
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnly />}>
       <PictureInput source="pic" label="resources.banners.fields.pic" />
       <SelectInput
         source="type"
@@ -242,7 +253,7 @@ export function EventList() {
 }
 function EventForm() {
   return (
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnly />}>
       <TextInput source="titleZh" validate={required()} fullWidth />
       <TextInput source="titleEn" validate={required()} fullWidth />
       <PictureInput source="img" label="resources.events.fields.img" />

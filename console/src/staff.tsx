@@ -13,6 +13,8 @@ import {
   minLength,
   required,
   useTranslate,
+  SaveButton,
+  Toolbar,
 } from 'react-admin';
 
 function RoleInput() {
@@ -23,6 +25,15 @@ function RoleInput() {
       validate={required()}
       choices={['concierge', 'admin'].map((id) => ({ id, name: translate(`console.role.${id}`) }))}
     />
+  );
+}
+
+/** Catalogue entries and accounts are changed, never deleted: bookings and records point at them. */
+function SaveOnly() {
+  return (
+    <Toolbar>
+      <SaveButton />
+    </Toolbar>
   );
 }
 
@@ -43,7 +54,7 @@ export function StaffList() {
 
 export const StaffCreate = () => (
   <Create redirect="list">
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnly />}>
       <TextInput source="username" validate={required()} />
       <TextInput source="name" />
       <RoleInput />
@@ -54,7 +65,7 @@ export const StaffCreate = () => (
 
 export const StaffEdit = () => (
   <Edit mutationMode="pessimistic">
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnly />}>
       <TextInput source="username" disabled />
       <TextInput source="name" />
       <RoleInput />

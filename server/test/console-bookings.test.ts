@@ -331,6 +331,17 @@ describe('booking actions in the console', () => {
     assert.match(text, /event: booking/);
     assert.equal(JSON.parse(text.split('data: ')[1]).bookingId, b.id);
     controller.abort();
+
+    // A session that ends hears nothing more: the stream closes at the next change.
+    const leaving = await signIn(s, 'concierge2');
+    const res2 = await s.raw('/consoleApi/bookings/events', {
+      headers: { cookie: leaving.cookie },
+    });
+    const reader2 = res2.body!.getReader();
+    await reader2.read();
+    assert.equal((await leaving.call('session', { method: 'DELETE' })).status, 200);
+    await bookingIn(s, staff, 0);
+    assert.equal((await reader2.read()).done, true);
   });
 });
 

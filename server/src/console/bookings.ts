@@ -283,8 +283,9 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
     });
   });
 
-  api.get('/bookings/events', staff, (c) =>
-    streamSSE(c, async (stream) => {
+  api.get('/bookings/events', staff, (c) => {
+    const sessionId = c.get('sessionId');
+    return streamSSE(c, async (stream) => {
       const queue: string[] = [];
       let wake: (() => void) | undefined;
       const stop = subscribeBookingChanges((change) => {
@@ -311,11 +312,19 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
           };
         });
         wake = undefined;
+        // A session that ended (signed out, idle, a new password) hears no more.
+        const live = await deps.db
+          .selectFrom('staff_sessions')
+          .select('id')
+          .where('id', '=', sessionId)
+          .where('last_seen', '>', deps.now() - deps.sessionIdleMs)
+          .executeTakeFirst();
+        if (!live) break;
         if (open && !queue.length) await stream.write(': keep-alive\n\n');
       }
       stop();
-    }),
-  );
+    });
+  });
 
   api.get('/bookings/:id', staff, async (c) => {
     const id = pathId(c.req.param('id'));

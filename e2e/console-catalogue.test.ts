@@ -22,7 +22,10 @@ test('an admin adds a merchant with pictures and a hostile description; the memb
   const admin = await staffPage(browser, pageErrors);
   await staffSignIn(admin, 'admin');
   await admin.getByRole('menuitem', { name: '商户' }).click();
+  await expect(admin.getByRole('row').nth(1)).toBeVisible();
   await admin.getByRole('link', { name: '新建' }).click();
+  await expect(admin).toHaveURL(/#\/merchants\/create$/);
+  await expect(admin.getByLabel('中文名称')).toBeVisible();
 
   const name = `测试商户${Date.now() % 100000}`;
   await admin.getByLabel('类别').click();

@@ -45,19 +45,33 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Counts one password guess of a staff account, as the members' sign-in does. */
-async function startGuess(deps: ConsoleDeps, c: ConsoleContext, account: string) {
-  const address = clientAddress(c as unknown as AppContext);
-  const attempt = await deps.throttle.begin(account, address, deps.now());
-  if (attempt.refused)
+/**
+ * Checks one password guess of a staff account under the sign-in limits of the members' API
+ * (counted alike, from the client's address as `clientAddress` reads it): whether `check` found
+ * the password right, or a 429 with the wait when the limits refuse the guess unchecked.
+ */
+async function guardedStaffCheck(
+  deps: ConsoleDeps,
+  c: ConsoleContext,
+  account: string,
+  check: () => Promise<boolean>,
+  arrived: number,
+): Promise<boolean> {
+  const address = clientAddress(c as unknown as AppContext, deps);
+  const result = await deps.throttle.guess(account, address, check, arrived);
+  if (result.outcome === 'refused') {
+    const minutes = Math.ceil(result.waitMs / 60_000);
+    const seconds = Math.max(1, Math.ceil(result.waitMs / 1000));
     throw new ConsoleError(
       429,
       'throttled',
-      `Too many attempts, please try again in ${Math.ceil(attempt.waitMs / 60_000)} minutes`,
-      { minutes: Math.ceil(attempt.waitMs / 60_000) },
+      result.waitMs >= 60_000
+        ? `Too many attempts, please try again in ${minutes} minutes`
+        : `Too many attempts, please try again in ${seconds} seconds`,
+      result.waitMs >= 60_000 ? { minutes } : { seconds },
     );
-  if (attempt.holdMs > 0) await deps.sleep(attempt.holdMs);
-  return () => deps.throttle.succeeded(account, address, deps.now());
+  }
+  return result.outcome === 'right';
 }
 
 async function openSession(deps: ConsoleDeps, c: ConsoleContext, staffId: number) {
@@ -169,17 +183,23 @@ export function authRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<ConsoleEn
   const api = new Hono<ConsoleEnv>();
 
   api.post('/session', async (c) => {
+    const arrived = performance.now();
     const { username, password } = await body(c, signInSchema);
     const found = await deps.db
       .selectFrom('staff')
       .select(['id', 'username', 'name', 'role', 'password_hash', 'active'])
       .where('username', '=', username.toLowerCase())
       .executeTakeFirst();
-    const right = await startGuess(deps, c, found ? `staff:${found.id}` : `staffname:${username}`);
-    const valid = await verifyPassword(password, found?.password_hash);
+    // Attempts on a known account count under its id, unknown names under the name.
+    const valid = await guardedStaffCheck(
+      deps,
+      c,
+      found ? `staff:${found.id}` : `staffname:${username.toLowerCase()}`,
+      () => verifyPassword(password, found?.password_hash),
+      arrived,
+    );
     if (!found || !valid)
       throw new ConsoleError(401, 'signInFailed', 'Incorrect user name or password');
-    await right();
     if (!found.active || !isRole(found.role))
       throw new ConsoleError(403, 'accountDisabled', 'This account is disabled');
     const csrf = await openSession(deps, c, found.id);
@@ -206,6 +226,7 @@ export function authRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<ConsoleEn
   });
 
   api.post('/session/password', staff, async (c: ConsoleContext) => {
+    const arrived = performance.now();
     const { currentPassword, newPassword } = await body(c, passwordSchema);
     const me = c.get('staff');
     const row = await deps.db
@@ -213,10 +234,14 @@ export function authRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<ConsoleEn
       .select('password_hash')
       .where('id', '=', me.id)
       .executeTakeFirstOrThrow();
-    const right = await startGuess(deps, c, `staff:${me.id}`);
-    if (!(await verifyPassword(currentPassword, row.password_hash)))
-      throw new ConsoleError(400, 'wrongPassword', 'The current password is incorrect');
-    await right();
+    const right = await guardedStaffCheck(
+      deps,
+      c,
+      `staff:${me.id}`,
+      () => verifyPassword(currentPassword, row.password_hash),
+      arrived,
+    );
+    if (!right) throw new ConsoleError(400, 'wrongPassword', 'The current password is incorrect');
     const hash = await hashPassword(newPassword);
     await deps.db.transaction().execute(async (trx) => {
       await trx.updateTable('staff').set({ password_hash: hash }).where('id', '=', me.id).execute();

@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { sql, type Transaction } from 'kysely';
 import { z } from 'zod';
+import { cents } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
 import { money, PICTURES, stamp } from '../format.ts';
 import { publishBookingChange, subscribeBookingChanges } from '../live/bookingEvents.ts';
@@ -66,12 +67,15 @@ const cancelSchema = versionSchema.extend({
 
 type Bill = z.infer<typeof billSchema>;
 
+/** The total of one bill in cents. */
+const totalOf = (bill: Bill): bigint => bill.items.reduce((s, i) => s + i.total, 0n);
+
 /** The net of the bills in cents: deductions less refunds. */
-export function netOf(bills: Bill[]): number {
+export function netOf(bills: Bill[]): bigint {
   return bills.reduce((net, bill) => {
-    const total = bill.items.reduce((s, i) => s + i.total, 0);
+    const total = totalOf(bill);
     return bill.billType === 0 ? net + total : net - total;
-  }, 0);
+  }, 0n);
 }
 
 /** The parameter list of one bill item as the member's receipt and bill detail read it. */
@@ -104,7 +108,7 @@ function bookingRow(r: {
   end_time: string;
   people_count: number;
   remark: string;
-  amount_cents: number;
+  amount_cents: string;
   annex: string;
   created_at: string;
   cancel_reason: string;
@@ -152,7 +156,7 @@ const columns = [
   'b.end_time',
   'b.people_count',
   'b.remark',
-  'b.amount_cents',
+  cents('b.amount_cents').as('amount_cents'),
   'b.annex',
   'b.created_at',
   'b.cancel_reason',
@@ -175,7 +179,7 @@ async function move(
   bookingId: number,
   from: number[],
   version: number,
-  set: { status: number; amount_cents?: number; cancel_reason?: string; annex?: string },
+  set: { status: number; amount_cents?: bigint; cancel_reason?: string; annex?: string },
 ) {
   const result = await trx
     .updateTable('bookings')
@@ -186,7 +190,7 @@ async function move(
     .executeTakeFirst();
   const now = await trx
     .selectFrom('bookings')
-    .select(['id', 'member_id', 'status', 'version', 'amount_cents'])
+    .select(['id', 'member_id', 'status', 'version'])
     .where('id', '=', bookingId)
     .executeTakeFirst();
   if (!now) throw new ConsoleError(404, 'notFound', 'No such booking');
@@ -335,7 +339,7 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
     if (!row) throw new ConsoleError(404, 'notFound', 'No such booking');
     const bills = await deps.db
       .selectFrom('bills')
-      .selectAll()
+      .select(['id', 'status', 'bill_type', 'created_at', cents('total_cents').as('total_cents')])
       .where('booking_id', '=', id)
       .orderBy('id')
       .execute();
@@ -451,26 +455,26 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
       });
       const member = await trx
         .updateTable('members')
-        .set({ balance_cents: sql<number>`balance_cents - ${net}` })
+        .set({ balance_cents: sql<string>`balance_cents - ${net}` })
         .where('id', '=', now.member_id)
-        .where('balance_cents', '>=', net)
-        .returning('balance_cents')
+        .where('balance_cents', '>=', sql<number>`${net}`)
+        .returning(cents('balance_cents').as('balance'))
         .executeTakeFirst();
       if (!member) {
         const has = await trx
           .selectFrom('members')
-          .select('balance_cents')
+          .select(cents('balance_cents').as('balance'))
           .where('id', '=', now.member_id)
           .executeTakeFirstOrThrow();
         throw new ConsoleError(
           409,
           'balanceTooLow',
-          `The card holds ${money(has.balance_cents)}, less than the ${money(net)} to take`,
-          { balance: money(has.balance_cents), net: money(net) },
+          `The card holds ${money(has.balance)}, less than the ${money(net)} to take`,
+          { balance: money(has.balance), net: money(net) },
         );
       }
       for (const bill of bills) {
-        const total = bill.items.reduce((s, i) => s + i.total, 0);
+        const total = totalOf(bill);
         const row = await trx
           .insertInto('bills')
           .values({
@@ -504,7 +508,7 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
           status: Status.completed,
           version: now.version,
           net: money(net),
-          balance: money(member.balance_cents),
+          balance: money(member.balance),
           bills: bills.map((b) => ({
             billType: b.billType,
             items: b.items.map((i) => ({ name: i.name, total: money(i.total) })),

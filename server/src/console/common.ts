@@ -86,22 +86,22 @@ export function pathId(value: string | undefined): number {
 }
 
 /** Largest single amount the console takes: one million yuan, in cents. */
-export const MAX_AMOUNT_CENTS = 100_000_000;
-/** Largest balance a card holds (the database's whole numbers): in cents. */
-export const MAX_BALANCE_CENTS = 2_147_483_647;
+export const MAX_AMOUNT_CENTS = 100_000_000n;
+/** Largest balance a card holds (the database's 64-bit whole numbers): in cents. */
+export const MAX_BALANCE_CENTS = 9_223_372_036_854_775_807n;
 
 /**
  * An amount typed as "1234.56" (or "1234", "1234.5") read exactly into cents. Anything else (a
  * sign, an exponent, a third decimal, a float of JSON) is refused rather than rounded.
  */
-export function parseCents(text: string): number | null {
+export function parseCents(text: string): bigint | null {
   const m = /^([0-9]{1,9})(?:\.([0-9]{1,2}))?$/.exec(text.trim());
   if (!m) return null;
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  const cents = BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
   return cents <= MAX_AMOUNT_CENTS ? cents : null;
 }
 
-/** A zod text of money: "1234.56", at most one million. */
+/** A zod text of money: "1234.56", at most one million, as exact cents. */
 export const amountText = z
   .string()
   .refine((v) => parseCents(v) !== null, 'an amount such as 1234.56, at most 1000000.00')

@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { hashPassword } from '../auth/passwords.ts';
+import { cents } from '../db/money.ts';
 import { money, stamp } from '../format.ts';
 import {
   amountText,
@@ -48,7 +49,7 @@ const createSchema = z.object({
 const passwordSchema = z.object({ password: z.string().min(MEMBER_PASSWORD_MIN).max(64) });
 const suspendSchema = z.object({ suspended: z.boolean() });
 const rechargeSchema = z.object({
-  amount: amountText.refine((cents) => cents > 0, 'more than 0'),
+  amount: amountText.refine((amount) => amount > 0n, 'more than 0'),
   note: plainText(200).default(''),
 });
 
@@ -61,7 +62,7 @@ function memberRecord(m: {
   birthday: string;
   type: number;
   area: string;
-  balance_cents: number;
+  balance_cents: string;
   hot_line: string;
   created_at: string;
   suspended: number;
@@ -84,6 +85,23 @@ function memberRecord(m: {
   };
 }
 
+/** A member's columns as the console shows them, the balance as exact text. */
+const memberColumns = [
+  'id',
+  'mobile',
+  'card_num',
+  'user_name',
+  'sex',
+  'birthday',
+  'type',
+  'area',
+  'hot_line',
+  'created_at',
+  'suspended',
+  'must_change_password',
+  cents('balance_cents').as('balance_cents'),
+] as const;
+
 export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<ConsoleEnv>) {
   const api = new Hono<ConsoleEnv>();
 
@@ -104,7 +122,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
       );
     }
     const [rows, count] = await Promise.all([
-      query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),
+      query.select([...memberColumns]).orderBy('id', 'desc').limit(limit).offset(offset).execute(),
       query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
     ]);
     return c.json({ data: rows.map(memberRecord), total: Number(count.n) });
@@ -114,7 +132,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
     const id = pathId(c.req.param('id'));
     const m = await deps.db
       .selectFrom('members')
-      .selectAll()
+      .select([...memberColumns])
       .where('id', '=', id)
       .executeTakeFirst();
     if (!m) throw new ConsoleError(404, 'notFound', 'No such member');
@@ -127,7 +145,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
           'b.status',
           'b.start_time',
           'b.people_count',
-          'b.amount_cents',
+          cents('b.amount_cents').as('amount_cents'),
           'b.created_at',
           'mc.name_zh',
         ])
@@ -138,7 +156,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         .execute(),
       deps.db
         .selectFrom('recharges')
-        .selectAll()
+        .select(['id', 'note', 'created_at', cents('amount_cents').as('amount_cents')])
         .where('member_id', '=', id)
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
@@ -152,7 +170,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
           'bi.booking_id',
           'bi.status',
           'bi.bill_type',
-          'bi.total_cents',
+          cents('bi.total_cents').as('total_cents'),
           'bi.created_at',
         ])
         .where('b.member_id', '=', id)
@@ -233,7 +251,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
     });
     const m = await deps.db
       .selectFrom('members')
-      .selectAll()
+      .select([...memberColumns])
       .where('id', '=', created.id)
       .executeTakeFirstOrThrow();
     return c.json(memberRecord(m));
@@ -302,10 +320,10 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
     const done = await deps.db.transaction().execute(async (trx) => {
       const member = await trx
         .updateTable('members')
-        .set({ balance_cents: sql<number>`balance_cents + ${amount}` })
+        .set({ balance_cents: sql<string>`balance_cents + ${amount}` })
         .where('id', '=', id)
-        .where('balance_cents', '<=', MAX_BALANCE_CENTS - amount)
-        .returning('balance_cents')
+        .where('balance_cents', '<=', sql<number>`${MAX_BALANCE_CENTS - amount}`)
+        .returning(cents('balance_cents').as('balance'))
         .executeTakeFirst();
       if (!member) {
         const exists = await trx
@@ -335,16 +353,16 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         entity: 'member',
         entityId: id,
         memberId: id,
-        before: { balance: money(member.balance_cents - amount) },
+        before: { balance: money(BigInt(member.balance) - amount) },
         after: {
-          balance: money(member.balance_cents),
+          balance: money(member.balance),
           amount: money(amount),
           note,
           recharge: row.id,
         },
         now,
       });
-      return { balance: member.balance_cents };
+      return { balance: member.balance };
     });
     return c.json({ ok: true, balance: money(done.balance) });
   });

@@ -158,6 +158,42 @@ describe('the catalogue in the console', () => {
     );
   });
 
+  test("new and renamed cities and merchants are found by the app's search", async () => {
+    const names = (rows: { name: string }[]) => rows.map((r) => r.name);
+    const city = await admin.call('cities', {
+      body: { nameZh: '乌鲁木齐', nameEn: 'Ürümqi', international: false, hot: false },
+    });
+    assert.equal(city.status, 200, JSON.stringify(city.body));
+    // Folded as the app folds a keyword: accents and case do not matter.
+    for (const [keyword, lang] of [
+      ['乌鲁', 'zh'],
+      ['urumqi', 'en'],
+      ['ÜRÜM', 'en'],
+    ] as const)
+      assert.deepEqual(
+        names((await s.call(`city/list?name=${encodeURIComponent(keyword)}`, { local: lang })).data),
+        [lang === 'en' ? 'Ürümqi' : '乌鲁木齐'],
+        keyword,
+      );
+
+    const merchant = await admin.call('merchants/1');
+    const renamed = await admin.call('merchants/1', {
+      method: 'PUT',
+      body: { ...merchant.body, nameZh: '云端茶室', nameEn: 'Café Nuage' },
+    });
+    assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+    const search = async (keyword: string) =>
+      (
+        await s.call(
+          `merchant/list?categoryId=${merchant.body.categoryId}&cityId=${merchant.body.cityId}` +
+            `&name=${encodeURIComponent(keyword)}&page=1&limit=50`,
+        )
+      ).data.map((m: { id: number }) => m.id);
+    assert.deepEqual(await search('云端'), [1]);
+    assert.deepEqual(await search('cafe nuage'), [1]);
+    assert.ok(!(await search(merchant.body.nameZh)).includes(1), 'the old name finds it no more');
+  });
+
   test('banners of each kind and events', async () => {
     const png = await sharp({
       create: { width: 40, height: 20, channels: 3, background: '#00aa00' },

@@ -2,7 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
 import type { DB } from '../db/schema.ts';
-import { stamp } from '../format.ts';
+import { searchColumns, stamp } from '../format.ts';
 import { requireRole } from './auth.ts';
 import { cleanHtml, shownHtml } from './html.ts';
 import { pictureRef, shownPicture } from './pictures.ts';
@@ -233,6 +233,8 @@ export function catalogueRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Cons
     toRow: (i) => ({
       name_zh: i.nameZh,
       name_en: i.nameEn,
+      // What the app's search reads: written with the names, or a new city is never found.
+      ...searchColumns(i.nameZh, i.nameEn),
       international: i.international ? 1 : 0,
       hot: i.hot ? 1 : 0,
       sort: i.sort,
@@ -258,6 +260,7 @@ export function catalogueRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Cons
       type: i.type,
       name_zh: i.nameZh,
       name_en: i.nameEn,
+      ...searchColumns(i.nameZh, i.nameEn),
       address_zh: i.addressZh,
       address_en: i.addressEn,
       description_zh: i.descriptionZh,

@@ -117,9 +117,16 @@ function useBookingAction() {
   const notify = useNotify();
   const refresh = useRefresh();
   const translate = useTranslate();
-  return async (id: number, action: string, body: object) => {
+  return async (
+    id: number,
+    action: string,
+    body: { version: number; [field: string]: unknown },
+    file?: File,
+  ) => {
     try {
-      const reply = await dataProvider.action('bookings', id, action, body);
+      const reply = file
+        ? await dataProvider.attachBill(id, body.version, file)
+        : await dataProvider.action('bookings', id, action, body);
       notify(`console.done.${action}`, { type: 'success', messageArgs: { net: reply.net ?? '' } });
       refresh();
       return true;
@@ -175,7 +182,7 @@ function ActionButtons() {
         </Button>
       )}
       {(status === 2 || status === 4) && (
-        <AttachButton onPicture={(picture) => run(id, 'attach', { version, picture })} />
+        <AttachButton onPicture={(file) => run(id, 'attach', { version }, file)} />
       )}
       <CompleteDialog
         open={dialog === 'complete'}
@@ -198,10 +205,8 @@ function ActionButtons() {
 }
 
 /** Uploads a picture of the paper bill and attaches it to the booking. */
-function AttachButton(props: { onPicture: (url: string) => Promise<boolean> }) {
+function AttachButton(props: { onPicture: (file: File) => Promise<boolean> }) {
   const translate = useTranslate();
-  const dataProvider = useDataProvider<ConsoleDataProvider>();
-  const notify = useNotify();
   const label = translate('console.action.attach');
   return (
     <Button variant="outlined" component="label">
@@ -214,13 +219,7 @@ function AttachButton(props: { onPicture: (url: string) => Promise<boolean> }) {
         onChange={async (event) => {
           const file = event.target.files?.[0];
           event.target.value = '';
-          if (!file) return;
-          try {
-            const { url } = await dataProvider.upload(file);
-            await props.onPicture(url);
-          } catch (error) {
-            notify((error as HttpError).message, { type: 'error' });
-          }
+          if (file) await props.onPicture(file);
         }}
       />
     </Button>

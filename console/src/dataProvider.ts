@@ -24,6 +24,7 @@ function query(params: Record<string, unknown>): string {
 export const dataProvider: DataProvider & {
   action(resource: string, id: number | string, action: string, body: unknown): Promise<any>;
   upload(file: File): Promise<{ url: string; preview: string }>;
+  attachBill(id: number | string, version: number, file: File): Promise<any>;
 } = {
   async getList(resource, params) {
     const { page = 1, perPage = 25 } = params.pagination ?? {};
@@ -74,5 +75,12 @@ export const dataProvider: DataProvider & {
     const form = new FormData();
     form.set('file', file);
     return request('/pictures', { form });
+  },
+  /** A picture of a booking's paper bill: kept for its member alone, never under /pictures/. */
+  attachBill(id, version, file) {
+    const form = new FormData();
+    form.set('version', String(version));
+    form.set('file', file);
+    return request(`/bookings/${id}/attach`, { form });
   },
 };

@@ -308,6 +308,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
         ...deps,
         catalogueChanged,
         uploadsDir,
+        attachmentsDir,
         sessionIdleMs: (options.staffSessionIdleHours ?? 24) * 3600 * 1000,
       },
       logError,

@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
+import sharp from 'sharp';
 import {
   bookingChannel,
   subscribeBookingChanges,
   type BookingChange,
 } from '../src/live/bookingEvents.ts';
 import { parseCents } from '../src/console/common.ts';
-import { MEMBER_1, startServer, TEST_DATABASE_URL, type TestServer } from './helpers.ts';
-import { assertLedger, signIn, type StaffClient } from './console-helpers.ts';
+import { MEMBER_1, MEMBER_2, startServer, TEST_DATABASE_URL, type TestServer } from './helpers.ts';
+import { assertLedger, signIn, type ConsoleReply, type StaffClient } from './console-helpers.ts';
 
 const bill = (billType: 0 | 1, ...items: [string, string][]) => ({
   billType,
@@ -35,13 +39,13 @@ async function bookingIn(s: TestServer, staff: StaffClient, status: 0 | 1 | 2) {
 
 describe('amounts typed in the console', () => {
   test('are read exactly into cents or refused', () => {
-    const cases: [string, number | null][] = [
-      ['1234.56', 123456],
-      ['0.1', 10],
-      ['0.07', 7],
-      ['19.99', 1999],
-      ['1000000', 100_000_000],
-      [' 12 ', 1200],
+    const cases: [string, bigint | null][] = [
+      ['1234.56', 123456n],
+      ['0.1', 10n],
+      ['0.07', 7n],
+      ['19.99', 1999n],
+      ['1000000', 100_000_000n],
+      [' 12 ', 1200n],
       ['1000000.01', null],
       ['-5', null],
       ['1e3', null],
@@ -57,12 +61,20 @@ describe('booking actions in the console', () => {
   let s: TestServer;
   let staff: StaffClient;
   let other: StaffClient;
+  let attachments: string;
   before(async () => {
-    s = await startServer({ limits: { bookingsPerMinute: 1000, openBookings: 1000 } });
+    attachments = mkdtempSync(path.join(tmpdir(), 'console-attachments-'));
+    s = await startServer({
+      attachmentsDir: attachments,
+      limits: { bookingsPerMinute: 1000, openBookings: 1000 },
+    });
     staff = await signIn(s, 'concierge');
     other = await signIn(s, 'concierge2');
   });
-  after(() => s.close());
+  after(async () => {
+    await s.close();
+    rmSync(attachments, { recursive: true, force: true });
+  });
 
   test('the demo data keeps its ledger', () => assertLedger(s));
 
@@ -240,35 +252,57 @@ describe('booking actions in the console', () => {
     assert.deepEqual(await snapshot(), before);
   });
 
-  test('a picture of the paper bill is attached in service or after, and the member app opens it', async () => {
+  test('a picture of the paper bill is kept for the member alone, at a signed address', async () => {
+    const png = await sharp({
+      create: { width: 30, height: 40, channels: 3, background: '#ffffff' },
+    })
+      .png()
+      .toBuffer();
+    const attach = (bookingId: number, version: unknown, bytes = png) => {
+      const form = new FormData();
+      form.set('version', String(version));
+      form.set('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'bill.png');
+      return staff.call(`bookings/${bookingId}/attach`, { raw: form });
+    };
+    const files = () => readdirSync(attachments);
+
     const waiting = await bookingIn(s, staff, 0);
-    const refused = await staff.call(`bookings/${waiting.id}/attach`, {
-      body: { version: waiting.version, picture: '/pictures/bill-1.jpg' },
-    });
-    assert.equal(refused.status, 409);
     const b = await bookingIn(s, staff, 2);
-    for (const picture of ['https://elsewhere.example/a.jpg', '/pictures/../secret.jpg'])
-      assert.equal(
-        (await staff.call(`bookings/${b.id}/attach`, { body: { version: b.version, picture } }))
-          .status,
-        400,
-      );
-    const r = await staff.call(`bookings/${b.id}/attach`, {
-      body: { version: b.version, picture: '/pictures/bill-1.jpg' },
-    });
+    const refused: [Promise<ConsoleReply>, number][] = [
+      [attach(waiting.id, waiting.version), 409],
+      [attach(b.id, 'x'), 400],
+      [attach(b.id, b.version, Buffer.from('not a picture')), 415],
+    ];
+    for (const [reply, status] of refused) assert.equal((await reply).status, status);
+    assert.deepEqual(files(), [], 'a refused picture is not kept');
+
+    const r = await attach(b.id, b.version);
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.equal(r.body.status, 2);
+    const [file] = files();
     const row = await s.db
       .selectFrom('bookings')
       .select('annex')
       .where('id', '=', b.id)
       .executeTakeFirstOrThrow();
-    assert.deepEqual(JSON.parse(row.annex), { url: '{{pictures}}/bill-1.jpg', name: 'bill' });
+    assert.deepEqual(JSON.parse(row.annex), { url: `{{attachments}}/${file}`, name: 'bill' });
+
+    // Not public; the member's own signed address opens it, another member's token sees none.
+    for (const open of [`/pictures/${file}`, `/attachments/${file}`])
+      assert.notEqual((await s.raw(open)).status, 200, open);
+    const detail = await s.call(`book/detail/${b.id}`, { token: b.token });
+    const url = new URL(JSON.parse(detail.data.annex).url);
+    const served = await s.raw(url.pathname + url.search);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('cache-control'), 'private, no-store');
+    assert.ok((await served.arrayBuffer()).byteLength > 0);
+    const other = await s.call(`book/detail/${b.id}`, { token: await s.login(MEMBER_2.mobile) });
+    assert.notEqual(other.code, 0);
+
     // An older version is refused: the picture is not put over someone else's change.
-    const stale = await staff.call(`bookings/${b.id}/attach`, {
-      body: { version: b.version, picture: '/pictures/bill-2.jpg' },
-    });
+    const stale = await attach(b.id, b.version);
     assert.equal(stale.body.error.code, 'bookingChanged');
+    assert.deepEqual(files(), [file]);
   });
 
   test('concierges and admins both work the bookings; lists filter and search', async () => {

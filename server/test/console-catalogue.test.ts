@@ -171,7 +171,9 @@ describe('the catalogue in the console', () => {
       ['ÜRÜM', 'en'],
     ] as const)
       assert.deepEqual(
-        names((await s.call(`city/list?name=${encodeURIComponent(keyword)}`, { local: lang })).data),
+        names(
+          (await s.call(`city/list?name=${encodeURIComponent(keyword)}`, { local: lang })).data,
+        ),
         [lang === 'en' ? 'Ürümqi' : '乌鲁木齐'],
         keyword,
       );

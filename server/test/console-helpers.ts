@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { cents } from '../src/db/money.ts';
 import type { TestServer } from './helpers.ts';
 
 export const STAFF_PASSWORD = 'console2026';
@@ -76,24 +77,27 @@ export async function signIn(
  * of the completed bookings' completed bills.
  */
 export async function assertLedger(s: TestServer): Promise<void> {
-  const members = await s.db.selectFrom('members').select(['id', 'balance_cents']).execute();
+  const members = await s.db
+    .selectFrom('members')
+    .select(['id', cents('balance_cents').as('balance')])
+    .execute();
   const recharges = await s.db
     .selectFrom('recharges')
-    .select(['member_id', 'amount_cents'])
+    .select(['member_id', cents('amount_cents').as('amount')])
     .execute();
   const bills = await s.db
     .selectFrom('bills as bi')
     .innerJoin('bookings as b', 'b.id', 'bi.booking_id')
-    .select(['b.member_id', 'bi.bill_type', 'bi.total_cents'])
+    .select(['b.member_id', 'bi.bill_type', cents('bi.total_cents').as('total')])
     .where('b.status', '=', 4)
     .where('bi.status', '=', 4)
     .execute();
   for (const m of members) {
     const inCents =
-      recharges.filter((r) => r.member_id === m.id).reduce((sum, r) => sum + r.amount_cents, 0) -
+      recharges.filter((r) => r.member_id === m.id).reduce((sum, r) => sum + BigInt(r.amount), 0n) -
       bills
         .filter((b) => b.member_id === m.id)
-        .reduce((sum, b) => sum + (b.bill_type === 0 ? b.total_cents : -b.total_cents), 0);
-    assert.equal(m.balance_cents, inCents, `the balance of member ${m.id} is off its ledger`);
+        .reduce((sum, b) => sum + (b.bill_type === 0 ? BigInt(b.total) : -BigInt(b.total)), 0n);
+    assert.equal(BigInt(m.balance), inCents, `the balance of member ${m.id} is off its ledger`);
   }
 }

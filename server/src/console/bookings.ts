@@ -1,12 +1,14 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { sql, type Transaction } from 'kysely';
 import { z } from 'zod';
 import { cents } from '../db/money.ts';
 import type { DB } from '../db/schema.ts';
-import { money, PICTURES, stamp } from '../format.ts';
+import { ATTACHMENTS, money, stamp } from '../format.ts';
 import { publishBookingChange, subscribeBookingChanges } from '../live/bookingEvents.ts';
-import { pictureRef } from './pictures.ts';
+import { storePicture, uploadedPicture } from './pictures.ts';
 import {
   amountText,
   audit,
@@ -14,6 +16,7 @@ import {
   body,
   ConsoleError,
   listPaging,
+  parse,
   pathId,
   plainText,
   queryId,
@@ -316,13 +319,15 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
           };
         });
         wake = undefined;
-        // A session that ended (signed out, idle, a new password) hears no more.
+        // A session that ended (signed out, idle, a new password) hears no more; nor does one
+        // whose session cannot be checked (the server is closing): the console reconnects.
         const live = await deps.db
           .selectFrom('staff_sessions')
           .select('id')
           .where('id', '=', sessionId)
           .where('last_seen', '>', deps.now() - deps.sessionIdleMs)
-          .executeTakeFirst();
+          .executeTakeFirst()
+          .catch(() => undefined);
         if (!live) break;
         if (open && !queue.length) await stream.write(': keep-alive\n\n');
       }
@@ -526,31 +531,46 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
     });
   });
 
-  // A picture of the paper bill: the member's consumption record then opens it.
-  const annexSchema = versionSchema.extend({ picture: pictureRef });
+  // A picture of the paper bill, sent with the booking's version as multipart form data: kept
+  // with the members' attachments, so that only the booking's member opens it (at a signed
+  // address); the member's consumption record then shows it.
   api.post('/bookings/:id/attach', staff, async (c) => {
     const id = pathId(c.req.param('id'));
-    const { version, picture } = await body(c, annexSchema);
-    const annex = JSON.stringify({ url: picture, name: 'bill' });
-    const done = await act(c.get('staff'), id, 'attach', async (trx) => {
-      const before = await trx
-        .selectFrom('bookings')
-        .select(['status', 'annex'])
-        .where('id', '=', id)
-        .executeTakeFirst();
-      const status = before?.status ?? Status.inService;
-      const now = await move(trx, id, [Status.inService, Status.completed], version, {
-        status,
-        annex,
-      });
-      return {
-        memberId: now.member_id,
-        before: { version, annex: before?.annex.split(PICTURES).join('/pictures') ?? '' },
-        after: { version: now.version, picture: picture.split(PICTURES).join('/pictures') },
-        status,
-      };
+    const { form, output, name } = await uploadedPicture(c, 'bill');
+    const { version } = parse(versionSchema, {
+      version: /^[0-9]{1,9}$/.test(String(form.get('version') ?? ''))
+        ? Number(form.get('version'))
+        : form.get('version'),
     });
-    return c.json({ id, status: done.status, version: done.after.version });
+    const picture = `${ATTACHMENTS}/${name}`;
+    const annex = JSON.stringify({ url: picture, name: 'bill' });
+    // Written first: the booking never names a file that is not there. A refused change leaves
+    // the file unnamed, and it is removed.
+    await storePicture(deps.attachmentsDir, name, output);
+    try {
+      const done = await act(c.get('staff'), id, 'attach', async (trx) => {
+        const before = await trx
+          .selectFrom('bookings')
+          .select(['status', 'annex'])
+          .where('id', '=', id)
+          .executeTakeFirst();
+        const status = before?.status ?? Status.inService;
+        const now = await move(trx, id, [Status.inService, Status.completed], version, {
+          status,
+          annex,
+        });
+        return {
+          memberId: now.member_id,
+          before: { version, annex: before?.annex ?? '' },
+          after: { version: now.version, picture },
+          status,
+        };
+      });
+      return c.json({ id, status: done.status, version: done.after.version });
+    } catch (error) {
+      await rm(path.join(deps.attachmentsDir, name), { force: true });
+      throw error;
+    }
   });
 
   return api;

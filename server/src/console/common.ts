@@ -27,6 +27,8 @@ export interface ConsoleDeps extends Deps {
   catalogueChanged: () => void;
   /** Folder of uploaded pictures, served beside the demo pictures. */
   uploadsDir: string;
+  /** Folder of the members' attachments (pictures of paper bills), served at signed addresses. */
+  attachmentsDir: string;
   /** How long a session lasts without a request (default a day). */
   sessionIdleMs: number;
 }

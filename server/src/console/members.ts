@@ -122,7 +122,12 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
       );
     }
     const [rows, count] = await Promise.all([
-      query.select([...memberColumns]).orderBy('id', 'desc').limit(limit).offset(offset).execute(),
+      query
+        .select([...memberColumns])
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
       query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
     ]);
     return c.json({ data: rows.map(memberRecord), total: Number(count.n) });

@@ -16,10 +16,11 @@ async function pictureFile(name: string, colour: string) {
 test('an admin adds a merchant with pictures and a hostile description; the member app lists it and nothing of it runs', async ({
   page,
   browser,
+  baseURL,
   pageErrors,
 }) => {
   test.setTimeout(120_000);
-  const admin = await staffPage(browser, pageErrors);
+  const admin = await staffPage(browser, baseURL, pageErrors);
   await staffSignIn(admin, 'admin');
   await admin.getByRole('menuitem', { name: '商户' }).click();
   await expect(admin.getByRole('row').nth(1)).toBeVisible();
@@ -76,9 +77,10 @@ test('an admin adds a merchant with pictures and a hostile description; the memb
 
 test('a concierge is refused the catalogue: no menu entry, and the server says no', async ({
   browser,
+  baseURL,
   pageErrors,
 }) => {
-  const staff = await staffPage(browser, pageErrors);
+  const staff = await staffPage(browser, baseURL, pageErrors);
   await staffSignIn(staff, 'concierge');
   await expect(staff.getByRole('menuitem', { name: '预订' })).toBeVisible();
   await expect(staff.getByRole('menuitem', { name: '会员' })).toBeVisible();

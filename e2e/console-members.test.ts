@@ -1,12 +1,13 @@
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, gotoAgreed, openApp, test } from './fixtures';
 import { memberSignIn, staffPage, staffSignIn } from './console.steps';
 
 test("a concierge finds a member and recharges the card; the member's recharge records show it", async ({
   page,
   browser,
+  baseURL,
   pageErrors,
 }) => {
-  const staff = await staffPage(browser, pageErrors);
+  const staff = await staffPage(browser, baseURL, pageErrors);
   await staffSignIn(staff, 'concierge');
   await staff.getByRole('menuitem', { name: '会员' }).click();
   await staff.getByPlaceholder('搜索').fill(DEMO.mobile);
@@ -23,7 +24,7 @@ test("a concierge finds a member and recharges the card; the member's recharge r
   await expect(staff.getByRole('table', { name: '操作记录' })).toContainText('recharge');
 
   await memberSignIn(page);
-  await page.goto('/mine');
+  await gotoAgreed(page, '/mine');
   await page.getByTestId('mine-recharge-record').tap();
   await expect(page.getByTestId('recharge-amount-0')).toHaveText('+1000.05');
   await staff.context().close();
@@ -32,9 +33,10 @@ test("a concierge finds a member and recharges the card; the member's recharge r
 test('a suspended member is refused at sign-in with a clear message, and signs in again once reinstated', async ({
   page,
   browser,
+  baseURL,
   pageErrors,
 }) => {
-  const staff = await staffPage(browser, pageErrors);
+  const staff = await staffPage(browser, baseURL, pageErrors);
   await staffSignIn(staff, 'concierge');
   await staff.getByRole('menuitem', { name: '会员' }).click();
   await staff.getByPlaceholder('搜索').fill(DEMO.otherMobile);
@@ -45,8 +47,7 @@ test('a suspended member is refused at sign-in with a clear message, and signs i
   await expect(staff.getByText('会员已暂停：登录将被拒绝')).toBeVisible();
 
   const signIn = async () => {
-    await openApp(page, '/');
-    await page.goto('/setting');
+    await openApp(page, '/setting');
     await page.getByTestId('setting-logout').tap();
     await page.getByTestId('login-phone').fill(DEMO.otherMobile);
     await page.getByTestId('login-password').fill(DEMO.password);

@@ -1,16 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp } from './fixtures';
+import { DEMO, expect, gotoAgreed, openApp } from './fixtures';
 
 export const STAFF_PASSWORD = process.env.STAFF_DEMO_PASSWORD || 'console2026';
 
 /**
- * A staff member's browser: a laptop window without touch, its own cookies, and the same rule
- * as the member's pages: any page or console error fails the test (but the conflict replies a
- * test asks for).
+ * A staff member's browser on the worker's club server (`baseURL`): a laptop window without
+ * touch, its own cookies, and the same rule as the member's pages: any page or console error
+ * fails the test (but the conflict replies a test asks for).
  */
 export async function staffPage(
   browser: Browser,
+  baseURL: string | undefined,
   errors: string[],
   { conflictsExpected = false } = {},
 ): Promise<Page> {
@@ -19,7 +20,7 @@ export async function staffPage(
     hasTouch: false,
     isMobile: false,
     locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${process.env.E2E_PORT || 8090}`,
+    baseURL,
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`console page error: ${error.message}`));
@@ -43,8 +44,7 @@ export async function staffSignIn(page: Page, username: string): Promise<void> {
 
 /** Signs the demo member in from the welcome screen. */
 export async function memberSignIn(page: Page): Promise<void> {
-  await openApp(page, '/');
-  await page.goto('/setting');
+  await openApp(page, '/setting');
   await page.getByTestId('setting-logout').tap();
   await expect(page.getByTestId('login-panel')).toBeVisible();
   await page.getByTestId('login-phone').fill(DEMO.mobile);

@@ -1,4 +1,6 @@
-import { expect, test } from './fixtures';
+import sharp from 'sharp';
+
+import { expect, gotoAgreed, test } from './fixtures';
 import { memberBooks, memberSignIn, staffPage, staffSignIn } from './console.steps';
 
 /** The booking's row in the console's list. */
@@ -8,10 +10,11 @@ const row = (page: import('@playwright/test').Page, remark: string) =>
 test('a member books, a concierge sees it appear, confirms it and completes it with two bills and a refund; the member sees each step', async ({
   page,
   browser,
+  baseURL,
   pageErrors,
 }) => {
   test.setTimeout(120_000);
-  const staff = await staffPage(browser, pageErrors);
+  const staff = await staffPage(browser, baseURL, pageErrors);
   await staffSignIn(staff, 'concierge');
   await expect(staff).toHaveTitle(/^\(\d+\) 待处理/);
   const before = Number(/^\((\d+)\)/.exec(await staff.title())![1]);
@@ -30,7 +33,7 @@ test('a member books, a concierge sees it appear, confirms it and completes it w
   await expect(staff.getByRole('button', { name: '开始服务' })).toBeVisible();
 
   // The member's order list, refreshed, has it among the bookings in service.
-  await page.goto('/order');
+  await gotoAgreed(page, '/order');
   await page.getByTestId('order-tabs').getByText('服务中', { exact: true }).tap();
   await expect(page.getByTestId(`order-status-${id}`)).toHaveText('服务中');
 
@@ -60,7 +63,7 @@ test('a member books, a concierge sees it appear, confirms it and completes it w
   await expect(staff.getByText('预订已完成：已从会员卡扣除 1034.33')).toBeVisible();
 
   // The member's consumption record of this month, and its receipt with the exact net.
-  await page.goto('/mine');
+  await gotoAgreed(page, '/mine');
   await page.getByTestId('mine-pay-record').tap();
   await page.getByTestId('pay-list-month').click();
   await page.getByTestId(`pay-list-picker-item-0-${year - 2000}`).click();
@@ -70,12 +73,46 @@ test('a member books, a concierge sees it appear, confirms it and completes it w
   await page.getByTestId(`pay-record-${id}`).tap();
   await expect(page.getByTestId('pay-detail-total')).toHaveText('总计：1034.33元');
   await expect(page.getByTestId('pay-detail-bill-1-item-0')).toContainText('- 200.33元');
+
+  // A picture of the paper bill: kept for the member alone, never under /pictures/.
+  const attached = staff.waitForResponse((r) => r.url().endsWith(`/bookings/${id}/attach`));
+  await staff
+    .locator('input[type="file"][aria-label="上传纸质账单照片"]')
+    .setInputFiles([{ name: 'bill.png', mimeType: 'image/png', buffer: await billPicture() }]);
+  expect((await attached).status()).toBe(200);
+  await expect(staff.getByText('照片已上传')).toBeVisible();
+  await gotoAgreed(page, '/mine');
+  await page.getByTestId('mine-pay-record').tap();
+  await page.getByTestId('pay-list-month').click();
+  await page.getByTestId(`pay-list-picker-item-0-${year - 2000}`).click();
+  await page.getByTestId(`pay-list-picker-item-1-${month - 1}`).click();
+  const list = page.waitForResponse((r) => r.url().includes('/corvaleApi/bill/bookList'));
+  await page.getByTestId('pay-list-picker-confirm').click();
+  const reply = (await (await list).json()) as { data: { list: { id: number; annex: string }[] } };
+  const url = (JSON.parse(reply.data.list.find((b) => b.id === id)!.annex) as { url: string }).url;
+  expect(new URL(url, page.url()).pathname).toMatch(/^\/attachments\/bill-/);
+  await page.getByTestId(`pay-record-${id}`).tap();
+  const picture = page.getByTestId('pay-list-viewer').locator(`img[src="${url}"]`).first();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const file = new URL(url, page.url()).pathname.split('/').pop();
+  expect((await staff.request.get(`/pictures/${file}`)).status()).toBe(404);
+  expect((await staff.request.get(`/attachments/${file}`)).status()).toBe(403);
   await staff.context().close();
 });
+
+/** A small white picture, as a photographed paper bill. */
+async function billPicture(): Promise<Buffer> {
+  return sharp({ create: { width: 120, height: 160, channels: 3, background: '#ffffff' } })
+    .png()
+    .toBuffer();
+}
 
 test('two concierges act on the same booking: the second is told what changed and nothing is overwritten', async ({
   page,
   browser,
+  baseURL,
   pageErrors,
 }) => {
   test.setTimeout(120_000);
@@ -83,8 +120,8 @@ test('two concierges act on the same booking: the second is told what changed an
   await memberSignIn(page);
   await memberBooks(page, remark);
 
-  const first = await staffPage(browser, pageErrors);
-  const second = await staffPage(browser, pageErrors, { conflictsExpected: true });
+  const first = await staffPage(browser, baseURL, pageErrors);
+  const second = await staffPage(browser, baseURL, pageErrors, { conflictsExpected: true });
   await staffSignIn(first, 'concierge');
   await staffSignIn(second, 'concierge2');
   for (const staff of [first, second]) {

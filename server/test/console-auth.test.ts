@@ -79,6 +79,26 @@ describe('console sign-in and sessions', () => {
     }
   });
 
+  test('behind a trusted proxy, guesses count per forwarded client, not per proxy', async () => {
+    const t = await startServer({ trustProxy: ['127.0.0.1'] });
+    const from = (client: string, password: string) =>
+      t.raw('/consoleApi/session', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+        body: JSON.stringify({ username: 'admin', password }),
+        address: '127.0.0.1',
+      });
+    try {
+      for (let i = 0; i < 5; i++)
+        assert.equal((await from('203.0.113.5', 'bad-guess')).status, 401);
+      assert.equal((await from('203.0.113.5', STAFF_PASSWORD)).status, 429);
+      // The same proxy forwards another client, who is not held for the first one's guesses.
+      assert.equal((await from('203.0.113.6', STAFF_PASSWORD)).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
   test('a member token opens nothing of the console, and a staff session nothing of the member API', async () => {
     const memberToken = await s.login(MEMBER_1.mobile);
     const asMember = await consoleCall(s, 'bookings', { headers: { token: memberToken } });

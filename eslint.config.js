@@ -30,7 +30,15 @@ const screensApart = AREAS.map((area) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', 'tools/*', 'coverage/*', 'server/dist/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-e2e/*',
+      'tools/*',
+      'coverage/*',
+      'server/dist/*',
+      'console/dist/*',
+    ],
   },
   {
     // The navigation library's screen context on its own (resolved in metro.config.js).

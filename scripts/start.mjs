@@ -7,6 +7,7 @@ import { execSync, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+import { buildConsole } from './build-console.mjs';
 
 const require = createRequire(import.meta.url);
 const { STAMP, buildSettings, rebuildReason, writeStamp } = require('./webBuild.js');
@@ -31,6 +32,8 @@ if (reason) {
   execSync('node scripts/compress-web.mjs dist', { cwd: root, stdio: 'inherit' });
   writeStamp(dist, settings);
 }
+
+buildConsole();
 
 const child = spawn('npm', ['start', '-w', 'server'], {
   cwd: root,

@@ -86,6 +86,7 @@ type_check() {
   npx tsc --noEmit &
   local app=$!
   npx tsc -p server --noEmit
+  npx tsc -p console
   wait "$app"
 }
 
@@ -108,6 +109,8 @@ web_export() {
   node scripts/compress-web.mjs dist-e2e
 }
 
+console_build() { node scripts/build-console.mjs --force; }
+
 android_export() { npx expo export --platform android --output-dir dist-android --clear; }
 
 # The two browser suites side by side, on their own parts of the block of ports (e2e/ports.ts).
@@ -126,10 +129,11 @@ browser_tests() {
 }
 
 stage "lint" lint
-stage "type check (app and server)" type_check
+stage "type check (app, server and console)" type_check
 stage "unit and component tests (jest)" unit_tests
 stage "club server tests (SQLite, then PostgreSQL)" server_tests
 stage "web export for the browser tests (API on the page's own origin)" web_export
+stage "console build for the browser tests" console_build
 start_stage "Android export (proves the Android bundle builds)" android_export
 stage "browser tests (Playwright, Debian chromium, 360x740 touch; the broken-server suite beside)" browser_tests
 end_stage

@@ -24,6 +24,9 @@ import { packageDir } from './settings.ts';
 import { fileResponse, notBuiltPage, pictureName, resolveInside } from './static.ts';
 import { forgetTokenChecks } from './auth/tokens.ts';
 import { ChangeListener, announceChange } from './workers/changes.ts';
+import { consoleRoutes, CONSOLE_API } from './console/routes.ts';
+import { seedStaffIfNone } from './console/seed.ts';
+import { listenPostgres } from './live/bookingEvents.ts';
 
 export const API_BASE = '/corvaleApi';
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -75,6 +78,14 @@ export interface AppOptions {
    * `catalogueChanged()` clears them at once; the age bounds changes made outside this process.
    */
   catalogueCacheMs?: number;
+  /** Password of the demo staff accounts when a database has none (the console's). */
+  staffDemoPassword?: string;
+  /** The console's web build, served at `/console/`. */
+  consoleDir?: string;
+  /** Where pictures uploaded in the console are kept (served under `/pictures/` too). */
+  uploadsDir?: string;
+  /** How long a console session lasts without a request (default a day). */
+  staffSessionIdleHours?: number;
   /** Where unexpected errors are reported (default console.error). */
   logError?: (message: string, error: unknown) => void;
   /** Where notes of the start are written (default console.log). */
@@ -196,6 +207,11 @@ export function createApp(options: AppOptions = {}): ClubServer {
   const attachmentsDir = path.resolve(
     options.attachmentsDir ?? path.join(packageDir, 'attachments'),
   );
+  const consoleDir = path.resolve(
+    options.consoleDir ?? path.join(packageDir, '..', 'console', 'dist'),
+  );
+  const uploadsDir = path.resolve(options.uploadsDir ?? path.join(packageDir, 'data', 'uploads'));
+  let stopListening: (() => Promise<void>) | undefined;
 
   const ready = (async () => {
     await prepareDecoy();
@@ -208,8 +224,14 @@ export function createApp(options: AppOptions = {}): ClubServer {
           ? undefined
           : async (trx) => {
               await seedIfEmpty(trx, { demoPassword, hashes, now: new Date(now()) });
+              await seedStaffIfNone(trx, {
+                password: options.staffDemoPassword ?? 'console2026',
+                now: new Date(now()),
+              });
             },
     });
+    if (database.dialect === 'postgres' && options.databaseUrl)
+      stopListening = await listenPostgres(options.databaseUrl, options.databaseSchema);
     deps.attachments.secret = options.attachmentSecret || prepared.attachmentSecret;
     await listener?.start();
     deps.catalogueCache.clear();
@@ -279,17 +301,58 @@ export function createApp(options: AppOptions = {}): ClubServer {
   });
   app.route(API_BASE, api);
 
+  app.route(
+    CONSOLE_API,
+    consoleRoutes(
+      {
+        ...deps,
+        catalogueChanged,
+        uploadsDir,
+        attachmentsDir,
+        sessionIdleMs: (options.staffSessionIdleHours ?? 24) * 3600 * 1000,
+      },
+      logError,
+    ),
+  );
+  app.get('/console', (c) => c.redirect('/console/'));
+  app.on(['GET', 'HEAD'], '/console/*', async (c) => {
+    const urlPath = c.req.path.slice('/console'.length);
+    const target = resolveInside(consoleDir, urlPath);
+    if (target && urlPath !== '/') {
+      const cache = urlPath.startsWith('/assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
+      const response = await fileResponse(target, cache, c.req.method, c.req.raw.headers);
+      if (response) return response;
+      if (path.extname(urlPath)) return c.text('Not found', 404);
+    }
+    const index = await fileResponse(
+      path.join(consoleDir, 'index.html'),
+      'no-cache',
+      c.req.method,
+      c.req.raw.headers,
+    );
+    return index ?? c.html(notBuiltPage);
+  });
+
   app.route('/news', newsRoutes(deps));
 
   app.on(['GET', 'HEAD'], '/pictures/:file', async (c) => {
     const file = c.req.param('file');
     if (!pictureName.test(file)) return c.text('Not found', 404);
-    const response = await fileResponse(
-      path.join(picturesDir, file),
-      'public, max-age=86400',
-      c.req.method,
-      c.req.raw.headers,
-    );
+    const response =
+      (await fileResponse(
+        path.join(picturesDir, file),
+        'public, max-age=86400',
+        c.req.method,
+        c.req.raw.headers,
+      )) ??
+      (await fileResponse(
+        path.join(uploadsDir, file),
+        'public, max-age=86400',
+        c.req.method,
+        c.req.raw.headers,
+      ));
     return response ?? c.text('Not found', 404);
   });
 
@@ -367,6 +430,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
     changes: listener,
     close: async () => {
       await listener?.close();
+      await stopListening?.();
       await database.close();
     },
   };

@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { readSettings, type Settings } from './settings.ts';
@@ -53,6 +54,8 @@ async function serveHere() {
       databaseUrl: settings.databaseUrl || undefined,
       databaseSchema: settings.databaseSchema || undefined,
       demoPassword: settings.demoPassword,
+      staffDemoPassword: settings.staffDemoPassword,
+      uploadsDir: path.join(settings.dataDir, 'uploads'),
       tokenTtlHours: settings.tokenTtlHours,
       webDir: settings.webDir,
       picturesDir: settings.picturesDir,

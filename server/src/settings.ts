@@ -27,6 +27,8 @@ export interface Settings {
   /** The PostgreSQL schema to work in (created when missing); empty = the role's default. */
   databaseSchema: string;
   demoPassword: string;
+  /** Password of the demo staff accounts of the console. */
+  staffDemoPassword: string;
   tokenTtlHours: number;
   webDir: string;
   picturesDir: string;
@@ -120,6 +122,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error('TRUST_PROXY_HEADER must be x-forwarded-for or forwarded');
   const demoPassword = env.DEMO_PASSWORD ?? 'club2026';
   if (demoPassword.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters');
+  const staffDemoPassword = env.STAFF_DEMO_PASSWORD ?? 'console2026';
+  if (staffDemoPassword.length < 8)
+    throw new Error('STAFF_DEMO_PASSWORD must have at least 8 characters');
   return {
     host,
     port,
@@ -128,6 +133,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl,
     databaseSchema,
     demoPassword,
+    staffDemoPassword,
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 720, 24 * 365 * 10),
     webDir: path.resolve(env.WEB_DIR?.trim() || path.join(packageDir, '..', 'dist')),
     picturesDir: path.resolve(env.PICTURES_DIR?.trim() || path.join(packageDir, 'pictures')),

@@ -253,6 +253,75 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0006_console': {
+    async up(db: Kysely<any>) {
+      await createTable(db, 'staff')
+        .addColumn('username', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('role', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await createTable(db, 'staff_sessions')
+        .addColumn('staff_id', 'integer', (c) =>
+          c.notNull().references('staff.id').onDelete('cascade'),
+        )
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('csrf_token', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('last_seen', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('staff_sessions_staff')
+        .on('staff_sessions')
+        .column('staff_id')
+        .execute();
+      await createTable(db, 'audit')
+        .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id'))
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('entity', 'text', (c) => c.notNull())
+        .addColumn('entity_id', 'integer', (c) => c.notNull())
+        .addColumn('member_id', 'integer')
+        .addColumn('before', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('after', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('audit_entity')
+        .on('audit')
+        .columns(['entity', 'entity_id'])
+        .execute();
+      await db.schema.createIndex('audit_member').on('audit').column('member_id').execute();
+      await db.schema
+        .alterTable('members')
+        .addColumn('suspended', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('members')
+        .addColumn('must_change_password', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('bookings')
+        .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('bookings')
+        .addColumn('cancel_reason', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .alterTable('recharges')
+        .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema.alterTable('recharges').addColumn('staff_id', 'integer').execute();
+      // The console's list: newest first, by status.
+      await db.schema
+        .createIndex('bookings_status_created')
+        .on('bookings')
+        .columns(['status', 'created_at', 'id'])
+        .execute();
+    },
+  },
 };
 
 /** Every column that holds whole cents. */

@@ -20,6 +20,10 @@ export interface MemberTable {
   balance_cents: Cents;
   hot_line: string;
   created_at: string;
+  /** 1: sign-in is refused. */
+  suspended: Generated<number>;
+  /** 1: the password was set by the staff and the member is asked to change it. */
+  must_change_password: Generated<number>;
 }
 
 export interface TokenTable {
@@ -118,6 +122,10 @@ export interface BookingTable {
   /** JSON text of an object (may hold `url`), or empty. */
   annex: string;
   created_at: string;
+  /** Counts the console's changes, so that two staff acting at once never overwrite each other. */
+  version: Generated<number>;
+  /** Why the club cancelled it (empty otherwise). */
+  cancel_reason: Generated<string>;
 }
 
 export interface BillTable {
@@ -144,6 +152,9 @@ export interface RechargeTable {
   member_id: number;
   amount_cents: Cents;
   created_at: string;
+  note: Generated<string>;
+  /** Who entered it in the console (null for older records). */
+  staff_id: Generated<number | null>;
 }
 
 /** A count that starts again once its window has ended (failed sign-ins, bookings per minute). */
@@ -170,7 +181,48 @@ export interface RequestKeyTable {
   expires_at: number;
 }
 
+/** A member of the club's staff, who works in the console. */
+export interface StaffTable {
+  id: Generated<number>;
+  username: string;
+  name: string;
+  /** "concierge" or "admin". */
+  role: string;
+  password_hash: string;
+  /** 0: the account can no longer sign in. */
+  active: number;
+  created_at: string;
+}
+
+export interface StaffSessionTable {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  /** Sent back in a header with every change the session asks for. */
+  csrf_token: string;
+  created_at: number;
+  /** Milliseconds since 1970 of the session's last request. */
+  last_seen: number;
+}
+
+/** What a staff member did: who, when, what, before and after (JSON texts). */
+export interface AuditTable {
+  id: Generated<number>;
+  staff_id: number;
+  action: string;
+  entity: string;
+  entity_id: number;
+  /** The member the change concerns, when there is one. */
+  member_id: number | null;
+  before: string;
+  after: string;
+  created_at: string;
+}
+
 export interface DB {
+  staff: StaffTable;
+  staff_sessions: StaffSessionTable;
+  audit: AuditTable;
   counters: CounterTable;
   members: MemberTable;
   tokens: TokenTable;

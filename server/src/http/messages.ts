@@ -15,6 +15,10 @@ const texts = {
   tokenMissing: ['请先登录', 'Please sign in first'],
   tokenRejected: ['登录已失效，请重新登录', 'Your session has expired, please sign in again'],
   loginFailed: ['账号或密码错误', 'Incorrect account or password'],
+  memberSuspended: [
+    '该会员账户已暂停使用，请联系礼宾部',
+    'This membership is suspended; please contact the concierge',
+  ],
   loginThrottled: [
     '尝试次数过多，请{minutes}分钟后再试',
     'Too many attempts, please try again in {minutes} minutes',

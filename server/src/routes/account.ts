@@ -107,6 +107,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       c.var.arrived,
     );
     if (!found || !valid) throw new ApiError(Code.loginFailed, 'loginFailed');
+    if (found.suspended) throw new ApiError(Code.loginFailed, 'memberSuspended');
     const token = await issueToken(
       deps.db,
       found.id,
@@ -131,6 +132,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       type: m.type,
       area: m.area,
       hotLine: m.hot_line,
+      mustChangePassword: m.must_change_password === 1,
     });
   });
 

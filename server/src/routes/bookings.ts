@@ -34,6 +34,7 @@ import {
 } from '../http/validate.ts';
 import { expandJson, money, monthBounds, parseServiceTime, stamp } from '../format.ts';
 import { requireMerchant } from './catalogue.ts';
+import { publishBookingChange } from '../live/bookingEvents.ts';
 
 export const REMARK_MAX = 500;
 export const PEOPLE_MAX = 100;
@@ -198,6 +199,7 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
       if (created?.stored) return answerAgain(created.stored);
       throw new ApiError(Code.tooManyOpen, 'tooManyOpenBookings', { max: openBookings });
     }
+    publishBookingChange({ memberId, bookingId: created.id, status: 0 });
     return ok(c, { id: created.id }, 'bookingCreated');
   });
 

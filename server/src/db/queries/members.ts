@@ -7,7 +7,7 @@ import type { DB } from '../schema.ts';
 export function memberBySignInName(db: Kysely<DB>, name: string) {
   return db
     .selectFrom('members')
-    .select(['id', 'password_hash'])
+    .select(['id', 'password_hash', 'suspended'])
     .where((eb) => eb.or([eb('mobile', '=', name), eb('card_num', '=', name)]))
     .executeTakeFirst();
 }
@@ -43,7 +43,7 @@ export function replacePassword(
   return db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('members')
-      .set({ password_hash: change.to })
+      .set({ password_hash: change.to, must_change_password: 0 })
       .where('id', '=', change.memberId)
       .where('password_hash', '=', change.from)
       .executeTakeFirst();

@@ -1,0 +1,112 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { DEMO, expect, gotoAgreed, openApp } from './fixtures';
+
+export const STAFF_PASSWORD = process.env.STAFF_DEMO_PASSWORD || 'console2026';
+
+/**
+ * A staff member's browser on the worker's club server (`baseURL`): a laptop window without
+ * touch, its own cookies, and the same rule as the member's pages: any page or console error
+ * fails the test (but the conflict replies a test asks for).
+ */
+export async function staffPage(
+  browser: Browser,
+  baseURL: string | undefined,
+  errors: string[],
+  { conflictsExpected = false } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    hasTouch: false,
+    isMobile: false,
+    locale: 'zh-CN',
+    baseURL,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`console page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    // A refusal the test provokes on purpose: the browser logs the reply's status.
+    if (conflictsExpected && message.text().includes('status of 409')) return;
+    errors.push(`console error: ${message.text()}`);
+  });
+  return page;
+}
+
+/** Signs a staff member in to the console; the bookings list opens. */
+export async function staffSignIn(page: Page, username: string): Promise<void> {
+  await page.goto('/console/');
+  await page.getByLabel('用户名').fill(username);
+  await page.getByLabel('密码').fill(STAFF_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('table')).toBeVisible();
+}
+
+/** Signs the demo member in from the welcome screen. */
+export async function memberSignIn(page: Page): Promise<void> {
+  await openApp(page, '/setting');
+  await page.getByTestId('setting-logout').tap();
+  await expect(page.getByTestId('login-panel')).toBeVisible();
+  await page.getByTestId('login-phone').fill(DEMO.mobile);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
+}
+
+/** The entry in the middle band of a wheel's column, from how far the wheel is turned. */
+function wheelEntry(page: Page, wheel: string, column: number): Promise<number> {
+  return page.getByTestId(`${wheel}-column-${column}`).evaluate((element) => {
+    const scroller = [...element.querySelectorAll('*')].find(
+      (child) => child.scrollHeight > child.clientHeight + 1,
+    );
+    const entry = scroller?.querySelector('[role="option"]');
+    return scroller && entry
+      ? Math.round(scroller.scrollTop / entry.getBoundingClientRect().height)
+      : -1;
+  });
+}
+
+async function pick(page: Page, wheel: string, column: number, entry: number) {
+  const item = page.getByTestId(`${wheel}-item-${column}-${entry}`);
+  await item.scrollIntoViewIfNeeded();
+  await item.tap();
+  await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
+}
+
+/**
+ * The member books the golf club in the app: two people, today at 23:00, with a
+ * remark. Returns the new booking's id and the month of its start.
+ */
+export async function memberBooks(
+  page: Page,
+  remark: string,
+): Promise<{ id: number; year: number; month: number }> {
+  await page.getByTestId('tab-home').tap();
+  await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
+  await page
+    .locator('[data-testid^="merchant-card-"]')
+    .filter({ hasText: '云栖山高尔夫俱乐部' })
+    .tap();
+  await page.getByTestId('reserve-button').tap();
+  await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
+  await page.getByTestId('reserve-detail-number').tap();
+  await pick(page, 'people-picker', 0, 1);
+  await page.getByTestId('people-picker-confirm').tap();
+  await page.getByTestId('reserve-detail-start').tap();
+  await pick(page, 'date-picker', 0, 0);
+  await page.getByTestId('date-picker-confirm').tap();
+  // Late in the day: the newest of this month's records, at the head of the member's list.
+  await pick(page, 'time-picker', 0, 23);
+  await page.getByTestId('time-picker-confirm').tap();
+  await page.getByTestId('reserve-detail-remark-input').tap();
+  await page.getByTestId('reserve-detail-remark-input').fill(remark);
+  const commit = page.waitForResponse((r) => r.url().endsWith('/corvaleApi/book/commit'));
+  await page.getByTestId('reserve-detail-submit').tap();
+  const response = await commit;
+  const reply = (await response.json()) as { code: number; data: { id: number } };
+  expect(reply.code).toBe(0);
+  const start = (JSON.parse(response.request().postData() ?? '{}') as { startTime: string })
+    .startTime;
+  const [year, month] = start.split('-').map(Number);
+  return { id: reply.data.id, year, month };
+}

@@ -5,19 +5,20 @@ const expoConfig = require('eslint-config-expo/flat');
 const AREAS = ['account', 'discovery', 'city', 'orders', 'featured', 'member', 'auxiliary'];
 
 /**
- * Dependencies point one way: app -> screens -> ui -> core / i18n / platform. Screens meet
- * only through navigation, `config` and the app-wide events, never by importing each other
- * (their tests may share helpers).
+ * Dependencies point one way: app -> screens -> ui -> i18n -> core, and every layer may use
+ * platform. Core names what happened (a failure's kind, a status's text key); the ui puts it
+ * into words. Screens meet only through navigation, `config` and the app-wide events, never by
+ * importing each other (their tests may share helpers).
  */
 const layers = [
   { target: './src/ui', from: ['./src/app', './src/screens'] },
-  { target: './src/core', from: ['./src/app', './src/screens', './src/ui'] },
+  { target: './src/core', from: ['./src/app', './src/screens', './src/ui', './src/i18n'] },
   { target: './src/i18n', from: ['./src/app', './src/screens', './src/ui'] },
   { target: './src/platform', from: ['./src/app', './src/screens', './src/ui', './src/core'] },
 ].map(({ target, from }) => ({
   target,
   from,
-  message: 'Dependencies point one way: app -> screens -> ui -> core, i18n, platform.',
+  message: 'Dependencies point one way: app -> screens -> ui -> i18n -> core (platform below all).',
 }));
 
 const screensApart = AREAS.map((area) => ({

@@ -1,9 +1,11 @@
 /** What the app shows and allows for each status of a booking. */
-import type { StringKey } from '../i18n';
+
+/** The text key of a status (a key of the string tables, which the screens look up). */
+export type StatusLabel = 'appointment' | 'inservice' | 'cancelled' | 'completed';
 
 export interface BookingStatusLook {
   /** The status text, none for an unknown status. */
-  label?: StringKey;
+  label?: StatusLabel;
   /** The colour of the status text in the order list. */
   color: string;
   /**
@@ -37,7 +39,7 @@ export function bookingStatus(status: unknown): BookingStatusLook {
 }
 
 /** The tabs of the order list, left to right, with the status each asks the server for. */
-export const ORDER_TABS: readonly { label: StringKey; status: number }[] = [
+export const ORDER_TABS: readonly { label: StatusLabel; status: number }[] = [
   { label: 'appointment', status: 0 },
   { label: 'inservice', status: 1 },
   { label: 'completed', status: 4 },

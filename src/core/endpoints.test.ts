@@ -1,4 +1,4 @@
-import { EN_LOCALE, I18n, ZH_LOCALE } from '../i18n';
+import { I18n, ZH_LOCALE } from '../i18n';
 import { REQUEST_TIMEOUT_MS } from './ApiClient';
 import { config, resetConfig } from './config';
 import { api, monthValue, paths } from './endpoints';
@@ -182,7 +182,7 @@ describe('replies of the endpoint functions', () => {
       'a page without a list',
       () => api.getTrends(1),
       envelope({}),
-      { ok: false, failure: 'unreadable', msg: '服务器暂时无法处理，请稍后重试' },
+      { ok: false, failure: 'unreadable', msg: '' },
     ],
     [
       'a city whose id is not well formed',
@@ -200,7 +200,7 @@ describe('replies of the endpoint functions', () => {
       'a success without the merchant',
       () => api.getMerchantById(9),
       envelope(null),
-      { ok: false, failure: 'unreadable', msg: '服务器暂时无法处理，请稍后重试' },
+      { ok: false, failure: 'unreadable', msg: '' },
     ],
     [
       'a sign-in',
@@ -249,13 +249,13 @@ describe('replies of the endpoint functions', () => {
       'a reply that is not JSON',
       () => api.getCategories(),
       '<html>Bad gateway</html>',
-      { ok: false, failure: 'unreadable', msg: '服务器暂时无法处理，请稍后重试' },
+      { ok: false, failure: 'unreadable', msg: '' },
     ],
     [
       'no connection',
       () => api.getCategories(),
       new TypeError('Network request failed'),
-      { ok: false, failure: 'offline', msg: '网络连接失败，请检查网络后重试' },
+      { ok: false, failure: 'offline', msg: '' },
     ],
     [
       'a rejected token on a call without a navigator',
@@ -316,9 +316,8 @@ describe('replies of the endpoint functions', () => {
     expect(settled).not.toHaveBeenCalled();
   });
 
-  it('a reply that never comes ends after 15 s as a timeout, in the current language', async () => {
+  it('a reply that never comes ends after 15 s as a timeout', async () => {
     jest.useFakeTimers();
-    I18n.locale = EN_LOCALE;
     serve('never');
     const settled = jest.fn();
     void api.getTrends(1).then(settled);
@@ -328,7 +327,7 @@ describe('replies of the endpoint functions', () => {
     expect(settled).toHaveBeenCalledWith({
       ok: false,
       failure: 'timeout',
-      msg: 'The server took too long to answer. Please try again later.',
+      msg: '',
     });
     // The connection is let go.
     expect(signals[0]?.aborted).toBe(true);

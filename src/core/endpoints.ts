@@ -38,9 +38,8 @@ import type {
   TrendItem,
   UserInfo,
 } from './records';
-import { failureMessage, messageOr, type Failure, type Reply } from './reply';
+import type { Failure, FailureKind, Reply } from './reply';
 import type { ApiResult } from './wire';
-import { t } from '../i18n';
 
 /** The page size of every paged list. */
 export const PAGE_SIZE = 10;
@@ -181,24 +180,18 @@ export interface BookingForm {
   remark: string;
 }
 
+const FAILURE_KINDS: Record<ApiError['kind'], FailureKind> = {
+  aborted: 'aborted',
+  timeout: 'timeout',
+  'invalid-reply': 'unreadable',
+  'rejected-token': 'signedOut',
+  network: 'offline',
+};
+
 function failure(error: unknown): Failure {
-  const kind = error instanceof ApiError ? error.kind : 'network';
-  switch (kind) {
-    case 'aborted':
-      return { ok: false, failure: 'aborted', msg: '' };
-    case 'timeout':
-      return { ok: false, failure: 'timeout', msg: failureMessage('timeout') };
-    case 'invalid-reply':
-      return { ok: false, failure: 'unreadable', msg: failureMessage('unreadable') };
-    case 'rejected-token':
-      return {
-        ok: false,
-        failure: 'signedOut',
-        msg: messageOr(error instanceof ApiError ? error.message : '', t('noLoginTip')),
-      };
-    default:
-      return { ok: false, failure: 'offline', msg: failureMessage('offline') };
-  }
+  if (!(error instanceof ApiError)) return { ok: false, failure: 'offline', msg: '' };
+  const kind = FAILURE_KINDS[error.kind];
+  return { ok: false, failure: kind, msg: kind === 'signedOut' ? error.message : '' };
 }
 
 /**
@@ -219,8 +212,7 @@ async function call<T>(
   if (!isSuccess(result)) return { ok: false, code: result.code, msg };
   const data = decode(result.data, result);
   // A success whose data is not what the endpoint sends cannot be used: a reply not read.
-  if (data === undefined)
-    return { ok: false, failure: 'unreadable', msg: failureMessage('unreadable') };
+  if (data === undefined) return { ok: false, failure: 'unreadable', msg: '' };
   return { ok: true, data, msg };
 }
 

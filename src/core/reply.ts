@@ -1,5 +1,3 @@
-import { t } from '../i18n';
-
 /**
  * Why a request brought no answer of the server:
  * - `offline`: it could not be sent or no reply came back (no connection);
@@ -28,11 +26,14 @@ export interface Refusal {
   msg: string;
 }
 
-/** No answer of the server. */
+/**
+ * No answer of the server. Its text for the member is the screens' to choose (`failureText` of
+ * the ui): core names the kind only.
+ */
 export interface Failure {
   ok: false;
   failure: FailureKind;
-  /** A text for the member in the current language ('' for `aborted`, shown nowhere). */
+  /** The server's message of a `signedOut` failure as it sent it; '' for every other kind. */
   msg: string;
 }
 
@@ -41,18 +42,6 @@ export type Reply<T> = Success<T> | Refusal | Failure;
 
 export function isFailure<T>(reply: Reply<T>): reply is Failure {
   return !reply.ok && reply.failure !== undefined;
-}
-
-/** The member's text for a failure of the given kind, in the current language. */
-export function failureMessage(kind: Exclude<FailureKind, 'signedOut' | 'aborted'>): string {
-  switch (kind) {
-    case 'offline':
-      return t('requestOffline');
-    case 'timeout':
-      return t('requestTimeout');
-    default:
-      return t('requestUnreadable');
-  }
 }
 
 /** The server's message when it sent a text that is not blank, else the given text. */

@@ -1,7 +1,7 @@
 /** Replies of the endpoint functions for tests that stand in for them: at once, failed, or held until the test settles them. */
 import { act } from '@testing-library/react-native';
 
-import { failureMessage, type FailureKind, type Reply } from '../core/reply';
+import type { FailureKind, Reply } from '../core/reply';
 
 /** The reply an endpoint function resolves to for a server reply with this code and data. */
 export function replyOf<T>(data: T, code: number | string = 0, msg = ''): Reply<T> {
@@ -10,8 +10,7 @@ export function replyOf<T>(data: T, code: number | string = 0, msg = ''): Reply<
 
 /** What an endpoint function resolves to when no answer came; `msg` for `signedOut`. */
 export function failureOf(kind: FailureKind = 'offline', msg?: string): Reply<never> {
-  const text = kind === 'aborted' ? '' : kind === 'signedOut' ? (msg ?? '') : failureMessage(kind);
-  return { ok: false, failure: kind, msg: text };
+  return { ok: false, failure: kind, msg: kind === 'signedOut' ? (msg ?? '') : '' };
 }
 
 /** A reply the test settles when it wants, so that replies can arrive in any order. */

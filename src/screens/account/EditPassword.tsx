@@ -6,6 +6,7 @@ import { toSignIn } from '../../core/appRoutes';
 import { api } from '../../core/endpoints';
 import { messageOr } from '../../core/reply';
 import { t, type StringKey } from '../../i18n';
+import { failureText } from '../../ui/failureText';
 import { GoldButton } from '../../ui/GoldButton';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -47,7 +48,7 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
       (reply) => {
         if (!reply.ok) {
           changing.current = false;
-          show(reply.failure ? reply.msg : messageOr(reply.msg, t('changeFailed')), TOAST_MS);
+          show(reply.failure ? failureText(reply) : messageOr(reply.msg, t('changeFailed')), TOAST_MS);
           return;
         }
         show(t('modifiedSuccess'), TOAST_MS);

@@ -9,6 +9,7 @@ import type { Reply } from '../../core/reply';
 import { t } from '../../i18n';
 import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { Carousel } from '../../ui/Carousel';
+import { failureText } from '../../ui/failureText';
 import { HomeHeaderBar, type HomeHeaderBarHandle } from '../../ui/HomeHeaderBar';
 import { FullScreenLayer } from '../../ui/Layer';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -52,7 +53,7 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const showFailure = useCallback(
     (reply: Reply<unknown>) => {
       if (!reply.ok && reply.failure && reply.failure !== 'aborted') {
-        show(reply.msg, FAILURE_TOAST_MS);
+        show(failureText(reply), FAILURE_TOAST_MS);
       }
     },
     [show],

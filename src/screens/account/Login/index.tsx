@@ -11,6 +11,7 @@ import { useBackHandler } from '../../../platform/backHandler';
 import { dismissKeyboard, useKeyboardListeners } from '../../../platform/keyboard';
 import { statusBarHeight } from '../../../platform/statusBar';
 import { useDialOnce } from '../../../ui/CallButton';
+import { failureText } from '../../../ui/failureText';
 import { useOpenOnce } from '../../../ui/openOnce';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { screenFit } from '../../../ui/ScreenFit';
@@ -127,7 +128,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           const text = reply.failure
             ? reply.failure === 'signedOut'
               ? t('signInFailed')
-              : reply.msg
+              : failureText(reply)
             : messageOr(reply.msg, t('signInFailed'));
           show(text, TOAST_MS);
           return;

@@ -48,7 +48,10 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
       (reply) => {
         if (!reply.ok) {
           changing.current = false;
-          show(reply.failure ? failureText(reply) : messageOr(reply.msg, t('changeFailed')), TOAST_MS);
+          show(
+            reply.failure ? failureText(reply) : messageOr(reply.msg, t('changeFailed')),
+            TOAST_MS,
+          );
           return;
         }
         show(t('modifiedSuccess'), TOAST_MS);

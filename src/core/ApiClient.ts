@@ -1,6 +1,7 @@
 import { toSignIn, type ResettableNavigation } from './appRoutes';
 import { config } from './config';
 import { emit } from './events';
+import { isNumberLike } from './fields';
 import type { ApiResult } from './wire';
 
 export type { ResettableNavigation } from './appRoutes';
@@ -44,10 +45,7 @@ function isEnvelope(value: unknown): value is ApiResult {
 
 /** Success is `code` 0, compared loosely: the number 0 and the text "0" both count. */
 export function isSuccess(result: { code?: unknown } | null | undefined): boolean {
-  const code = result?.code;
-  if (typeof code === 'number') return code === 0;
-  // A text counts when it reads as the number 0 ("0"); a blank text is no code at all.
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === 0;
+  return isNumberLike(result?.code, 0);
 }
 
 /**
@@ -120,8 +118,7 @@ async function send<T>(
   if (!isEnvelope(result)) {
     throw new ApiError(`The server's reply could not be read (HTTP ${status})`, 'invalid-reply');
   }
-  // eslint-disable-next-line eqeqeq
-  if (result.code == 401) {
+  if (isNumberLike(result.code, 401)) {
     const message = typeof result.msg === 'string' ? result.msg : '';
     emit('showLoginTip', message);
     config.toLogin = true;

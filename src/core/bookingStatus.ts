@@ -1,6 +1,8 @@
 /** What the app shows and allows for each status of a booking. */
 
 /** The text key of a status (a key of the string tables, which the screens look up). */
+import { looseNumber } from './fields';
+
 export type StatusLabel = 'appointment' | 'inservice' | 'cancelled' | 'completed';
 
 export interface BookingStatusLook {
@@ -32,10 +34,7 @@ const UNKNOWN: BookingStatusLook = { color: PLAIN, cancel: 'none', cancelOnDetai
 
 /** The look of a status as the server sent it, compared loosely (4 and "4" alike). */
 export function bookingStatus(status: unknown): BookingStatusLook {
-  const text =
-    typeof status === 'number' || typeof status === 'string' ? String(status).trim() : '';
-  const value = text === '' ? NaN : Number(text);
-  return STATUSES[value] ?? UNKNOWN;
+  return STATUSES[looseNumber(status) ?? NaN] ?? UNKNOWN;
 }
 
 /** The tabs of the order list, left to right, with the status each asks the server for. */

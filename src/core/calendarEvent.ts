@@ -1,5 +1,5 @@
 /** A booking as a calendar event. */
-import { shownText } from './decode';
+import { shownText } from './fields';
 import type { Booking } from './records';
 import { parseBookingTime } from './reminders';
 

@@ -1,5 +1,5 @@
 import { ALL_CITIES, config } from './config';
-import { isChoosableCity } from './decode';
+import { choosableCities } from './decode';
 import { emit } from './events';
 import type { City, Id } from './records';
 import { parseStoredCity, readKey, writeKey } from './storage';
@@ -76,5 +76,5 @@ export function renameCity(name: string): void {
  * a well-formed id (digits and "-"). Each is kept exactly as received, to be stored whole when it is chosen.
  */
 export function cityRecords(data: unknown): City[] {
-  return Array.isArray(data) ? data.filter(isChoosableCity) : [];
+  return choosableCities(data);
 }

@@ -5,12 +5,14 @@ import {
   decodeBooking,
   decodeCategory,
   decodeCityWithNames,
+  decodeListedBooking,
   decodeMerchant,
   decodeTrendItem,
   tokenOf,
 } from './decode';
 
 const pic = (url: string) => ({ url });
+const NOTHING = { opens: 'nothing' };
 
 describe('JSON-text fields', () => {
   // field, how it came, what the record holds
@@ -59,12 +61,40 @@ describe('JSON-text fields', () => {
       { icon: pic('i.png') },
       { icon: pic('i.png') },
     ],
-    ['banner info, valid', decodeBanner, { info: '{"id":7}' }, { info: { id: 7 } }],
-    ['banner info, an id as text', decodeBanner, { info: '{"id":"7"}' }, { info: { id: '7' } }],
-    ['banner info, already an object', decodeBanner, { info: { id: 3 } }, { info: { id: 3 } }],
-    ['banner info, not JSON', decodeBanner, { info: 'oops' }, { info: undefined }],
-    ['banner info, without an id', decodeBanner, { info: '{"no":1}' }, { info: undefined }],
-    ['banner info, missing', decodeBanner, {}, { info: undefined }],
+    [
+      'banner of an event',
+      decodeBanner,
+      { type: 1, info: '{"id":7}' },
+      { target: { opens: 'event', id: 7 } },
+    ],
+    [
+      'banner of a merchant, type and id as texts',
+      decodeBanner,
+      { type: ' 2 ', info: '{"id":"7"}' },
+      { target: { opens: 'merchant', id: '7' } },
+    ],
+    [
+      'banner info already an object',
+      decodeBanner,
+      { type: 2, info: { id: 3 } },
+      { target: { opens: 'merchant', id: 3 } },
+    ],
+    ['banner of another type', decodeBanner, { type: 3, info: '{"id":7}' }, { target: NOTHING }],
+    ['banner of an empty type', decodeBanner, { type: '', info: '{"id":7}' }, { target: NOTHING }],
+    ['banner info, not JSON', decodeBanner, { type: 1, info: 'oops' }, { target: NOTHING }],
+    [
+      'banner info, without an id',
+      decodeBanner,
+      { type: 1, info: '{"no":1}' },
+      { target: NOTHING },
+    ],
+    [
+      'banner info, an id that is no id',
+      decodeBanner,
+      { type: 2, info: '{"id":"9&x"}' },
+      { target: NOTHING },
+    ],
+    ['banner info, missing', decodeBanner, { type: 1 }, { target: NOTHING }],
     [
       'booking attachment, with a url',
       decodeBooking,
@@ -78,7 +108,7 @@ describe('JSON-text fields', () => {
       'booking merchant pictures',
       decodeBooking,
       { merchant: { name: 'M', banner: '[{"url":"m.jpg"}]' } },
-      { merchant: { name: 'M', banner: [pic('m.jpg')] } },
+      { merchant: { name: 'M', hasAddress: false, banner: [pic('m.jpg')] } },
     ],
     [
       'booking merchant that is not a record',
@@ -88,13 +118,12 @@ describe('JSON-text fields', () => {
     ],
   ] as const)('%s', (_case, decode, fields, expected) => {
     const record = (decode as (record: Record<string, unknown>) => object)({ id: 1, ...fields });
-    expect(record).toMatchObject({ id: 1 });
     for (const [key, value] of Object.entries(expected)) {
       expect((record as Record<string, unknown>)[key]).toEqual(value);
     }
   });
 
-  it('keeps every other member of a record as sent, amounts and ids included', () => {
+  it('keeps ids and amounts exactly as sent, and leaves out members it does not read', () => {
     const merchant = decodeMerchant({
       id: '08',
       name: 'M',
@@ -102,9 +131,29 @@ describe('JSON-text fields', () => {
       extra: { a: 1 },
       banner: '',
     });
-    expect(merchant).toEqual({ id: '08', name: 'M', type: '0', extra: { a: 1 }, banner: [] });
-    const booking = decodeBooking({ id: 5, status: 4, amount: '1288.50', startTime: 't' });
-    expect(booking).toEqual({ id: 5, status: 4, amount: '1288.50', startTime: 't' });
+    expect(merchant).toEqual({ id: '08', name: 'M', hasAddress: true, banner: [] });
+    const booking = decodeBooking({ id: 5, status: '4', amount: '1288.50', startTime: 't' });
+    expect(booking).toEqual({
+      id: 5,
+      status: 4,
+      amount: { readable: true, text: '1288.50', decimal: '1288.50' },
+      startTime: 't',
+    });
+  });
+
+  // Each id is checked here once: screens open, key and send only what this lets through.
+  it.each([
+    ['a whole number', 7, 7],
+    ['a text of digits and "-", spaces left out', ' 14-1 ', '14-1'],
+    ['a number with decimals', 1.5, ''],
+    ['a number past 2^53', 2 ** 60, ''],
+    ['a text that would add to an address', '2&name=x', ''],
+    ['a blank text', '  ', ''],
+    ['nothing', undefined, ''],
+  ])('an id that is %s', (_case, id, expected) => {
+    expect(decodeTrendItem({ id }).id).toBe(expected);
+    expect(decodeMerchant({ id }).id).toBe(expected);
+    expect(decodeListedBooking({ id })?.id).toBe(expected === '' ? undefined : expected);
   });
 
   // A field the screens draw as text that came as something else is drawn empty, never
@@ -114,10 +163,10 @@ describe('JSON-text fields', () => {
       'merchant',
       decodeMerchant,
       { name: { zh: 'M' }, address: ['a'], cityName: 5, type: 0 },
-      { name: '', address: undefined, cityName: '5', type: 0 },
+      { name: '', address: undefined, cityName: '5', hasAddress: true },
     ],
     ['category', decodeCategory, { name: null, picPath: { url: 'p' } }, { name: '', picPath: '' }],
-    ['banner', decodeBanner, { url: ['b.jpg'], type: 2 }, { url: '', type: 2 }],
+    ['banner', decodeBanner, { url: ['b.jpg'], type: 2 }, { url: '', target: NOTHING }],
     ['album', decodeAlbum, { albumName: true }, { albumName: '' }],
     [
       'booking',
@@ -126,19 +175,22 @@ describe('JSON-text fields', () => {
       {
         startTime: '',
         remark: '7',
-        amount: '12.50',
-        merchant: { name: '', categoryName: undefined, banner: [] },
+        amount: { readable: true, text: '12.50', decimal: '12.50' },
+        merchant: { name: '', categoryName: undefined, hasAddress: false, banner: [] },
       },
     ],
     [
       'bill',
       decodeBill,
       { merchantName: {}, totalAmountCny: '9.00', items: [{ name: {} }] },
-      { merchantName: '', totalAmountCny: '9.00', items: [{ name: '', params2: {} }] },
+      {
+        merchantName: '',
+        totalAmountCny: { readable: true, text: '9.00', decimal: '9.00' },
+        items: [{ name: '', params2: {} }],
+      },
     ],
   ] as const)('text fields of the wrong kind: %s', (_case, decode, fields, expected) => {
     const record = (decode as (record: Record<string, unknown>) => object)({ id: 1, ...fields });
-    expect(record).toMatchObject({ id: 1 });
     for (const [key, value] of Object.entries(expected)) {
       expect((record as Record<string, unknown>)[key]).toEqual(value);
     }

@@ -1,11 +1,25 @@
 /**
  * From what the server sends (`wire.ts`) to the records screens use (`records.ts`). Every
- * decoder takes whatever arrived: an entry that is not a record is left out of its list, a
- * JSON-text field that is empty, missing or not valid JSON reads as "none", and a field that
- * already holds the parsed value is taken as it is.
+ * record is built field by field: each field is checked once, here, and a screen never checks
+ * it again. A decoder takes whatever arrived: an entry that is not a record is left out of its
+ * list, a JSON-text field that is empty, missing or not valid JSON reads as "none", a field
+ * that already holds the parsed value is taken as it is, and members the app does not read are
+ * left out.
  */
+import {
+  isNumberLike,
+  isRecord,
+  looseNumber,
+  parseJsonText,
+  shownText,
+  textOf,
+  usableId,
+  type Fields,
+} from './fields';
+import { amountOf } from './money';
 import type {
   Banner,
+  BannerTarget,
   Bill,
   BillItem,
   BillParam,
@@ -20,78 +34,31 @@ import type {
   Merchant,
   MerchantAlbum,
   Picture,
+  RechargeRecord,
   TrendItem,
+  UserInfo,
 } from './records';
 
-type Fields = Record<string, unknown>;
+export { isNumberLike, isRecord, looseNumber, parseJsonText, shownText, usableId } from './fields';
 
-/** A JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
+/** An id of a record, '' when the server sent none the app can use (nothing to open). */
+function idOf(value: unknown): Id | '' {
+  return usableId(value) ?? '';
 }
 
-function isId(value: unknown): value is Id {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '');
-}
-
-/**
- * Whether a value is an id as the club writes them: digits and "-" only (a number, a whole one
- * the server can send exactly, or a text). Anything else ("2&name=x", "1.5", 1e21) is no id.
- */
-export function isWellFormedId(value: unknown): value is Id {
-  if (typeof value === 'number') return Number.isSafeInteger(value);
-  return typeof value === 'string' && /^[0-9-]+$/.test(value);
-}
-
-/**
- * A JSON-text field: a non-empty text is parsed; any other value (an empty text, nothing, a
- * value already parsed) is returned as it is. A text that is not valid JSON reads as absent.
- */
-export function parseJsonText(value: unknown): unknown {
-  if (typeof value !== 'string' || value === '') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
+/** A text field that may be missing: absent when missing or of another kind. */
+function optionalText(value: unknown): string | undefined {
+  return textOf(value);
 }
 
 function isPicture(value: unknown): value is Picture {
   return isRecord(value) && typeof value.url === 'string';
 }
 
-/** A field shown as text: a text as it is, a number in its usual form, anything else none. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** A value drawn as text: a text as it is, a number in its usual form, anything else ''. */
-export function shownText(value: unknown): string {
-  return textOf(value) ?? '';
-}
-
-/**
- * The text fields of a record that screens draw, each a text: a number becomes its text, and
- * any other value (an object, a list, a flag) reads as '' for the `required` fields and as
- * absent for the others, so a record with a field of the wrong kind is drawn, not a crash.
- */
-function withTexts(record: Fields, required: readonly string[], optional: readonly string[] = []) {
-  const fields: Fields = { ...record };
-  for (const key of required) fields[key] = textOf(record[key]) ?? '';
-  for (const key of optional) {
-    if (key in record) fields[key] = textOf(record[key]);
-  }
-  return fields;
-}
-
-const MERCHANT_TEXTS = ['address', 'cityName', 'categoryName', 'description'] as const;
-
 /** A list of pictures from a JSON-text field (or an already parsed list); others are left out. */
 export function pictureList(value: unknown): Picture[] {
   const parsed = parseJsonText(value);
-  return Array.isArray(parsed) ? parsed.filter(isPicture) : [];
+  return Array.isArray(parsed) ? parsed.filter(isPicture).map(({ url }) => ({ url })) : [];
 }
 
 /** The first picture's address of a picture list, or undefined. */
@@ -101,17 +68,27 @@ export function firstPictureUrl(pictures: readonly Picture[]): string | undefine
 
 /**
  * The records of a list (`data` of a list reply, or a list inside a record), each decoded;
- * non-records are left out, and anything that is not a list reads as empty.
+ * non-records, and records the decoder turns down (undefined), are left out, and anything that
+ * is not a list reads as empty.
  */
-export function recordList<T>(data: unknown, decode: (record: Fields) => T): T[] {
-  return Array.isArray(data) ? data.filter(isRecord).map(decode) : [];
+export function recordList<T>(data: unknown, decode: (record: Fields) => T | undefined): T[] {
+  if (!Array.isArray(data)) return [];
+  const records: T[] = [];
+  for (const entry of data) {
+    const record = isRecord(entry) ? decode(entry) : undefined;
+    if (record !== undefined) records.push(record);
+  }
+  return records;
 }
 
 /**
  * The records of a list reply, whose `data` is itself the list; undefined when `data` is not a
  * list (null, an object, a text): that reply cannot be read, which is not the same as no rows.
  */
-export function listReply<T>(data: unknown, decode: (record: Fields) => T): T[] | undefined {
+export function listReply<T>(
+  data: unknown,
+  decode: (record: Fields) => T | undefined,
+): T[] | undefined {
   return Array.isArray(data) ? recordList(data, decode) : undefined;
 }
 
@@ -119,75 +96,122 @@ export function listReply<T>(data: unknown, decode: (record: Fields) => T): T[] 
  * A paged or bill reply (`data.list`), each record decoded; undefined when `data` is not an
  * object whose `list` is a list.
  */
-export function pageOf<T>(data: unknown, decode: (record: Fields) => T): ListData<T> | undefined {
+export function pageOf<T>(
+  data: unknown,
+  decode: (record: Fields) => T | undefined,
+): ListData<T> | undefined {
   return isRecord(data) && Array.isArray(data.list)
     ? { list: recordList(data.list, decode) }
     : undefined;
 }
 
-/** A record of its own type as it came, for the records without JSON-text fields. */
-export function asIs<T>(record: Fields): T {
-  return record as T;
+/** The member: the texts the member centre draws, and the balance. */
+export function decodeUserInfo(record: Fields): UserInfo {
+  return {
+    cardNum: shownText(record.cardNum),
+    balance: amountOf(record.balance),
+    userName: optionalText(record.userName),
+    phone: optionalText(record.phone),
+    sex: optionalText(record.sex),
+    birthday: optionalText(record.birthday),
+    type: looseNumber(record.type),
+    area: optionalText(record.area),
+    hotLine: optionalText(record.hotLine),
+  };
 }
 
 /**
  * A featured event. A missing picture or title reads as empty rather than dropping the event;
- * an id that is neither number nor text reads as '' (an event that cannot be opened).
+ * an id the app cannot use reads as '' (an event that cannot be opened).
  */
 export function decodeTrendItem(record: Fields): TrendItem {
-  const { id, img, title } = record;
+  const { img } = record;
   return {
-    ...record,
-    id: isId(id) ? id : '',
+    id: idOf(record.id),
     img: typeof img === 'string' ? img.trim() : '',
-    title: typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '',
-  } as TrendItem;
+    title: shownText(record.title),
+    content: typeof record.content === 'string' ? record.content : undefined,
+  };
 }
 
 /** A category; its `icon` is read only when its text contains "{". */
 export function decodeCategory(record: Fields): Category {
-  const { icon, ...rest } = record;
+  const { icon } = record;
   const parsed =
     typeof icon === 'string' ? (icon.includes('{') ? parseJsonText(icon) : undefined) : icon;
-  const category = withTexts(rest, ['name', 'picPath']) as unknown as Category;
-  return isPicture(parsed) ? { ...category, icon: { url: parsed.url } } : category;
+  return {
+    id: idOf(record.id),
+    name: shownText(record.name),
+    picPath: shownText(record.picPath),
+    icon: isPicture(parsed) ? { url: parsed.url } : undefined,
+  };
 }
 
-/** A banner; `info` names what it opens, as JSON text or already as an object. */
-export function decodeBanner(record: Fields): Banner {
-  const { info, ...rest } = record;
+/**
+ * What a banner opens: `type` 1 a featured event, 2 a merchant (compared loosely), each only
+ * with the id its `info` names (JSON text or already an object); anything else opens nothing.
+ */
+function bannerTarget(type: unknown, info: unknown): BannerTarget {
   const parsed = parseJsonText(info);
-  const banner = withTexts(rest, ['url']) as unknown as Banner;
-  return isRecord(parsed) && isId(parsed.id) ? { ...banner, info: { id: parsed.id } } : banner;
+  const id = isRecord(parsed) ? usableId(parsed.id) : undefined;
+  if (id === undefined) return { opens: 'nothing' };
+  if (isNumberLike(type, 1)) return { opens: 'event', id };
+  if (isNumberLike(type, 2)) return { opens: 'merchant', id };
+  return { opens: 'nothing' };
+}
+
+export function decodeBanner(record: Fields): Banner {
+  return { url: shownText(record.url), target: bannerTarget(record.type, record.info) };
+}
+
+/** The fields a merchant and a booking's merchant share. */
+function merchantFields(record: Fields) {
+  return {
+    name: shownText(record.name),
+    // A merchant of `type` 0 has a street address that the pages show.
+    hasAddress: isNumberLike(record.type, 0),
+    address: optionalText(record.address),
+    cityName: optionalText(record.cityName),
+    categoryName: optionalText(record.categoryName),
+    description: optionalText(record.description),
+    banner: pictureList(record.banner),
+  };
 }
 
 export function decodeMerchant(record: Fields): Merchant {
-  return {
-    ...withTexts(record, ['name'], MERCHANT_TEXTS),
-    banner: pictureList(record.banner),
-  } as unknown as Merchant;
+  return { id: idOf(record.id), ...merchantFields(record) };
 }
 
 export function decodeAlbum(record: Fields): MerchantAlbum {
-  return {
-    ...withTexts(record, ['albumName']),
-    pics: pictureList(record.pics),
-  } as unknown as MerchantAlbum;
+  return { albumName: shownText(record.albumName), pics: pictureList(record.pics) };
+}
+
+function decodeBookingMerchant(record: Fields): BookingMerchant {
+  const id = usableId(record.id);
+  return { ...(id === undefined ? {} : { id }), ...merchantFields(record) };
 }
 
 /** A booking with its attachment and its merchant's pictures read. */
 export function decodeBooking(record: Fields): Booking {
-  const { annex, merchant, ...rest } = record;
-  const booking = withTexts(rest, ['startTime'], ['endTime', 'remark']) as unknown as Booking;
-  const parsed = parseJsonText(annex);
-  if (isRecord(parsed)) booking.annex = parsed as { url?: string };
-  if (isRecord(merchant)) {
-    booking.merchant = {
-      ...withTexts(merchant, ['name'], MERCHANT_TEXTS),
-      banner: pictureList(merchant.banner),
-    } as unknown as BookingMerchant;
-  }
+  const annex = parseJsonText(record.annex);
+  const booking: Booking = {
+    id: idOf(record.id),
+    status: looseNumber(record.status),
+    startTime: shownText(record.startTime),
+    endTime: optionalText(record.endTime),
+    peopleCount: optionalText(record.peopleCount),
+    remark: optionalText(record.remark),
+    amount: amountOf(record.amount),
+  };
+  if (isRecord(annex)) booking.annex = { url: optionalText(annex.url) };
+  if (isRecord(record.merchant)) booking.merchant = decodeBookingMerchant(record.merchant);
   return booking;
+}
+
+/** A booking of a list: one without an id the app can use (nothing to open or cancel) is left out. */
+export function decodeListedBooking(record: Fields): Booking | undefined {
+  const booking = decodeBooking(record);
+  return booking.id === '' ? undefined : booking;
 }
 
 /**
@@ -201,38 +225,43 @@ export function billParams(params2: unknown): BillParam[] | undefined {
   if (!Array.isArray(list)) return undefined;
   return list
     .filter((entry): entry is Fields => isRecord(entry) && typeof entry.name === 'string')
-    .map((entry) => ({
-      ...entry,
-      name: entry.name as string,
-      value:
-        typeof entry.value === 'string' || typeof entry.value === 'number'
-          ? String(entry.value)
-          : '',
-    }));
+    .map((entry) => ({ name: entry.name as string, value: shownText(entry.value) }));
 }
 
 export function decodeBillItem(record: Fields): BillItem {
   const list = billParams(record.params2);
-  return {
-    ...withTexts(record, ['name']),
-    params2: list ? { list } : {},
-  } as unknown as BillItem;
+  return { name: shownText(record.name), params2: list ? { list } : {} };
 }
 
 export function decodeBill(record: Fields): Bill {
   return {
-    ...withTexts(record, ['merchantName']),
+    status: looseNumber(record.status),
+    billType: looseNumber(record.billType),
+    totalAmountCny: amountOf(record.totalAmountCny),
+    merchantName: shownText(record.merchantName),
     items: recordList(record.items, decodeBillItem),
-  } as unknown as Bill;
+  };
+}
+
+export function decodeRecharge(record: Fields): RechargeRecord {
+  return {
+    createTime: shownText(record.createTime),
+    showAddAmount: amountOf(record.showAddAmount),
+  };
 }
 
 /**
- * A city of a city-list reply that can be shown and chosen: a text name and a well-formed id.
- * It is kept exactly as received (every member), to be stored whole when it is chosen; any
- * other entry is left out.
+ * A city of a city-list reply that can be shown and chosen: a text name and a usable id. It is
+ * kept exactly as received (every member), to be stored whole when it is chosen; any other
+ * entry is left out.
  */
 export function isChoosableCity(value: unknown): value is City {
-  return isRecord(value) && typeof value.name === 'string' && isWellFormedId(value.id);
+  return isRecord(value) && typeof value.name === 'string' && usableId(value.id) !== undefined;
+}
+
+/** The cities of a list that can be shown and chosen, each as received; others are left out. */
+export function choosableCities(data: unknown): City[] {
+  return Array.isArray(data) ? data.filter(isChoosableCity) : [];
 }
 
 /** The two names of a city from the JSON text of `city/getById`; undefined when unreadable. */
@@ -248,7 +277,8 @@ export function cityNames(name: unknown): CityNames | undefined {
 export function decodeCityWithNames(data: unknown): CityWithNames | undefined {
   if (!isRecord(data)) return undefined;
   const names = cityNames(data.name);
-  return names && isWellFormedId(data.id) ? { id: data.id, names } : undefined;
+  const id = usableId(data.id);
+  return names && id !== undefined ? { id, names } : undefined;
 }
 
 /** The sign-in token: a text (or a number sent for one); anything else is no token. */

@@ -152,7 +152,7 @@ describe('replies of the endpoint functions', () => {
       'banners',
       () => api.getBanners(),
       envelope([{ url: 'b.jpg', type: 2, info: '{"id":9}' }, null]),
-      { ok: true, data: [{ url: 'b.jpg', type: 2, info: { id: 9 } }] },
+      { ok: true, data: [{ url: 'b.jpg', target: { opens: 'merchant', id: 9 } }] },
     ],
     [
       'a list reply with no rows',
@@ -194,7 +194,7 @@ describe('replies of the endpoint functions', () => {
       'a merchant',
       () => api.getMerchantById(9),
       envelope({ id: 9, name: 'M', type: 0, banner: '[{"url":"m.jpg"}]' }),
-      { ok: true, data: { id: 9, name: 'M', type: 0, banner: [{ url: 'm.jpg' }] } },
+      { ok: true, data: { id: 9, name: 'M', hasAddress: true, banner: [{ url: 'm.jpg' }] } },
     ],
     [
       'a success without the merchant',
@@ -217,21 +217,53 @@ describe('replies of the endpoint functions', () => {
     [
       'a page of bookings',
       () => api.getBookingsByStatus(0, 1),
-      envelope({ list: [{ id: 1, status: 0, startTime: 't', annex: '{"url":"a.jpg"}' }, 7] }),
-      { ok: true, data: { list: [{ id: 1, status: 0, startTime: 't', annex: { url: 'a.jpg' } }] } },
+      // A booking without an id the app can use is left out: nothing to open or cancel.
+      envelope({
+        list: [
+          { id: 1, status: 0, startTime: 't', annex: '{"url":"a.jpg"}' },
+          7,
+          { status: 0, startTime: 't' },
+          { id: '', status: 0, startTime: 't' },
+        ],
+      }),
+      {
+        ok: true,
+        data: {
+          list: [
+            {
+              id: 1,
+              status: 0,
+              startTime: 't',
+              amount: { readable: false, text: '' },
+              annex: { url: 'a.jpg' },
+            },
+          ],
+        },
+      },
     ],
 
     [
       'recharges with the total beside the data',
       () => api.getRecharges(1),
       envelope({ list: [{ createTime: 'c', showAddAmount: '500.00' }] }, 0, '', { sum: '1500.50' }),
-      { ok: true, data: { list: [{ createTime: 'c', showAddAmount: '500.00' }], sum: '1500.50' } },
+      {
+        ok: true,
+        data: {
+          list: [
+            {
+              createTime: 'c',
+              showAddAmount: { readable: true, text: '500.00', decimal: '500.00' },
+            },
+          ],
+          sum: { readable: true, text: '1500.50', decimal: '1500.50' },
+        },
+      },
     ],
     [
       'recharges without a total',
       () => api.getRecharges(1),
       envelope({ list: [] }),
-      { ok: true, data: { list: [], sum: undefined } },
+      { ok: true, data: { list: [], sum: { readable: false, text: '' } } },
     ],
     [
       'a refusal, with code and message as sent',

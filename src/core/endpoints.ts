@@ -6,22 +6,25 @@ import {
   type ResettableNavigation,
 } from './ApiClient';
 import {
-  asIs,
+  choosableCities,
   decodeAlbum,
   decodeBanner,
   decodeBill,
   decodeBooking,
   decodeCategory,
   decodeCityWithNames,
+  decodeListedBooking,
   decodeMerchant,
+  decodeRecharge,
   decodeTrendItem,
-  isChoosableCity,
+  decodeUserInfo,
   isRecord,
-  isWellFormedId,
   listReply,
   pageOf,
   tokenOf,
+  usableId,
 } from './decode';
+import { amountOf } from './money';
 import type {
   Banner,
   Bill,
@@ -34,7 +37,6 @@ import type {
   Merchant,
   MerchantAlbum,
   RechargePage,
-  RechargeRecord,
   TrendItem,
   UserInfo,
 } from './records';
@@ -66,7 +68,7 @@ function encoded(value: Value | null | undefined): string {
  * "2&name=x") is no id and goes as empty, the way a missing one does.
  */
 function idValue(id: Id | '' | null | undefined): Id | '' {
-  return isWellFormedId(id) ? id : '';
+  return usableId(id) ?? '';
 }
 
 /**
@@ -229,16 +231,16 @@ const one =
     isRecord(data) ? decode(data) : undefined;
 // A list reply whose `data` is not a list (null, an object) is unreadable, not "no results".
 const list =
-  <T>(decode: (record: Record<string, unknown>) => T) =>
+  <T>(decode: (record: Record<string, unknown>) => T | undefined) =>
   (data: unknown): T[] | undefined =>
     listReply(data, decode);
 const page =
-  <T>(decode: (record: Record<string, unknown>) => T) =>
+  <T>(decode: (record: Record<string, unknown>) => T | undefined) =>
   (data: unknown): ListData<T> | undefined =>
     pageOf(data, decode);
 /** A city list: only the cities that can be chosen (a text name, a well-formed id). */
 const cities = (data: unknown): City[] | undefined =>
-  Array.isArray(data) ? data.filter(isChoosableCity) : undefined;
+  Array.isArray(data) ? choosableCities(data) : undefined;
 
 /**
  * One function per endpoint; screens call these, never paths of their own. Each resolves to a
@@ -248,7 +250,7 @@ export const api = {
   login: (username: string, password: string, options?: CallOptions): Promise<Reply<string>> =>
     call(post(paths.login, { password, username }, options), tokenOf),
   getUserInfo: (options?: CallOptions): Promise<Reply<UserInfo>> =>
-    call(get(paths.userInfo, options), one<UserInfo>(asIs)),
+    call(get(paths.userInfo, options), one(decodeUserInfo)),
   logout: (options?: CallOptions): Promise<Reply<null>> =>
     call(get(paths.logout, options), nothing),
   changePassword: (
@@ -319,25 +321,26 @@ export const api = {
     options?: CallOptions,
     afterId?: Id,
   ): Promise<Reply<ListData<Booking>>> =>
-    call(get(paths.bookingsByStatus(status, pageNumber, afterId), options), page(decodeBooking)),
+    call(
+      get(paths.bookingsByStatus(status, pageNumber, afterId), options),
+      page(decodeListedBooking),
+    ),
   getBookingsOfMonth: (
     month: string,
     pageNumber: number,
     options?: CallOptions,
     afterId?: Id,
   ): Promise<Reply<ListData<Booking>>> =>
-    call(get(paths.bookingsOfMonth(month, pageNumber, afterId), options), page(decodeBooking)),
+    call(
+      get(paths.bookingsOfMonth(month, pageNumber, afterId), options),
+      page(decodeListedBooking),
+    ),
   getBills: (bookingId: Id, options?: CallOptions): Promise<Reply<ListData<Bill>>> =>
     call(get(paths.bills(bookingId), options), page(decodeBill)),
   getRecharges: (pageNumber: number, options?: CallOptions): Promise<Reply<RechargePage>> =>
     call(get(paths.recharges(pageNumber), options), (data, result) => {
-      const records = page<RechargeRecord>(asIs)(data);
-      if (!records) return undefined;
-      const { sum } = result;
-      return {
-        ...records,
-        sum: typeof sum === 'number' || typeof sum === 'string' ? sum : undefined,
-      };
+      const records = pageOf(data, decodeRecharge);
+      return records && { ...records, sum: amountOf(result.sum) };
     }),
   getTrends: (pageNumber: number, options?: CallOptions): Promise<Reply<ListData<TrendItem>>> =>
     call(get(paths.trends(pageNumber), options), page(decodeTrendItem)),

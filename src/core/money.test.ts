@@ -1,4 +1,4 @@
-import { amountText, formatHundredths, netTotal, toHundredths } from './money';
+import { amountOf, amountText, formatHundredths, netTotal, toHundredths } from './money';
 
 describe('amounts', () => {
   it.each([
@@ -55,7 +55,7 @@ describe('the net total of bills', () => {
   const bill = (status: number, billType: number, totalAmountCny: unknown) => ({
     status,
     billType,
-    totalAmountCny: totalAmountCny as string,
+    totalAmountCny: amountOf(totalAmountCny),
   });
 
   it.each([
@@ -97,5 +97,19 @@ describe('the net total of bills', () => {
 
   it('an unreadable amount on a bill that is not counted leaves the total alone', () => {
     expect(netTotal([bill(4, 0, '5.50'), bill(3, 0, '1e3')])).toBe('5.50');
+  });
+});
+
+describe('an amount of a record', () => {
+  it.each([
+    ['a decimal text', ' 8000.00 ', { readable: true, text: ' 8000.00 ', decimal: '8000.00' }],
+    ['a negative fraction', '-.5', { readable: true, text: '-.5', decimal: '-0.5' }],
+    ['a number', 1288.5, { readable: true, text: '1288.5', decimal: '1288.5' }],
+    ['an exponent text', '1e3', { readable: false, text: '1e3' }],
+    ['a number past 2^53', 2 ** 60, { readable: false, text: String(2 ** 60) }],
+    ['nothing', undefined, { readable: false, text: '' }],
+    ['an object', { value: 5 }, { readable: false, text: '' }],
+  ])('%s', (_case, sent, amount) => {
+    expect(amountOf(sent)).toEqual(amount);
   });
 });

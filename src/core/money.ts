@@ -1,10 +1,10 @@
 /**
  * Amounts of money as the server sends them: a number or a decimal text in yuan. They are
- * shown as sent; where the app adds them up it counts in whole hundredths, so that 0.1 + 0.2
- * is 0.30 and not 0.30000000000000004.
+ * read once, when their record is decoded (`amountOf`), shown as sent, and where the app adds
+ * them up it counts exactly, so that 0.1 + 0.2 is 0.30 and not 0.30000000000000004.
  */
-import { shownText } from './decode';
-import type { Bill } from './records';
+import { shownText } from './fields';
+import type { Amount, Bill } from './records';
 
 /** An amount as the server sent it, for showing: text as it is, a number in its usual form. */
 export function amountText(amount: unknown): string {
@@ -54,6 +54,29 @@ function toCents({ units, places }: ExactAmount): bigint {
   return negative ? -cents : cents;
 }
 
+/** An exact amount as a plain decimal text: "-20.5", "0.5", "8000.00". */
+function decimalText({ units, places }: ExactAmount): string {
+  const negative = units < ZERO;
+  const digits = String(negative ? -units : units).padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places);
+  const fraction = places > 0 ? `.${digits.slice(digits.length - places)}` : '';
+  return `${negative ? '-' : ''}${whole}${fraction}`;
+}
+
+/**
+ * An amount of a record as the server sent it: its text for showing, and its exact value when
+ * it can be read (see `exactAmount`); an amount that is missing or of another kind reads as
+ * unreadable with an empty text.
+ */
+export function amountOf(amount: unknown): Amount {
+  const text = shownText(amount);
+  const exact = exactAmount(amount);
+  return exact ? { readable: true, text, decimal: decimalText(exact) } : { readable: false, text };
+}
+
+/** An amount that is not there: nothing to show, nothing to count. */
+export const NO_AMOUNT: Amount = { readable: false, text: '' };
+
 /**
  * An amount in whole hundredths (cents), exact and rounded half away from zero ("12.345" is
  * 1235n); undefined for anything the app cannot read ("", "12a", "1e3", "12,345.00", null).
@@ -85,10 +108,11 @@ export function netTotal(
   let places = 2;
   const counted: ExactAmount[] = [];
   for (const bill of bills) {
-    if (Number(bill.status) !== 4 || String(bill.status).trim() === '') continue;
-    const amount = exactAmount(bill.totalAmountCny);
+    if (bill.status !== 4) continue;
+    const total = bill.totalAmountCny;
+    const amount = total.readable ? exactAmount(total.decimal) : undefined;
     if (amount === undefined) return undefined;
-    const deduction = Number(bill.billType) === 0 && String(bill.billType).trim() !== '';
+    const deduction = bill.billType === 0;
     counted.push(deduction ? amount : { units: -amount.units, places: amount.places });
     places = Math.max(places, amount.places);
   }

@@ -1,11 +1,20 @@
 /**
- * The records screens work with: what the server sent, with every JSON-text field parsed and
- * checked by the endpoint functions (`endpoints.ts`). Ids and amounts are kept exactly as
- * received. A record is decoded once, when its reply arrives; a screen that hands one to another
- * screen hands over the same object.
+ * The records screens work with, built field by field from what the server sent by the
+ * decoders of `decode.ts`: every field checked once, JSON-text fields parsed, ids usable (or ''
+ * where a record has none), loose numbers read, amounts exact or unreadable. A record is decoded
+ * once, when its reply arrives; a screen that hands one to another screen hands over the same
+ * object.
  */
 
 export type Id = number | string;
+
+/**
+ * An amount of money in yuan. `text` is what the server sent, for showing (a number in its
+ * usual form, '' when it sent none or something else). `decimal` is its exact value as a plain
+ * decimal text ("-20.5", "0.5", "8000.00"), when it can be read exactly.
+ */
+export type Amount =
+  { readable: true; text: string; decimal: string } | { readable: false; text: string };
 
 /** The element of every picture list. */
 export interface Picture {
@@ -14,7 +23,7 @@ export interface Picture {
 
 export interface UserInfo {
   cardNum: string;
-  balance: number | string;
+  balance: Amount;
   userName?: string;
   phone?: string;
   sex?: string;
@@ -44,6 +53,7 @@ export interface CityWithNames {
 }
 
 export interface Category {
+  /** '' when the server sent no usable id. */
   id: Id;
   name: string;
   picPath: string;
@@ -51,18 +61,21 @@ export interface Category {
   icon?: Picture;
 }
 
+/** What a banner opens: a featured event, a merchant's page, or nothing. */
+export type BannerTarget =
+  { opens: 'event'; id: Id } | { opens: 'merchant'; id: Id } | { opens: 'nothing' };
+
 export interface Banner {
   url: string;
-  /** 1 opens a featured event, 2 a merchant (compared loosely); anything else nothing. */
-  type: number | string;
-  /** What the banner opens, when the server named an id. */
-  info?: { id: Id };
+  target: BannerTarget;
 }
 
 export interface Merchant {
+  /** '' when the server sent no usable id. */
   id: Id;
   name: string;
-  type: number | string;
+  /** Whether the merchant has a street address that the pages show (`type` 0). */
+  hasAddress: boolean;
   address?: string;
   cityName?: string;
   categoryName?: string;
@@ -78,6 +91,7 @@ export interface MerchantAlbum {
 }
 
 export interface TrendItem {
+  /** '' when the server sent no usable id: an event that cannot be opened. */
   id: Id;
   img: string;
   title: string;
@@ -90,21 +104,24 @@ export type BookingStatus = 0 | 1 | 2 | 3 | 4;
 export interface BookingMerchant {
   id?: Id;
   name: string;
-  type?: number | string;
+  hasAddress: boolean;
   banner: Picture[];
   address?: string;
   cityName?: string;
   categoryName?: string;
+  description?: string;
 }
 
 export interface Booking {
+  /** '' when the server sent no usable id (a booking of a list always has one). */
   id: Id;
-  status: BookingStatus | number;
+  /** The status read loosely (4 and "4" alike); undefined when it is no number. */
+  status?: BookingStatus | number;
   startTime: string;
   endTime?: string;
-  peopleCount?: number | string;
+  peopleCount?: string;
   remark?: string;
-  amount?: number | string;
+  amount: Amount;
   /** The attached bill, when the server sent one: its `url` is a picture of the bill. */
   annex?: { url?: string };
   merchant?: BookingMerchant;
@@ -122,16 +139,18 @@ export interface BillItem {
 }
 
 export interface Bill {
-  status: number;
-  billType: number;
-  totalAmountCny: string;
+  /** Read loosely; undefined when it is no number. */
+  status?: number;
+  /** 0 a deduction, anything else a refund; read loosely, undefined when it is no number. */
+  billType?: number;
+  totalAmountCny: Amount;
   merchantName: string;
   items: BillItem[];
 }
 
 export interface RechargeRecord {
   createTime: string;
-  showAddAmount: number | string;
+  showAddAmount: Amount;
 }
 
 /** A page of a paged reply. */
@@ -141,6 +160,6 @@ export interface ListData<T> {
 
 /** A page of recharges with the member's total, which the reply sends beside `data`. */
 export interface RechargePage extends ListData<RechargeRecord> {
-  /** The total recharged as the server sent it; undefined when the reply has none. */
-  sum?: number | string;
+  /** The total recharged; its text is '' when the reply has none. */
+  sum: Amount;
 }

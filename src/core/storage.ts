@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ALL_CITIES } from './config';
-import { isWellFormedId } from './decode';
+import { usableId } from './fields';
 import { readToken, removeToken, writeToken } from '../platform/tokenStore';
 
 /** The values the app keeps on the device. All are texts, plain or JSON text. */
@@ -59,7 +59,8 @@ export function parseStoredCity(text: string | null): StoredCity | null {
     if (id === undefined || id === null || id === '') return { name: record.name };
     // A city is named by an id of digits and "-"; a stored value with any other id (written
     // by hand, or by an older build) is no city: all cities.
-    return isWellFormedId(id) ? { name: record.name, id } : { name: ALL_CITIES };
+    const usable = usableId(id);
+    return usable === undefined ? { name: ALL_CITIES } : { name: record.name, id: usable };
   } catch {
     return null;
   }

@@ -3,15 +3,18 @@ import ICAL from 'ical.js';
 import { bookingEvent } from '../core/calendarEvent';
 import type { Booking } from '../core/records';
 import { foldLine, icsText, unfoldLines } from './icsFile';
+import { NO_AMOUNT } from '../core/money';
 
 const booking = (extra: Partial<Booking> = {}): Booking => ({
   id: 31,
   status: 0,
   startTime: '2026-12-26 18:00:00',
   endTime: '2026-12-26 21:30:00',
+  amount: NO_AMOUNT,
   merchant: {
     name: 'Maison Lumière, Salon; Privé',
     address: '东城区长安街33号, 北京',
+    hasAddress: true,
     banner: [],
   },
   ...extra,
@@ -68,7 +71,7 @@ describe('the .ics file of a booking', () => {
     const name = '长安瑞阁酒店·御膳房'.repeat(8);
     const notes = 'Remark: a table by the window, a cake; please call first. '.repeat(4).trim();
     const { text, vevent } = parsed(
-      booking({ merchant: { name, address: 'x', banner: [] } }),
+      booking({ merchant: { name, address: 'x', hasAddress: true, banner: [] } }),
       notes,
     );
     const physical = text.split('\r\n');

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { DeviceEventEmitter } from 'react-native';
+import { decodeBanner, decodeMerchant } from '../../core/decode';
 
 import type { TabScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
@@ -40,13 +41,13 @@ const categories: Category[] = [
   { id: 2, name: '游艇', picPath: 'http://pics/yacht.jpg' },
   { id: 3, name: '旅行', picPath: 'http://pics/travel.jpg' },
 ];
-const merchant: Merchant = {
+const merchant: Merchant = decodeMerchant({
   id: 9,
   name: '云栖山高尔夫俱乐部',
   type: 0,
   address: '松江区林荫大道1号',
   banner: [{ url: 'http://pics/golf-1.jpg' }],
-};
+});
 
 function banners(): Banner[] {
   return [
@@ -56,7 +57,7 @@ function banners(): Banner[] {
     { url: 'http://pics/banner-4.jpg', type: 3, info: { id: 0 } },
     { url: 'http://pics/banner-5.jpg', type: 0, info: { id: 5 } },
     { url: 'http://pics/banner-6.jpg', type: 1 },
-  ];
+  ].map(decodeBanner);
 }
 
 type Nav = ReturnType<typeof fakeNavigation>;
@@ -232,7 +233,7 @@ describe('the banners', () => {
   });
 
   it('a merchant without cover pictures opens its page as received', async () => {
-    const bare: Merchant = { id: 9, name: '无图商户', type: 1, banner: [] };
+    const bare: Merchant = decodeMerchant({ id: 9, name: '无图商户', type: 1, banner: [] });
     mockedApi.getMerchantById.mockImplementation(() => replied<Merchant>(bare));
     const { navigation } = await open();
     await tap('home-banner-page-1');

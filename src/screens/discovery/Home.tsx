@@ -19,7 +19,6 @@ import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { CategoryGrid } from './HomeCategoryGrid';
-import { isNumberLike } from './looseNumber';
 
 /** How long the toast of a failed request shows. */
 export const FAILURE_TOAST_MS = 500;
@@ -111,10 +110,9 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
    * one of another type, or without an id, leaves the screen as it was.
    */
   function toBannerDetail(banner: Banner | undefined) {
-    const id = banner?.info?.id;
-    if (!banner || id === undefined) return;
-    if (isNumberLike(banner.type, 1)) toTrendDetail(id);
-    else if (isNumberLike(banner.type, 2)) toMerchantOf(id);
+    const target = banner?.target;
+    if (target?.opens === 'event') toTrendDetail(target.id);
+    else if (target?.opens === 'merchant') toMerchantOf(target.id);
   }
 
   const toMerChantList = openOnce((category: Category) => {

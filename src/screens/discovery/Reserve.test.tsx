@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 import { DeviceEventEmitter } from 'react-native';
+import { decodeMerchant } from '../../core/decode';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
@@ -34,14 +35,14 @@ jest.mock('../../ui/ImageZoomViewer', () => {
 
 const mockedApi = api as jest.Mocked<typeof api>;
 
-const hotel: Merchant = {
+const hotel: Merchant = decodeMerchant({
   id: 7,
   name: '外滩华庭酒店',
   type: 0,
   address: '黄浦区中山东一路18号',
   description: '<p class="ql-size-large">Corvale 会员专享</p><p>俯瞰黄浦江</p>',
   banner: [{ url: 'http://pics/bund-1.jpg' }, { url: 'http://pics/bund-2.jpg' }],
-};
+});
 const albums: MerchantAlbum[] = [
   {
     albumName: '客房',
@@ -112,7 +113,7 @@ describe('the page', () => {
     ['type "0"', '0', true],
     ['an empty type', '', false],
   ])('%s with an address filled in shows the address line: %s', async (_name, type, shown) => {
-    await open({ headTitle: '预订', item: { ...hotel, type } });
+    await open({ headTitle: '预订', item: decodeMerchant({ ...hotel, type }) });
     expect(screen.queryByTestId('reserve-address') !== null).toBe(shown);
   });
 

@@ -20,7 +20,6 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useTimers } from '../../ui/timers';
 import { useToast } from '../../ui/Toast';
-import { showsAddress } from './looseNumber';
 
 /** The cover carousel turns a page this often. */
 export const COVER_INTERVAL_MS = 5000;
@@ -132,7 +131,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
             <Text style={styles.name} testID="reserve-name">
               {item.name}
             </Text>
-            {showsAddress(item) ? (
+            {item.hasAddress ? (
               <View style={styles.addressLine} testID="reserve-address">
                 <Image source={addressIcon} style={styles.addressIcon} resizeMode="contain" />
                 <Text style={styles.addressText}>

@@ -9,6 +9,7 @@ import { I18n, ZH_LOCALE } from '../../i18n';
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { fakeServer, settle } from '../../testing/fakeServer';
 import Search from './Search';
+import { decodeMerchant } from '../../core/decode';
 
 const bund = {
   id: 7,
@@ -109,10 +110,7 @@ describe('results and history', () => {
     await fireEvent.press(screen.getByTestId('search-result-7'));
     expect(navigation.push).toHaveBeenCalledWith('Reserve', {
       headTitle: '酒店预订',
-      item: {
-        ...bund,
-        banner: [{ url: 'http://pics/bund-1.jpg' }, { url: 'http://pics/bund-2.jpg' }],
-      },
+      item: decodeMerchant(bund),
     });
   });
 

@@ -21,7 +21,7 @@ export const REFRESH_INDICATOR_MS = 3000;
 
 /** Whether an event can be opened: it has an id the detail screen can ask for. */
 function opensDetail(id: Id): boolean {
-  return typeof id === 'number' ? Number.isFinite(id) : id.trim() !== '';
+  return id !== '';
 }
 
 /** One page of events, as the list takes it. */

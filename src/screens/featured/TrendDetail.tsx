@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
-import type { Id } from '../../core/records';
+import { usableId } from '../../core/decode';
 import { useAppWindow } from '../../platform/appWindow';
 import { CallButton } from '../../ui/CallButton';
 import { HeaderBackButton, HeaderTitle, OverlayHeaderBar } from '../../ui/HeaderBar';
@@ -33,13 +33,6 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Whether the event can be asked for at all. */
-function isId(id: unknown): id is Id {
-  return (
-    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
-  );
-}
-
 export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDetail'>) {
   const headTitle = route.params?.headTitle ?? '';
   const id = route.params?.id;
@@ -50,8 +43,9 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
 
   /** Asks for the event without the navigator; a failure or a refusal changes nothing. */
   function getTrendDetailById() {
-    if (!isId(id)) return;
-    const eventId = typeof id === 'string' ? id.trim() : id;
+    // An id of a link that is no id asks for nothing.
+    const eventId = usableId(id);
+    if (eventId === undefined) return;
     requests.run(
       (signal) => api.getTrendDetail(eventId, { signal }),
       (reply) => {

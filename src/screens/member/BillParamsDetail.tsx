@@ -48,7 +48,7 @@ export default function BillParamsDetail({ navigation, route }: ScreenProps<'Bil
               <Image source={decor} style={styles.barDecor} resizeMode="stretch" />
               <Text style={styles.barText} testID="bill-params-total">
                 {SUM_TEXT}
-                <Text style={styles.barAmount}>{shownText(bill?.totalAmountCny)}</Text>
+                <Text style={styles.barAmount}>{bill?.totalAmountCny.text ?? ''}</Text>
                 {YUAN_TEXT}
               </Text>
             </View>

@@ -11,6 +11,7 @@ import {
 
 import type { TabScreenProps } from '../../app/routes';
 import { shownText } from '../../core/decode';
+import { NO_AMOUNT } from '../../core/money';
 import { api } from '../../core/endpoints';
 import type { UserInfo } from '../../core/records';
 import { isSignedIn, requireSignIn } from '../../core/session';
@@ -32,7 +33,7 @@ export const EMPTY_USER: UserInfo = {
   cardNum: '',
   userName: '',
   phone: '',
-  balance: '',
+  balance: NO_AMOUNT,
   sex: '',
   birthday: '',
   type: 1,
@@ -107,7 +108,7 @@ export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
         style={styles.scroll}
         testID="mine-scroll"
       >
-        <MembershipCard cardNum={shownText(user.cardNum)} balance={shownText(user.balance)} />
+        <MembershipCard cardNum={shownText(user.cardNum)} balance={user.balance.text} />
         <View style={styles.menu}>
           <MineRow
             icon={pictures.pay}

@@ -7,6 +7,7 @@ import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 import BillParamsDetail from './BillParamsDetail';
 import PayDetail from './PayDetail';
+import { amountOf } from '../../core/money';
 
 const ORDER = {
   id: 57,
@@ -171,7 +172,7 @@ describe('PayDetail', () => {
     const [[route, first], [, second]] = navigation.push.mock.calls;
     expect(route).toBe('BillParamsDetail');
     expect(first.headTitle).toBe('云栖酒店');
-    expect(first.bill.totalAmountCny).toBe('120.00');
+    expect(first.bill.totalAmountCny.text).toBe('120.00');
     expect(first.bill.items.map((item: { paramsList: unknown }) => item.paramsList)).toEqual([
       [
         { name: '单价', value: '60' },
@@ -220,7 +221,7 @@ describe('BillParamsDetail', () => {
   it('shows a card per item with its rows, and the bill total as sent in the bottom bar', async () => {
     const navigation = await show(
       {
-        totalAmountCny: '120.50',
+        totalAmountCny: amountOf('120.50'),
         items: [
           {
             name: '客房',

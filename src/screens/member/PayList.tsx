@@ -167,7 +167,7 @@ function PayRow({ record, onPress }: { record: Booking; onPress: (record: Bookin
         </Text>
       </View>
       <Text style={styles.amount} numberOfLines={1} testID={`pay-record-amount-${id}`}>
-        {`${shownText(record.amount)} ${t('yuan')}`}
+        {`${record.amount.text} ${t('yuan')}`}
       </Text>
     </Pressable>
   );

@@ -31,7 +31,7 @@ export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>)
       api.getRecharges(page, { navigation, signal }).then((reply): PageReply<RechargeRecord> => {
         if (!reply.ok) return { ok: false, failure: reply.failure !== undefined };
         // A reply that comes after a pull or the screen's closing is dropped, its total too.
-        if (!signal.aborted) setSum(shownText(reply.data.sum));
+        if (!signal.aborted) setSum(reply.data.sum.text);
         return { ok: true, rows: reply.data.list };
       }),
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
@@ -86,7 +86,7 @@ function RechargeRow({ record, index }: { record: RechargeRecord; index: number 
         </Text>
       </View>
       <Text style={styles.amount} numberOfLines={1} testID={`recharge-amount-${index}`}>
-        {`+${shownText(record.showAddAmount)}`}
+        {`+${record.showAddAmount.text}`}
       </Text>
     </View>
   );

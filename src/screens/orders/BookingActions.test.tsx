@@ -11,6 +11,7 @@ import { I18n, ZH_LOCALE } from '../../i18n';
 import { noticeTexts, reconcileReminders, resetRemindersForTest } from '../../ui/bookingReminders';
 import { fakeNavigation, flush, replied } from '../../testing/replies';
 import OrderDetail from './OrderDetail';
+import { NO_AMOUNT } from '../../core/money';
 
 jest.mock('../../core/endpoints', () => ({
   ...jest.requireActual('../../core/endpoints'),
@@ -26,9 +27,11 @@ const booking = (extra: Partial<Booking> = {}): Booking => ({
   status: 0,
   startTime: '2026-12-26 18:00:00',
   endTime: '',
-  peopleCount: 2,
+  peopleCount: '2',
+  amount: NO_AMOUNT,
   merchant: {
     name: '长安瑞阁酒店',
+    hasAddress: true,
     address: '东城区长安街33号',
     cityName: '北京',
     categoryName: '酒店',

@@ -11,6 +11,7 @@ import { resetExitRule } from '../../ui/exitRule';
 import { resetRemindersForTest } from '../../ui/bookingReminders';
 import { fakeNavigation, flush, replied } from '../../testing/replies';
 import Order from './Order';
+import { NO_AMOUNT } from '../../core/money';
 
 jest.mock('../../core/endpoints', () => ({
   ...jest.requireActual('../../core/endpoints'),
@@ -25,7 +26,8 @@ const booking = (id: number, status: number, startTime: string): Booking => ({
   id,
   status,
   startTime,
-  merchant: { name: `商户 ${id}`, banner: [] },
+  amount: NO_AMOUNT,
+  merchant: { name: `商户 ${id}`, hasAddress: false, banner: [] },
 });
 const reminder = (notice: string, start: string) => ({
   notice,

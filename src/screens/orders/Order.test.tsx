@@ -19,6 +19,7 @@ import {
 } from '../../testing/replies';
 import Order from './Order';
 import { isRefreshing, pullToRefresh, restAt as restListAt } from '../../testing/listGestures';
+import { NO_AMOUNT } from '../../core/money';
 
 jest.mock('../../core/endpoints', () => ({
   ...jest.requireActual('../../core/endpoints'),
@@ -37,8 +38,10 @@ function booking(id: number, status = 0, extra: Partial<Booking> = {}): Booking 
     id,
     status,
     startTime: `2027-1-${String(id % 28 || 1).padStart(2, '0')} 18:00:00`,
+    amount: NO_AMOUNT,
     merchant: {
       name: `商户 ${id}`,
+      hasAddress: false,
       banner: [{ url: `http://pics/m-${id}.jpg` }, { url: 'http://pics/other.jpg' }],
     },
     ...extra,
@@ -135,13 +138,12 @@ describe('opening the tab', () => {
     expect(line).toHaveStyle({ color: colour });
   });
 
-  it('a booking without merchant, picture or id is drawn empty or left out, never a crash', async () => {
+  it('a booking without merchant or picture is drawn empty, never a crash', async () => {
     getBookings.mockImplementation(() =>
       replied(
         page([
-          { id: 1, status: 0, startTime: '2027-1-01 09:00:00' },
-          booking(2, 0, { merchant: { name: '无图商户', banner: [] } }),
-          { status: 0, startTime: '2027-1-03 09:00:00' } as unknown as Booking,
+          { id: 1, status: 0, startTime: '2027-1-01 09:00:00', amount: NO_AMOUNT },
+          booking(2, 0, { merchant: { name: '无图商户', hasAddress: false, banner: [] } }),
         ]),
       ),
     );

@@ -11,6 +11,7 @@ import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { openDialer } from '../../platform/dialer';
 import { failed, fakeNavigation, flush, pending, replied } from '../../testing/replies';
 import OrderDetail from './OrderDetail';
+import { NO_AMOUNT } from '../../core/money';
 
 jest.mock('../../core/endpoints', () => ({
   ...jest.requireActual('../../core/endpoints'),
@@ -29,10 +30,12 @@ const order = (extra: Partial<Booking> = {}): Booking & { key: string } => ({
   status: 0,
   startTime: '2027-1-16 13:30:00',
   endTime: '2027-1-16 16:00:00',
-  peopleCount: 6,
+  peopleCount: '6',
   remark: '需要无烟房',
+  amount: NO_AMOUNT,
   merchant: {
     name: '长安瑞阁酒店',
+    hasAddress: true,
     address: '东城区长安街33号',
     cityName: '北京',
     categoryName: '酒店',
@@ -129,7 +132,6 @@ describe('what it shows', () => {
     [0, '预约中', true, false],
     [1, '服务中', true, false],
     [2, '服务中', false, true],
-    ['2', '服务中', false, true],
     [3, '已取消', false, false],
     [4, '已完成', false, false],
   ])('status %j shows %s; cancel bar %s, fee block %s', async (status, text, bar, fee) => {

@@ -20,7 +20,7 @@ import { useTimers } from '../../ui/timers';
 import { useSubmit } from '../../ui/useSubmit';
 import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
 import { BookingActions } from './BookingActions';
-import { DETAIL_STATUS_COLOUR, hasStatus, merchantTexts, shown } from './bookings';
+import { DETAIL_STATUS_COLOUR, merchantTexts, shown } from './bookings';
 import { CancelDialog } from './CancelDialog';
 
 /** How long the cancellation's toasts show. */
@@ -208,7 +208,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
 
         {order && !cancelled ? <BookingActions order={order} showToast={toast.show} /> : null}
 
-        {hasStatus(order?.status, 2) ? (
+        {order?.status === 2 ? (
           <View style={styles.fee} testID="order-detail-fee">
             <Text style={styles.feeTitle} testID="order-detail-fee-title">
               {FEE_TITLE}

@@ -1,6 +1,6 @@
 import { bookingStatus, ORDER_TABS as STATUS_TABS } from '../../core/bookingStatus';
 import { firstPictureUrl, shownText } from '../../core/decode';
-import type { Booking, BookingMerchant, Id } from '../../core/records';
+import type { Booking, BookingMerchant } from '../../core/records';
 import type { StringKey } from '../../i18n';
 
 /** The order tabs, left to right, with the status each asks the server for. */
@@ -17,32 +17,18 @@ export function tabCancels(index: number): boolean {
 /** The status text of a booking's detail, always in the plain colour of the list. */
 export const DETAIL_STATUS_COLOUR = bookingStatus(0).color;
 
-/** Whether a status as the server sent it is the given one, compared loosely (2 and "2"). */
-export function hasStatus(status: unknown, value: number): boolean {
-  if (typeof status === 'number') return status === value;
-  return typeof status === 'string' && status.trim() !== '' && Number(status) === value;
-}
-
 /** A booking the list shows, with its row key. */
 export type OrderRow = Booking & { key: string };
 
 const text = shownText;
 
-function isId(value: unknown): value is Id {
-  return (
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value.trim() !== '')
-  );
-}
-
 /**
- * A booking of a list reply made ready to draw: the row key set to its id. Undefined for a
- * booking without an id (nothing to open or cancel). A booking without merchant keeps none:
- * its texts show empty and its picture box stays empty.
+ * A booking of a list reply made ready to draw: the row key set to its id (a booking of a list
+ * always has one). A booking without merchant keeps none: its texts show empty and its
+ * picture box stays empty.
  */
-export function prepareBooking(booking: Booking): OrderRow | undefined {
-  if (!isId(booking.id)) return undefined;
-  return { ...booking, startTime: text(booking.startTime), key: String(booking.id) };
+export function prepareBooking(booking: Booking): OrderRow {
+  return { ...booking, key: String(booking.id) };
 }
 
 /** The texts of a booking's merchant, empty where it has none. */

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Merchant } from '../../../core/records';
 import { t } from '../../../i18n';
 import { colors } from '../../../ui/theme';
-import { showsAddress } from '../looseNumber';
 import { icons } from './icons';
 
 const CARD_WIDTH = 688;
@@ -31,7 +30,7 @@ export function MerchantCard({ item, onPress }: { item: Merchant; onPress: () =>
         <Text style={styles.cardName} numberOfLines={2}>
           {item.name}
         </Text>
-        {showsAddress(item) ? (
+        {item.hasAddress ? (
           <View style={styles.cardAddress} testID={`merchant-address-${item.id}`}>
             <Image source={icons.address} style={styles.cardAddressIcon} resizeMode="contain" />
             <Text style={styles.cardAddressText} numberOfLines={1}>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { decodeMerchant } from '../../../core/decode';
 
 import type { ScreenProps } from '../../../app/routes';
 import { config, resetConfig } from '../../../core/config';
@@ -30,22 +31,22 @@ const international: City[] = [
   { id: 12, name: '巴黎' },
 ];
 
-const bund: Merchant = {
+const bund: Merchant = decodeMerchant({
   id: 7,
   name: '外滩华庭酒店',
   type: 0,
   address: '黄浦区中山东一路18号',
   cityName: '上海',
   banner: [{ url: 'http://pics/bund-1.jpg' }, { url: 'http://pics/bund-2.jpg' }],
-};
-const yacht: Merchant = {
+});
+const yacht: Merchant = decodeMerchant({
   id: 8,
   name: '深蓝游艇会',
   type: 1,
   address: '大鹏湾',
   cityName: '深圳',
   banner: [],
-};
+});
 
 type Nav = ReturnType<typeof fakeNavigation>;
 

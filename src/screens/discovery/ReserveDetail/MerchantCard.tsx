@@ -2,7 +2,6 @@ import { View } from 'react-native';
 
 import type { Merchant } from '../../../core/records';
 import { t } from '../../../i18n';
-import { showsAddress } from '../looseNumber';
 import { DetailRow } from '../../../ui/DetailRow';
 import { icons } from './icons';
 import { cardStyles } from './styles';
@@ -17,7 +16,7 @@ export function MerchantCard({ item }: { item: Merchant | undefined }) {
         emphasis="title"
         testID="reserve-detail-name"
       />
-      {item && showsAddress(item) ? (
+      {item?.hasAddress ? (
         <DetailRow
           icon={icons.location}
           label={item.address ?? ''}

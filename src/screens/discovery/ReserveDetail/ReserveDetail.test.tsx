@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { decodeMerchant } from '../../../core/decode';
 
 import type { ScreenProps } from '../../../app/routes';
 import { config, resetConfig } from '../../../core/config';
@@ -9,7 +10,7 @@ import { fakeServer, wait, type Reply } from '../../../testing/cannedServer';
 import ReserveDetail from '.';
 import { fakeNavigation } from '../../../testing/fakeNavigation';
 
-const golf: Merchant = {
+const golf: Merchant = decodeMerchant({
   id: 12,
   name: '云栖山高尔夫俱乐部',
   type: 0,
@@ -17,7 +18,7 @@ const golf: Merchant = {
   cityName: '上海',
   categoryName: '高尔夫',
   banner: [{ url: 'http://pics/golf-1.jpg' }, { url: 'http://pics/golf-2.jpg' }],
-};
+});
 
 async function open(item: Merchant = golf) {
   const navigation = fakeNavigation();
@@ -97,7 +98,7 @@ describe('the page', () => {
     [1, false],
     ['', false],
   ])('a merchant of type %j has an address row: %s', async (type, shown) => {
-    await open({ ...golf, type });
+    await open(decodeMerchant({ ...golf, type }));
     expect(!!screen.queryByTestId('reserve-detail-address')).toBe(shown);
   });
 });

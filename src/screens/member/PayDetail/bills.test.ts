@@ -1,3 +1,4 @@
+import { decodeBill } from '../../../core/decode';
 import {
   isDeduction,
   itemLine,
@@ -11,14 +12,19 @@ const p = (name: string, value: string): ParamEntry => ({ name, value });
 const EMPTY = p('', '');
 
 /** A bill of the reply; `params` become its one item's `params2` text. */
-function bill(status: number, billType: number, totalAmountCny: string, params: ParamEntry[] = []) {
-  return {
+function bill(
+  status: unknown,
+  billType: unknown,
+  totalAmountCny: string,
+  params: ParamEntry[] = [],
+) {
+  return decodeBill({
     status,
     billType,
     totalAmountCny,
     merchantName: '云栖酒店',
     items: [{ name: '客房', params2: { list: params } }],
-  };
+  });
 }
 
 describe('the net total of the shown bills', () => {
@@ -56,7 +62,7 @@ describe('the net total of the shown bills', () => {
 
   it('reads the status and type sent as texts the same as numbers', () => {
     const asText = (status: string, billType: string, amount: string) =>
-      ({ ...bill(4, 0, amount), status, billType }) as unknown as ReturnType<typeof bill>;
+      bill(status, billType, amount);
     const shown = receiptOf([asText('4', '0', '5'), asText('4', '1', '2'), asText('', '0', '9')]);
     expect(shown.bills).toHaveLength(2);
     expect(shown.total).toBe('3.00');
@@ -64,7 +70,7 @@ describe('the net total of the shown bills', () => {
 
   it('counts exactly the bills shown, each as its head line reads it', () => {
     const odd = (status: unknown, billType: unknown, amount: string) =>
-      ({ ...bill(4, 0, amount), status, billType }) as unknown as ReturnType<typeof bill>;
+      bill(status, billType, amount);
     // A type that is not 0 (null, false) reads as a refund; a status that is not 4 ([4]) is
     // neither shown nor counted.
     const shown = receiptOf([
@@ -101,16 +107,16 @@ describe('the item lines of the receipt', () => {
     const receipt = receiptOf([
       bill(4, 0, '10', [p('项目名称', '晚餐'), p('总价', '10')]),
       bill(2, 0, '5'),
-      {
+      decodeBill({
         status: 4,
         billType: 1,
         totalAmountCny: '3',
         merchantName: 'M',
         items: [{ name: 'x', params2: { list: [] } }],
-      },
-      { status: 4, billType: 0, totalAmountCny: '1', merchantName: 'N', items: [] },
+      }),
+      decodeBill({ status: 4, billType: 0, totalAmountCny: '1', merchantName: 'N', items: [] }),
     ]);
-    expect(receipt.bills.map((shown) => shown.totalAmountCny)).toEqual(['10', '3', '1']);
+    expect(receipt.bills.map((shown) => shown.totalAmountCny.text)).toEqual(['10', '3', '1']);
     expect(receipt.bills[0].items[0]).toMatchObject({ paramsName: '晚餐', paramsTotal: '10' });
     expect(receipt.bills[1].items[0]).toMatchObject({
       params: [],

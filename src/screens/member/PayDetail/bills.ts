@@ -22,20 +22,14 @@ export const REMARK_LABEL = '备注';
 /** Only bills of this status are shown and counted. */
 export const SHOWN_BILL_STATUS = 4;
 
-/** Compares a value the server sends as a number (or as the text of one) with a number. */
-function is(value: unknown, expected: number): boolean {
-  if (typeof value === 'number') return value === expected;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === expected;
-}
-
 /** Whether a bill is shown on the receipt and counted in its total. */
-export function isShownBill(bill: { status?: unknown }): boolean {
-  return is(bill.status, SHOWN_BILL_STATUS);
+export function isShownBill(bill: Pick<Bill, 'status'>): boolean {
+  return bill.status === SHOWN_BILL_STATUS;
 }
 
 /** A bill of type 0 is a deduction; any other type is a refund. */
-export function isDeduction(bill: { billType?: unknown }): boolean {
-  return is(bill.billType, 0);
+export function isDeduction(bill: Pick<Bill, 'billType'>): boolean {
+  return bill.billType === 0;
 }
 
 /**

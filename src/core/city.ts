@@ -1,5 +1,4 @@
 import { ALL_CITIES, config } from './config';
-import { choosableCities } from './decode';
 import { emit } from './events';
 import type { City, Id } from './records';
 import { parseStoredCity, readKey, writeKey } from './storage';
@@ -69,12 +68,4 @@ export function renameCity(name: string): void {
   changedThisRun = true;
   config.city = name;
   void writeKey('city', JSON.stringify({ id: config.cityId, name }));
-}
-
-/**
- * The cities of a city-list reply that can be shown and chosen: records with a text name and
- * a well-formed id (digits and "-"). Each is kept exactly as received, to be stored whole when it is chosen.
- */
-export function cityRecords(data: unknown): City[] {
-  return choosableCities(data);
 }

@@ -2,11 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import {
-  cityRecords,
-  clearCity as clearChosenCity,
-  selectCity as chooseCity,
-} from '../../core/city';
+import { clearCity as clearChosenCity, selectCity as chooseCity } from '../../core/city';
 import { config } from '../../core/config';
 import { emit } from '../../core/events';
 import { api } from '../../core/endpoints';
@@ -43,13 +39,13 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
     hotRead.run(
       (signal) => api.getHotCities({ signal }),
       (reply) => {
-        if (reply.ok) setHotCityList(cityRecords(reply.data));
+        if (reply.ok) setHotCityList(reply.data);
       },
     );
     internationalRead.run(
       (signal) => api.getHotInternationalCities({ signal }),
       (reply) => {
-        if (reply.ok) setHotIntenationalCityList(cityRecords(reply.data));
+        if (reply.ok) setHotIntenationalCityList(reply.data);
       },
     );
   }, [hotRead, internationalRead]);

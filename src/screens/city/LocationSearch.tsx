@@ -2,11 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import {
-  cityRecords,
-  clearCity as clearChosenCity,
-  selectCity as chooseCity,
-} from '../../core/city';
+import { clearCity as clearChosenCity, selectCity as chooseCity } from '../../core/city';
 import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { City } from '../../core/records';
@@ -45,7 +41,7 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
           : api.searchInternationalCities(word, { signal }),
       (reply) => {
         if (!reply.ok || leaving.current) return;
-        const cities = cityRecords(reply.data);
+        const cities = reply.data;
         if (cities.length === 0) {
           show(t('noCitySearchResult'), NO_RESULT_TOAST_MS);
           return;

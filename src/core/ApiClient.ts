@@ -83,22 +83,20 @@ async function bounded<R>(
   }
 }
 
-async function send<T>(
-  method: 'GET' | 'POST',
-  path: string,
-  body: unknown,
-  navigation: ResettableNavigation | undefined,
+/**
+ * One request of any server, its body read as text, within the time limit and the caller's
+ * signal; it ends with an `ApiError` of kind `network`, `timeout` or `aborted` when no reply
+ * came. The HTTP status is handed back, not judged.
+ */
+export function fetchText(
+  url: string,
+  init: Omit<RequestInit, 'signal'>,
   control: RequestControl | undefined,
-): Promise<ApiResult<T>> {
-  const { status, text } = await bounded(async (signal) => {
+): Promise<{ status: number; text: string }> {
+  return bounded(async (signal) => {
     let response: Response;
     try {
-      response = await fetch(config.api_base_url + path, {
-        method,
-        headers: { ...headers(), ...control?.headers },
-        body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
-        signal,
-      });
+      response = await fetch(url, { ...init, signal });
     } catch (error) {
       throw new ApiError(error instanceof Error ? error.message : String(error), 'network');
     }
@@ -108,6 +106,24 @@ async function send<T>(
       throw new ApiError(error instanceof Error ? error.message : String(error), 'network');
     }
   }, control);
+}
+
+async function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown,
+  navigation: ResettableNavigation | undefined,
+  control: RequestControl | undefined,
+): Promise<ApiResult<T>> {
+  const { status, text } = await fetchText(
+    config.api_base_url + path,
+    {
+      method,
+      headers: { ...headers(), ...control?.headers },
+      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
+    },
+    control,
+  );
   let result: unknown;
   try {
     result = JSON.parse(text);

@@ -190,7 +190,8 @@ const FAILURE_KINDS: Record<ApiError['kind'], FailureKind> = {
   network: 'offline',
 };
 
-function failure(error: unknown): Failure {
+/** The failure of a request that ended with an error (see `ApiError`). */
+export function failure(error: unknown): Failure {
   if (!(error instanceof ApiError)) return { ok: false, failure: 'offline', msg: '' };
   const kind = FAILURE_KINDS[error.kind];
   return { ok: false, failure: kind, msg: kind === 'signedOut' ? error.message : '' };

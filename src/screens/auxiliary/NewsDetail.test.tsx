@@ -6,7 +6,7 @@ import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/theme';
 import { fakeNavigation, flush } from '../../testing/replies';
 import NewsDetail from './NewsDetail';
-import { newsUrl } from './news';
+import { newsUrl } from '../../core/news';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { fetchArticle, withPictures, type NewsArticle } from '../../core/news';
 import { showAlert } from '../../ui/alert';
 import { HomeHeaderBar } from '../../ui/HomeHeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
-import { fetchArticle, withPictures, type NewsArticle } from './news';
 
 /** Pictures of an article are drawn this high (device units), stretched to the full width. */
 export const NEWS_PICTURE_HEIGHT = 230;
@@ -33,12 +33,13 @@ export default function NewsDetail({ navigation, route }: ScreenProps<'NewsDetai
 
   useEffect(() => {
     const controller = new AbortController();
-    void fetchArticle(docid, controller.signal).then((article) => {
+    void fetchArticle(docid, { signal: controller.signal }).then((reply) => {
       if (controller.signal.aborted) return;
-      if (!article) {
+      if (!reply.ok) {
         console.log(`news article ${JSON.stringify(docid)} could not be loaded`);
         return;
       }
+      const article = reply.data;
       setNewsData({ title: article.title, source: article.source, ptime: article.ptime });
       setBody(withPictures(article.body, article.img));
     });

@@ -1,5 +1,7 @@
 import { articleOf, fetchArticle, newsUrl, withPictures } from './news';
 
+const failure = (kind: string) => ({ ok: false, failure: kind, msg: '' });
+
 describe('withPictures', () => {
   it.each([
     [
@@ -112,7 +114,7 @@ describe('fetchArticle', () => {
   it('sends a plain GET to the news host, without the club server headers', async () => {
     const fetchMock = replyWith(200, JSON.stringify({ 'A 1': { title: 't', img: [] } }));
     const found = await fetchArticle('A 1');
-    expect(found?.title).toBe('t');
+    expect(found.ok && found.data.title).toBe('t');
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(newsUrl('A 1'));
     expect(url).toMatch(/\/nc\/article\/A%201\/full\.html$/);
@@ -121,9 +123,9 @@ describe('fetchArticle', () => {
   });
 
   it.each([
-    ['an HTTP error', () => replyWith(404, JSON.stringify({ error: { code: 404 } }))],
-    ['a reply that is not JSON', () => replyWith(200, '<html>')],
-    ['a reply without the article', () => replyWith(200, JSON.stringify({ B: {} }))],
+    ['an HTTP error', () => replyWith(404, JSON.stringify({ error: { code: 404 } })), 'unreadable'],
+    ['a reply that is not JSON', () => replyWith(200, '<html>'), 'unreadable'],
+    ['a reply without the article', () => replyWith(200, JSON.stringify({ B: {} })), 'unreadable'],
     [
       'no connection',
       () => {
@@ -131,10 +133,11 @@ describe('fetchArticle', () => {
           throw new TypeError('Network request failed');
         }) as unknown as typeof fetch;
       },
+      'offline',
     ],
-  ])('resolves to no article on %s', async (_name, arrange) => {
+  ])('resolves to no article on %s', async (_name, arrange, kind) => {
     arrange();
-    await expect(fetchArticle('A')).resolves.toBeUndefined();
+    await expect(fetchArticle('A')).resolves.toEqual(failure(kind));
   });
 
   it('gives up a request that brings no answer in time', async () => {
@@ -145,15 +148,15 @@ describe('fetchArticle', () => {
           init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     ) as unknown as typeof fetch;
-    const found = fetchArticle('A', undefined, 1000);
+    const found = fetchArticle('A', { timeoutMs: 1000 });
     jest.advanceTimersByTime(1000);
-    await expect(found).resolves.toBeUndefined();
+    await expect(found).resolves.toEqual(failure('timeout'));
     jest.useRealTimers();
   });
 
   it('asks nothing for an empty id', async () => {
     const fetchMock = replyWith(200, '{}');
-    await expect(fetchArticle('  ')).resolves.toBeUndefined();
+    await expect(fetchArticle('  ')).resolves.toEqual(failure('unreadable'));
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

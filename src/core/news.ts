@@ -1,4 +1,13 @@
-import { settings } from '../../core/settings';
+/**
+ * The news article service: a server of its own (`EXPO_PUBLIC_NEWS_HOST`), asked with a plain
+ * GET through the club client's transport (its time limit, its failure kinds), without the club
+ * server's headers or envelope.
+ */
+import { fetchText, type RequestControl } from './ApiClient';
+import { failure } from './endpoints';
+import { isRecord, parseJsonText, shownText } from './fields';
+import type { Reply } from './reply';
+import { settings } from './settings';
 
 /** A picture of an article: the marker that stands for it in the body, and its address. */
 export interface NewsPicture {
@@ -15,17 +24,11 @@ export interface NewsArticle {
   img: NewsPicture[];
 }
 
-/** An article request that brings no answer within this time is given up. */
-export const NEWS_TIMEOUT_MS = 15_000;
-
 /** The address of an article: the news host, `nc/article/`, the article's id, `/full.html`. */
 export function newsUrl(docid: string, host: string = settings.newsHost): string {
   const base = host.endsWith('/') ? host : `${host}/`;
   return `${base}nc/article/${encodeURIComponent(docid)}/full.html`;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The pictures of an article that have a marker and an address; anything else is left out. */
 function picturesOf(value: unknown): NewsPicture[] {
@@ -44,15 +47,15 @@ function picturesOf(value: unknown): NewsPicture[] {
  * without that member (or with something else than an object there) holds no article.
  */
 export function articleOf(reply: unknown, docid: string): NewsArticle | undefined {
-  if (!reply || typeof reply !== 'object' || !Object.hasOwn(reply, docid)) return undefined;
-  const article = (reply as Record<string, unknown>)[docid];
-  if (!article || typeof article !== 'object' || Array.isArray(article)) return undefined;
-  const { title, source, ptime, body, img } = article as Record<string, unknown>;
+  if (!isRecord(reply) || !Object.hasOwn(reply, docid)) return undefined;
+  const article = reply[docid];
+  if (!isRecord(article)) return undefined;
+  const { title, source, ptime, body, img } = article;
   return {
-    title: textOf(title),
-    source: textOf(source),
-    ptime: textOf(ptime),
-    body: textOf(body),
+    title: shownText(title),
+    source: shownText(source),
+    ptime: shownText(ptime),
+    body: shownText(body),
     img: picturesOf(img),
   };
 }
@@ -81,28 +84,25 @@ export function withPictures(body: string, pictures: readonly NewsPicture[]): st
 }
 
 /**
- * Fetches an article with a plain GET (no headers of the club's server, no envelope). Resolves
- * to the article, or to undefined when there is none: no reply, an HTTP error, a reply that is
- * not JSON, or one without the article. Never rejects.
+ * Fetches an article with a plain GET (no headers of the club's server, no envelope), within
+ * the club client's time limit (`REQUEST_TIMEOUT_MS` unless `timeoutMs` says otherwise).
+ * Resolves to the article, or to a failure: `unreadable` for an empty id (nothing is asked), an
+ * HTTP error, a reply that is not JSON or one without the article; `offline`, `timeout` and
+ * `aborted` as for the club server. Never rejects.
  */
 export async function fetchArticle(
   docid: string,
-  signal?: AbortSignal,
-  timeoutMs: number = NEWS_TIMEOUT_MS,
-): Promise<NewsArticle | undefined> {
-  if (docid.trim() === '') return undefined;
-  const controller = new AbortController();
-  const abort = () => controller.abort();
-  signal?.addEventListener('abort', abort);
-  const timer = setTimeout(abort, timeoutMs);
+  control?: RequestControl,
+): Promise<Reply<NewsArticle>> {
+  const unreadable = { ok: false, failure: 'unreadable', msg: '' } as const;
+  if (docid.trim() === '') return unreadable;
+  let reply: { status: number; text: string };
   try {
-    const response = await fetch(newsUrl(docid), { method: 'GET', signal: controller.signal });
-    if (!response.ok) return undefined;
-    return articleOf(JSON.parse(await response.text()), docid);
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', abort);
+    reply = await fetchText(newsUrl(docid), { method: 'GET' }, control);
+  } catch (error) {
+    return failure(error);
   }
+  if (reply.status < 200 || reply.status > 299) return unreadable;
+  const article = articleOf(parseJsonText(reply.text), docid);
+  return article ? { ok: true, data: article, msg: '' } : unreadable;
 }

@@ -2,7 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { Bill, BillItem, Booking, Id, Merchant } from '../core/records';
+import type { Bill, BillItem, BillParam, Booking, Id, Merchant } from '../core/records';
 
 export type MainTabParamList = {
   Home: undefined;
@@ -14,10 +14,7 @@ export type MainTabParamList = {
 type Titled = { headTitle?: string };
 
 /** A labelled line of a bill item's card. */
-export interface BillParamRow {
-  name?: unknown;
-  value?: unknown;
-}
+export type BillParamRow = BillParam;
 
 /** A bill as the consumption detail hands it on: each item with the rows its card shows. */
 export type BillWithRows = Omit<Bill, 'items'> & {

@@ -97,7 +97,7 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   });
 
   const covers = (item?.banner ?? []).map((picture) => picture.url);
-  const description = typeof item?.description === 'string' ? item.description.trim() : '';
+  const description = item?.description?.trim() ?? '';
   // Album tiles spread across the width, the last row starting at the left.
   const albumRoom = windowWidth - 2 * PAGE_PADDING;
   const albumColumns = Math.max(

@@ -28,11 +28,6 @@ interface Trend {
 
 const noTrend: Trend = { img: '', title: '' };
 
-/** The body as a text; anything else shows no body. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDetail'>) {
   const headTitle = route.params?.headTitle ?? '';
   const id = route.params?.id;
@@ -51,7 +46,7 @@ export default function TrendDetail({ navigation, route }: ScreenProps<'TrendDet
       (reply) => {
         if (!reply.ok) return;
         setTrend({ img: reply.data.img, title: reply.data.title });
-        setDescription(textOf(reply.data.content));
+        setDescription(reply.data.content ?? '');
       },
     );
   }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { BillWithRows, ScreenProps } from '../../app/routes';
-import { shownText } from '../../core/decode';
 import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { CompactHeaderBar } from '../../ui/HeaderBar';
@@ -23,7 +22,7 @@ type ShownItem = BillWithRows['items'][number];
 export default function BillParamsDetail({ navigation, route }: ScreenProps<'BillParamsDetail'>) {
   const headTitle = route.params?.headTitle ?? '';
   const bill = route.params?.bill;
-  const items: ShownItem[] = Array.isArray(bill?.items) ? bill.items : [];
+  const items: ShownItem[] = bill?.items ?? [];
   /** The height below the header, in design units. */
   const [areaHeight, setAreaHeight] = useState(screenFit.canvasHeight);
 
@@ -60,13 +59,13 @@ export default function BillParamsDetail({ navigation, route }: ScreenProps<'Bil
 }
 
 function ItemCard({ item, testID }: { item: ShownItem; testID: string }) {
-  const rows = Array.isArray(item.paramsList) ? item.paramsList : [];
+  const rows = item.paramsList ?? [];
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.cardHead}>
         <View style={styles.headMark} />
         <Text style={styles.cardTitle} testID={`${testID}-name`}>
-          {shownText(item.name)}
+          {item.name}
         </Text>
       </View>
       {rows.length > 0 ? (
@@ -79,8 +78,8 @@ function ItemCard({ item, testID }: { item: ShownItem; testID: string }) {
           <Image source={logo} style={styles.cardDecor} resizeMode="contain" />
           {rows.map((row, index) => (
             <Text key={index} style={styles.line} testID={`${testID}-row-${index}`}>
-              <Text style={styles.label}>{`${shownText(row.name)}：`}</Text>
-              {shownText(row.value)}
+              <Text style={styles.label}>{`${row.name}：`}</Text>
+              {row.value}
             </Text>
           ))}
         </Gradient>

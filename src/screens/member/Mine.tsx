@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
-import { shownText } from '../../core/decode';
 import { NO_AMOUNT } from '../../core/money';
 import { api } from '../../core/endpoints';
 import type { UserInfo } from '../../core/records';
@@ -108,7 +107,7 @@ export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
         style={styles.scroll}
         testID="mine-scroll"
       >
-        <MembershipCard cardNum={shownText(user.cardNum)} balance={user.balance.text} />
+        <MembershipCard cardNum={user.cardNum} balance={user.balance.text} />
         <View style={styles.menu}>
           <MineRow
             icon={pictures.pay}

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { shownText } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import { t } from '../../i18n';
 import { Gradient } from '../../ui/Gradient';
@@ -24,7 +23,7 @@ const arrow = require('../../../assets/images/person/arrow_right.png');
 export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'>) {
   const headTitle = route.params?.headTitle ?? t('payDetailTitle');
   const order = route.params?.order;
-  const merchantName = shownText(order?.merchant?.name);
+  const merchantName = order?.merchant?.name ?? '';
   const [billList, setBillList] = useState<ReceiptBill[]>([]);
   /**
    * The number 0 until a reply; then the net total with two decimals, or undefined when an
@@ -40,7 +39,7 @@ export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'
    */
   function getPayDetailById() {
     const id = order?.id;
-    if (typeof id !== 'number' && typeof id !== 'string') return;
+    if (id === undefined || id === '') return;
     requests.run(
       (signal) => api.getBills(id, { signal }),
       (reply) => {
@@ -123,7 +122,7 @@ function BillBlock({
     <View style={styles.bill} testID={testID}>
       <View style={styles.billHead}>
         <Text style={styles.billTitle} testID={`${testID}-head`}>
-          {`${shownText(bill.merchantName)}${deduction ? DEDUCTION_TEXT : REFUND_TEXT}${BILL_TEXT}`}
+          {`${bill.merchantName}${deduction ? DEDUCTION_TEXT : REFUND_TEXT}${BILL_TEXT}`}
         </Text>
         <Pressable
           accessibilityRole="button"

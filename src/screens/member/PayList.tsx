@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { shownText } from '../../core/decode';
 import { config } from '../../core/config';
 import { monthOfEntries, monthPickerColumns, monthValue } from '../../core/dates';
 import { api } from '../../core/endpoints';
@@ -62,7 +61,7 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
             ? { ok: true, rows: reply.data.list }
             : { ok: false, failure: reply.failure !== undefined },
         ),
-    keyOf: (record) => shownText(record.id),
+    keyOf: (record) => String(record.id),
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
     refreshKeepsRows: true,
   });
@@ -85,7 +84,7 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   function toDetail(record: Booking) {
     if (record.annex) {
       const url = record.annex.url;
-      if (typeof url === 'string' && url.trim() !== '') {
+      if (url !== undefined && url.trim() !== '') {
         setViewImgUrls([url]);
         setModalVisible(true);
       } else {
@@ -103,7 +102,7 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
         list={payList}
         threshold={SCROLL_END_THRESHOLD}
         renderItem={({ item }) => <PayRow record={item} onPress={toDetail} />}
-        keyExtractor={(item, index) => shownText(item.id) || `row-${index}`}
+        keyExtractor={(item) => String(item.id)}
         ListHeaderComponent={
           <Pressable
             accessibilityRole="button"
@@ -146,8 +145,8 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
 }
 
 function PayRow({ record, onPress }: { record: Booking; onPress: (record: Booking) => void }) {
-  const name = shownText(record.merchant?.name);
-  const id = shownText(record.id);
+  const name = record.merchant?.name ?? '';
+  const id = String(record.id);
   return (
     <Pressable
       accessibilityRole="button"
@@ -160,10 +159,10 @@ function PayRow({ record, onPress }: { record: Booking; onPress: (record: Bookin
           {name}
         </Text>
         <Text style={styles.category} numberOfLines={1}>
-          {shownText(record.merchant?.categoryName)}
+          {record.merchant?.categoryName ?? ''}
         </Text>
         <Text style={styles.time} numberOfLines={1}>
-          {shownText(record.startTime)}
+          {record.startTime}
         </Text>
       </View>
       <Text style={styles.amount} numberOfLines={1} testID={`pay-record-amount-${id}`}>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { shownText } from '../../core/decode';
 import { api } from '../../core/endpoints';
 import type { RechargeRecord } from '../../core/records';
 import { t } from '../../i18n';
@@ -82,7 +81,7 @@ function RechargeRow({ record, index }: { record: RechargeRecord; index: number 
           {t('membershipCardRecharge')}
         </Text>
         <Text style={styles.time} numberOfLines={1}>
-          {shownText(record.createTime)}
+          {record.createTime}
         </Text>
       </View>
       <Text style={styles.amount} numberOfLines={1} testID={`recharge-amount-${index}`}>

@@ -85,8 +85,7 @@ export type ParamsItem = ReceiptItem & { paramsList: ParamEntry[] };
 
 /** The parameters of an item, as decoded from its `params2`; undefined when it has no list. */
 function paramsOf(item: BillItem): ParamEntry[] | undefined {
-  const list = item.params2?.list;
-  return Array.isArray(list) ? list : undefined;
+  return item.params2.list;
 }
 
 /**
@@ -101,7 +100,7 @@ export function receiptOf(list: readonly Bill[]): {
 } {
   const shownBills = list.filter(isShownBill).map((bill): ReceiptBill => ({
     ...bill,
-    items: (Array.isArray(bill.items) ? bill.items : []).map((item) => {
+    items: bill.items.map((item) => {
       const params = paramsOf(item);
       return { ...item, params, ...itemLine(params ?? []) };
     }),

@@ -25,6 +25,8 @@ export interface DetailRowProps {
   onPress?: () => void;
   /** The label is the row's own fact (a name, an address): larger, and it may wrap. */
   emphasis?: 'title' | 'wrap';
+  /** The most lines of the label: 3 for `wrap`, else 1 unless given. */
+  labelLines?: number;
   /** The line below the row; off for a row that heads a box. */
   divider?: boolean;
   testID: string;
@@ -44,6 +46,7 @@ export function DetailRow({
   valueColour,
   onPress,
   emphasis,
+  labelLines,
   divider = true,
   testID,
   onLayout,
@@ -57,14 +60,18 @@ export function DetailRow({
           emphasis === 'title' && styles.title,
           emphasis === 'wrap' && styles.wrap,
         ]}
-        numberOfLines={emphasis === 'wrap' ? 3 : 1}
+        numberOfLines={labelLines ?? (emphasis === 'wrap' ? 3 : 1)}
         testID={`${testID}-label`}
       >
         {label}
       </Text>
       {value !== undefined ? (
         <Text
-          style={[styles.value, valueColour ? { color: valueColour } : null]}
+          style={[
+            styles.value,
+            emphasis === 'title' && styles.titleValue,
+            valueColour ? { color: valueColour } : null,
+          ]}
           numberOfLines={1}
           testID={`${testID}-value`}
         >
@@ -122,5 +129,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 28,
   },
+  // Beside a title the short value (a status) takes only its own width; the title the rest.
+  titleValue: { flex: 0, flexShrink: 0 },
   arrow: { width: 28, height: 28, marginLeft: 12 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
@@ -10,10 +10,13 @@ import { settings } from '../../core/settings';
 import { t } from '../../i18n';
 import { Carousel } from '../../ui/Carousel';
 import { useDialOnce } from '../../ui/CallButton';
+import { DetailRow } from '../../ui/DetailRow';
+import { detailIcons as icons } from '../../ui/detailIcons';
 import { GoldButton } from '../../ui/GoldButton';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
+import { DetailCard, MerchantRows } from '../../ui/MerchantRows';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors, withAlpha } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useLatestRequest } from '../../ui/requests';
 import { useTimers } from '../../ui/timers';
@@ -32,17 +35,6 @@ export const COVER_INTERVAL_MS = 5000;
 /** The fee block of a booking in service: fixed texts. */
 export const FEE_TITLE = '总费用';
 export const FEE_TEXT = '¥  8000元';
-
-const icons = {
-  hotel: require('../../../assets/images/detail_icon/hotel.png'),
-  location: require('../../../assets/images/detail_icon/location.png'),
-  city: require('../../../assets/images/detail_icon/city.png'),
-  type: require('../../../assets/images/detail_icon/type.png'),
-  people: require('../../../assets/images/detail_icon/people.png'),
-  time: require('../../../assets/images/detail_icon/time.png'),
-  endTime: require('../../../assets/images/detail_icon/end_time.png'),
-  remark: require('../../../assets/images/detail_icon/remark.png'),
-};
 
 export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDetail'>) {
   const headTitle = route.params?.headTitle ?? t('myOrder');
@@ -144,50 +136,33 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           ) : null}
         </View>
 
-        <View style={styles.card}>
-          <InfoRow
-            icon={icons.hotel}
-            label={merchant.name}
-            value={look.label ? t(look.label) : ''}
-            valueColour={DETAIL_STATUS_COLOUR}
-            title
-            testID="order-detail-merchant"
+        <DetailCard>
+          <MerchantRows
+            merchant={merchant}
+            showAddress
+            status={look.label ? t(look.label) : ''}
+            statusColour={DETAIL_STATUS_COLOUR}
+            nameLines={2}
+            testID="order-detail"
+            nameID="merchant"
           />
-          <InfoRow
-            icon={icons.location}
-            label={merchant.address}
-            wrap
-            testID="order-detail-address"
-          />
-          <InfoRow
-            icon={icons.city}
-            label={t('city')}
-            value={merchant.cityName}
-            testID="order-detail-city"
-          />
-          <InfoRow
-            icon={icons.type}
-            label={t('type')}
-            value={merchant.categoryName}
-            testID="order-detail-type"
-          />
-        </View>
+        </DetailCard>
 
-        <View style={styles.card}>
-          <InfoRow
+        <DetailCard>
+          <DetailRow
             icon={icons.people}
             label={t('number')}
             value={shown(order?.peopleCount)}
             testID="order-detail-people"
           />
-          <InfoRow
+          <DetailRow
             icon={icons.time}
             label={t('serviceTimeDetail')}
             value={shown(order?.startTime)}
             testID="order-detail-start"
           />
           {endTime !== '' ? (
-            <InfoRow
+            <DetailRow
               icon={icons.endTime}
               label={t('serviceEndTime')}
               value={endTime}
@@ -196,7 +171,12 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           ) : null}
           {remark !== '' ? (
             <>
-              <InfoRow icon={icons.remark} label={t('remark')} last testID="order-detail-remark" />
+              <DetailRow
+                icon={icons.remark}
+                label={t('remark')}
+                divider={false}
+                testID="order-detail-remark"
+              />
               <View style={styles.remarkBlock}>
                 <Text style={styles.remarkText} testID="order-detail-remark-text">
                   {remark}
@@ -204,7 +184,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
               </View>
             </>
           ) : null}
-        </View>
+        </DetailCard>
 
         {order && !cancelled ? <BookingActions order={order} showToast={toast.show} /> : null}
 
@@ -250,82 +230,12 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   );
 }
 
-function InfoRow({
-  icon,
-  label,
-  value,
-  valueColour,
-  title = false,
-  wrap = false,
-  last = false,
-  testID,
-}: {
-  icon: ImageSourcePropType;
-  label: string;
-  value?: string;
-  valueColour?: string;
-  title?: boolean;
-  wrap?: boolean;
-  last?: boolean;
-  testID: string;
-}) {
-  return (
-    <View style={[styles.row, wrap && styles.rowWrap, last && styles.rowLast]} testID={testID}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Text
-        style={[styles.label, title && styles.title, wrap && styles.wrap]}
-        numberOfLines={wrap ? 3 : title ? 2 : 1}
-        testID={`${testID}-label`}
-      >
-        {label}
-      </Text>
-      {value !== undefined ? (
-        <Text
-          style={[
-            styles.value,
-            title && styles.titleValue,
-            valueColour ? { color: valueColour } : null,
-          ]}
-          numberOfLines={1}
-          testID={`${testID}-value`}
-        >
-          {value}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 const COVER_HEIGHT = 650;
 const BAR_HEIGHT = 150;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   cover: { width: 750, height: COVER_HEIGHT, backgroundColor: colors.surfaceRaised },
-  card: {
-    marginTop: 24,
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: withAlpha(colors.gold, 0.14),
-  },
-  row: {
-    minHeight: 108,
-    marginHorizontal: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  rowWrap: { paddingVertical: 28, alignItems: 'flex-start' },
-  rowLast: { borderBottomWidth: 0 },
-  icon: { width: 40, height: 40, marginRight: 22 },
-  label: { color: colors.text, fontSize: 29, letterSpacing: 0.5, maxWidth: 360 },
-  title: { flex: 1, maxWidth: undefined, fontSize: 34, fontWeight: '600', color: colors.goldLight },
-  wrap: { flex: 1, maxWidth: undefined, fontSize: 27, lineHeight: 40, color: colors.textMuted },
-  value: { flex: 1, marginLeft: 24, textAlign: 'right', color: colors.text, fontSize: 28 },
-  // Beside the merchant's name the short status takes only its own width; the name the rest.
-  titleValue: { flex: 0, flexShrink: 0 },
   remarkBlock: {
     height: 216,
     marginHorizontal: 40,

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { t } from '../../../i18n';
 import { colors } from '../../../ui/theme';
 import { DetailRow } from '../../../ui/DetailRow';
-import { icons } from './icons';
+import { detailIcons as icons } from '../../../ui/detailIcons';
 
 /** The remark: a heading row and the box the member writes in. */
 export function RemarkField({

@@ -21,7 +21,8 @@ import { useSubmit } from '../../../ui/useSubmit';
 import { BookingWheels, type OpenWheel, type Target } from './BookingWheels';
 import { formLanguage, formProblem, formTexts, peopleCountOf } from './bookingForm';
 import { DetailRow } from '../../../ui/DetailRow';
-import { icons } from './icons';
+import { detailIcons as icons } from '../../../ui/detailIcons';
+import { DetailCard } from '../../../ui/MerchantRows';
 import { MerchantCard } from './MerchantCard';
 import { RemarkField } from './RemarkField';
 import { cardStyles } from './styles';
@@ -190,7 +191,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
 
         <MerchantCard item={item} />
 
-        <View style={cardStyles.card} onLayout={onCardLayout}>
+        <DetailCard style={cardStyles.card} onLayout={onCardLayout}>
           <DetailRow
             icon={icons.people}
             label={t('number')}
@@ -216,7 +217,7 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
             testID="reserve-detail-end"
           />
           <RemarkField value={remark} onChange={setRemark} />
-        </View>
+        </DetailCard>
 
         <GoldButton
           text={t('submit')}

@@ -8,6 +8,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useAppWindow } from '../platform/appWindow';
@@ -25,6 +27,26 @@ export interface CarouselProps {
   /** Width of the band; by default the width it is laid out at. */
   width?: number;
   testID?: string;
+}
+
+/** A cover band turns its page this often. */
+export const COVER_INTERVAL_MS = 5000;
+
+/**
+ * The cover pictures of a record's page (a merchant, a booking) in a box of their own: a
+ * carousel turning every `COVER_INTERVAL_MS`, or the empty box when there are no pictures.
+ */
+export function CoverBand({
+  style,
+  ...carousel
+}: Omit<CarouselProps, 'interval'> & { style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style}>
+      {carousel.pictures.length > 0 ? (
+        <Carousel interval={COVER_INTERVAL_MS} {...carousel} />
+      ) : null}
+    </View>
+  );
 }
 
 /**

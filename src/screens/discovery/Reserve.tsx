@@ -10,7 +10,7 @@ import { t } from '../../i18n';
 import { useAppWindow } from '../../platform/appWindow';
 import { useBackHandler } from '../../platform/backHandler';
 import { CallButton, callButtonRoom } from '../../ui/CallButton';
-import { Carousel } from '../../ui/Carousel';
+import { CoverBand } from '../../ui/Carousel';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
@@ -21,8 +21,10 @@ import { colors } from '../../ui/theme';
 import { useTimers } from '../../ui/timers';
 import { useToast } from '../../ui/Toast';
 
+/** The cover turns a page this often. */
+export { COVER_INTERVAL_MS } from '../../ui/Carousel';
+
 /** The cover carousel turns a page this often. */
-export const COVER_INTERVAL_MS = 5000;
 /** How long the not-signed-in tip shows, and how long before the sign-in screen follows. */
 export const NO_LOGIN_TIP_MS = 1000;
 
@@ -114,17 +116,13 @@ export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
         contentContainerStyle={styles.scrollContent}
         testID="reserve-scroll"
       >
-        <View style={styles.coverBand}>
-          {covers.length > 0 ? (
-            <Carousel
-              pictures={covers}
-              height={COVER_HEIGHT}
-              interval={COVER_INTERVAL_MS}
-              fit="contain"
-              testID="reserve-cover"
-            />
-          ) : null}
-        </View>
+        <CoverBand
+          style={styles.coverBand}
+          pictures={covers}
+          height={COVER_HEIGHT}
+          fit="contain"
+          testID="reserve-cover"
+        />
 
         {item ? (
           <View style={styles.body}>

@@ -8,7 +8,7 @@ import { config } from '../../core/config';
 import { emit } from '../../core/events';
 import { settings } from '../../core/settings';
 import { t } from '../../i18n';
-import { Carousel } from '../../ui/Carousel';
+import { CoverBand } from '../../ui/Carousel';
 import { useDialOnce } from '../../ui/CallButton';
 import { DetailRow } from '../../ui/DetailRow';
 import { detailIcons as icons } from '../../ui/detailIcons';
@@ -26,12 +26,13 @@ import { BookingActions } from './BookingActions';
 import { DETAIL_STATUS_COLOUR, merchantTexts, shown } from './bookings';
 import { CancelDialog } from './CancelDialog';
 
+/** The cover turns a page this often. */
+export { COVER_INTERVAL_MS } from '../../ui/Carousel';
+
 /** How long the cancellation's toasts show. */
 export const CANCEL_TOAST_MS = 1000;
 /** The wait between a successful cancellation and the way back to the list. */
 export const BACK_DELAY_MS = 1000;
-/** The carousel turns a page this often. */
-export const COVER_INTERVAL_MS = 5000;
 /** The fee block of a booking in service: fixed texts. */
 export const FEE_TITLE = '总费用';
 export const FEE_TEXT = '¥  8000元';
@@ -123,18 +124,14 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   return (
     <ScreenFrame testID="order-detail-screen" toast={toast}>
       <ScrollView style={styles.scroll} testID="order-detail-scroll">
-        <View style={styles.cover}>
-          {covers.length > 0 ? (
-            <Carousel
-              pictures={covers}
-              width={750}
-              height={COVER_HEIGHT}
-              interval={COVER_INTERVAL_MS}
-              fit="cover"
-              testID="order-detail-cover"
-            />
-          ) : null}
-        </View>
+        <CoverBand
+          style={styles.cover}
+          pictures={covers}
+          width={750}
+          height={COVER_HEIGHT}
+          fit="cover"
+          testID="order-detail-cover"
+        />
 
         <DetailCard>
           <MerchantRows

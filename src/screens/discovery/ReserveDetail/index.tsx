@@ -9,7 +9,7 @@ import { messageOr } from '../../../core/reply';
 import { t } from '../../../i18n';
 import { useKeyboardListeners } from '../../../platform/keyboard';
 import { CALL_BOTTOM, CallButton, callButtonAt } from '../../../ui/CallButton';
-import { Carousel } from '../../../ui/Carousel';
+import { CoverBand } from '../../../ui/Carousel';
 import { ConfirmDialog } from '../../../ui/Dialog';
 import { GoldButton } from '../../../ui/GoldButton';
 import { OverlayHeaderBar } from '../../../ui/HeaderBar';
@@ -28,12 +28,14 @@ import { RemarkField } from './RemarkField';
 import { cardStyles } from './styles';
 import { useUncover } from './useUncover';
 
+/** The cover turns a page this often. */
+export { COVER_INTERVAL_MS } from '../../../ui/Carousel';
+
 /** How long the form's messages show. */
 export const FORM_TOAST_MS = 1500;
 /** The wait between a successful booking and the order tab. */
 export const TO_ORDER_DELAY_MS = 1000;
 /** The cover carousel turns a page this often. */
-export const COVER_INTERVAL_MS = 5000;
 
 /** The rows whose value a wheel chooses. */
 type ChosenRow = 'people' | Target;
@@ -176,18 +178,14 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         onLayout={onPageLayout}
         testID="reserve-detail-scroll"
       >
-        <View style={styles.cover}>
-          {covers.length > 0 ? (
-            <Carousel
-              pictures={covers}
-              width={750}
-              height={COVER_HEIGHT}
-              interval={COVER_INTERVAL_MS}
-              fit="cover"
-              testID="reserve-detail-cover"
-            />
-          ) : null}
-        </View>
+        <CoverBand
+          style={styles.cover}
+          pictures={covers}
+          width={750}
+          height={COVER_HEIGHT}
+          fit="cover"
+          testID="reserve-detail-cover"
+        />
 
         <MerchantCard item={item} />
 

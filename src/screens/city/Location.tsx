@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { clearCity as clearChosenCity, selectCity as chooseCity } from '../../core/city';
-import { config } from '../../core/config';
 import { emit } from '../../core/events';
 import { api } from '../../core/endpoints';
 import type { City } from '../../core/records';
@@ -17,6 +15,7 @@ import { useLatestRequest } from '../../ui/requests';
 import { useToast } from '../../ui/Toast';
 import { CityBackdrop } from './CityBackdrop';
 import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
+import { useCityChoice } from './useCityChoice';
 
 export type Area = 'left' | 'right';
 
@@ -24,11 +23,9 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
   const headTitle = route.params?.headTitle ?? '';
   const isSearch = route.params?.isSearch === true;
   const [segmentedState, setSegmentedState] = useState<Area>('left');
-  const [city, setCity] = useState(config.city);
   const [hotCityList, setHotCityList] = useState<City[]>([]);
   const [hotIntenationalCityList, setHotIntenationalCityList] = useState<City[]>([]);
-  /** Once a choice is made the screen is leaving: a second tap during the transition does nothing. */
-  const leaving = useRef(false);
+  const { city, pick, pickAll: clearCity } = useCityChoice(navigation);
   const toast = useToast('middle');
   const hotRead = useLatestRequest();
   const internationalRead = useLatestRequest();
@@ -54,24 +51,17 @@ export default function Location({ navigation, route }: ScreenProps<'Location'>)
     navigation.push('LocationSearch', { headTitle: t('searchLocation'), area }),
   );
 
+  /** Opened from the search screen, a city takes the member back there. */
   function selectCity(picked: City) {
-    if (leaving.current) return;
-    leaving.current = true;
-    chooseCity(picked);
-    if (isSearch) {
-      emit('isSearch', true);
-      navigation.goBack();
-    } else {
-      navigation.popTo('MainTab', { screen: 'Home' });
-    }
-  }
-
-  function clearCity() {
-    if (leaving.current) return;
-    leaving.current = true;
-    clearChosenCity();
-    setCity(config.city);
-    navigation.popTo('MainTab', { screen: 'Home' });
+    pick(
+      picked,
+      isSearch
+        ? () => {
+            emit('isSearch', true);
+            navigation.goBack();
+          }
+        : undefined,
+    );
   }
 
   const cities = segmentedState === 'left' ? hotCityList : hotIntenationalCityList;

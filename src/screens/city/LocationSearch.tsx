@@ -1,9 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { clearCity as clearChosenCity, selectCity as chooseCity } from '../../core/city';
-import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { City } from '../../core/records';
 import { t } from '../../i18n';
@@ -16,6 +14,7 @@ import { SearchHistory } from '../../ui/SearchHistory';
 import { useSearchHistory } from '../../ui/useSearchHistory';
 import { CityBackdrop } from './CityBackdrop';
 import { CurrentCityLine, SectionTitle, cityStyles, searchPicture } from './parts';
+import { useCityChoice } from './useCityChoice';
 
 /** How long the "no city found" toast shows. */
 export const NO_RESULT_TOAST_MS = 1000;
@@ -25,11 +24,10 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
   const area = route.params?.area;
   const [keyWord, setKeyWord] = useState('');
   const [resultList, setResultList] = useState<City[]>([]);
-  const [city, setCity] = useState(config.city);
   const { history: hotList, remember, clear: clearHistory } = useSearchHistory('historyCityList');
   /** Only the latest search counts: a newer one aborts it, and its late reply is dropped. */
   const latest = useLatestRequest();
-  const leaving = useRef(false);
+  const { city, pick: selectCity, pickAll: clearCity, isLeaving } = useCityChoice(navigation);
   const toast = useToast('middle');
   const { show } = toast;
 
@@ -40,7 +38,7 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
           ? api.searchCities(word, { signal })
           : api.searchInternationalCities(word, { signal }),
       (reply) => {
-        if (!reply.ok || leaving.current) return;
+        if (!reply.ok || isLeaving()) return;
         const cities = reply.data;
         if (cities.length === 0) {
           show(t('noCitySearchResult'), NO_RESULT_TOAST_MS);
@@ -60,21 +58,6 @@ export default function LocationSearch({ navigation, route }: ScreenProps<'Locat
   function checkHistory(word: string) {
     setKeyWord(word);
     getCityListByKeyWord(word);
-  }
-
-  function selectCity(picked: City) {
-    if (leaving.current) return;
-    leaving.current = true;
-    chooseCity(picked);
-    navigation.popTo('MainTab', { screen: 'Home' });
-  }
-
-  function clearCity() {
-    if (leaving.current) return;
-    leaving.current = true;
-    clearChosenCity();
-    setCity(config.city);
-    navigation.popTo('MainTab', { screen: 'Home' });
   }
 
   return (

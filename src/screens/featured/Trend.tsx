@@ -2,17 +2,17 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { api } from '../../core/endpoints';
-import { isFailure } from '../../core/reply';
 import type { Id, TrendItem } from '../../core/records';
 import { t } from '../../i18n';
 import { CALL_BOTTOM, CallButton, callButtonAt, callButtonRoom } from '../../ui/CallButton';
 import { Gradient } from '../../ui/Gradient';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { pageReplyOf } from '../../ui/pageReply';
 import { useOpenOnce } from '../../ui/openOnce';
 import { PagedList } from '../../ui/PagedList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
-import { usePagedList, type PageReply } from '../../ui/usePagedList';
+import { usePagedList } from '../../ui/usePagedList';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
 export const SCROLL_END_THRESHOLD = 100;
@@ -26,11 +26,7 @@ function opensDetail(id: Id): boolean {
 
 /** One page of events, as the list takes it. */
 function getTrendList(pageNumber: number, _query: undefined, signal: AbortSignal) {
-  return api
-    .getTrends(pageNumber, { signal })
-    .then((reply): PageReply<TrendItem> =>
-      reply.ok ? { ok: true, rows: reply.data.list } : { ok: false, failure: isFailure(reply) },
-    );
+  return api.getTrends(pageNumber, { signal }).then(pageReplyOf);
 }
 
 export default function Trend({ navigation }: TabScreenProps<'Trend'>) {

@@ -9,13 +9,14 @@ import type { Booking } from '../../core/records';
 import { t } from '../../i18n';
 import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { pageReplyOf } from '../../ui/pageReply';
 import { ImageZoomViewer } from '../../ui/ImageZoomViewer';
 import { useOpenOnce } from '../../ui/openOnce';
 import { PagedList } from '../../ui/PagedList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
-import { usePagedList, type PageReply } from '../../ui/usePagedList';
+import { usePagedList } from '../../ui/usePagedList';
 import { WheelPicker } from '../../ui/WheelPicker';
 import { monthIndexes, monthOf, monthText, pickerTexts } from './PayList/months';
 
@@ -56,11 +57,7 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
     fetchPage: (page, monthParams, signal, after) =>
       api
         .getBookingsOfMonth(monthParams, page, { navigation, signal }, after?.id)
-        .then((reply): PageReply<Booking> =>
-          reply.ok
-            ? { ok: true, rows: reply.data.list }
-            : { ok: false, failure: reply.failure !== undefined },
-        ),
+        .then(pageReplyOf),
     keyOf: (record) => String(record.id),
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
     refreshKeepsRows: true,

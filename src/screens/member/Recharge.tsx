@@ -7,10 +7,11 @@ import type { RechargeRecord } from '../../core/records';
 import { t } from '../../i18n';
 import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { pageReplyOf } from '../../ui/pageReply';
 import { PagedList } from '../../ui/PagedList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
-import { usePagedList, type PageReply } from '../../ui/usePagedList';
+import { usePagedList } from '../../ui/usePagedList';
 
 /** A scroll that rests this close to the end of the list (design units) asks for the next page. */
 export const SCROLL_END_THRESHOLD = 100;
@@ -27,11 +28,10 @@ export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>)
   const rechargeList = usePagedList<RechargeRecord, undefined>({
     query: undefined,
     fetchPage: (page, _query, signal) =>
-      api.getRecharges(page, { navigation, signal }).then((reply): PageReply<RechargeRecord> => {
-        if (!reply.ok) return { ok: false, failure: reply.failure !== undefined };
+      api.getRecharges(page, { navigation, signal }).then((reply) => {
         // A reply that comes after a pull or the screen's closing is dropped, its total too.
-        if (!signal.aborted) setSum(reply.data.sum.text);
-        return { ok: true, rows: reply.data.list };
+        if (reply.ok && !signal.aborted) setSum(reply.data.sum.text);
+        return pageReplyOf(reply);
       }),
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
     refreshKeepsRows: true,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { BillWithRows, ScreenProps } from '../../app/routes';
+import { bottomBar } from '../../ui/bottomBar';
 import { FixWidthView } from '../../ui/FixWidthView';
 import { Gradient } from '../../ui/Gradient';
 import { CompactHeaderBar } from '../../ui/HeaderBar';
@@ -132,15 +133,8 @@ const styles = StyleSheet.create({
   label: { color: colors.textMuted },
   spacer: { height: BAR_HEIGHT + 40 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...bottomBar(BAR_HEIGHT),
     backgroundColor: colors.surface,
-    borderTopWidth: 1,
     borderTopColor: colors.goldFrame,
   },
   barDecor: { position: 'absolute', top: 14, width: 400, height: 16, opacity: 0.8 },

@@ -9,6 +9,7 @@ import { emit } from '../../core/events';
 import { settings } from '../../core/settings';
 import { t } from '../../i18n';
 import { CoverBand } from '../../ui/Carousel';
+import { bottomBar } from '../../ui/bottomBar';
 import { useDialOnce } from '../../ui/CallButton';
 import { DetailRow } from '../../ui/DetailRow';
 import { detailIcons as icons } from '../../ui/detailIcons';
@@ -250,15 +251,8 @@ const styles = StyleSheet.create({
   gap: { height: 50 },
   barRoom: { height: BAR_HEIGHT },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...bottomBar(BAR_HEIGHT),
     backgroundColor: 'rgba(17, 18, 20, 0.96)',
-    borderTopWidth: 1,
     borderTopColor: colors.line,
   },
   cancelButton: { width: 580, height: 100, borderRadius: 50 },

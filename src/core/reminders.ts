@@ -3,6 +3,7 @@
  * the reminders (the key `bookingReminders`, a JSON text).
  */
 import { pad2 } from './dates';
+import { isNumberLike } from './fields';
 import type { Booking } from './records';
 
 /** A reminder rings this long before the booking starts. */
@@ -37,8 +38,7 @@ export function shortMoment(at: Date): string {
 
 /** A booking still waiting for its service (appointment or in service) can have a reminder. */
 export function canRemind(status: unknown): boolean {
-  const text = typeof status === 'number' || typeof status === 'string' ? String(status) : '';
-  return text.trim() === '0' || text.trim() === '1';
+  return isNumberLike(status, 0) || isNumberLike(status, 1);
 }
 
 /** When a booking's reminder rings; undefined when its start cannot be read or rings in the past. */

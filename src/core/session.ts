@@ -40,7 +40,7 @@ export async function signIn(
       // Signed out (or in as someone else) before the profile came: it is not theirs.
       if (config.token !== token) return;
       const hotLine = info.ok ? info.data.hotLine : undefined;
-      if (typeof hotLine === 'string' && hotLine.trim() !== '') config.housePhone = hotLine;
+      if (hotLine !== undefined && hotLine.trim() !== '') config.housePhone = hotLine;
     });
   }
   return reply;

@@ -115,7 +115,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       (signal) => api.getBooking(shown.id, { navigation, signal }),
       (reply) => {
         if (!reply.ok) return;
-        if (String(reply.data.status) !== String(shown.status)) setModalVisible(false);
+        if (reply.data.status !== shown.status) setModalVisible(false);
         setOrder(reply.data);
         void reconcileReminders([reply.data], noticeTexts);
       },

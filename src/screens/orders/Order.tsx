@@ -188,8 +188,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   );
 }
 
-const rows = (list: Booking[]) =>
-  list.map(prepareBooking).filter((row): row is OrderRow => row !== undefined);
+const rows = (list: Booking[]) => list.map(prepareBooking);
 
 /** The reminders of the bookings read follow them: off when cancelled, moved with the start. */
 function keepRemindersInLine(read: OrderRow[]): OrderRow[] {

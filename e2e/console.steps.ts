@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { DEMO, expect, gotoAgreed, openApp } from './fixtures';
+import { expect } from './fixtures';
+import { pick } from './journeys.steps';
 
 export const STAFF_PASSWORD = process.env.STAFF_DEMO_PASSWORD || 'console2026';
 
@@ -40,37 +41,6 @@ export async function staffSignIn(page: Page, username: string): Promise<void> {
   await page.getByLabel('密码').fill(STAFF_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('table')).toBeVisible();
-}
-
-/** Signs the demo member in from the welcome screen. */
-export async function memberSignIn(page: Page): Promise<void> {
-  await openApp(page, '/setting');
-  await page.getByTestId('setting-logout').tap();
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-  await page.getByTestId('login-phone').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
-}
-
-/** The entry in the middle band of a wheel's column, from how far the wheel is turned. */
-function wheelEntry(page: Page, wheel: string, column: number): Promise<number> {
-  return page.getByTestId(`${wheel}-column-${column}`).evaluate((element) => {
-    const scroller = [...element.querySelectorAll('*')].find(
-      (child) => child.scrollHeight > child.clientHeight + 1,
-    );
-    const entry = scroller?.querySelector('[role="option"]');
-    return scroller && entry
-      ? Math.round(scroller.scrollTop / entry.getBoundingClientRect().height)
-      : -1;
-  });
-}
-
-async function pick(page: Page, wheel: string, column: number, entry: number) {
-  const item = page.getByTestId(`${wheel}-item-${column}-${entry}`);
-  await item.scrollIntoViewIfNeeded();
-  await item.tap();
-  await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
 }
 
 /**

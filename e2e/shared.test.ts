@@ -1,28 +1,7 @@
-import type { CDPSession, Locator, Page, Request, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-
-type Point = { x: number; y: number };
-
-/**
- * A finger drag from one point to another, as the phone's touch screen reports it: touch
- * start, a move per frame, touch end. (Playwright's own touch screen only taps.)
- */
-async function drag(cdp: CDPSession, page: Page, from: Point, to: Point, steps = 12) {
-  const at = (step: number) => [
-    {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    // One move per frame, as a finger gives them; the list takes the speed as a fling.
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { drag } from './journeys.steps';
 
 const API = '/corvaleApi/';
 const CALL_BUTTON_TEXT = '呼叫管家';

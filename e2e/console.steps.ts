@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
-import { pick } from './journeys.steps';
+import { openBookingForm, pick } from './journeys.steps';
 
 export const STAFF_PASSWORD = process.env.STAFF_DEMO_PASSWORD || 'console2026';
 
@@ -52,13 +52,7 @@ export async function memberBooks(
   remark: string,
 ): Promise<{ id: number; year: number; month: number }> {
   await page.getByTestId('tab-home').tap();
-  await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
-  await page
-    .locator('[data-testid^="merchant-card-"]')
-    .filter({ hasText: '云栖山高尔夫俱乐部' })
-    .tap();
-  await page.getByTestId('reserve-button').tap();
-  await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
+  await openBookingForm(page);
   await page.getByTestId('reserve-detail-number').tap();
   await pick(page, 'people-picker', 0, 1);
   await page.getByTestId('people-picker-confirm').tap();

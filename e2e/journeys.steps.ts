@@ -113,6 +113,17 @@ export async function pick(page: Page, wheel: string, column: number, entry: num
   await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
 }
 
+/** From Home: the booking form of the golf club (its category, its card, its reserve button). */
+export async function openBookingForm(page: Page) {
+  await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
+  await page
+    .locator('[data-testid^="merchant-card-"]')
+    .filter({ hasText: '云栖山高尔夫俱乐部' })
+    .tap();
+  await page.getByTestId('reserve-button').tap();
+  await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
+}
+
 /** Opens the language wheel of the home header and confirms the entry at `index` (1 = English). */
 export async function chooseLanguage(page: Page, index: number) {
   await page.getByTestId('header-language').tap();

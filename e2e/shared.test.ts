@@ -1,7 +1,7 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { drag } from './journeys.steps';
+import { chooseLanguage, drag } from './journeys.steps';
 
 const API = '/corvaleApi/';
 const CALL_BUTTON_TEXT = '呼叫管家';
@@ -41,15 +41,6 @@ async function closeLeftLayer(page: Page) {
   await expect(page.getByTestId('home-language-layer')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('tab-icon-home-active')).toBeVisible();
-}
-
-/** Opens the language wheel of the home header and confirms the entry at `index`. */
-async function chooseLanguage(page: Page, index: number) {
-  await page.getByTestId('header-language').tap();
-  await expect(page.getByTestId('language-picker')).toBeVisible();
-  await page.getByTestId(`language-picker-item-0-${index}`).tap();
-  await page.getByTestId('language-picker-confirm').tap();
-  await expect(page.getByTestId('language-picker')).toHaveCount(0);
 }
 
 test.describe('the language switch of the home header', () => {

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, gotoAgreed, test } from './fixtures';
-import { drag, startSignedIn } from './journeys.steps';
+import { drag, openBookingForm, pick, startSignedIn } from './journeys.steps';
 
 /**
  * Quick confirms on turning wheels, and the booking, the cancellation and the sign-out when the
@@ -52,24 +52,6 @@ async function turnAndConfirm(page: Page, wheel: string, column: number, entries
   await cdp.detach();
   expect(centred).not.toBe(before);
   return centred;
-}
-
-async function openBookingForm(page: Page) {
-  await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
-  await page
-    .locator('[data-testid^="merchant-card-"]')
-    .filter({ hasText: '云栖山高尔夫俱乐部' })
-    .tap();
-  await page.getByTestId('reserve-button').tap();
-  await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
-}
-
-/** Taps an entry of a wheel and waits until the wheel rests on it. */
-async function pick(page: Page, wheel: string, column: number, entry: number) {
-  const item = page.getByTestId(`${wheel}-item-${column}-${entry}`);
-  await item.scrollIntoViewIfNeeded();
-  await item.tap();
-  await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
 }
 
 /**

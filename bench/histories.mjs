@@ -4,35 +4,28 @@
 // mounted, and the time of each keystroke in the city search's field (from the key to the
 // frame after it). Opening and typing must not grow with the history.
 // Usage: node bench/histories.mjs [--app DIR] [--words 5000] [--keys 6]
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM, ROOT, build, median, report, scratch, serveBuild } from './lib.mjs';
+import {
+  PORT,
+  arg,
+  launchChromium,
+  median,
+  phoneContext,
+  report,
+  scratch,
+  serveBuild,
+  webBuilds,
+} from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const words = Number(arg('words', 5000));
 const keys = Number(arg('keys', 6));
-const port = Number(process.env.BENCH_PORT || 8190);
-
-let appDir = arg('app') && resolve(arg('app'));
-if (!appDir) {
-  appDir = join(scratch('histories'), 'club-web');
-  build(ROOT, 'web', appDir);
-}
+const { app: appDir } = webBuilds('histories');
 
 const history = JSON.stringify(Array.from({ length: words }, (_, index) => `关键词${index}`));
-const server = await serveBuild(appDir, port, { DATA_DIR: scratch('histories-data') });
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+const server = await serveBuild(appDir, PORT, { DATA_DIR: scratch('histories-data') });
+const browser = await launchChromium();
 let result;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(server.url + '/');
   await page.evaluate((stored) => {

@@ -1,5 +1,6 @@
-// What the benchmark scripts share: building the club app and the blank app side by side,
-// serving a build with the club server, gzip sizes, medians and the machine's description.
+// What the benchmark scripts share: their command line and ports, building the club app and the
+// blank app side by side, serving a build with the club server, a phone's browser, gzip sizes,
+// medians and the machine's description.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -9,6 +10,15 @@ import { gzipSync } from 'node:zlib';
 export const ROOT = resolve(import.meta.dirname, '..');
 export const BLANK = join(ROOT, 'bench', 'blank');
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** The value after `--name` on the command line, or `fallback`. */
+export function arg(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : fallback;
+}
+
+/** The first port of the servers a benchmark starts (`BENCH_PORT`, 8190 by default). */
+export const PORT = Number(process.env.BENCH_PORT || 8190);
 
 /** A temporary folder removed when the process ends. */
 export function scratch(name) {
@@ -41,6 +51,25 @@ export function build(project, platform, out) {
     execFileSync('node', [join(ROOT, 'scripts', 'compress-web.mjs'), out], { stdio: 'ignore' });
   }
   return Date.now() - started;
+}
+
+/**
+ * The web builds a benchmark measures: those named by `--app` (and, with `withBlank`, `--blank`),
+ * or else builds made now, in a temporary folder named after the benchmark.
+ */
+export function webBuilds(name, { withBlank = false } = {}) {
+  let app = arg('app') && resolve(arg('app'));
+  let blank = withBlank ? arg('blank') && resolve(arg('blank')) : undefined;
+  if (!app || (withBlank && !blank)) {
+    const out = scratch(name);
+    app = join(out, 'club-web');
+    build(ROOT, 'web', app);
+    if (withBlank) {
+      blank = join(out, 'blank-web');
+      build(BLANK, 'web', blank);
+    }
+  }
+  return { app, blank };
 }
 
 export function filesOf(dir, test = () => true) {
@@ -85,6 +114,22 @@ export async function serveBuild(webDir, port, extraEnv = {}) {
     });
   process.on('exit', () => child.kill('SIGTERM'));
   return { url: `http://127.0.0.1:${port}`, pid: child.pid, stop };
+}
+
+/** Headless chromium, as the browser benchmarks drive it. */
+export async function launchChromium(args = ['--disable-gpu']) {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath: CHROMIUM, args });
+}
+
+/** A new browser context of a phone: 360×740, touch, at the given pixel ratio. */
+export function phoneContext(browser, deviceScaleFactor = 2) {
+  return browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
 }
 
 export function median(values) {

@@ -3,37 +3,14 @@
 // run. Reports the median of the runs: performance score, largest contentful paint and bytes sent.
 // Needs the benchmark tools once: npm ci --prefix bench
 // Usage: node bench/lighthouse.mjs [--runs 3] [--app DIR --blank DIR]
-import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import {
-  BLANK,
-  CHROMIUM,
-  ROOT,
-  build,
-  median,
-  ratio,
-  report,
-  scratch,
-  serveBuild,
-} from './lib.mjs';
+import { CHROMIUM, PORT, arg, median, ratio, report, serveBuild, webBuilds } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const runs = Number(arg('runs', 3));
-const port = Number(process.env.BENCH_PORT || 8190);
+const port = PORT;
 
-let appDir = arg('app');
-let blankDir = arg('blank');
-if (!appDir || !blankDir) {
-  const out = scratch('lighthouse');
-  appDir = join(out, 'club-web');
-  blankDir = join(out, 'blank-web');
-  build(ROOT, 'web', appDir);
-  build(BLANK, 'web', blankDir);
-}
+const { app: appDir, blank: blankDir } = webBuilds('lighthouse', { withBlank: true });
 const servers = {
   'club app': await serveBuild(appDir, port),
   'blank app': await serveBuild(blankDir, port + 1),

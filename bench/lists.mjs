@@ -6,31 +6,32 @@
 // Usage: node bench/lists.mjs [--app DIR] [--pages 100] [--lists order,paylist,recharge]
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
-import { chromium } from 'playwright-core';
-import { CHROMIUM, ROOT, build, median, report, scratch, serveBuild } from './lib.mjs';
+import {
+  PORT,
+  ROOT,
+  arg,
+  launchChromium,
+  median,
+  phoneContext,
+  report,
+  scratch,
+  serveBuild,
+  webBuilds,
+} from './lib.mjs';
 
 const require = createRequire(join(ROOT, 'server', 'package.json'));
 const Database = require('better-sqlite3');
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const pages = Number(arg('pages', 100));
 const wanted = arg('lists', 'order,paylist,recharge').split(',');
-const port = Number(process.env.BENCH_PORT || 8190);
 const MEMBER = { mobile: '13800138000', password: 'club2026' };
 const PAGE = 10;
 
-let appDir = arg('app');
-if (!appDir) {
-  appDir = join(scratch('lists'), 'club-web');
-  build(ROOT, 'web', appDir);
-}
+const { app: appDir } = webBuilds('lists');
 
 // A demo database, then 1,000 more entries in each list of member 1.
 const dataDir = scratch('lists-data');
-await (await serveBuild(appDir, port, { DATA_DIR: dataDir })).stop();
+await (await serveBuild(appDir, PORT, { DATA_DIR: dataDir })).stop();
 const db = new Database(join(dataDir, 'club.sqlite'));
 const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(MEMBER.mobile).id;
 const now = new Date();
@@ -90,18 +91,13 @@ const lists = {
   },
 };
 
-const server = await serveBuild(appDir, port, { DATA_DIR: dataDir });
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+const server = await serveBuild(appDir, PORT, { DATA_DIR: dataDir });
+const browser = await launchChromium();
 const results = {};
 try {
   for (const name of wanted) {
     const view = lists[name];
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url + '/');
     // Sign in: welcome face, privacy tick, the sign-in panel of the member tab.

@@ -3,38 +3,21 @@
 // last, the longest task meanwhile (what a tap on back or on the call button may wait for) and
 // how long a press of back takes to be handled while the body is being drawn.
 // Usage: node bench/richText.mjs [--app DIR] [--paragraphs 20000] [--rate 4]
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM, ROOT, build, report, scratch, serveBuild } from './lib.mjs';
+import { PORT, arg, launchChromium, phoneContext, report, serveBuild, webBuilds } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const paragraphs = Number(arg('paragraphs', 20000));
 const rate = Number(arg('rate', 4));
-const port = Number(process.env.BENCH_PORT || 8190);
-
-let appDir = arg('app') && resolve(arg('app'));
-if (!appDir) {
-  appDir = join(scratch('rich-text'), 'club-web');
-  build(ROOT, 'web', appDir);
-}
+const { app: appDir } = webBuilds('rich-text');
 
 const content =
   Array.from({ length: paragraphs }, (_, i) => `<p>第 ${i + 1} 段</p>`).join('') +
   '<p>最后一段</p>';
 
-const server = await serveBuild(appDir, port);
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+const server = await serveBuild(appDir, PORT);
+const browser = await launchChromium();
 let result;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.route('**/corvaleApi/trend/detail/**', (route) =>
     route.fulfill({

@@ -23,12 +23,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
-import { ROOT, median, report } from './lib.mjs';
+import { ROOT, arg, median, report } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const runs = Number(arg('runs', 7));
 const duration = Number(arg('duration', 5));
 const connections = Number(arg('connections', 64));

@@ -3,27 +3,21 @@
 // club server, in headless chromium at 360×740 with the CPU slowed four times through CDP.
 // Each load is cold (a new browser context); the loads of the two apps alternate.
 // Usage: node bench/startup.mjs [--runs 9] [--app DIR --blank DIR]   (DIRs: web builds to reuse)
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import {
-  BLANK,
-  CHROMIUM,
-  ROOT,
-  build,
+  PORT,
+  arg,
   kb,
+  launchChromium,
   median,
+  phoneContext,
   ratio,
   report,
-  scratch,
   serveBuild,
+  webBuilds,
 } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const runs = Number(arg('runs', 9));
-const port = Number(process.env.BENCH_PORT || 8190);
+const port = PORT;
 
 /** The texts whose painting marks each app's first frame. */
 const marks = {
@@ -31,15 +25,7 @@ const marks = {
   'blank app': ['Open up App.tsx'],
 };
 
-let appDir = arg('app');
-let blankDir = arg('blank');
-if (!appDir || !blankDir) {
-  const out = scratch('startup');
-  appDir = join(out, 'club-web');
-  blankDir = join(out, 'blank-web');
-  build(ROOT, 'web', appDir);
-  build(BLANK, 'web', blankDir);
-}
+const { app: appDir, blank: blankDir } = webBuilds('startup', { withBlank: true });
 const servers = {
   'club app': await serveBuild(appDir, port),
   'blank app': await serveBuild(blankDir, port + 1),
@@ -71,20 +57,17 @@ function watchFirstFrame(texts) {
   });
 }
 
-const browser = await chromium.launch({
-  executablePath: CHROMIUM,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-});
+const browser = await launchChromium([
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-sync',
+]);
 const results = { 'club app': [], 'blank app': [] };
 try {
   for (let run = 0; run < runs; run += 1) {
     for (const name of run % 2 ? ['blank app', 'club app'] : ['club app', 'blank app']) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await phoneContext(browser, 3);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

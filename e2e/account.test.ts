@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
+import { DEMO, expect, openApp, storedValues, test, gotoAgreed } from './fixtures';
+import { LOCALES, openSignInPanel, sendSignIn } from './journeys.steps';
 
 /** The demo members' card numbers (the club server's seed). */
 const CARD = { first: '8866000001', second: '8866000002' };
@@ -29,63 +30,7 @@ type Lang = keyof typeof TEXTS;
 
 /** A fresh start of the app on `path`, in the given display language. */
 async function start(page: Page, lang: Lang, path = '/') {
-  await openApp(page, path);
-  if (lang === 'en') {
-    await page.evaluate(() => localStorage.setItem('language', 'en-US'));
-    await page.goto(path);
-  }
-}
-
-/** Signs out from the settings screen, which brings up Login with its sign-in panel open. */
-async function openSignInPanel(page: Page) {
-  await gotoAgreed(page, '/setting');
-  await page.getByTestId('setting-logout').click();
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-}
-
-/** Signs in through the panel; returns the reply of the club server. */
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByTestId('login-phone').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  const reply = page.waitForResponse((r) => r.url().endsWith('/corvaleApi/login'));
-  await page.getByTestId('login-submit').click();
-  return (await (await reply).json()) as { code: number; msg: string; data: string };
-}
-
-/** Every value the page keeps in local storage and IndexedDB, as text. */
-function storedValues(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const values: string[] = [];
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i)!;
-      values.push(`${key}=${localStorage.getItem(key)}`);
-    }
-    const text = (value: unknown) => {
-      try {
-        return JSON.stringify(value) ?? String(value);
-      } catch {
-        return String(value);
-      }
-    };
-    for (const info of (await indexedDB.databases?.()) ?? []) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of all) values.push(`${info.name}/${store}=${text(value)}`);
-      }
-      db.close();
-    }
-    return values;
-  });
+  await openApp(page, path, { language: lang === 'en' ? LOCALES.en : undefined });
 }
 
 /** Taps sign-out and returns the token header that the sign-out request carried. */
@@ -130,7 +75,7 @@ for (const lang of ['zh', 'en'] as const) {
       await openSignInPanel(page);
       await page.getByTestId('login-phone').fill('1380013800099');
       await expect(page.getByTestId('login-phone')).toHaveValue('13800138000');
-      const reply = await signIn(page, DEMO.mobile, 'not-the-password');
+      const reply = await sendSignIn(page, DEMO.mobile, 'not-the-password');
       expect(reply.code).not.toBe(0);
       await expect(page.getByTestId('toast')).toHaveText(TEXTS[lang].wrongPassword);
       await expect(page.getByTestId('login-panel')).toBeVisible();
@@ -190,7 +135,7 @@ test.describe('a member', () => {
       await expect(page.getByTestId('toast')).toHaveText(texts.exitTip);
 
       await openSignInPanel(page);
-      const reply = await signIn(page, username, DEMO.password);
+      const reply = await sendSignIn(page, username, DEMO.password);
       expect(reply.code).toBe(0);
       const token = reply.data;
       expect(token.length).toBeGreaterThan(16);
@@ -224,7 +169,7 @@ test.describe('a member', () => {
   }) => {
     await start(page, 'zh');
     await openSignInPanel(page);
-    expect((await signIn(page, DEMO.mobile, DEMO.password)).code).toBe(0);
+    expect((await sendSignIn(page, DEMO.mobile, DEMO.password)).code).toBe(0);
     await page.getByTestId('tab-mine').click();
     await page.getByTestId('mine-setting').click();
     await expect(page.getByTestId('setting-screen')).toBeVisible();
@@ -249,7 +194,7 @@ test.describe('a member', () => {
     try {
       await start(page, 'zh');
       await openSignInPanel(page);
-      token = (await signIn(page, DEMO.otherMobile, DEMO.password)).data;
+      token = (await sendSignIn(page, DEMO.otherMobile, DEMO.password)).data;
       await expect(page.getByTestId('tab-home')).toBeVisible();
 
       await gotoAgreed(page, '/setting');
@@ -284,8 +229,8 @@ test.describe('a member', () => {
       await gotoAgreed(page, '/setting');
       expect(await signOut(page)).toBe(token);
       await expect(page.getByTestId('login-panel')).toBeVisible();
-      expect((await signIn(page, DEMO.otherMobile, DEMO.password)).code).not.toBe(0);
-      const again = await signIn(page, DEMO.otherMobile, changed);
+      expect((await sendSignIn(page, DEMO.otherMobile, DEMO.password)).code).not.toBe(0);
+      const again = await sendSignIn(page, DEMO.otherMobile, changed);
       expect(again.code).toBe(0);
       token = again.data;
       await expect(page.getByTestId('tab-home')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, gotoAgreed, openApp, test } from './fixtures';
-import { signInFromStart } from './journeys.steps';
+import { signInFromStart, signInOnPanel } from './journeys.steps';
 
 /** Reloads the page and waits for the screen it shows. */
 async function reloadOn(page: Page, screen: string) {
@@ -137,10 +137,7 @@ test.describe('in a laptop window', () => {
     await page.getByTestId('login-privacy-tick').click();
     await page.getByTestId('login-start').click();
     await page.getByTestId('tab-mine').click();
-    await page.getByTestId('login-phone').fill('13800138000');
-    await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'club2026');
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
+    await signInOnPanel(page);
     await page.getByTestId('tab-order').click();
     const front = page.getByTestId('order-list').locator('[data-testid$="-front"]').first();
     await expect(front).toBeVisible();

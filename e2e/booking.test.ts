@@ -1,24 +1,7 @@
-import type { CDPSession, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
-
-type Point = { x: number; y: number };
-
-/** A finger drag, as the phone's touch screen reports it: start, a move per frame, end. */
-async function drag(cdp: CDPSession, page: Page, from: Point, to: Point, steps = 16) {
-  const at = (step: number) => [
-    {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { expect, test } from './fixtures';
+import { drag, pick, startSignedIn } from './journeys.steps';
 
 const API = '/corvaleApi/';
 const isCall = (path: string) => (message: Request | { url(): string }) =>
@@ -46,41 +29,6 @@ const TEXTS = {
     remark: 'A caddie and a buggy, please',
   },
 };
-type Lang = keyof typeof TEXTS;
-
-/** Signs the demo member in (from the sign-out of the settings screen) in the given language. */
-async function signIn(page: Page, lang: Lang) {
-  await openApp(page, '/');
-  if (lang === 'en') await page.evaluate(() => localStorage.setItem('language', 'en-US'));
-  await gotoAgreed(page, '/setting');
-  await page.getByTestId('setting-logout').tap();
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-  await page.getByTestId('login-phone').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
-}
-
-/** The entry in the middle band of a wheel's column, from how far the wheel is turned. */
-function wheelEntry(page: Page, wheel: string, column: number): Promise<number> {
-  return page.getByTestId(`${wheel}-column-${column}`).evaluate((element) => {
-    const scroller = [...element.querySelectorAll('*')].find(
-      (child) => child.scrollHeight > child.clientHeight + 1,
-    );
-    const entry = scroller?.querySelector('[role="option"]');
-    return scroller && entry
-      ? Math.round(scroller.scrollTop / entry.getBoundingClientRect().height)
-      : -1;
-  });
-}
-
-/** Taps an entry of a wheel and waits until the wheel rests on it. */
-async function pick(page: Page, wheel: string, column: number, entry: number) {
-  const item = page.getByTestId(`${wheel}-item-${column}-${entry}`);
-  await item.scrollIntoViewIfNeeded();
-  await item.tap();
-  await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -112,7 +60,8 @@ for (const lang of ['zh', 'en'] as const) {
     page,
   }) => {
     const text = TEXTS[lang];
-    await signIn(page, lang);
+    // Chinese is the phone's own language here; English is chosen.
+    await startSignedIn(page, lang === 'en' ? 'en' : undefined);
 
     // The order tab is opened once before: it keeps its list until it is pulled.
     const firstList = page.waitForResponse(isCall('bill/bookList?status=0&page=1&limit=10'));

@@ -3,19 +3,14 @@ import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, gotoAgreed, openApp, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { startSignedIn } from './journeys.steps';
 
 // The booking times are wall-clock times of the member's phone; here the phone is in Shanghai.
 test.use({ timezoneId: 'Asia/Shanghai', acceptDownloads: true });
 
 async function openFirstBooking(page: Page) {
-  await openApp(page, '/');
-  await gotoAgreed(page, '/setting');
-  await page.getByTestId('setting-logout').tap();
-  await page.getByTestId('login-phone').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
+  await startSignedIn(page);
   await page.getByTestId('tab-order').tap();
   const front = page.getByTestId('order-list').locator('[data-testid$="-front"]').first();
   await front.tap();

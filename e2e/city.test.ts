@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { chooseLanguage } from './journeys.steps';
 
 const API = '/corvaleApi/';
 /** A request of the app to the club server, by the start of its path and query. */
@@ -22,15 +23,6 @@ const cityButton = (page: Page, screen: string, name: string) =>
 async function openPicker(page: Page) {
   await page.getByTestId('home-city-row').tap();
   await expect(page.getByTestId('location-screen')).toBeVisible();
-}
-
-/** Opens the language wheel of the home header and confirms the entry at `index`. */
-async function chooseLanguage(page: Page, index: number) {
-  await page.getByTestId('header-language').tap();
-  await expect(page.getByTestId('language-picker')).toBeVisible();
-  await page.getByTestId(`language-picker-item-0-${index}`).tap();
-  await page.getByTestId('language-picker-confirm').tap();
-  await expect(page.getByTestId('language-picker')).toHaveCount(0);
 }
 
 test.describe('choosing the city', () => {

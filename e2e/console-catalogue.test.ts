@@ -1,7 +1,8 @@
 import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
-import { memberSignIn, staffPage, staffSignIn } from './console.steps';
+import { staffPage, staffSignIn } from './console.steps';
+import { startSignedIn } from './journeys.steps';
 
 /** A small picture of one colour, as a staff member's file. */
 async function pictureFile(name: string, colour: string) {
@@ -58,7 +59,7 @@ test('an admin adds a merchant with pictures and a hostile description; the memb
   await expect(admin.getByRole('row').filter({ hasText: name })).toBeVisible();
 
   // The member app lists it at once, with its cover, and shows the description inert.
-  await memberSignIn(page);
+  await startSignedIn(page);
   await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
   const card = page.locator('[data-testid^="merchant-card-"]').filter({ hasText: name });
   await expect(card).toBeVisible();

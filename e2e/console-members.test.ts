@@ -1,5 +1,6 @@
 import { DEMO, expect, gotoAgreed, openApp, test } from './fixtures';
-import { memberSignIn, staffPage, staffSignIn } from './console.steps';
+import { staffPage, staffSignIn } from './console.steps';
+import { startSignedIn } from './journeys.steps';
 
 test("a concierge finds a member and recharges the card; the member's recharge records show it", async ({
   page,
@@ -23,7 +24,7 @@ test("a concierge finds a member and recharges the card; the member's recharge r
   await expect(staff.getByRole('table', { name: '充值记录' })).toContainText('1000.05');
   await expect(staff.getByRole('table', { name: '操作记录' })).toContainText('recharge');
 
-  await memberSignIn(page);
+  await startSignedIn(page);
   await gotoAgreed(page, '/mine');
   await page.getByTestId('mine-recharge-record').tap();
   await expect(page.getByTestId('recharge-amount-0')).toHaveText('+1000.05');

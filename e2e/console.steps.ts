@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { DEMO, expect, gotoAgreed, openApp } from './fixtures';
+import { expect } from './fixtures';
+import { openBookingForm, pick } from './journeys.steps';
 
 export const STAFF_PASSWORD = process.env.STAFF_DEMO_PASSWORD || 'console2026';
 
@@ -42,37 +43,6 @@ export async function staffSignIn(page: Page, username: string): Promise<void> {
   await expect(page.getByRole('table')).toBeVisible();
 }
 
-/** Signs the demo member in from the welcome screen. */
-export async function memberSignIn(page: Page): Promise<void> {
-  await openApp(page, '/setting');
-  await page.getByTestId('setting-logout').tap();
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-  await page.getByTestId('login-phone').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
-}
-
-/** The entry in the middle band of a wheel's column, from how far the wheel is turned. */
-function wheelEntry(page: Page, wheel: string, column: number): Promise<number> {
-  return page.getByTestId(`${wheel}-column-${column}`).evaluate((element) => {
-    const scroller = [...element.querySelectorAll('*')].find(
-      (child) => child.scrollHeight > child.clientHeight + 1,
-    );
-    const entry = scroller?.querySelector('[role="option"]');
-    return scroller && entry
-      ? Math.round(scroller.scrollTop / entry.getBoundingClientRect().height)
-      : -1;
-  });
-}
-
-async function pick(page: Page, wheel: string, column: number, entry: number) {
-  const item = page.getByTestId(`${wheel}-item-${column}-${entry}`);
-  await item.scrollIntoViewIfNeeded();
-  await item.tap();
-  await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
-}
-
 /**
  * The member books the golf club in the app: two people, today at 23:00, with a
  * remark. Returns the new booking's id and the month of its start.
@@ -82,13 +52,7 @@ export async function memberBooks(
   remark: string,
 ): Promise<{ id: number; year: number; month: number }> {
   await page.getByTestId('tab-home').tap();
-  await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
-  await page
-    .locator('[data-testid^="merchant-card-"]')
-    .filter({ hasText: '云栖山高尔夫俱乐部' })
-    .tap();
-  await page.getByTestId('reserve-button').tap();
-  await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
+  await openBookingForm(page);
   await page.getByTestId('reserve-detail-number').tap();
   await pick(page, 'people-picker', 0, 1);
   await page.getByTestId('people-picker-confirm').tap();

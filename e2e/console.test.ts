@@ -1,7 +1,8 @@
 import sharp from 'sharp';
 
 import { expect, gotoAgreed, test } from './fixtures';
-import { memberBooks, memberSignIn, staffPage, staffSignIn } from './console.steps';
+import { memberBooks, staffPage, staffSignIn } from './console.steps';
+import { startSignedIn } from './journeys.steps';
 
 /** The booking's row in the console's list. */
 const row = (page: import('@playwright/test').Page, remark: string) =>
@@ -20,7 +21,7 @@ test('a member books, a concierge sees it appear, confirms it and completes it w
   const before = Number(/^\((\d+)\)/.exec(await staff.title())![1]);
 
   const remark = `Console journey ${Date.now()}`;
-  await memberSignIn(page);
+  await startSignedIn(page);
   const { id, year, month } = await memberBooks(page, remark);
 
   // No reload: the list and the count in the title follow the new booking.
@@ -117,7 +118,7 @@ test('two concierges act on the same booking: the second is told what changed an
 }) => {
   test.setTimeout(120_000);
   const remark = `Two concierges ${Date.now()}`;
-  await memberSignIn(page);
+  await startSignedIn(page);
   await memberBooks(page, remark);
 
   const first = await staffPage(browser, baseURL, pageErrors);

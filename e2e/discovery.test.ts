@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
+import { signInOnPanel } from './journeys.steps';
 
 /** The merchant cards on the screen, by the names they show. */
 const cards = (page: Page) => page.locator('[data-testid^="merchant-card-"]');
@@ -51,10 +52,7 @@ test.describe('browsing the club from Home', () => {
     await page.getByTestId('reserve-button').click();
     await expect(page.getByTestId('login-panel')).toBeVisible({ timeout: 3000 });
 
-    await page.getByTestId('login-phone').fill(DEMO.mobile);
-    await page.getByTestId('login-password').fill(DEMO.password);
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
+    await signInOnPanel(page);
 
     await openMerchant(page, '高尔夫', '云栖山高尔夫俱乐部');
     await page.getByTestId('reserve-button').click();

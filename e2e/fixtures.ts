@@ -41,30 +41,35 @@ export { expect };
 
 /**
  * Opens the app on a fresh origin state (no stored keys). Any address but the welcome screen's
- * needs the privacy terms agreed first: it opens as agreed unless `agreed` is false.
+ * needs the privacy terms agreed first: it opens as agreed unless `agreed` is false. With a
+ * `language` (a locale such as `en-US`), it opens in that display language.
  */
 export async function openApp(
   page: Page,
   path = '/',
-  { agreed = path !== '/' }: { agreed?: boolean } = {},
+  { agreed = path !== '/', language }: { agreed?: boolean; language?: string } = {},
 ): Promise<void> {
   await page.goto(path);
-  await page.evaluate(async (agree) => {
-    localStorage.clear();
-    sessionStorage.clear();
-    if (agree) localStorage.setItem('checkPrivacy', 'true');
-    const dbs = (await indexedDB.databases?.()) ?? [];
-    await Promise.all(
-      dbs.map(
-        (db) =>
-          new Promise<void>((resolve) => {
-            if (!db.name) return resolve();
-            const request = indexedDB.deleteDatabase(db.name);
-            request.onsuccess = request.onerror = request.onblocked = () => resolve();
-          }),
-      ),
-    );
-  }, agreed);
+  await page.evaluate(
+    async ({ agree, locale }) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      if (agree) localStorage.setItem('checkPrivacy', 'true');
+      if (locale) localStorage.setItem('language', locale);
+      const dbs = (await indexedDB.databases?.()) ?? [];
+      await Promise.all(
+        dbs.map(
+          (db) =>
+            new Promise<void>((resolve) => {
+              if (!db.name) return resolve();
+              const request = indexedDB.deleteDatabase(db.name);
+              request.onsuccess = request.onerror = request.onblocked = () => resolve();
+            }),
+        ),
+      );
+    },
+    { agree: agreed, locale: language },
+  );
   await page.goto(path);
 }
 
@@ -83,4 +88,45 @@ export async function gotoAgreed(page: Page, path: string) {
   if (!page.url().startsWith('http')) await page.goto('/');
   await page.evaluate(() => localStorage.setItem('checkPrivacy', 'true'));
   return page.goto(path);
+}
+
+/** Every value the page keeps in local and session storage and in IndexedDB, as text. */
+export function storedValues(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const values: string[] = [];
+    for (const storage of [localStorage, sessionStorage])
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i)!;
+        values.push(`${key}=${storage.getItem(key)}`);
+      }
+    const text = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
+        return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+      }
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    };
+    for (const info of (await indexedDB.databases?.()) ?? []) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of all) values.push(`${info.name}/${store}=${text(value)}`);
+      }
+      db.close();
+    }
+    return values;
+  });
 }

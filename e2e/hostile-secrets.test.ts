@@ -1,52 +1,9 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, gotoAgreed } from './fixtures';
+import { DEMO, gotoAgreed, storedValues } from './fixtures';
 import { API, EXTRA_MEMBERS, expect, resetPassword, serverLog, signIn, test } from './hostile';
 
 const MEMBER = EXTRA_MEMBERS[1];
 
 const NEW_PASSWORD = `${DEMO.password}-secret`;
-
-/** Every value the page keeps in local and session storage and in IndexedDB, as text. */
-function storedValues(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const values: string[] = [];
-    for (const storage of [localStorage, sessionStorage])
-      for (let i = 0; i < storage.length; i += 1) {
-        const key = storage.key(i)!;
-        values.push(`${key}=${storage.getItem(key)}`);
-      }
-    const text = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
-        return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
-      }
-      try {
-        return JSON.stringify(value) ?? String(value);
-      } catch {
-        return String(value);
-      }
-    };
-    for (const info of (await indexedDB.databases?.()) ?? []) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store, 'readonly').objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of all) values.push(`${info.name}/${store}=${text(value)}`);
-      }
-      db.close();
-    }
-    return values;
-  });
-}
 
 test('after a sign-in, a booking and a password change no secret is kept, sent in an address or logged in the clear', async ({
   page,

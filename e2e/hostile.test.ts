@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, gotoAgreed } from './fixtures';
+import { DEMO, gotoAgreed, openApp } from './fixtures';
 import {
   API,
   CASES,
@@ -8,7 +8,6 @@ import {
   expect,
   expectCleanTexts,
   EXTRA_MEMBERS,
-  openFresh,
   resetPassword,
   settle,
   signIn,
@@ -83,7 +82,7 @@ const journeys: Journey[] = [
   {
     name: 'Login: signing in',
     prepare: async (page) => {
-      await openFresh(page, '/setting');
+      await openApp(page, '/setting');
       await page.getByTestId('setting-logout').tap();
       await visible(page, 'login-panel');
       await page.getByTestId('login-phone').fill(DEMO.mobile);
@@ -351,7 +350,7 @@ for (const journey of journeys) {
         try {
           if (journey.member === 'first') await signIn(page);
           else if (journey.member === 'second') await signIn(page, SECOND.mobile, SECOND.password);
-          else await openFresh(page, '/');
+          else await openApp(page, '/');
           await journey.prepare?.(page, request);
           await useCase(page.context(), kase);
           const asked = await settle(page, kase, () => journey.trigger(page));

@@ -7,6 +7,7 @@ import {
 } from '@playwright/test';
 
 import { DEMO } from './fixtures';
+import { startSignedIn } from './journeys.steps';
 import { HOSTILE_PORT } from './ports';
 
 /** The broken server of these tests (e2e/hostile-server.mjs). */
@@ -88,45 +89,9 @@ export const test = base.extend<{ pageErrors: string[] }>({
 
 export { expect };
 
-/** Opens the app on a fresh origin state (no stored keys; the privacy terms agreed for any address but the first). */
-export async function openFresh(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
-  await page.evaluate(async (agree) => {
-    localStorage.clear();
-    sessionStorage.clear();
-    if (agree) localStorage.setItem('checkPrivacy', 'true');
-    const dbs = (await indexedDB.databases?.()) ?? [];
-    await Promise.all(
-      dbs.map(
-        (db) =>
-          new Promise<void>((resolve) => {
-            if (!db.name) return resolve();
-            const request = indexedDB.deleteDatabase(db.name);
-            request.onsuccess = request.onerror = request.onblocked = () => resolve();
-          }),
-      ),
-    );
-  }, path !== '/');
-  await page.goto(path);
-}
-
-/** Signs in a demo member through the sign-in panel (opened by signing out on Setting). */
-export async function signIn(
-  page: Page,
-  mobile = DEMO.mobile,
-  password = DEMO.password,
-): Promise<string> {
-  await openFresh(page, '/setting');
-  await page.getByTestId('setting-logout').tap();
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-  await page.getByTestId('login-phone').fill(mobile);
-  await page.getByTestId('login-password').fill(password);
-  const reply = page.waitForResponse((r) => r.url().endsWith(`${API}login`));
-  await page.getByTestId('login-submit').tap();
-  const token = ((await (await reply).json()) as { data: string }).data;
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
-  return token;
-}
+/** Signs in a demo member (the first unless named) on a fresh start of the app. */
+export const signIn = (page: Page, mobile = DEMO.mobile, password = DEMO.password) =>
+  startSignedIn(page, undefined, mobile, password);
 
 /**
  * Runs `action` and waits until every request to the API or the news service that it started

@@ -6,6 +6,7 @@ import {
   chooseLanguage,
   enterAsGuest,
   isCall,
+  openBookingForm,
   pad2,
   pick,
   recordCalls,
@@ -37,13 +38,7 @@ test.describe('a member of the club, across the screens', () => {
 
     // Signed in, the member starts again from Home and reaches the booking form.
     const token = await signInOnPanel(page, DEMO.otherMobile);
-    await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
-    await page
-      .locator('[data-testid^="merchant-card-"]')
-      .filter({ hasText: '云栖山高尔夫俱乐部' })
-      .tap();
-    await page.getByTestId('reserve-button').tap();
-    await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
+    await openBookingForm(page);
 
     // Three people, tomorrow at 08:30, before the member's first booking (so it heads the
     // appointments, which come soonest first).

@@ -1,25 +1,7 @@
-import type { APIRequestContext, CDPSession, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
-import { startSignedIn } from './tour.stops';
-
-type Point = { x: number; y: number };
-
-/** A finger drag, as the phone's touch screen reports it: start, a move per frame, end. */
-async function drag(cdp: CDPSession, page: Page, from: Point, to: Point, steps = 8) {
-  const at = (step: number) => [
-    {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { drag, startSignedIn } from './journeys.steps';
 
 const records = (page: Page) => page.locator('[data-testid^="pay-record-amount-"]');
 
@@ -96,7 +78,13 @@ test.describe('paging a list in the browser', () => {
     const box = (await page.getByTestId('pay-list').boundingBox())!;
     const x = box.x + box.width / 2;
     const cdp = await page.context().newCDPSession(page);
-    await drag(cdp, page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.2 });
+    await drag(
+      cdp,
+      page,
+      { x, y: box.y + box.height * 0.7 },
+      { x, y: box.y + box.height * 0.2 },
+      8,
+    );
     await expect.poll(() => further).toEqual(['2', '3', '4', '5']);
     await page.waitForTimeout(1000);
     await expect(records(page)).toHaveCount(12);

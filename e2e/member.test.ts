@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
+import { DEMO, expect, openApp, test } from './fixtures';
+import { startSignedIn } from './journeys.steps';
 
 const API = '/corvaleApi/';
 const CARD = '8866000001';
@@ -65,15 +66,8 @@ const yuanOf = (value: number) => (value / 100).toFixed(2);
 
 /** Starts the app in a language and signs in the demo member; ends on the Mine tab. */
 async function signInToMine(page: Page, lang: Lang) {
-  await openApp(page, '/');
-  if (lang === 'en') await page.evaluate(() => localStorage.setItem('language', 'en-US'));
-  await gotoAgreed(page, '/setting');
-  await page.getByTestId('setting-logout').click();
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-  await page.getByTestId('login-phone').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('tab-home')).toBeVisible();
+  // Chinese is the phone's own language here; English is chosen.
+  await startSignedIn(page, lang === 'en' ? 'en' : undefined);
   const info = page.waitForRequest((r) => r.url().endsWith(`${API}user/info`));
   await page.getByTestId('tab-mine').click();
   await info;

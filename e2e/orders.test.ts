@@ -1,39 +1,11 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test, gotoAgreed } from './fixtures';
-
-type Point = { x: number; y: number };
-
-/** A finger drag, as the phone's touch screen reports it: start, a move per frame, end. */
-async function drag(cdp: CDPSession, page: Page, from: Point, to: Point, steps = 12) {
-  const at = (step: number) => [
-    {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { expect, openApp, test } from './fixtures';
+import { drag, startSignedIn } from './journeys.steps';
 
 const API = '/corvaleApi/';
 const bookList = (status: number) => (response: { url(): string }) =>
   response.url().endsWith(`${API}bill/bookList?status=${status}&page=1&limit=10`);
-
-async function signIn(page: Page) {
-  await openApp(page, '/');
-  await gotoAgreed(page, '/setting');
-  await page.getByTestId('setting-logout').tap();
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-  await page.getByTestId('login-phone').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
-}
 
 /** The first row of the list shown, its booking id and its sliding front. */
 async function firstRow(page: Page): Promise<{ id: string; front: Locator }> {
@@ -67,7 +39,7 @@ test.describe('the order tab of a member, by touch', () => {
   test('a row of the first tab swiped open cancels its booking after the confirm dialog', async ({
     page,
   }) => {
-    await signIn(page);
+    await startSignedIn(page);
     const first = page.waitForResponse(bookList(0));
     await page.getByTestId('tab-order').tap();
     await first;
@@ -109,7 +81,7 @@ test.describe('the order tab of a member, by touch', () => {
   test('a booking in service swiped open tells the member to call, and sends nothing', async ({
     page,
   }) => {
-    await signIn(page);
+    await startSignedIn(page);
     await page.getByTestId('tab-order').tap();
     const inService = page.waitForResponse(bookList(1));
     await page.getByTestId('order-tabs-tab-inservice').tap();
@@ -137,7 +109,7 @@ test.describe('the order tab of a member, by touch', () => {
     ['cancelled', 3],
   ] as const) {
     test(`rows of the ${key} tab do not open`, async ({ page }) => {
-      await signIn(page);
+      await startSignedIn(page);
       await page.getByTestId('tab-order').tap();
       const loaded = page.waitForResponse(bookList(status));
       await page.getByTestId(`order-tabs-tab-${key}`).tap();

@@ -1,28 +1,7 @@
-import type { CDPSession, Locator, Page, Request, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-
-type Point = { x: number; y: number };
-
-/**
- * A finger drag from one point to another, as the phone's touch screen reports it: touch
- * start, a move per frame, touch end. (Playwright's own touch screen only taps.)
- */
-async function drag(cdp: CDPSession, page: Page, from: Point, to: Point, steps = 12) {
-  const at = (step: number) => [
-    {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    // One move per frame, as a finger gives them; the list takes the speed as a fling.
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { chooseLanguage, drag } from './journeys.steps';
 
 const API = '/corvaleApi/';
 const CALL_BUTTON_TEXT = '呼叫管家';
@@ -62,15 +41,6 @@ async function closeLeftLayer(page: Page) {
   await expect(page.getByTestId('home-language-layer')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('tab-icon-home-active')).toBeVisible();
-}
-
-/** Opens the language wheel of the home header and confirms the entry at `index`. */
-async function chooseLanguage(page: Page, index: number) {
-  await page.getByTestId('header-language').tap();
-  await expect(page.getByTestId('language-picker')).toBeVisible();
-  await page.getByTestId(`language-picker-item-0-${index}`).tap();
-  await page.getByTestId('language-picker-confirm').tap();
-  await expect(page.getByTestId('language-picker')).toHaveCount(0);
 }
 
 test.describe('the language switch of the home header', () => {

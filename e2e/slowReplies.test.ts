@@ -1,6 +1,7 @@
-import type { CDPSession, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
-import { DEMO, expect, gotoAgreed, openApp, test } from './fixtures';
+import { expect, gotoAgreed, test } from './fixtures';
+import { drag, openBookingForm, pick, startSignedIn } from './journeys.steps';
 
 /**
  * Quick confirms on turning wheels, and the booking, the cancellation and the sign-out when the
@@ -11,28 +12,6 @@ const API = '/corvaleApi/';
 /** The app gives a request up after this long. */
 const CLIENT_LIMIT_MS = 15_000;
 const ITEM = 40;
-
-type Point = { x: number; y: number };
-
-/**
- * A finger drag as the touch screen reports it; the finger stays still a moment before it
- * lifts, so that no fling follows.
- */
-async function drag(cdp: CDPSession, page: Page, from: Point, to: Point, steps = 12) {
-  const at = (step: number) => [
-    {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(30);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** The entry under the centre of a wheel's column, from how far it is turned. */
 function wheelEntry(page: Page, wheel: string, column: number): Promise<number> {
@@ -67,41 +46,12 @@ async function turnAndConfirm(page: Page, wheel: string, column: number, entries
   const cdp = await page.context().newCDPSession(page);
   const before = await wheelEntry(page, wheel, column);
   // Up turns towards later entries.
-  await drag(cdp, page, { x, y }, { x, y: y - entries * ITEM });
+  await drag(cdp, page, { x, y }, { x, y: y - entries * ITEM }, 12, 30);
   const centred = await wheelEntry(page, wheel, column);
   await page.touchscreen.tap(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
   await cdp.detach();
   expect(centred).not.toBe(before);
   return centred;
-}
-
-async function signIn(page: Page) {
-  await openApp(page, '/');
-  await gotoAgreed(page, '/setting');
-  await page.getByTestId('setting-logout').tap();
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-  await page.getByTestId('login-phone').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').tap();
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-}
-
-async function openBookingForm(page: Page) {
-  await page.getByRole('button', { name: '高尔夫', exact: true }).tap();
-  await page
-    .locator('[data-testid^="merchant-card-"]')
-    .filter({ hasText: '云栖山高尔夫俱乐部' })
-    .tap();
-  await page.getByTestId('reserve-button').tap();
-  await expect(page.getByTestId('reserve-detail-screen')).toBeVisible();
-}
-
-/** Taps an entry of a wheel and waits until the wheel rests on it. */
-async function pick(page: Page, wheel: string, column: number, entry: number) {
-  const item = page.getByTestId(`${wheel}-item-${column}-${entry}`);
-  await item.scrollIntoViewIfNeeded();
-  await item.tap();
-  await expect.poll(() => wheelEntry(page, wheel, column)).toBe(entry);
 }
 
 /**
@@ -165,7 +115,7 @@ test.describe('wheels confirmed while they still turn', () => {
   test('the people wheel turned and confirmed at once gives the number under its centre', async ({
     page,
   }) => {
-    await signIn(page);
+    await startSignedIn(page);
     await openBookingForm(page);
     await page.getByTestId('reserve-detail-number').tap();
     await expect(page.getByTestId('people-picker-column-0')).toBeVisible();
@@ -174,7 +124,7 @@ test.describe('wheels confirmed while they still turn', () => {
   });
 
   test('the month wheel turned and confirmed at once loads that month', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page);
     await page.getByTestId('tab-mine').tap();
     await page.getByTestId('mine-pay-record').tap();
     await expect(page.getByTestId('pay-list-month-text')).toBeVisible();
@@ -200,7 +150,7 @@ test.describe('a slow or lost answer', () => {
     page,
     pageErrors,
   }) => {
-    await signIn(page);
+    await startSignedIn(page);
     await openBookingForm(page);
     const start = await fillForm(page, 7, 11);
     await page.route(`**${API}book/commit`, answerLost('cut'), { times: 1 });
@@ -226,7 +176,7 @@ test.describe('a slow or lost answer', () => {
     page,
   }) => {
     test.setTimeout(60_000);
-    await signIn(page);
+    await startSignedIn(page);
     await openBookingForm(page);
     const start = await fillForm(page, 7, 22);
     await page.route(`**${API}book/commit`, answerLost('late'), { times: 1 });
@@ -249,7 +199,7 @@ test.describe('a slow or lost answer', () => {
 
   test('a cancellation whose answer is late shows the booking as it stands', async ({ page }) => {
     test.setTimeout(60_000);
-    await signIn(page);
+    await startSignedIn(page);
     await openBookingForm(page);
     const start = await fillForm(page, 7, 33);
     await page.getByTestId('reserve-detail-submit').tap();
@@ -273,7 +223,7 @@ test.describe('a slow or lost answer', () => {
   });
 
   test('sign-out does not wait for the club server', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page);
     await page.route(`**${API}logout`, () => undefined);
     await gotoAgreed(page, '/setting');
     // Well before the app would give the request up.

@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, gotoAgreed } from './fixtures';
-import { isCall } from './journeys.steps';
+import { expect, gotoAgreed } from './fixtures';
+import { isCall, startSignedIn } from './journeys.steps';
+
+// The tour, the scans and the touch checks start their member stops with this sign-in.
+export type { Language } from './journeys.steps';
+export { startSignedIn };
 
 /**
  * Every screen of the app, each reached the way a member reaches it. Used by the accessibility
  * scan and by the screenshot tour. A signed-in member is kept across the stops (the token
  * outlives a page load), so each stop starts from a web address and taps on from there.
  */
-export type Language = 'zh' | 'en';
-
 export interface Stop {
   /** The route (and its state, where one route shows two faces). */
   name: string;
@@ -19,23 +21,6 @@ export interface Stop {
   open(page: Page): Promise<void>;
   /** Its texts are fixed Chinese in both languages (the article and the forms no screen opens). */
   fixedChinese?: boolean;
-}
-
-const LOCALES: Record<Language, string> = { zh: 'zh-Hans-US', en: 'en-US' };
-
-/** A fresh start in the language, signed in as the demo member. */
-export async function startSignedIn(page: Page, language: Language) {
-  await openApp(page, '/');
-  await page.evaluate((locale) => {
-    localStorage.setItem('language', locale);
-    localStorage.setItem('checkPrivacy', 'true');
-  }, LOCALES[language]);
-  await gotoAgreed(page, '/mine');
-  await expect(page.getByTestId('login-panel')).toBeVisible();
-  await page.getByTestId('login-phone').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
 }
 
 /** Loads the address and waits for its screen. */

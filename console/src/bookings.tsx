@@ -3,12 +3,9 @@ import {
   ArrayInput,
   AutocompleteInput,
   ReferenceInput,
-  Datagrid,
   DateInput,
-  Form,
   FunctionField,
   Labeled,
-  List,
   NumberField,
   SearchInput,
   SelectInput,
@@ -18,29 +15,12 @@ import {
   TextInput,
   required,
   useDataProvider,
-  useNotify,
   useRecordContext,
-  useRefresh,
   useTranslate,
-  type HttpError,
 } from 'react-admin';
-import {
-  Box,
-  Button,
-  Chip,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Chip, Stack, Typography } from '@mui/material';
 import { LiveBookings } from './live';
+import { AuditTable, FieldRow, FormDialog, RecordList, TextFields, useRecordAction } from './parts';
 import type { dataProvider as consoleDataProvider } from './dataProvider';
 
 const statuses = [0, 1, 2, 3, 4];
@@ -84,28 +64,26 @@ const filters = [
 
 export function BookingList() {
   return (
-    <List
+    <RecordList
+      rowClick="show"
+      above={<LiveBookings />}
       filters={filters}
       filterDefaultValues={{ status: '0' }}
       sort={{ field: 'createdAt', order: 'DESC' }}
       perPage={25}
-      exporter={false}
     >
-      <LiveBookings />
-      <Datagrid rowClick="show" bulkActionButtons={false}>
-        <TextField source="id" />
-        <FunctionField source="status" render={() => <StatusChip />} />
-        <TextField source="memberName" />
-        <TextField source="cardNum" />
-        <TextField source="merchantName" />
-        <TextField source="cityName" />
-        <NumberField source="peopleCount" />
-        <TextField source="startTime" />
-        <TextField source="endTime" />
-        <TextField source="remark" />
-        <TextField source="createdAt" />
-      </Datagrid>
-    </List>
+      <TextField source="id" />
+      <FunctionField source="status" render={() => <StatusChip />} />
+      <TextField source="memberName" />
+      <TextField source="cardNum" />
+      <TextField source="merchantName" />
+      <TextField source="cityName" />
+      <NumberField source="peopleCount" />
+      <TextField source="startTime" />
+      <TextField source="endTime" />
+      <TextField source="remark" />
+      <TextField source="createdAt" />
+    </RecordList>
   );
 }
 
@@ -114,38 +92,29 @@ type ConsoleDataProvider = typeof consoleDataProvider;
 /** Runs a booking action; a refusal is told, and the page shows the booking as it is now. */
 function useBookingAction() {
   const dataProvider = useDataProvider<ConsoleDataProvider>();
-  const notify = useNotify();
-  const refresh = useRefresh();
   const translate = useTranslate();
-  return async (
+  const run = useRecordAction({
+    multiLine: true,
+    refreshOnRefusal: true,
+    refusalArgs: (e) => {
+      const current = e.body?.current?.status;
+      return { status: current === undefined ? '' : translate(`console.status.${current}`) };
+    },
+  });
+  return (
     id: number,
     action: string,
     body: { version: number; [field: string]: unknown },
     file?: File,
-  ) => {
-    try {
-      const reply = file
-        ? await dataProvider.attachBill(id, body.version, file)
-        : await dataProvider.action('bookings', id, action, body);
-      notify(`console.done.${action}`, { type: 'success', messageArgs: { net: reply.net ?? '' } });
-      refresh();
-      return true;
-    } catch (error) {
-      const e = error as HttpError & { body?: any };
-      const current = e.body?.current?.status;
-      notify(e.message, {
-        type: 'error',
-        multiLine: true,
-        messageArgs: {
-          status: current === undefined ? '' : translate(`console.status.${current}`),
-          field: e.body?.field ?? '',
-          _: e.message,
-        },
-      });
-      refresh();
-      return false;
-    }
-  };
+  ) =>
+    run(
+      () =>
+        file
+          ? dataProvider.attachBill(id, body.version, file)
+          : dataProvider.action('bookings', id, action, body),
+      `console.done.${action}`,
+      (reply) => ({ net: reply.net ?? '' }),
+    );
 }
 
 function ActionButtons() {
@@ -249,64 +218,58 @@ function CompleteDialog(props: {
 }) {
   const translate = useTranslate();
   return (
-    <Dialog open={props.open} onClose={props.onClose} maxWidth="md" fullWidth>
-      <DialogTitle>{translate('console.action.complete')}</DialogTitle>
-      <Form
-        defaultValues={{ bills: [{ billType: 0, items: [{ name: '', total: '', remark: '' }] }] }}
-        onSubmit={(values: Record<string, unknown>) =>
-          props.onSubmit(
-            (values as unknown as BillForm).bills.map((b) => ({
-              billType: Number(b.billType),
-              items: b.items.map((i) => ({
-                name: i.name,
-                total: i.total.trim(),
-                remark: i.remark ?? '',
-                lines: (i.lines ?? []).filter((l) => l.label),
-              })),
+    <FormDialog
+      open={props.open}
+      title={translate('console.action.complete')}
+      onClose={props.onClose}
+      maxWidth="md"
+      submitLabel="ra.action.save"
+      defaultValues={{ bills: [{ billType: 0, items: [{ name: '', total: '', remark: '' }] }] }}
+      onSubmit={(values) =>
+        props.onSubmit(
+          (values as unknown as BillForm).bills.map((b) => ({
+            billType: Number(b.billType),
+            items: b.items.map((i) => ({
+              name: i.name,
+              total: i.total.trim(),
+              remark: i.remark ?? '',
+              lines: (i.lines ?? []).filter((l) => l.label),
             })),
-          )
-        }
-      >
-        <DialogContent>
-          <ArrayInput source="bills" label="console.bill.bills">
-            <SimpleFormIterator inline={false} disableReordering>
-              <SelectInput
-                source="billType"
-                label="console.bill.billType"
-                validate={required()}
-                choices={[
-                  { id: 0, name: translate('console.bill.deduction') },
-                  { id: 1, name: translate('console.bill.refund') },
-                ]}
+          })),
+        )
+      }
+    >
+      <ArrayInput source="bills" label="console.bill.bills">
+        <SimpleFormIterator inline={false} disableReordering>
+          <SelectInput
+            source="billType"
+            label="console.bill.billType"
+            validate={required()}
+            choices={[
+              { id: 0, name: translate('console.bill.deduction') },
+              { id: 1, name: translate('console.bill.refund') },
+            ]}
+          />
+          <ArrayInput source="items" label="console.bill.items">
+            <SimpleFormIterator inline disableReordering>
+              <TextInput source="name" label="console.bill.name" validate={required()} />
+              <TextInput
+                source="total"
+                label="console.bill.total"
+                validate={[required(), amount]}
               />
-              <ArrayInput source="items" label="console.bill.items">
+              <TextInput source="remark" label="console.bill.remark" />
+              <ArrayInput source="lines" label="console.bill.lines">
                 <SimpleFormIterator inline disableReordering>
-                  <TextInput source="name" label="console.bill.name" validate={required()} />
-                  <TextInput
-                    source="total"
-                    label="console.bill.total"
-                    validate={[required(), amount]}
-                  />
-                  <TextInput source="remark" label="console.bill.remark" />
-                  <ArrayInput source="lines" label="console.bill.lines">
-                    <SimpleFormIterator inline disableReordering>
-                      <TextInput source="label" label="console.bill.label" />
-                      <TextInput source="value" label="console.bill.value" />
-                    </SimpleFormIterator>
-                  </ArrayInput>
+                  <TextInput source="label" label="console.bill.label" />
+                  <TextInput source="value" label="console.bill.value" />
                 </SimpleFormIterator>
               </ArrayInput>
             </SimpleFormIterator>
           </ArrayInput>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={props.onClose}>{translate('ra.action.cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {translate('ra.action.save')}
-          </Button>
-        </DialogActions>
-      </Form>
-    </Dialog>
+        </SimpleFormIterator>
+      </ArrayInput>
+    </FormDialog>
   );
 }
 
@@ -317,68 +280,16 @@ function CancelDialog(props: {
 }) {
   const translate = useTranslate();
   return (
-    <Dialog open={props.open} onClose={props.onClose} fullWidth>
-      <DialogTitle>{translate('console.action.cancel')}</DialogTitle>
-      <Form
-        onSubmit={(values: Record<string, unknown>) =>
-          props.onSubmit(String(values.reason ?? '').trim())
-        }
-      >
-        <DialogContent>
-          <TextInput source="reason" label="console.cancelReason" validate={required()} fullWidth />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={props.onClose}>{translate('ra.action.back')}</Button>
-          <Button type="submit" variant="contained" color="error">
-            {translate('ra.action.confirm')}
-          </Button>
-        </DialogActions>
-      </Form>
-    </Dialog>
-  );
-}
-
-export function AuditTable() {
-  const record = useRecordContext();
-  const translate = useTranslate();
-  const rows = (record?.audit ?? []) as {
-    id: number;
-    action: string;
-    staff: string;
-    createdAt: string;
-    before: unknown;
-    after: unknown;
-  }[];
-  return (
-    <Box sx={{ mt: 3 }}>
-      <Typography variant="h6">{translate('console.audit')}</Typography>
-      <Table size="small" aria-label={translate('console.audit')}>
-        <TableHead>
-          <TableRow>
-            <TableCell>{translate('console.auditWhen')}</TableCell>
-            <TableCell>{translate('console.auditWho')}</TableCell>
-            <TableCell>{translate('console.auditWhat')}</TableCell>
-            <TableCell>{translate('console.auditBefore')}</TableCell>
-            <TableCell>{translate('console.auditAfter')}</TableCell>
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((r) => (
-            <TableRow key={r.id}>
-              <TableCell>{r.createdAt}</TableCell>
-              <TableCell>{r.staff}</TableCell>
-              <TableCell>{r.action}</TableCell>
-              <TableCell sx={{ fontFamily: 'monospace', fontSize: 12 }}>
-                {JSON.stringify(r.before)}
-              </TableCell>
-              <TableCell sx={{ fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-all' }}>
-                {JSON.stringify(r.after)}
-              </TableCell>
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-    </Box>
+    <FormDialog
+      open={props.open}
+      title={translate('console.action.cancel')}
+      onClose={props.onClose}
+      closeLabel="ra.action.back"
+      submitColor="error"
+      onSubmit={(values) => props.onSubmit(String(values.reason ?? '').trim())}
+    >
+      <TextInput source="reason" label="console.cancelReason" validate={required()} fullWidth />
+    </FormDialog>
   );
 }
 
@@ -421,50 +332,19 @@ export function BookingShow() {
   return (
     <Show>
       <Box sx={{ p: 2 }}>
-        <Stack direction="row" spacing={4} sx={{ flexWrap: 'wrap' }} useFlexGap>
-          <Labeled source="id">
-            <TextField source="id" />
-          </Labeled>
+        <FieldRow>
+          <TextFields sources={['id']} />
           <Labeled source="status">
             <StatusChip />
           </Labeled>
-          <Labeled source="memberName">
-            <TextField source="memberName" />
-          </Labeled>
-          <Labeled source="cardNum">
-            <TextField source="cardNum" />
-          </Labeled>
-          <Labeled source="mobile">
-            <TextField source="mobile" />
-          </Labeled>
-          <Labeled source="merchantName">
-            <TextField source="merchantName" />
-          </Labeled>
-          <Labeled source="cityName">
-            <TextField source="cityName" />
-          </Labeled>
+          <TextFields sources={['memberName', 'cardNum', 'mobile', 'merchantName', 'cityName']} />
           <Labeled source="peopleCount">
             <NumberField source="peopleCount" />
           </Labeled>
-          <Labeled source="startTime">
-            <TextField source="startTime" />
-          </Labeled>
-          <Labeled source="endTime">
-            <TextField source="endTime" />
-          </Labeled>
-          <Labeled source="remark">
-            <TextField source="remark" />
-          </Labeled>
-          <Labeled source="amount">
-            <TextField source="amount" />
-          </Labeled>
-          <Labeled source="cancelReason">
-            <TextField source="cancelReason" />
-          </Labeled>
-          <Labeled source="createdAt">
-            <TextField source="createdAt" />
-          </Labeled>
-        </Stack>
+          <TextFields
+            sources={['startTime', 'endTime', 'remark', 'amount', 'cancelReason', 'createdAt']}
+          />
+        </FieldRow>
         <ActionButtons />
         <Bills />
         <AuditTable />

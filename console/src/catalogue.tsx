@@ -2,11 +2,7 @@ import {
   ArrayInput,
   BooleanField,
   BooleanInput,
-  Create,
-  Datagrid,
-  Edit,
   ImageField,
-  List,
   NumberInput,
   ReferenceField,
   ReferenceInput,
@@ -18,9 +14,8 @@ import {
   regex,
   required,
   useTranslate,
-  SaveButton,
-  Toolbar,
 } from 'react-admin';
+import { createAndEdit, RecordList, SaveOnly } from './parts';
 import { PictureInput, PictureListInput } from './pictures';
 
 /** Numbers the API expects as numbers, not the texts of the inputs. */
@@ -33,27 +28,16 @@ const numbers =
     return out;
   };
 
-/** Catalogue entries and accounts are changed, never deleted: bookings and records point at them. */
-function SaveOnly() {
-  return (
-    <Toolbar>
-      <SaveButton />
-    </Toolbar>
-  );
-}
-
 export function CategoryList() {
   return (
-    <List exporter={false} perPage={50}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <ImageField source="pic" sx={{ '& img': { maxHeight: 40 } }} />
-        <TextField source="slug" />
-        <TextField source="nameZh" />
-        <TextField source="nameEn" />
-        <TextField source="sort" />
-      </Datagrid>
-    </List>
+    <RecordList rowClick="edit" perPage={50}>
+      <TextField source="id" />
+      <ImageField source="pic" sx={{ '& img': { maxHeight: 40 } }} />
+      <TextField source="slug" />
+      <TextField source="nameZh" />
+      <TextField source="nameEn" />
+      <TextField source="sort" />
+    </RecordList>
   );
 }
 
@@ -69,29 +53,18 @@ function CategoryForm() {
     </SimpleForm>
   );
 }
-export const CategoryCreate = () => (
-  <Create redirect="list">
-    <CategoryForm />
-  </Create>
-);
-export const CategoryEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <CategoryForm />
-  </Edit>
-);
+export const [CategoryCreate, CategoryEdit] = createAndEdit(CategoryForm);
 
 export function CityList() {
   return (
-    <List exporter={false} perPage={50}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <TextField source="nameZh" />
-        <TextField source="nameEn" />
-        <BooleanField source="international" />
-        <BooleanField source="hot" />
-        <TextField source="sort" />
-      </Datagrid>
-    </List>
+    <RecordList rowClick="edit" perPage={50}>
+      <TextField source="id" />
+      <TextField source="nameZh" />
+      <TextField source="nameEn" />
+      <BooleanField source="international" />
+      <BooleanField source="hot" />
+      <TextField source="sort" />
+    </RecordList>
   );
 }
 function CityForm() {
@@ -105,32 +78,21 @@ function CityForm() {
     </SimpleForm>
   );
 }
-export const CityCreate = () => (
-  <Create redirect="list">
-    <CityForm />
-  </Create>
-);
-export const CityEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <CityForm />
-  </Edit>
-);
+export const [CityCreate, CityEdit] = createAndEdit(CityForm);
 
 export function MerchantList() {
   return (
-    <List exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
+    <RecordList rowClick="edit">
+      <TextField source="id" />
+      <TextField source="nameZh" />
+      <TextField source="nameEn" />
+      <ReferenceField source="categoryId" reference="categories" link={false}>
         <TextField source="nameZh" />
-        <TextField source="nameEn" />
-        <ReferenceField source="categoryId" reference="categories" link={false}>
-          <TextField source="nameZh" />
-        </ReferenceField>
-        <ReferenceField source="cityId" reference="cities" link={false}>
-          <TextField source="nameZh" />
-        </ReferenceField>
-      </Datagrid>
-    </List>
+      </ReferenceField>
+      <ReferenceField source="cityId" reference="cities" link={false}>
+        <TextField source="nameZh" />
+      </ReferenceField>
+    </RecordList>
   );
 }
 
@@ -187,29 +149,21 @@ function MerchantForm() {
     </SimpleForm>
   );
 }
-export const MerchantCreate = () => (
-  <Create redirect="list" transform={numbers('categoryId', 'cityId', 'type', 'sort')}>
-    <MerchantForm />
-  </Create>
-);
-export const MerchantEdit = () => (
-  <Edit mutationMode="pessimistic" transform={numbers('categoryId', 'cityId', 'type', 'sort')}>
-    <MerchantForm />
-  </Edit>
+export const [MerchantCreate, MerchantEdit] = createAndEdit(
+  MerchantForm,
+  numbers('categoryId', 'cityId', 'type', 'sort'),
 );
 
 export function BannerList() {
   const translate = useTranslate();
   return (
-    <List exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <ImageField source="pic" sx={{ '& img': { maxHeight: 40 } }} />
-        <TextField source="type" />
-        <TextField source="targetId" />
-        <TextField source="sort" label={translate('resources.banners.fields.sort')} />
-      </Datagrid>
-    </List>
+    <RecordList rowClick="edit">
+      <TextField source="id" />
+      <ImageField source="pic" sx={{ '& img': { maxHeight: 40 } }} />
+      <TextField source="type" />
+      <TextField source="targetId" />
+      <TextField source="sort" label={translate('resources.banners.fields.sort')} />
+    </RecordList>
   );
 }
 function BannerForm() {
@@ -227,28 +181,20 @@ function BannerForm() {
     </SimpleForm>
   );
 }
-export const BannerCreate = () => (
-  <Create redirect="list" transform={numbers('type', 'targetId', 'sort')}>
-    <BannerForm />
-  </Create>
-);
-export const BannerEdit = () => (
-  <Edit mutationMode="pessimistic" transform={numbers('type', 'targetId', 'sort')}>
-    <BannerForm />
-  </Edit>
+export const [BannerCreate, BannerEdit] = createAndEdit(
+  BannerForm,
+  numbers('type', 'targetId', 'sort'),
 );
 
 export function EventList() {
   return (
-    <List exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <ImageField source="img" sx={{ '& img': { maxHeight: 40 } }} />
-        <TextField source="titleZh" />
-        <TextField source="titleEn" />
-        <TextField source="publishedAt" />
-      </Datagrid>
-    </List>
+    <RecordList rowClick="edit">
+      <TextField source="id" />
+      <ImageField source="img" sx={{ '& img': { maxHeight: 40 } }} />
+      <TextField source="titleZh" />
+      <TextField source="titleEn" />
+      <TextField source="publishedAt" />
+    </RecordList>
   );
 }
 function EventForm() {
@@ -277,13 +223,4 @@ function EventForm() {
     </SimpleForm>
   );
 }
-export const EventCreate = () => (
-  <Create redirect="list">
-    <EventForm />
-  </Create>
-);
-export const EventEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <EventForm />
-  </Edit>
-);
+export const [EventCreate, EventEdit] = createAndEdit(EventForm);

@@ -1,11 +1,7 @@
 import { useState } from 'react';
 import {
   Create,
-  Datagrid,
-  Form,
   FunctionField,
-  Labeled,
-  List,
   SearchInput,
   SelectInput,
   Show,
@@ -16,48 +12,34 @@ import {
   regex,
   required,
   useDataProvider,
-  useNotify,
   useRecordContext,
-  useRefresh,
   useTranslate,
-  type HttpError,
 } from 'react-admin';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
-import { AuditTable } from './bookings';
+  AuditTable,
+  FieldRow,
+  FormDialog,
+  RecordList,
+  TextFields,
+  TitledTable,
+  useRecordAction,
+} from './parts';
 import type { dataProvider as consoleDataProvider } from './dataProvider';
 
 const amountPattern = /^[0-9]{1,9}(\.[0-9]{1,2})?$/;
 
 export function MemberList() {
   return (
-    <List filters={[<SearchInput key="q" source="q" alwaysOn />]} exporter={false}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
-        <TextField source="id" />
-        <TextField source="cardNum" />
-        <TextField source="mobile" />
-        <TextField source="userName" />
-        <TextField source="balance" />
-        <FunctionField
-          source="suspended"
-          render={(r) => (r.suspended ? <SuspendedMark /> : null)}
-        />
-        <TextField source="createdAt" />
-      </Datagrid>
-    </List>
+    <RecordList rowClick="show" filters={[<SearchInput key="q" source="q" alwaysOn />]}>
+      <TextField source="id" />
+      <TextField source="cardNum" />
+      <TextField source="mobile" />
+      <TextField source="userName" />
+      <TextField source="balance" />
+      <FunctionField source="suspended" render={(r) => (r.suspended ? <SuspendedMark /> : null)} />
+      <TextField source="createdAt" />
+    </RecordList>
   );
 }
 
@@ -103,23 +85,9 @@ type ConsoleDataProvider = typeof consoleDataProvider;
 
 function useMemberAction() {
   const dataProvider = useDataProvider<ConsoleDataProvider>();
-  const notify = useNotify();
-  const refresh = useRefresh();
-  return async (id: number, action: string, body: object, done: string) => {
-    try {
-      await dataProvider.action('members', id, action, body);
-      notify(done, { type: 'success' });
-      refresh();
-      return true;
-    } catch (error) {
-      const e = error as HttpError & { body?: any };
-      notify(e.message, {
-        type: 'error',
-        messageArgs: { field: e.body?.field ?? '', _: e.message },
-      });
-      return false;
-    }
-  };
+  const run = useRecordAction();
+  return (id: number, action: string, body: object, done: string) =>
+    run(() => dataProvider.action('members', id, action, body), done);
 }
 
 function OneFieldDialog(props: {
@@ -129,35 +97,26 @@ function OneFieldDialog(props: {
   onClose: () => void;
   onSubmit: (values: Record<string, string>) => Promise<boolean>;
 }) {
-  const translate = useTranslate();
   return (
-    <Dialog open={props.open} onClose={props.onClose} fullWidth>
-      <DialogTitle>{props.title}</DialogTitle>
-      <Form
-        onSubmit={async (values: Record<string, unknown>) => {
-          if (await props.onSubmit(values as Record<string, string>)) props.onClose();
-        }}
-      >
-        <DialogContent>
-          {props.fields.map((f) => (
-            <TextInput
-              key={f.source}
-              source={f.source}
-              label={f.label}
-              type={f.type}
-              validate={f.validate}
-              fullWidth
-            />
-          ))}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={props.onClose}>{translate('ra.action.cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {translate('ra.action.confirm')}
-          </Button>
-        </DialogActions>
-      </Form>
-    </Dialog>
+    <FormDialog
+      open={props.open}
+      title={props.title}
+      onClose={props.onClose}
+      onSubmit={async (values) => {
+        if (await props.onSubmit(values as Record<string, string>)) props.onClose();
+      }}
+    >
+      {props.fields.map((f) => (
+        <TextInput
+          key={f.source}
+          source={f.source}
+          label={f.label}
+          type={f.type}
+          validate={f.validate}
+          fullWidth
+        />
+      ))}
+    </FormDialog>
   );
 }
 
@@ -231,40 +190,27 @@ function MemberActions() {
   );
 }
 
+/** A row of one of the member's lists: a booking, a bill, a recharge. */
+type Row = Record<string, unknown> & { id: unknown };
+
 function Rows(props: { title: string; source: string; columns: [string, string][] }) {
   const record = useRecordContext();
   const translate = useTranslate();
-  const rows = (record?.[props.source] ?? []) as Record<string, unknown>[];
+  const rows = (record?.[props.source] ?? []) as Row[];
   return (
-    <Box sx={{ mt: 3 }}>
-      <Typography variant="h6">{translate(props.title)}</Typography>
-      <Table size="small" aria-label={translate(props.title)}>
-        <TableHead>
-          <TableRow>
-            {props.columns.map(([key, label]) => (
-              <TableCell key={key}>{translate(label)}</TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((r) => (
-            <TableRow key={String(r.id)}>
-              {props.columns.map(([key]) => (
-                <TableCell key={key}>
-                  {key === 'status'
-                    ? translate(`console.status.${r.status}`)
-                    : key === 'billType'
-                      ? translate(
-                          r.billType === 0 ? 'console.bill.deduction' : 'console.bill.refund',
-                        )
-                      : String(r[key] ?? '')}
-                </TableCell>
-              ))}
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-    </Box>
+    <TitledTable<Row>
+      title={props.title}
+      rows={rows}
+      columns={props.columns.map(([key, label]) => ({
+        label,
+        cell: (r) =>
+          key === 'status'
+            ? translate(`console.status.${r.status}`)
+            : key === 'billType'
+              ? translate(r.billType === 0 ? 'console.bill.deduction' : 'console.bill.refund')
+              : String(r[key] ?? ''),
+      }))}
+    />
   );
 }
 
@@ -272,27 +218,25 @@ export function MemberShow() {
   return (
     <Show>
       <Box sx={{ p: 2 }}>
-        <Stack direction="row" spacing={4} sx={{ flexWrap: 'wrap' }} useFlexGap>
-          {[
-            'cardNum',
-            'userName',
-            'mobile',
-            'balance',
-            'sex',
-            'birthday',
-            'area',
-            'hotLine',
-            'createdAt',
-          ].map((source) => (
-            <Labeled key={source} source={source}>
-              <TextField source={source} />
-            </Labeled>
-          ))}
+        <FieldRow>
+          <TextFields
+            sources={[
+              'cardNum',
+              'userName',
+              'mobile',
+              'balance',
+              'sex',
+              'birthday',
+              'area',
+              'hotLine',
+              'createdAt',
+            ]}
+          />
           <FunctionField
             source="suspended"
             render={(r) => (r.suspended ? <SuspendedMark /> : null)}
           />
-        </Stack>
+        </FieldRow>
         <MemberActions />
         <Rows
           title="resources.bookings.name"

@@ -2,9 +2,7 @@ import {
   BooleanField,
   BooleanInput,
   Create,
-  Datagrid,
   Edit,
-  List,
   PasswordInput,
   SelectInput,
   SimpleForm,
@@ -13,9 +11,8 @@ import {
   minLength,
   required,
   useTranslate,
-  SaveButton,
-  Toolbar,
 } from 'react-admin';
+import { RecordList, SaveOnly } from './parts';
 
 function RoleInput() {
   const translate = useTranslate();
@@ -28,27 +25,16 @@ function RoleInput() {
   );
 }
 
-/** Catalogue entries and accounts are changed, never deleted: bookings and records point at them. */
-function SaveOnly() {
-  return (
-    <Toolbar>
-      <SaveButton />
-    </Toolbar>
-  );
-}
-
 export function StaffList() {
   return (
-    <List exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <TextField source="username" />
-        <TextField source="name" />
-        <TextField source="role" />
-        <BooleanField source="active" />
-        <TextField source="createdAt" />
-      </Datagrid>
-    </List>
+    <RecordList rowClick="edit">
+      <TextField source="id" />
+      <TextField source="username" />
+      <TextField source="name" />
+      <TextField source="role" />
+      <BooleanField source="active" />
+      <TextField source="createdAt" />
+    </RecordList>
   );
 }
 

@@ -21,7 +21,7 @@ import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { newsRoutes } from './routes/news.ts';
 import { packageDir } from './settings.ts';
-import { fileResponse, notBuiltPage, pictureName, resolveInside } from './static.ts';
+import { builtAppResponse, fileResponse, pictureName } from './static.ts';
 import { forgetTokenChecks } from './auth/tokens.ts';
 import { ChangeListener, announceChange } from './workers/changes.ts';
 import { consoleRoutes, CONSOLE_API } from './console/routes.ts';
@@ -317,22 +317,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
   app.get('/console', (c) => c.redirect('/console/'));
   app.on(['GET', 'HEAD'], '/console/*', async (c) => {
     const urlPath = c.req.path.slice('/console'.length);
-    const target = resolveInside(consoleDir, urlPath);
-    if (target && urlPath !== '/') {
-      const cache = urlPath.startsWith('/assets/')
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
-      const response = await fileResponse(target, cache, c.req.method, c.req.raw.headers);
-      if (response) return response;
-      if (path.extname(urlPath)) return c.text('Not found', 404);
-    }
-    const index = await fileResponse(
-      path.join(consoleDir, 'index.html'),
-      'no-cache',
-      c.req.method,
-      c.req.raw.headers,
-    );
-    return index ?? c.html(notBuiltPage);
+    return builtAppResponse(c, consoleDir, urlPath, (p) => p.startsWith('/assets/'));
   });
 
   app.route('/news', newsRoutes(deps));
@@ -388,24 +373,12 @@ export function createApp(options: AppOptions = {}): ClubServer {
       urlPath.startsWith(`${ATTACHMENTS_PATH}/`)
     )
       return c.text('Not found', 404);
-    const target = resolveInside(webDir, urlPath);
-    if (target && urlPath !== '/') {
-      const cache =
-        urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache';
-      const response = await fileResponse(target, cache, c.req.method, c.req.raw.headers);
-      if (response) return response;
-      // A missing file with an extension is a real miss, not a screen of the app.
-      if (path.extname(urlPath)) return c.text('Not found', 404);
-    }
-    const index = await fileResponse(
-      path.join(webDir, 'index.html'),
-      'no-cache',
-      c.req.method,
-      c.req.raw.headers,
+    return builtAppResponse(
+      c,
+      webDir,
+      urlPath,
+      (p) => p.startsWith('/_expo/') || p.startsWith('/assets/'),
     );
-    return index ?? c.html(notBuiltPage);
   });
 
   app.notFound((c) => {

@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import type { Context } from 'hono';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -133,6 +134,34 @@ export function resolveInside(root: string, urlPath: string): string | null {
   const target = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   const rootWithSep = root.endsWith(path.sep) ? root : root + path.sep;
   return target === root || target.startsWith(rootWithSep) ? target : null;
+}
+
+/**
+ * What a built web app (the member app, the console) in `dir` answers at `urlPath`: the file
+ * there, or the app's `index.html` for any other address (a screen of the app). The files whose
+ * names change with every build (`immutable`) are kept by caches for a year.
+ */
+export async function builtAppResponse(
+  c: Context,
+  dir: string,
+  urlPath: string,
+  immutable: (urlPath: string) => boolean,
+): Promise<Response> {
+  const target = resolveInside(dir, urlPath);
+  if (target && urlPath !== '/') {
+    const cache = immutable(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const response = await fileResponse(target, cache, c.req.method, c.req.raw.headers);
+    if (response) return response;
+    // A missing file with an extension is a real miss, not a screen of the app.
+    if (path.extname(urlPath)) return c.text('Not found', 404);
+  }
+  const index = await fileResponse(
+    path.join(dir, 'index.html'),
+    'no-cache',
+    c.req.method,
+    c.req.raw.headers,
+  );
+  return index ?? c.html(notBuiltPage);
 }
 
 export const notBuiltPage = `<!doctype html>

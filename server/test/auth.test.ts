@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { decoyReady } from '../src/auth/passwords.ts';
 import { LoginThrottle } from '../src/auth/throttle.ts';
 import { createSchema, dropSchema } from '../src/db/connect.ts';
@@ -13,14 +13,14 @@ import {
   MEMBER_2,
   TEST_DATABASE_URL,
   freshSchemaName,
+  serverPerSuite,
   startServer,
   type TestServer,
 } from './helpers.ts';
 
 describe('sign-in', () => {
   let s: TestServer;
-  before(async () => (s = await startServer()));
-  after(() => s.close());
+  serverPerSuite((server) => (s = server));
 
   test('the decoy hash of unknown names is made before the first sign-in, not during it', () => {
     assert.equal(decoyReady(), true);
@@ -97,8 +97,7 @@ const attempt = (s: TestServer, { username, password, address }: Attempt) =>
 
 describe('sign-in throttling', () => {
   let s: TestServer;
-  before(async () => (s = await startServer({ throttle: limits })));
-  after(() => s.close());
+  serverPerSuite((server) => (s = server), { throttle: limits });
 
   test('a stranger guessing from one address is stopped there, while the member signs in from another', async () => {
     // By mobile, card number and with spaces, each naming another client in proxy headers:
@@ -112,6 +111,9 @@ describe('sign-in throttling', () => {
       });
       assert.equal(reply.code, 1001);
     }
+    // The member, with the right password, from an address of their own.
+    const memberAtHome = () =>
+      attempt(s, { username: MEMBER_1.mobile, password: DEMO_PASSWORD, address: '10.1.0.9' });
     const stranger = await attempt(s, {
       username: MEMBER_1.card,
       password: DEMO_PASSWORD,
@@ -119,17 +121,7 @@ describe('sign-in throttling', () => {
     });
     assert.equal(stranger.code, 429, 'even the right password waits on the guessing address');
     assert.match(stranger.msg, /1分钟/);
-    assert.equal(
-      (
-        await attempt(s, {
-          username: MEMBER_1.mobile,
-          password: DEMO_PASSWORD,
-          address: '10.1.0.9',
-        })
-      ).code,
-      0,
-      'the member is not locked out',
-    );
+    assert.equal((await memberAtHome()).code, 0, 'the member is not locked out');
     // One more guess each window does not keep the member out either.
     s.clock.now += 61_000;
     assert.equal(
@@ -137,16 +129,7 @@ describe('sign-in throttling', () => {
         .code,
       1001,
     );
-    assert.equal(
-      (
-        await attempt(s, {
-          username: MEMBER_1.mobile,
-          password: DEMO_PASSWORD,
-          address: '10.1.0.9',
-        })
-      ).code,
-      0,
-    );
+    assert.equal((await memberAtHome()).code, 0);
   });
 
   test('guesses on one member from many addresses are held longer and longer, never refused; a sign-in between them does not reset the count', async () => {
@@ -340,8 +323,7 @@ describe('sign-in counts', () => {
 
 describe('tokens', () => {
   let s: TestServer;
-  before(async () => (s = await startServer({ tokenTtlHours: 2 })));
-  after(() => s.close());
+  serverPerSuite((server) => (s = server), { tokenTtlHours: 2 });
 
   const memberPaths = [
     'user/info',
@@ -429,8 +411,7 @@ describe('tokens', () => {
 
 describe('password change', () => {
   let s: TestServer;
-  before(async () => (s = await startServer()));
-  after(() => s.close());
+  serverPerSuite((server) => (s = server));
 
   test('checks the original password and the new one, then signs in only with the new one', async () => {
     const token = await s.login(MEMBER_2.mobile);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { MEMBER_1, startServer, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import { MEMBER_1, serverPerSuite, type TestServer } from './helpers.ts';
 
 /** The bookings of member 1 in one tab, all pages. */
 async function tabList(s: TestServer, token: string, status: number) {
@@ -28,13 +28,12 @@ describe('what the booking form sends', () => {
   let s: TestServer;
   let token: string;
   let merchantId: number;
-  before(async () => {
-    s = await startServer();
+  serverPerSuite(async (server) => {
+    s = server;
     token = await s.login(MEMBER_1.mobile);
     const merchants = await s.call('merchant/list?categoryId=3&cityId=&name=');
     merchantId = merchants.data[0].id;
   });
-  after(() => s.close());
 
   test('is stored as sent and listed in the appointment tab only, then in the cancelled tab', async () => {
     const cases = [

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { MEMBER_1, MEMBER_2, startServer, type Reply, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import {
+  MEMBER_1,
+  MEMBER_2,
+  memberIdOf,
+  serverPerSuite,
+  type Reply,
+  type TestServer,
+} from './helpers.ts';
 
 async function allBookings(s: TestServer, token: string, status: number) {
   const list = [];
@@ -16,12 +23,11 @@ describe('access between members', () => {
   let s: TestServer;
   let t1: string;
   let t2: string;
-  before(async () => {
-    s = await startServer();
+  serverPerSuite(async (server) => {
+    s = server;
     t1 = await s.login(MEMBER_1.mobile);
     t2 = await s.login(MEMBER_2.mobile);
   });
-  after(() => s.close());
 
   test('member 2 cannot read or cancel member 1 bookings, bills or recharges; member 1 data stays as it was', async () => {
     const snapshot = async () => ({
@@ -30,12 +36,8 @@ describe('access between members', () => {
       recharges: await s.db.selectFrom('recharges').selectAll().orderBy('id').execute(),
     });
     const before = await snapshot();
-    const m1 = await s.db
-      .selectFrom('members')
-      .select('id')
-      .where('mobile', '=', MEMBER_1.mobile)
-      .executeTakeFirstOrThrow();
-    const m1Bookings = before.bookings.filter((b) => b.member_id === m1.id);
+    const m1 = await memberIdOf(s, MEMBER_1.mobile);
+    const m1Bookings = before.bookings.filter((b) => b.member_id === m1);
     const m1Waiting = m1Bookings.filter((b) => b.status === 0);
     const m1WithBills = [...new Set(before.bills.map((b) => b.booking_id))].filter((id) =>
       m1Bookings.some((b) => b.id === id),
@@ -100,11 +102,7 @@ describe('access between members', () => {
       .selectAll()
       .where('id', '=', r.data.id)
       .executeTakeFirstOrThrow();
-    const m2 = await s.db
-      .selectFrom('members')
-      .select('id')
-      .where('mobile', '=', MEMBER_2.mobile)
-      .executeTakeFirstOrThrow();
+    const m2 = await memberIdOf(s, MEMBER_2.mobile);
     assert.deepEqual(
       {
         member: row.member_id,
@@ -113,7 +111,7 @@ describe('access between members', () => {
         start: row.start_time,
         people: row.people_count,
       },
-      { member: m2.id, status: 0, amount: 0, start: '2026-12-24 09:30:00', people: 5 },
+      { member: m2, status: 0, amount: 0, start: '2026-12-24 09:30:00', people: 5 },
     );
     const first = (
       await s.call('bill/bookList?status=0&page=1&limit=10', { token: t2 })
@@ -126,11 +124,10 @@ describe('access between members', () => {
 describe('cancelling a booking', () => {
   let s: TestServer;
   let token: string;
-  before(async () => {
-    s = await startServer();
+  serverPerSuite(async (server) => {
+    s = server;
     token = await s.login(MEMBER_1.mobile);
   });
-  after(() => s.close());
 
   test('only a booking waiting for its service can be cancelled; others keep their status', async () => {
     // A cancelled one answers that it is cancelled (below).
@@ -200,11 +197,10 @@ describe('cancelling a booking', () => {
 describe('booking form', () => {
   let s: TestServer;
   let token: string;
-  before(async () => {
-    s = await startServer();
+  serverPerSuite(async (server) => {
+    s = server;
     token = await s.login(MEMBER_2.card);
   });
-  after(() => s.close());
 
   const base = {
     applyType: 0,
@@ -301,12 +297,11 @@ describe('a booking sent again with its request key', () => {
   let s: TestServer;
   let t1: string;
   let t2: string;
-  before(async () => {
-    s = await startServer();
+  serverPerSuite(async (server) => {
+    s = server;
     t1 = await s.login(MEMBER_1.mobile);
     t2 = await s.login(MEMBER_2.mobile);
   });
-  after(() => s.close());
 
   const form = {
     applyType: 0,
@@ -422,18 +417,11 @@ describe('the order list continued after the last booking held', () => {
   let s: TestServer;
   let token: string;
   let memberId: number;
-  before(async () => {
-    s = await startServer();
+  serverPerSuite(async (server) => {
+    s = server;
     token = await s.login(MEMBER_1.mobile);
-    memberId = (
-      await s.db
-        .selectFrom('members')
-        .select('id')
-        .where('mobile', '=', MEMBER_1.mobile)
-        .executeTakeFirstOrThrow()
-    ).id;
+    memberId = await memberIdOf(s, MEMBER_1.mobile);
   });
-  after(() => s.close());
 
   const ids = (r: Reply) => r.data.list.map((b: { id: number }) => b.id) as number[];
   async function book(startAt: string, status = 0) {

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startServer, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import { serverPerSuite, startServer, type TestServer } from './helpers.ts';
 
 const parse = (text: string) => JSON.parse(text);
 
 describe('cities', () => {
   let s: TestServer;
-  before(async () => (s = await startServer()));
-  after(() => s.close());
+  serverPerSuite((server) => (s = server));
 
   test('hot lists hold hot cities only; the search also finds the others, by Chinese or English name', async () => {
     const hot = (await s.call('city/hot')).data.map((c: { name: string }) => c.name);
@@ -46,8 +45,7 @@ describe('cities', () => {
 
 describe('categories, banners, merchants and events', () => {
   let s: TestServer;
-  before(async () => (s = await startServer()));
-  after(() => s.close());
+  serverPerSuite((server) => (s = server));
 
   test('categories carry a cover address and an icon as JSON text, named in the request language', async () => {
     const r = await s.call('category', { local: 'en' });

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { MEMBER_1, startServer, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import { MEMBER_1, serverPerSuite, startServer, type TestServer } from './helpers.ts';
 import { consoleCall, signIn, STAFF_PASSWORD } from './console-helpers.ts';
 
 describe('console sign-in and sessions', () => {
   let s: TestServer;
-  before(async () => {
-    s = await startServer();
-  });
-  after(() => s.close());
+  serverPerSuite((server) => (s = server));
 
   test('a sign-in sets an HttpOnly, SameSite=Strict session cookie on the console path; the password is hashed', async () => {
     const reply = await consoleCall(s, 'session', {
@@ -177,10 +174,7 @@ describe('console sign-in and sessions', () => {
 
 describe('staff accounts, kept by admins', () => {
   let s: TestServer;
-  before(async () => {
-    s = await startServer();
-  });
-  after(() => s.close());
+  serverPerSuite((server) => (s = server));
 
   test('only an admin lists, creates and changes accounts; a change of role or password ends the sessions', async () => {
     const admin = await signIn(s, 'admin');

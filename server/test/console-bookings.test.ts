@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { readdirSync } from 'node:fs';
+import { describe, test } from 'node:test';
 import pg from 'pg';
 import sharp from 'sharp';
 import {
@@ -11,7 +9,14 @@ import {
   type BookingChange,
 } from '../src/live/bookingEvents.ts';
 import { parseCents } from '../src/console/common.ts';
-import { MEMBER_1, MEMBER_2, startServer, TEST_DATABASE_URL, type TestServer } from './helpers.ts';
+import {
+  MEMBER_1,
+  MEMBER_2,
+  TEST_DATABASE_URL,
+  scratchFolder,
+  serverPerSuite,
+  type TestServer,
+} from './helpers.ts';
 import { assertLedger, signIn, type ConsoleReply, type StaffClient } from './console-helpers.ts';
 
 const bill = (billType: 0 | 1, ...items: [string, string][]) => ({
@@ -61,20 +66,18 @@ describe('booking actions in the console', () => {
   let s: TestServer;
   let staff: StaffClient;
   let other: StaffClient;
-  let attachments: string;
-  before(async () => {
-    attachments = mkdtempSync(path.join(tmpdir(), 'console-attachments-'));
-    s = await startServer({
-      attachmentsDir: attachments,
+  const attachments = scratchFolder('console-attachments-');
+  serverPerSuite(
+    async (server) => {
+      s = server;
+      staff = await signIn(s, 'concierge');
+      other = await signIn(s, 'concierge2');
+    },
+    () => ({
+      attachmentsDir: attachments.path,
       limits: { bookingsPerMinute: 1000, openBookings: 1000 },
-    });
-    staff = await signIn(s, 'concierge');
-    other = await signIn(s, 'concierge2');
-  });
-  after(async () => {
-    await s.close();
-    rmSync(attachments, { recursive: true, force: true });
-  });
+    }),
+  );
 
   test('the demo data keeps its ledger', () => assertLedger(s));
 
@@ -264,7 +267,7 @@ describe('booking actions in the console', () => {
       form.set('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'bill.png');
       return staff.call(`bookings/${bookingId}/attach`, { raw: form });
     };
-    const files = () => readdirSync(attachments);
+    const files = () => readdirSync(attachments.path);
 
     const waiting = await bookingIn(s, staff, 0);
     const b = await bookingIn(s, staff, 2);
@@ -384,10 +387,7 @@ describe(
   { skip: !TEST_DATABASE_URL },
   () => {
     let s: TestServer;
-    before(async () => {
-      s = await startServer();
-    });
-    after(() => s.close());
+    serverPerSuite((server) => (s = server));
 
     test("another process's NOTIFY reaches this one's listeners; this one's changes are sent", async () => {
       const schema = (

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import { cleanHtml } from '../src/console/html.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { scratchFolder, serverPerSuite, type TestServer } from './helpers.ts';
 import { signIn, type StaffClient } from './console-helpers.ts';
 
 describe('HTML of descriptions and events', () => {
@@ -36,17 +35,15 @@ describe('the catalogue in the console', () => {
   let s: TestServer;
   let admin: StaffClient;
   let concierge: StaffClient;
-  let uploads: string;
-  before(async () => {
-    uploads = mkdtempSync(path.join(tmpdir(), 'console-uploads-'));
-    s = await startServer({ uploadsDir: uploads, catalogueCacheMs: 3_600_000 });
-    admin = await signIn(s, 'admin');
-    concierge = await signIn(s, 'concierge');
-  });
-  after(async () => {
-    await s.close();
-    rmSync(uploads, { recursive: true, force: true });
-  });
+  const uploads = scratchFolder('console-uploads-');
+  serverPerSuite(
+    async (server) => {
+      s = server;
+      admin = await signIn(s, 'admin');
+      concierge = await signIn(s, 'concierge');
+    },
+    () => ({ uploadsDir: uploads.path, catalogueCacheMs: 3_600_000 }),
+  );
 
   const upload = (client: StaffClient, bytes: Buffer, type = 'image/png', name = 'p.png') => {
     const form = new FormData();
@@ -73,7 +70,7 @@ describe('the catalogue in the console', () => {
     const ok = await upload(admin, jpegAsPng, 'image/png', 'cover.png');
     assert.equal(ok.status, 200, JSON.stringify(ok.body));
     assert.match(ok.body.url, /^\/pictures\/up-[0-9a-f]{24}\.jpg$/);
-    const stored = readFileSync(path.join(uploads, ok.body.url.slice('/pictures/'.length)));
+    const stored = readFileSync(path.join(uploads.path, ok.body.url.slice('/pictures/'.length)));
     const meta = await sharp(stored).metadata();
     assert.equal(meta.format, 'jpeg');
     assert.equal(meta.width, 1600, 'scaled down to the widest the app needs');

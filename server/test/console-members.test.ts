@@ -1,24 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { DEMO_PASSWORD, MEMBER_1, MEMBER_2, startServer, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import {
+  DEMO_PASSWORD,
+  MEMBER_1,
+  MEMBER_2,
+  memberIdOf,
+  serverPerSuite,
+  type TestServer,
+} from './helpers.ts';
 import { assertLedger, signIn, type StaffClient } from './console-helpers.ts';
 
 describe('members in the console', () => {
   let s: TestServer;
   let staff: StaffClient;
   let member1: number;
-  before(async () => {
-    s = await startServer();
+  serverPerSuite(async (server) => {
+    s = server;
     staff = await signIn(s, 'concierge');
-    member1 = (
-      await s.db
-        .selectFrom('members')
-        .select('id')
-        .where('mobile', '=', MEMBER_1.mobile)
-        .executeTakeFirstOrThrow()
-    ).id;
+    member1 = await memberIdOf(s, MEMBER_1.mobile);
   });
-  after(() => s.close());
 
   test('search by mobile, card or name; a member page with card, balance, bookings, bills and recharges', async () => {
     for (const q of [MEMBER_2.mobile.slice(0, 7), MEMBER_2.card, '%', '_']) {
@@ -120,13 +120,7 @@ describe('members in the console', () => {
 
   test("a password reset ends the member's sessions; a suspended member is refused with a clear message", async () => {
     const token = await s.login(MEMBER_2.mobile);
-    const id = (
-      await s.db
-        .selectFrom('members')
-        .select('id')
-        .where('mobile', '=', MEMBER_2.mobile)
-        .executeTakeFirstOrThrow()
-    ).id;
+    const id = await memberIdOf(s, MEMBER_2.mobile);
     assert.equal(
       (await staff.call(`members/${id}/password`, { body: { password: 'reset-123' } })).status,
       200,

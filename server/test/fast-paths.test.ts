@@ -6,7 +6,7 @@ import { reusingStatements, STATEMENTS_KEPT } from '../src/db/connect.ts';
 import { prepareQuery } from '../src/db/prepared.ts';
 import { ReplyCache } from '../src/http/reply-cache.ts';
 import { bookingPageQuery } from '../src/db/queries/bookings.ts';
-import { MEMBER_1, startServer, type TestServer } from './helpers.ts';
+import { MEMBER_1, serverPerSuite, startServer, type TestServer } from './helpers.ts';
 
 /** The whole reply as the app receives it: status, content type and the exact body text. */
 async function replyOf(s: TestServer, path: string, headers: Record<string, string>, host: string) {
@@ -167,11 +167,13 @@ describe('ReplyCache', () => {
 describe('the order list on its prepared query', () => {
   let s: TestServer;
   let token: string;
-  before(async () => {
-    s = await startServer({ tokenTtlHours: 1 });
-    token = await s.login(MEMBER_1.mobile);
-  });
-  after(() => s.close());
+  serverPerSuite(
+    async (server) => {
+      s = server;
+      token = await s.login(MEMBER_1.mobile);
+    },
+    { tokenTtlHours: 1 },
+  );
 
   test('each filter gives the rows of the member that match it: waiting ones soonest first, the others latest first', async () => {
     const all = await s.db

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
 import { createApp, type AppOptions, type ClubServer } from '../src/app.ts';
 import { createSchema, dropSchema } from '../src/db/connect.ts';
 
@@ -111,4 +115,45 @@ export async function startServer(
   };
 
   return Object.assign(server, { clock, holds, call, raw, login, close });
+}
+
+/**
+ * One club server for all the tests of a `describe`: started on a fresh database before them,
+ * then `setUp` run on it (the test's own variables take the server, the members' tokens, the
+ * staff's sessions), closed after them. `options` is read when the server starts (a folder made
+ * by `scratchFolder` is there by then).
+ */
+export function serverPerSuite(
+  setUp: (s: TestServer) => unknown,
+  options: AppOptions | (() => AppOptions) = {},
+): void {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startServer(typeof options === 'function' ? options() : options);
+    await setUp(server);
+  });
+  after(() => server?.close());
+}
+
+/**
+ * A folder of the tests of a `describe`, made before them and removed, with all in it, after
+ * them; register it before the server that keeps files in it.
+ */
+export function scratchFolder(prefix: string): { path: string } {
+  const folder = { path: '' };
+  before(() => {
+    folder.path = mkdtempSync(path.join(tmpdir(), prefix));
+  });
+  after(() => rmSync(folder.path, { recursive: true, force: true }));
+  return folder;
+}
+
+/** The id of the member with this mobile number. */
+export async function memberIdOf(s: TestServer, mobile: string): Promise<number> {
+  const row = await s.db
+    .selectFrom('members')
+    .select('id')
+    .where('mobile', '=', mobile)
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { MEMBER_1, MEMBER_2, startServer, type TestServer } from './helpers.ts';
+import { MEMBER_1, MEMBER_2, memberIdOf, startServer } from './helpers.ts';
 
 const booking = (day: number) => ({
   applyType: 0,
@@ -11,15 +11,6 @@ const booking = (day: number) => ({
   endTime: '',
   remark: '',
 });
-
-async function memberId(s: TestServer, mobile: string): Promise<number> {
-  const row = await s.db
-    .selectFrom('members')
-    .select('id')
-    .where('mobile', '=', mobile)
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
 
 describe("a member's bookings are bounded", () => {
   test('per minute: past the limit a clear refusal, nothing stored, and bookings again a minute later', async () => {
@@ -47,7 +38,7 @@ describe("a member's bookings are bounded", () => {
   test('open bookings: past the limit a clear refusal until one is cancelled; bookings sent at once meet the same limit', async () => {
     const s = await startServer({ limits: { openBookings: 15, bookingsPerMinute: 100 } });
     const token = await s.login(MEMBER_1.mobile);
-    const id = await memberId(s, MEMBER_1.mobile);
+    const id = await memberIdOf(s, MEMBER_1.mobile);
     const openCount = async () =>
       Number(
         (

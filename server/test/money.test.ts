@@ -11,21 +11,18 @@ import {
   MEMBER_2,
   TEST_DATABASE_URL,
   freshSchemaName,
+  memberIdOf,
   startServer,
   type TestServer,
 } from './helpers.ts';
 
 /** Member 2's completed booking of this month (the clock of the test servers) and its first bill. */
 async function completedBooking(s: TestServer) {
-  const member = await s.db
-    .selectFrom('members')
-    .select('id')
-    .where('mobile', '=', MEMBER_2.mobile)
-    .executeTakeFirstOrThrow();
+  const memberId = await memberIdOf(s, MEMBER_2.mobile);
   const booking = await s.db
     .selectFrom('bookings')
     .select('id')
-    .where('member_id', '=', member.id)
+    .where('member_id', '=', memberId)
     .where('status', '=', 4)
     .executeTakeFirstOrThrow();
   const bill = await s.db
@@ -34,7 +31,7 @@ async function completedBooking(s: TestServer) {
     .where('booking_id', '=', booking.id)
     .orderBy('id')
     .executeTakeFirstOrThrow();
-  return { memberId: member.id, bookingId: booking.id, billId: bill.id };
+  return { memberId, bookingId: booking.id, billId: bill.id };
 }
 
 describe('money', () => {

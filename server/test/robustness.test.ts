@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { MEMBER_1, startServer, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import { MEMBER_1, serverPerSuite, startServer, type TestServer } from './helpers.ts';
 
 describe('malformed requests', () => {
   let s: TestServer;
   let token: string;
   const errors: unknown[] = [];
-  before(async () => {
-    s = await startServer({ logError: (_m, e) => errors.push(e) });
-    token = await s.login(MEMBER_1.mobile);
-  });
-  after(() => s.close());
+  serverPerSuite(
+    async (server) => {
+      s = server;
+      token = await s.login(MEMBER_1.mobile);
+    },
+    { logError: (_m, e) => errors.push(e) },
+  );
 
   const huge = '9'.repeat(400);
   const weird = [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { serve } from '@hono/node-server';
 import { LoginThrottle } from '../src/auth/throttle.ts';
 import { Counters } from '../src/db/counters.ts';
@@ -11,7 +11,15 @@ import {
   type ProxyHeader,
   type ProxyTrust,
 } from '../src/http/client-address.ts';
-import { DEMO_PASSWORD, MEMBER_1, MEMBER_2, startServer, type TestServer } from './helpers.ts';
+import {
+  DEMO_PASSWORD,
+  MEMBER_1,
+  MEMBER_2,
+  memberIdOf,
+  serverPerSuite,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 describe('the client address', () => {
   const trust = (proxies: string[], header: ProxyHeader = 'x-forwarded-for'): ProxyTrust => ({
@@ -264,11 +272,7 @@ describe('sign-ins at the same moment', () => {
     const limits = { perAccount: 3, perAddress: 6, windowMs: 900_000, maxDelayMs: 1000 };
     const s = await startServer({ throttle: limits });
     try {
-      const { id } = await s.db
-        .selectFrom('members')
-        .select('id')
-        .where('mobile', '=', MEMBER_2.mobile)
-        .executeTakeFirstOrThrow();
+      const id = await memberIdOf(s, MEMBER_2.mobile);
       // Another server process on the same database, checking three attempts from the address.
       const other = new LoginThrottle(new Counters(s.db), limits);
       const pending = [];
@@ -307,14 +311,10 @@ describe('sign-ins at the same moment', () => {
 describe("a member's sign-in under a burst of guesses", () => {
   let s: TestServer;
   const maxDelayMs = 2000;
-  before(
-    async () =>
-      (s = await startServer({
-        throttle: { maxDelayMs },
-        sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      })),
-  );
-  after(() => s.close());
+  serverPerSuite((server) => (s = server), {
+    throttle: { maxDelayMs },
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
 
   test('takes no longer than the longest hold and a moment', async () => {
     // 60 addresses, six wrong guesses each, all at once on member 1; the member signs in from

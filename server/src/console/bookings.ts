@@ -5,6 +5,9 @@ import { streamSSE } from 'hono/streaming';
 import { sql, type Transaction } from 'kysely';
 import { z } from 'zod';
 import { cents } from '../db/money.ts';
+import { itemsOfBills } from '../db/queries/bill-items.ts';
+import { billsOfBooking } from '../db/queries/bills.ts';
+import { bookingColumns } from '../db/queries/bookings.ts';
 import type { DB } from '../db/schema.ts';
 import { ATTACHMENTS, money, stamp } from '../format.ts';
 import { publishBookingChange, subscribeBookingChanges } from '../live/bookingEvents.ts';
@@ -15,7 +18,9 @@ import {
   auditOf,
   body,
   ConsoleError,
+  countOf,
   listPaging,
+  listReply,
   parse,
   pathId,
   plainText,
@@ -150,18 +155,9 @@ function bookingRow(r: {
 }
 
 const columns = [
-  'b.id',
-  'b.status',
+  ...bookingColumns,
   'b.version',
   'b.member_id',
-  'b.merchant_id',
-  'b.start_time',
-  'b.end_time',
-  'b.people_count',
-  'b.remark',
-  cents('b.amount_cents').as('amount_cents'),
-  'b.annex',
-  'b.created_at',
   'b.cancel_reason',
   'mb.user_name',
   'mb.card_num',
@@ -220,7 +216,7 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
   const api = new Hono<ConsoleEnv>();
 
   api.get('/bookings', staff, async (c) => {
-    const { limit, offset } = listPaging(c);
+    const paging = listPaging(c);
     let query = listQuery(deps);
     const rawStatus = c.req.query('status');
     if (rawStatus !== undefined && rawStatus.trim() !== '') {
@@ -252,43 +248,45 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
         eb.or([eb('mb.card_num', 'like', `%${q}%`), eb('mb.mobile', 'like', `%${q}%`)]),
       );
     }
-    const [rows, count] = await Promise.all([
+    return listReply(
+      c,
+      paging,
       query
         .select([...columns])
         .orderBy('b.created_at', 'desc')
-        .orderBy('b.id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return c.json({ data: rows.map(bookingRow), total: Number(count.n) });
+        .orderBy('b.id', 'desc'),
+      countOf(query),
+      bookingRow,
+    );
   });
 
   // The names behind the list's filters, for every role (the catalogue itself is the admins').
-  api.get('/lookups/merchants', staff, async (c) => {
-    const rows = await deps.db
+  const lookup = (
+    name: string,
+    rows: () => Promise<{ id: number; name_zh: string; name_en: string }[]>,
+  ) =>
+    api.get(`/lookups/${name}`, staff, async (c) => {
+      const list = await rows();
+      return c.json({
+        data: list.map((r) => ({ id: r.id, name: r.name_zh, nameEn: r.name_en })),
+        total: list.length,
+      });
+    });
+  lookup('merchants', () =>
+    deps.db
       .selectFrom('merchants')
       .select(['id', 'name_zh', 'name_en'])
       .orderBy('name_zh')
-      .execute();
-    return c.json({
-      data: rows.map((r) => ({ id: r.id, name: r.name_zh, nameEn: r.name_en })),
-      total: rows.length,
-    });
-  });
-  api.get('/lookups/cities', staff, async (c) => {
-    const rows = await deps.db
+      .execute(),
+  );
+  lookup('cities', () =>
+    deps.db
       .selectFrom('cities')
       .select(['id', 'name_zh', 'name_en'])
       .orderBy('sort')
       .orderBy('id')
-      .execute();
-    return c.json({
-      data: rows.map((r) => ({ id: r.id, name: r.name_zh, nameEn: r.name_en })),
-      total: rows.length,
-    });
-  });
+      .execute(),
+  );
 
   api.get('/bookings/events', staff, (c) => {
     const sessionId = c.get('sessionId');
@@ -342,32 +340,18 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
       .where('b.id', '=', id)
       .executeTakeFirst();
     if (!row) throw new ConsoleError(404, 'notFound', 'No such booking');
-    const bills = await deps.db
-      .selectFrom('bills')
-      .select(['id', 'status', 'bill_type', 'created_at', cents('total_cents').as('total_cents')])
-      .where('booking_id', '=', id)
-      .orderBy('id')
-      .execute();
-    const items = bills.length
-      ? await deps.db
-          .selectFrom('bill_items')
-          .selectAll()
-          .where(
-            'bill_id',
-            'in',
-            bills.map((b) => b.id),
-          )
-          .orderBy('sort')
-          .orderBy('id')
-          .execute()
-      : [];
+    const bills = await billsOfBooking(deps.db, id);
+    const items = await itemsOfBills(
+      deps.db,
+      bills.map((b) => b.id),
+    );
     return c.json({
       ...bookingRow(row),
       bills: bills.map((b) => ({
         id: b.id,
         status: b.status,
         billType: b.bill_type,
-        total: money(b.total_cents),
+        total: money(b.total),
         createdAt: b.created_at,
         items: items
           .filter((i) => i.bill_id === b.id)

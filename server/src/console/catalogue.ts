@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
+import { albumsOfMerchant } from '../db/queries/albums.ts';
 import type { DB } from '../db/schema.ts';
 import { searchColumns, stamp } from '../format.ts';
 import { requireRole } from './auth.ts';
@@ -10,7 +11,9 @@ import {
   audit,
   body,
   ConsoleError,
+  countOf,
   listPaging,
+  listReply,
   pathId,
   plainText,
   safeJson,
@@ -136,7 +139,7 @@ export function catalogueRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Cons
     };
 
     api.get(`/${path}`, staff, admin, async (c) => {
-      const { limit, offset } = listPaging(c);
+      const paging = listPaging(c);
       let query = deps.db.selectFrom(r.table);
       for (const [param, column] of Object.entries(r.filters ?? {})) {
         const raw = c.req.query(param);
@@ -144,11 +147,7 @@ export function catalogueRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Cons
       }
       let rows = query.selectAll();
       for (const [column, direction] of r.order) rows = rows.orderBy(column as any, direction);
-      const [list, count] = await Promise.all([
-        rows.limit(limit).offset(offset).execute(),
-        query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      return c.json({ data: (list as unknown as Row[]).map(r.shown), total: Number(count.n) });
+      return listReply(c, paging, rows, countOf(query), (row) => r.shown(row as unknown as Row));
     });
 
     api.get(`/${path}/:id`, staff, admin, async (c) =>
@@ -313,13 +312,7 @@ export function catalogueRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Cons
       sort: row.sort,
     }),
     async more(d, id) {
-      const albums = await d.db
-        .selectFrom('albums')
-        .selectAll()
-        .where('merchant_id', '=', id)
-        .orderBy('sort')
-        .orderBy('id')
-        .execute();
+      const albums = await albumsOfMerchant(d.db, id);
       return {
         albums: albums.map((a) => ({
           nameZh: a.name_zh,

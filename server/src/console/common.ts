@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely, SelectQueryBuilder, Transaction } from 'kysely';
 import { z } from 'zod';
 import type { AppEnv, Deps } from '../context.ts';
 import type { DB } from '../db/schema.ts';
@@ -117,8 +117,14 @@ export const plainText = (max: number) =>
     .refine((v) => !v.includes('\u0000'), 'no NUL characters')
     .transform((v) => v.trim());
 
+/** The rows of one page of a list. */
+export interface Paging {
+  limit: number;
+  offset: number;
+}
+
 /** Page and page size of a list (`page` from 1, `perPage` at most 100). */
-export function listPaging(c: Context): { limit: number; offset: number } {
+export function listPaging(c: Context): Paging {
   const page = Number(c.req.query('page') ?? '1');
   const perPage = Number(c.req.query('perPage') ?? '25');
   if (!Number.isInteger(page) || page < 1 || page > 100_000)
@@ -126,6 +132,35 @@ export function listPaging(c: Context): { limit: number; offset: number } {
   if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100)
     throw new ConsoleError(400, 'badInput', 'perPage: 1 to 100', { field: 'perPage' });
   return { limit: perPage, offset: (page - 1) * perPage };
+}
+
+/** The number of rows a query of a list finds, all pages together. */
+export async function countOf<D, TB extends keyof D>(query: SelectQueryBuilder<D, TB, object>) {
+  const row = (await query
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()) as { n: number | string | bigint };
+  return Number(row.n);
+}
+
+/** A query of a list's rows, in the list's order, that reads one page of them. */
+interface PagedQuery<Row> {
+  limit(limit: number): { offset(offset: number): { execute(): Promise<Row[]> } };
+}
+
+/**
+ * The reply of a list as the console's lists read it: the page of `paging` (from `listPaging`,
+ * read before the list's filters) of `rows`, each as `shown` makes it, and the number of rows of
+ * the whole list.
+ */
+export async function listReply<Row>(
+  c: Context,
+  { limit, offset }: Paging,
+  rows: PagedQuery<Row>,
+  count: Promise<number>,
+  shown: (row: Row) => unknown,
+) {
+  const [page, total] = await Promise.all([rows.limit(limit).offset(offset).execute(), count]);
+  return c.json({ data: page.map((row) => shown(row)), total });
 }
 
 /** An optional whole-number filter of the query. */

@@ -10,7 +10,9 @@ import {
   auditOf,
   body,
   ConsoleError,
+  countOf,
   listPaging,
+  listReply,
   MAX_BALANCE_CENTS,
   pathId,
   plainText,
@@ -106,7 +108,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
   const api = new Hono<ConsoleEnv>();
 
   api.get('/members', staff, async (c) => {
-    const { limit, offset } = listPaging(c);
+    const paging = listPaging(c);
     let query = deps.db.selectFrom('members');
     const q = c.req.query('q')?.trim();
     if (q) {
@@ -121,16 +123,13 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         ]),
       );
     }
-    const [rows, count] = await Promise.all([
-      query
-        .select([...memberColumns])
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return c.json({ data: rows.map(memberRecord), total: Number(count.n) });
+    return listReply(
+      c,
+      paging,
+      query.select([...memberColumns]).orderBy('id', 'desc'),
+      countOf(query),
+      memberRecord,
+    );
   });
 
   api.get('/members/:id', staff, async (c) => {

@@ -7,7 +7,9 @@ import {
   audit,
   body,
   ConsoleError,
+  countOf,
   listPaging,
+  listReply,
   pathId,
   plainText,
   type ConsoleDeps,
@@ -58,21 +60,8 @@ export function staffRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<ConsoleE
   const columns = ['id', 'username', 'name', 'role', 'active', 'created_at'] as const;
 
   api.get('/staff', staff, admin, async (c) => {
-    const { limit, offset } = listPaging(c);
-    const [rows, count] = await Promise.all([
-      deps.db
-        .selectFrom('staff')
-        .select(columns)
-        .orderBy('id')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-      deps.db
-        .selectFrom('staff')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow(),
-    ]);
-    return c.json({ data: rows.map(shown), total: Number(count.n) });
+    const query = deps.db.selectFrom('staff');
+    return listReply(c, listPaging(c), query.select(columns).orderBy('id'), countOf(query), shown);
   });
 
   const one = async (id: number) => {

@@ -324,10 +324,10 @@ const migrations: Record<string, Migration> = {
   },
 };
 
-/** Every column that holds whole cents. */
 /** The names of the schema's steps, in order. */
 export const migrationNames = (): string[] => Object.keys(migrations);
 
+/** Every column that holds whole cents. */
 export const moneyColumns = [
   ['members', 'balance_cents'],
   ['bookings', 'amount_cents'],

@@ -203,23 +203,26 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
     return ok(c, { id: created.id }, 'bookingCreated');
   });
 
-  api.on(
-    'POST',
-    withOptionalId('/book/cancel'),
-    member,
-    input(byPathId),
-    async (c: Checked<typeof byPathId, AppEnv>) => {
-      const bookingId = c.req.valid('param').id;
-      const memberId = c.get('memberId');
-      if (await cancelWaitingBooking(deps.db, memberId, bookingId))
-        return ok(c, null, 'bookingCancelled');
-      const status = await bookingStatus(deps.db, memberId, bookingId);
-      if (status === undefined) throw new ApiError(Code.notFound, 'bookingNotFound');
-      // Cancelled already (the answer to the first request was lost): the member's wish holds.
-      if (status === 3) return ok(c, null, 'bookingCancelled');
-      throw new ApiError(Code.conflict, 'bookingNotCancellable');
-    },
-  );
+  /** A member's request about one booking, at each address of `base` (its id may be missing). */
+  const ofBooking = (
+    method: 'GET' | 'POST',
+    base: string,
+    handler: (c: Checked<typeof byPathId, AppEnv>, bookingId: number) => Promise<Response>,
+  ) =>
+    api.on(method, withOptionalId(base), member, input(byPathId), (c: Checked<typeof byPathId>) =>
+      handler(c, c.req.valid('param').id),
+    );
+
+  ofBooking('POST', '/book/cancel', async (c, bookingId) => {
+    const memberId = c.get('memberId');
+    if (await cancelWaitingBooking(deps.db, memberId, bookingId))
+      return ok(c, null, 'bookingCancelled');
+    const status = await bookingStatus(deps.db, memberId, bookingId);
+    if (status === undefined) throw new ApiError(Code.notFound, 'bookingNotFound');
+    // Cancelled already (the answer to the first request was lost): the member's wish holds.
+    if (status === 3) return ok(c, null, 'bookingCancelled');
+    throw new ApiError(Code.conflict, 'bookingNotCancellable');
+  });
 
   /** One of the member's bookings as it stands now (the order detail reads it again). */
   api.get('/book/detail/:id', member, input(byPathId), async (c) => {
@@ -268,41 +271,34 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
     return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base, deps, memberId)) });
   });
 
-  api.on(
-    'GET',
-    withOptionalId('/bill/billList'),
-    member,
-    input(byPathId),
-    async (c: Checked<typeof byPathId, AppEnv>) => {
-      const bookingId = c.req.valid('param').id;
-      const booking = await bookingWithMerchantName(deps.db, c.get('memberId'), bookingId);
-      if (!booking) throw new ApiError(Code.notFound, 'bookingNotFound');
-      const en = requestLang(c) === 'en';
-      const bills = await billsOfBooking(deps.db, bookingId);
-      const items = await itemsOfBills(
-        deps.db,
-        bills.map((b) => b.id),
-      );
-      return ok(c, {
-        list: bills.map((b) => ({
-          id: b.id,
-          bookingId: b.booking_id,
-          status: b.status,
-          billType: b.bill_type,
-          totalAmountCny: money(b.total),
-          merchantName: (en ? booking.name_en : booking.name_zh) ?? '',
-          createTime: b.created_at,
-          items: items
-            .filter((i) => i.bill_id === b.id)
-            .map((i) => ({
-              id: i.id,
-              name: en ? i.name_en : i.name_zh,
-              params2: en ? i.params_en : i.params_zh,
-            })),
-        })),
-      });
-    },
-  );
+  ofBooking('GET', '/bill/billList', async (c, bookingId) => {
+    const booking = await bookingWithMerchantName(deps.db, c.get('memberId'), bookingId);
+    if (!booking) throw new ApiError(Code.notFound, 'bookingNotFound');
+    const en = requestLang(c) === 'en';
+    const bills = await billsOfBooking(deps.db, bookingId);
+    const items = await itemsOfBills(
+      deps.db,
+      bills.map((b) => b.id),
+    );
+    return ok(c, {
+      list: bills.map((b) => ({
+        id: b.id,
+        bookingId: b.booking_id,
+        status: b.status,
+        billType: b.bill_type,
+        totalAmountCny: money(b.total),
+        merchantName: (en ? booking.name_en : booking.name_zh) ?? '',
+        createTime: b.created_at,
+        items: items
+          .filter((i) => i.bill_id === b.id)
+          .map((i) => ({
+            id: i.id,
+            name: en ? i.name_en : i.name_zh,
+            params2: en ? i.params_en : i.params_zh,
+          })),
+      })),
+    });
+  });
 
   api.get('/bill/recharge', member, input(rechargeInput), async (c) => {
     const { limit, offset, tooDeep } = pageOf(c.req.valid('query'));

@@ -5,6 +5,20 @@ import type { DB } from '../schema.ts';
 import { holdMember } from './members.ts';
 import { keepRequestKey, storedUnderKey } from './request-keys.ts';
 
+/** The columns of a booking (of `bookings as b`) that the app and the console both read. */
+export const bookingColumns = [
+  'b.id',
+  'b.status',
+  'b.merchant_id',
+  'b.start_time',
+  'b.end_time',
+  'b.people_count',
+  'b.remark',
+  cents('b.amount_cents').as('amount_cents'),
+  'b.annex',
+  'b.created_at',
+] as const;
+
 /**
  * The member's bookings with their merchant. The member is checked on each row found (`+` keeps
  * SQLite from reading all the member's bookings through the member index to find the few rows
@@ -18,17 +32,8 @@ export function bookingQuery(db: Kysely<DB>, memberId: number) {
     .leftJoin('categories as ca', 'ca.id', 'm.category_id')
     .where(sql<number>`+${sql.ref('b.member_id')}`, '=', memberId)
     .select([
-      'b.id',
-      'b.status',
+      ...bookingColumns,
       'b.apply_type',
-      'b.merchant_id',
-      'b.start_time',
-      'b.end_time',
-      'b.people_count',
-      'b.remark',
-      cents('b.amount_cents').as('amount_cents'),
-      'b.annex',
-      'b.created_at',
       'm.id as m_id',
       'm.type as m_type',
       'm.name_zh as m_name_zh',

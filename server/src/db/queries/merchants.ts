@@ -3,24 +3,6 @@ import type { DialectName } from '../connect.ts';
 import type { DB } from '../schema.ts';
 import { contains, searches } from '../search.ts';
 
-export interface MerchantRow {
-  id: number;
-  type: number;
-  category_id: number;
-  city_id: number;
-  name_zh: string;
-  name_en: string;
-  address_zh: string;
-  address_en: string;
-  description_zh: string;
-  description_en: string;
-  banner: string;
-  city_zh: string | null;
-  city_en: string | null;
-  category_zh: string | null;
-  category_en: string | null;
-}
-
 /** Merchants with the names of their city and category. */
 export function merchantQuery(db: Kysely<DB>) {
   return db
@@ -45,6 +27,9 @@ export function merchantQuery(db: Kysely<DB>) {
       'ca.name_en as category_en',
     ]);
 }
+
+/** A merchant as `merchantQuery` reads it. */
+export type MerchantRow = Awaited<ReturnType<ReturnType<typeof merchantQuery>['execute']>>[number];
 
 export function merchantById(db: Kysely<DB>, merchantId: number): Promise<MerchantRow | undefined> {
   return merchantQuery(db).where('m.id', '=', merchantId).executeTakeFirst();

@@ -44,9 +44,14 @@ export function throttledError(waitMs: number): ApiError {
 }
 
 /** Middleware of the member endpoints: a valid `token` header or code 401. */
-export function requireMember(deps: Deps) {
+export function requireMember(deps: Deps, options: { queryToken?: boolean } = {}) {
   return async (c: AppContext, next: () => Promise<void>) => {
-    const token = (c.req.header('token') ?? '').trim();
+    // An EventSource cannot send headers: the paths made for it also read `?token=`.
+    const token = (
+      c.req.header('token') ??
+      (options.queryToken ? c.req.query('token') : undefined) ??
+      ''
+    ).trim();
     if (!token) throw new ApiError(Code.unauthorized, 'tokenMissing');
     const memberId = await memberOfToken(deps.db, token, deps.now());
     if (memberId === null) throw new ApiError(Code.unauthorized, 'tokenRejected');

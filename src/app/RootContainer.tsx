@@ -10,6 +10,7 @@ import { AppColumn } from '../platform/AppColumn';
 import { RootBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { useToast } from '../ui/Toast';
+import { useLiveStatus } from './LiveStatus';
 import { AppNavigation } from './AppNavigation';
 import { restoreOnRootCreated } from './startup';
 
@@ -21,6 +22,7 @@ export const LOGIN_TIP_DURATION = 1500;
 export default function RootContainer() {
   const { show, toast } = useToast('top');
   const created = useRef(false);
+  useLiveStatus(show);
 
   useLayoutEffect(() => {
     if (!created.current) {

@@ -7,6 +7,8 @@ export interface AppEvents {
   changeCity: string;
   isRefresh: boolean;
   isSearch: boolean;
+  /** One of the signed-in member's bookings changed at the club (see `liveStatus`). */
+  bookingChanged: { bookingId: number; status: number };
 }
 
 export type AppEventName = keyof AppEvents;
@@ -17,6 +19,7 @@ const listeners: { [K in AppEventName]: Listener<K>[] } = {
   changeCity: [],
   isRefresh: [],
   isSearch: [],
+  bookingChanged: [],
 };
 
 export function emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void {

@@ -83,6 +83,8 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   useAppEvent('isRefresh', (payload) => {
     if (payload === true) _onRefresh();
   });
+  // A booking changed at the club: the current tab is read again; a failed read keeps its rows.
+  useAppEvent('bookingChanged', () => orderList.refresh());
 
   /** A tap on another tab: its first page, from an empty list with the large spinner. */
   function changeTab(index: number) {

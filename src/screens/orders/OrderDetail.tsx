@@ -17,6 +17,7 @@ import { colors, withAlpha } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useLatestRequest } from '../../ui/requests';
 import { useTimers } from '../../ui/timers';
+import { useAppEvent } from '../../ui/useAppEvent';
 import { useSubmit } from '../../ui/useSubmit';
 import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
 import { BookingActions } from './BookingActions';
@@ -127,6 +128,11 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       },
     );
   }
+
+  // The club changed this booking: it is read again, so the detail shows its new status.
+  useAppEvent('bookingChanged', ({ bookingId }) => {
+    if (order && String(order.id) === String(bookingId)) readAgain(order);
+  });
 
   return (
     <ScreenFrame testID="order-detail-screen" toast={toast}>

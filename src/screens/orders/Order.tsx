@@ -84,7 +84,11 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
     if (payload === true) _onRefresh();
   });
   // A booking changed at the club: the current tab is read again; a failed read keeps its rows.
-  useAppEvent('bookingChanged', () => orderList.refresh());
+  // A new booking (status 0, made by the member) leaves the list as it is, until the member
+  // pulls or changes tab, as after any booking.
+  useAppEvent('bookingChanged', ({ status }) => {
+    if (status !== 0) orderList.refresh();
+  });
 
   /** A tap on another tab: its first page, from an empty list with the large spinner. */
   function changeTab(index: number) {

@@ -39,26 +39,47 @@ describe('booking event stream', () => {
   });
   after(() => server.close());
 
-  test('sends the member their own changes only, with the token in the query', async () => {
-    const res = await server.raw(`/corvaleApi/book/events?token=${member1}`);
+  /** The stream of a token, asked for as the app asks. */
+  const open = (token: string, path = '/corvaleApi/book/events') =>
+    server.raw(path, { headers: { token, accept: 'text/event-stream' } });
+
+  test("sends the member their own changes only, with the booking's merchant in both languages", async () => {
+    const res = await open(member1);
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
     assert.equal(res.headers.get('cache-control'), 'no-store');
+    assert.equal(res.headers.get('x-accel-buffering'), 'no');
     // Same origin: the app page's policy lets it connect.
     const page = await server.raw('/');
     assert.match(page.headers.get('content-security-policy') ?? '', /connect-src 'self'/);
+    const list = await server.call('bill/bookList?status=0&page=1&limit=10', { token: member1 });
+    const booking = list.data.list[0];
+    assert.ok(booking?.merchant?.name, 'the demo member has a booking with a merchant');
+    const en = await server.call(`book/detail/${booking.id}`, { token: member1, local: 'en' });
     const body = res.body!;
     await readUntil(body, (t) => t.includes(': connected'));
-    publishBookingChange({ memberId: member2Id, bookingId: 9001, status: 1 });
+    publishBookingChange({ memberId: member2Id, bookingId: booking.id, status: 4 });
     publishBookingChange({ memberId: member1Id, bookingId: 9002, status: 2 });
-    const { text } = await readUntil(body, (t) => t.includes('event: booking'));
-    assert.match(text, /event: booking\ndata: \{"bookingId":9002,"status":2\}\n\n/);
-    assert.doesNotMatch(text, /9001/);
+    publishBookingChange({ memberId: member1Id, bookingId: booking.id, status: 1 });
+    const { text } = await readUntil(body, (t) => (t.match(/event: booking/g) ?? []).length >= 2);
+    const events = [...text.matchAll(/event: booking\ndata: (.*)\n\n/g)].map((m) =>
+      JSON.parse(m[1]),
+    );
+    assert.deepEqual(events, [
+      // Not the member's booking (or gone): no names to tell.
+      { bookingId: 9002, status: 2, merchant: { zh: '', en: '' } },
+      {
+        bookingId: booking.id,
+        status: 1,
+        merchant: { zh: booking.merchant.name, en: en.data.merchant.name },
+      },
+    ]);
+    assert.notEqual(en.data.merchant.name, booking.merchant.name);
     await body.cancel();
   });
 
   test('a member cancelling a booking is a change on their stream', async () => {
-    const res = await server.raw('/corvaleApi/book/events', { headers: { token: member1 } });
+    const res = await open(member1);
     const body = res.body!;
     await readUntil(body, (t) => t.includes(': connected'));
     const list = await server.call('bill/bookList?status=0&page=1&limit=10', { token: member1 });
@@ -69,20 +90,28 @@ describe('booking event stream', () => {
       0,
     );
     const { text } = await readUntil(body, (t) => t.includes('event: booking'));
-    assert.match(text, new RegExp(`\\{"bookingId":${waiting.id},"status":3\\}`));
+    assert.match(text, new RegExp(`\\{"bookingId":${waiting.id},"status":3,"merchant"`));
     await body.cancel();
   });
 
-  test('is refused without a valid token', async () => {
-    for (const path of ['/corvaleApi/book/events', '/corvaleApi/book/events?token=nope']) {
-      const reply = (await (await server.raw(path)).json()) as { code: number };
-      assert.equal(reply.code, 401, path);
+  test('is refused without a valid token in its header, also with one in the address', async () => {
+    const cases: [string, string][] = [
+      ['', '/corvaleApi/book/events'],
+      ['nope', '/corvaleApi/book/events'],
+      // A token in an address ends up in logs and histories: it is never read from there.
+      ['', `/corvaleApi/book/events?token=${member1}`],
+    ];
+    for (const [token, path] of cases) {
+      const res = await open(token, path);
+      assert.match(res.headers.get('content-type') ?? '', /json/, path);
+      const reply = (await res.json()) as { code: number };
+      assert.equal(reply.code, 401, `${token || 'no token'} ${path}`);
     }
   });
 
   test('ends once its token is revoked', async () => {
     const token = await server.login(MEMBER_1.card);
-    const res = await server.raw(`/corvaleApi/book/events?token=${token}`);
+    const res = await open(token);
     const body = res.body!;
     await readUntil(body, (t) => t.includes(': heartbeat'));
     assert.equal((await server.call('logout', { token })).code, 0);
@@ -93,7 +122,7 @@ describe('booking event stream', () => {
   test('ends when the server closes', async () => {
     const other = await startServer({ liveHeartbeatMs: 60_000 });
     const token = await other.login(MEMBER_1.mobile);
-    const res = await other.raw(`/corvaleApi/book/events?token=${token}`);
+    const res = await other.raw('/corvaleApi/book/events', { headers: { token } });
     const body = res.body!;
     await readUntil(body, (t) => t.includes(': connected'));
     await other.close();

@@ -44,14 +44,9 @@ export function throttledError(waitMs: number): ApiError {
 }
 
 /** Middleware of the member endpoints: a valid `token` header or code 401. */
-export function requireMember(deps: Deps, options: { queryToken?: boolean } = {}) {
+export function requireMember(deps: Deps) {
   return async (c: AppContext, next: () => Promise<void>) => {
-    // An EventSource cannot send headers: the paths made for it also read `?token=`.
-    const token = (
-      c.req.header('token') ??
-      (options.queryToken ? c.req.query('token') : undefined) ??
-      ''
-    ).trim();
+    const token = (c.req.header('token') ?? '').trim();
     if (!token) throw new ApiError(Code.unauthorized, 'tokenMissing');
     const memberId = await memberOfToken(deps.db, token, deps.now());
     if (memberId === null) throw new ApiError(Code.unauthorized, 'tokenRejected');

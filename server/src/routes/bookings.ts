@@ -34,14 +34,8 @@ import {
 } from '../http/validate.ts';
 import { expandJson, money, monthBounds, parseServiceTime, stamp } from '../format.ts';
 import { requireMerchant } from './catalogue.ts';
-import {
-  publishBookingChange,
-  subscribeBookingChanges,
-  type BookingChange,
-} from '../live/bookingEvents.ts';
-import { streamSSE } from 'hono/streaming';
-import { memberOfToken } from '../auth/tokens.ts';
-import { requireMember } from './account.ts';
+import { publishBookingChange } from '../live/bookingEvents.ts';
+import { memberBookingStream } from '../live/memberStream.ts';
 
 export const REMARK_MAX = 500;
 export const PEOPLE_MAX = 100;
@@ -117,9 +111,6 @@ export const bookListInput = endpoint({
 });
 
 export const rechargeInput = endpoint({ query: z.object(paging) });
-
-/** The booking event stream: the sign-in token may come as `?token=` (EventSource sends no headers). */
-export const eventsInput = endpoint({ query: z.object({ token: text(256).optional() }) });
 
 function bookingRecord(r: BookingRow, lang: Lang, base: string, deps: Deps, memberId: number) {
   const en = lang === 'en';
@@ -233,66 +224,8 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
     },
   );
 
-  /**
-   * The member's booking changes as server-sent events (`event: booking`, `{bookingId, status}`),
-   * with a comment heartbeat that also checks the token again: a revoked token ends the stream,
-   * and so does the server closing.
-   */
-  api.get('/book/events', requireMember(deps, { queryToken: true }), input(eventsInput), (c) => {
-    const memberId = c.get('memberId');
-    const token = c.get('token');
-    const reply = streamSSE(c, async (stream) => {
-      const waiting: BookingChange[] = [];
-      let wake: (() => void) | undefined;
-      let ended = false;
-      let beatDue = false;
-      const end = () => {
-        ended = true;
-        wake?.();
-      };
-      const unsubscribe = subscribeBookingChanges((change) => {
-        if (change.memberId !== memberId) return;
-        waiting.push(change);
-        wake?.();
-      });
-      deps.closing.addEventListener('abort', end);
-      stream.onAbort(end);
-      const beat = setInterval(() => {
-        beatDue = true;
-        wake?.();
-      }, deps.liveHeartbeatMs);
-      try {
-        await stream.write(': connected\n\n');
-        while (!ended && !deps.closing.aborted) {
-          const change = waiting.shift();
-          if (change) {
-            const { bookingId, status } = change;
-            await stream.writeSSE({
-              event: 'booking',
-              data: JSON.stringify({ bookingId, status }),
-            });
-          } else if (beatDue) {
-            beatDue = false;
-            if ((await memberOfToken(deps.db, token, deps.now())) !== memberId) break;
-            await stream.write(': heartbeat\n\n');
-          } else {
-            await new Promise<void>((resolve) => (wake = resolve));
-            wake = undefined;
-          }
-        }
-      } catch (error) {
-        // A stream cut by the member or by the server closing is no fault.
-        if (!ended && !deps.closing.aborted)
-          console.error('[club server] booking stream failed:', error);
-      } finally {
-        clearInterval(beat);
-        unsubscribe();
-        deps.closing.removeEventListener('abort', end);
-      }
-    });
-    reply.headers.set('Cache-Control', 'no-store');
-    return reply;
-  });
+  /** The member's booking changes as server-sent events, with the token in its header. */
+  api.get('/book/events', member, (c) => memberBookingStream(c, deps));
 
   /** One of the member's bookings as it stands now (the order detail reads it again). */
   api.get('/book/detail/:id', member, input(byPathId), async (c) => {

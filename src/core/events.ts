@@ -8,7 +8,13 @@ export interface AppEvents {
   isRefresh: boolean;
   isSearch: boolean;
   /** One of the signed-in member's bookings changed at the club (see `liveStatus`). */
-  bookingChanged: { bookingId: number; status: number };
+  bookingChanged: {
+    bookingId: number;
+    status: number;
+    merchant: { zh: string; en: string };
+  };
+  /** The live booking status was cut off a while: changes may have been missed. */
+  bookingsMissed: null;
 }
 
 export type AppEventName = keyof AppEvents;
@@ -20,6 +26,7 @@ const listeners: { [K in AppEventName]: Listener<K>[] } = {
   isRefresh: [],
   isSearch: [],
   bookingChanged: [],
+  bookingsMissed: [],
 };
 
 export function emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void {

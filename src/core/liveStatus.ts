@@ -1,8 +1,12 @@
 /**
  * Live booking status: while a member is signed in and the app is in front, one connection to
  * the club's booking event stream is kept open, opened again after a loss with a back-off (1 s
- * doubling to 30 s), and every change is raised app-wide as `bookingChanged`. A rejected token
- * (401) stops it until the token changes; signing out or leaving the front closes it.
+ * doubling to 30 s), and every change is raised app-wide as `bookingChanged`. A connection that
+ * opens again after a loss (or after the app was away from the front) raises `bookingsMissed`:
+ * what changed meanwhile was never heard, so the screens showing bookings read them again. A
+ * connection silent for longer than `SILENCE_MS` (the club beats every 25 s) counts as lost. A
+ * rejected token (401) stops it until the token changes and is handed to `onRejected`; signing
+ * out or leaving the front closes it.
  */
 import { emit } from './events';
 
@@ -18,28 +22,41 @@ export {
 
 export const FIRST_RETRY_MS = 1000;
 export const LONGEST_RETRY_MS = 30_000;
+/** No heartbeat or event for this long: the connection is dead (a network gone without a word). */
+export const SILENCE_MS = 90_000;
 
 export interface LiveStatusOptions {
   open: OpenLive;
   baseUrl: () => string;
   token: () => string;
+  /** The club rejected the token the stream was opened with; `message` is its text, if any. */
+  onRejected?: (token: string, message: string) => void;
 }
 
-export function createLiveStatus({ open, baseUrl, token }: LiveStatusOptions) {
+export function createLiveStatus({ open, baseUrl, token, onRejected }: LiveStatusOptions) {
   let inFront = false;
   let connection: LiveConnection | undefined;
   let connectedToken = '';
   let rejectedToken = '';
   let retry: ReturnType<typeof setTimeout> | undefined;
+  let silence: ReturnType<typeof setTimeout> | undefined;
   let wait = FIRST_RETRY_MS;
+  /** The token whose stream has been open once: a later opening may have missed changes. */
+  let heardToken = '';
 
   /** Counts the connections opened and closed: a closed one's late reports are ignored. */
   let attempt = 0;
+
+  const stopWatching = () => {
+    if (silence !== undefined) clearTimeout(silence);
+    silence = undefined;
+  };
 
   const closeAll = () => {
     attempt++;
     if (retry !== undefined) clearTimeout(retry);
     retry = undefined;
+    stopWatching();
     const was = connection;
     connection = undefined;
     connectedToken = '';
@@ -49,22 +66,35 @@ export function createLiveStatus({ open, baseUrl, token }: LiveStatusOptions) {
   const connect = (current: string) => {
     const mine = ++attempt;
     connectedToken = current;
+    const watch = () => {
+      stopWatching();
+      silence = setTimeout(() => handlers.onEnd(false), SILENCE_MS);
+    };
     const handlers: LiveHandlers = {
       onOpen: () => {
-        if (mine === attempt) wait = FIRST_RETRY_MS;
+        if (mine !== attempt) return;
+        wait = FIRST_RETRY_MS;
+        watch();
+        if (heardToken === current) emit('bookingsMissed', null);
+        heardToken = current;
+      },
+      onData: () => {
+        if (mine === attempt) watch();
       },
       onChange: (change) => {
         if (mine === attempt) emit('bookingChanged', change);
       },
-      onEnd: (unauthorized) => {
+      onEnd: (unauthorized, message = '') => {
         if (mine !== attempt) return;
         attempt++;
+        stopWatching();
         const was = connection;
         connection = undefined;
         connectedToken = '';
         was?.close();
         if (unauthorized) {
           rejectedToken = current;
+          onRejected?.(current, message);
           return;
         }
         retry = setTimeout(() => {
@@ -74,6 +104,7 @@ export function createLiveStatus({ open, baseUrl, token }: LiveStatusOptions) {
         wait = Math.min(wait * 2, LONGEST_RETRY_MS);
       },
     };
+    watch();
     const opened = open(baseUrl(), current, handlers);
     if (mine === attempt) connection = opened;
     else opened.close();
@@ -86,7 +117,10 @@ export function createLiveStatus({ open, baseUrl, token }: LiveStatusOptions) {
     if (!wanted || (connectedToken && connectedToken !== current)) {
       closeAll();
       if (current !== rejectedToken) rejectedToken = '';
-      if (!current) wait = FIRST_RETRY_MS;
+      if (!current) {
+        wait = FIRST_RETRY_MS;
+        heardToken = '';
+      }
       if (!wanted) return;
     }
     if (connection || retry !== undefined) return;

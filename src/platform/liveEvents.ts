@@ -3,7 +3,7 @@
  * but its XMLHttpRequest reports the text received so far on each progress event: the stream is
  * read from that, with the token in its header.
  */
-import { readChange, type LiveConnection, type LiveHandlers } from './liveStream';
+import { eventReader, readRefusal, type LiveConnection, type LiveHandlers } from './liveStream';
 
 export function openLiveEvents(
   baseUrl: string,
@@ -14,43 +14,34 @@ export function openLiveEvents(
   let read = 0;
   let opened = false;
   let ended = false;
-  const end = (unauthorized: boolean) => {
+  const parse = eventReader((change) => {
+    if (!ended) handlers.onChange(change);
+  });
+  const end = (unauthorized: boolean, message = '') => {
     if (ended) return;
     ended = true;
-    handlers.onEnd(unauthorized);
+    handlers.onEnd(unauthorized, message);
   };
   const readNew = () => {
-    const text = xhr.responseText ?? '';
-    if (!opened && /^text\/event-stream/.test(xhr.getResponseHeader('content-type') ?? '')) {
+    if (ended) return;
+    if (!opened && /^text\/event-stream/i.test(xhr.getResponseHeader('content-type') ?? '')) {
       opened = true;
       handlers.onOpen();
     }
     if (!opened) return;
-    let boundary = text.indexOf('\n\n', read);
-    while (boundary >= 0) {
-      const block = text.slice(read, boundary);
-      read = boundary + 2;
-      const lines = block.split('\n');
-      if (lines.includes('event: booking')) {
-        const data = lines
-          .filter((line) => line.startsWith('data: '))
-          .map((line) => line.slice(6))
-          .join('\n');
-        const change = readChange(data);
-        if (change) handlers.onChange(change);
-      }
-      boundary = text.indexOf('\n\n', read);
+    const text = xhr.responseText ?? '';
+    if (text.length > read) {
+      handlers.onData();
+      parse(text.slice(read));
+      read = text.length;
     }
   };
   xhr.onprogress = readNew;
   xhr.onload = () => {
+    readNew();
     if (opened) return end(false);
-    try {
-      const reply = JSON.parse(xhr.responseText) as { code?: unknown };
-      end(reply.code === 401);
-    } catch {
-      end(false);
-    }
+    const { unauthorized, message } = readRefusal(xhr.responseText ?? '');
+    end(unauthorized, message);
   };
   xhr.onerror = () => end(false);
   xhr.ontimeout = () => end(false);

@@ -1,50 +1,55 @@
 /**
- * The booking event stream in the browser: an EventSource (same origin; it cannot send headers,
- * so the token goes in the query). When it fails before it opened, one plain request of the same
- * address tells a rejected token (401) from a lost connection.
+ * The booking event stream in the browser: a fetch whose body is read as it comes, with the
+ * token in its header like every other request (an EventSource could only carry it in the
+ * address, which ends up in logs and histories). A reply that is no event stream is read as the
+ * club's refusal: code 401 is a rejected token, anything else a lost connection.
  */
-import { readChange, type LiveConnection, type LiveHandlers } from './liveStream';
+import { eventReader, readRefusal, type LiveConnection, type LiveHandlers } from './liveStream';
 
 export function openLiveEvents(
   baseUrl: string,
   token: string,
   handlers: LiveHandlers,
 ): LiveConnection {
-  const url = `${baseUrl}book/events?token=${encodeURIComponent(token)}`;
-  const source = new EventSource(url);
-  let opened = false;
-  let closed = false;
-  source.onopen = () => {
-    opened = true;
+  const controller = new AbortController();
+  let ended = false;
+  const end = (unauthorized: boolean, message = '') => {
+    if (ended) return;
+    ended = true;
+    controller.abort();
+    handlers.onEnd(unauthorized, message);
+  };
+  const read = async () => {
+    const response = await fetch(`${baseUrl}book/events`, {
+      headers: { token, accept: 'text/event-stream' },
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    const type = response.headers.get('content-type') ?? '';
+    if (!/^text\/event-stream/i.test(type) || !response.body) {
+      const { unauthorized, message } = readRefusal(await response.text());
+      return end(unauthorized, message);
+    }
+    if (ended) return;
     handlers.onOpen();
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    const parse = eventReader((change) => {
+      if (!ended) handlers.onChange(change);
+    });
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done || ended) break;
+      handlers.onData();
+      parse(decoder.decode(value, { stream: true }));
+    }
+    end(false);
   };
-  source.addEventListener('booking', (event) => {
-    const change = readChange(String((event as MessageEvent).data));
-    if (change) handlers.onChange(change);
-  });
-  source.onerror = () => {
-    // The app reconnects by itself, with its own back-off.
-    source.close();
-    if (closed) return;
-    closed = true;
-    if (opened) return handlers.onEnd(false);
-    fetch(`${baseUrl}book/events`, { headers: { token, accept: 'application/json' } })
-      .then(async (res) => {
-        const type = res.headers.get('content-type') ?? '';
-        if (!type.includes('json')) {
-          void res.body?.cancel();
-          return false;
-        }
-        const reply = (await res.json()) as { code?: unknown };
-        return reply.code === 401;
-      })
-      .catch(() => false)
-      .then((unauthorized) => handlers.onEnd(unauthorized));
-  };
+  read().catch(() => end(false));
   return {
     close() {
-      closed = true;
-      source.close();
+      ended = true;
+      controller.abort();
     },
   };
 }

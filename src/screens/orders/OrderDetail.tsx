@@ -133,6 +133,9 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
   useAppEvent('bookingChanged', ({ bookingId }) => {
     if (order && String(order.id) === String(bookingId)) readAgain(order);
   });
+  useAppEvent('bookingsMissed', () => {
+    if (order) readAgain(order);
+  });
 
   return (
     <ScreenFrame testID="order-detail-screen" toast={toast}>

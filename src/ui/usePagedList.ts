@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '../platform/useLatest';
 import { useTimers } from './timers';
@@ -295,7 +295,9 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       if (reloadOwed.current) reloadRef.current();
     })();
   }, [latest]);
-  reloadRef.current = reload;
+  useLayoutEffect(() => {
+    reloadRef.current = reload;
+  }, [reload]);
 
   const retry = useCallback(() => {
     newRound();

@@ -15,6 +15,8 @@ export interface AppEvents {
   };
   /** The live booking status was cut off a while: changes may have been missed. */
   bookingsMissed: null;
+  /** The member just signed in with a first password set by the club: it must be changed. */
+  passwordChangeDue: null;
 }
 
 export type AppEventName = keyof AppEvents;
@@ -27,6 +29,7 @@ const listeners: { [K in AppEventName]: Listener<K>[] } = {
   isSearch: [],
   bookingChanged: [],
   bookingsMissed: [],
+  passwordChangeDue: [],
 };
 
 export function emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void {

@@ -102,6 +102,8 @@ export const enTable: Record<TableKey, string> = {
   liveBookingCancelled: 'Your booking at {merchant} was cancelled',
   liveBookingCompleted: 'Your booking at {merchant} is completed',
   liveBookingPlace: 'the club',
+  mustChangePasswordTip:
+    'Your password was set by the club. Please choose a password of your own before you go on.',
   systemError: 'System exception, please try again later',
   payListError: 'Details of current consumption records',
   noLoginTip: 'Please login first',

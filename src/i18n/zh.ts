@@ -100,6 +100,7 @@ export const zhTable = {
   liveBookingCancelled: '您在{merchant}的预约已取消',
   liveBookingCompleted: '您在{merchant}的预约已完成',
   liveBookingPlace: '会所',
+  mustChangePasswordTip: '您的密码由会所设置，请先设置您自己的密码，再继续使用。',
   systemError: '系统异常，请稍后重试',
   payListError: '当前消费记录暂未录入详情',
   noLoginTip: '请先登录账户',

@@ -269,6 +269,21 @@ const server = createServer(async (req, res) => {
     }
     const answer = await forward(req, body);
     if (mode === 'slow') await new Promise((r) => setTimeout(r, SLOW_MS));
+    // An event stream never ends: it is passed on as it comes (after the wait of the slow case),
+    // as a proxy set up for it does, and the case breaks only the replies that are not one.
+    if (/^text\/event-stream/.test(answer.headers.get('content-type') ?? '') && answer.body) {
+      copyHeaders(res, answer);
+      res.writeHead(answer.status);
+      const reader = answer.body.getReader();
+      res.on('close', () => void reader.cancel().catch(() => undefined));
+      for (;;) {
+        const { value, done } = await reader.read().catch(() => ({ done: true }));
+        if (done || res.destroyed) break;
+        res.write(value);
+      }
+      res.end();
+      return;
+    }
     if (kase === 'pass') {
       copyHeaders(res, answer);
       res.writeHead(answer.status);

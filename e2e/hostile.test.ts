@@ -32,6 +32,8 @@ interface Journey {
   shown: (kase: Case) => string[];
   use?: (page: Page, kase: Case) => Promise<void>;
   cleanup?: (request: APIRequestContext) => Promise<void>;
+  /** Its cases run one after another: side by side they would change each other's data. */
+  serial?: boolean;
 }
 
 /** The password change works on a member of its own, since the tests run side by side. */
@@ -232,6 +234,9 @@ const journeys: Journey[] = [
   {
     name: 'Order detail: cancelling',
     member: 'first',
+    // Each case cancels the booking heading the member's first tab: side by side, one would open
+    // another's booking, which the detail, following it live, then shows cancelled.
+    serial: true,
     prepare: async (page, request) => {
       // A booking of its own for each case, ten years ahead so that it heads the first tab.
       const token = await tokenOf(request, DEMO.mobile, DEMO.password);
@@ -342,7 +347,7 @@ const journeys: Journey[] = [
 for (const journey of journeys) {
   test.describe(`${journey.name}, under a broken server`, () => {
     // Cases that change the member's password must not overlap.
-    if (journey.cleanup) test.describe.configure({ mode: 'default' });
+    if (journey.cleanup || journey.serial) test.describe.configure({ mode: 'default' });
     for (const kase of ['pass', ...CASES] as Case[]) {
       test(kase, async ({ page, request }) => {
         // The slow case moves the page's clock on instead of waiting for the app's time limit.

@@ -102,7 +102,9 @@ export const signIn = (page: Page, mobile = DEMO.mobile, password = DEMO.passwor
 export async function settle(page: Page, kase: Case, action: () => Promise<void>): Promise<number> {
   const open = new Set<object>();
   let started = 0;
-  const isServer = (url: string) => url.includes(API) || url.includes('/news/');
+  // The member's booking event stream stays open by design: it is no request to wait for.
+  const isServer = (url: string) =>
+    (url.includes(API) && !url.endsWith(`${API}book/events`)) || url.includes('/news/');
   const onRequest = (r: { url(): string }) => {
     if (!isServer(r.url())) return;
     open.add(r);

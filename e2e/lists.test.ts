@@ -131,7 +131,10 @@ test('the order tab: a booking cancelled on another device between two pages hid
   const waiting = await device.waiting();
   expect(waiting.length).toBeGreaterThan(10);
   await startSignedIn(page, 'zh');
+  // The app follows the member's bookings live once its event stream is open.
+  const live = page.waitForResponse((r) => r.url().endsWith('/corvaleApi/book/events'));
   await page.goto('/order');
+  await live;
   const fronts = page.getByTestId('order-list').locator('[data-testid$="-front"]');
   await expect(fronts).toHaveCount(10);
   const shownIds = async () =>
@@ -145,7 +148,9 @@ test('the order tab: a booking cancelled on another device between two pages hid
   const box = (await page.getByTestId('order-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 5000);
-  await expect(fronts).toHaveCount(waiting.length);
-  // Every booking once, in order; the cancelled one stays until the list is refreshed.
-  expect(await shownIds()).toEqual(waiting);
+  // The cancelled one leaves the open list (read again in place); every other booking once, in
+  // order.
+  const left = waiting.filter((id) => id !== waiting[2]);
+  await expect(fronts).toHaveCount(left.length);
+  expect(await shownIds()).toEqual(left);
 });

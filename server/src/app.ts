@@ -101,6 +101,8 @@ export interface AppOptions {
    * endpoint, for the throughput benchmark to compare with. Off by default; never in production.
    */
   benchConstantRoute?: boolean;
+  /** How often a member's booking event stream sends its heartbeat (default 25 s). */
+  liveHeartbeatMs?: number;
 }
 
 export interface ClubServer {
@@ -148,6 +150,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
   const fallbackOrigin = (options.fallbackOrigin ?? 'http://127.0.0.1').replace(/\/+$/, '');
   const sleep = options.sleep ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const trustProxy = options.trustProxy ?? [];
+  const closing = new AbortController();
   const deps: Deps = {
     db,
     dialect: database.dialect,
@@ -176,6 +179,8 @@ export function createApp(options: AppOptions = {}): ClubServer {
       now,
     }),
     attachments: new AttachmentLinks((options.attachmentLinkMinutes ?? 60) * 60_000, now),
+    closing: closing.signal,
+    liveHeartbeatMs: options.liveHeartbeatMs ?? 25_000,
   };
   // On PostgreSQL every server process of the database hears of catalogue and token changes.
   const listener =
@@ -402,6 +407,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
     catalogueChanged,
     changes: listener,
     close: async () => {
+      closing.abort();
       await listener?.close();
       await stopListening?.();
       await database.close();

@@ -59,6 +59,10 @@ export interface Deps {
   catalogueCache: ReplyCache;
   /** Signed addresses of the members' attachments (bill pictures). */
   attachments: AttachmentLinks;
+  /** Aborted when the server closes: open event streams end on it. */
+  closing: AbortSignal;
+  /** How often an open event stream sends its heartbeat and checks its token again. */
+  liveHeartbeatMs: number;
 }
 
 /**

@@ -7,9 +7,12 @@ import { subscribe } from '../core/events';
 import { messageOr } from '../core/reply';
 import { t } from '../i18n';
 import { AppColumn } from '../platform/AppColumn';
+import { markHistoryWall } from '../platform/browserHistory';
 import { RootBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { useToast } from '../ui/Toast';
+import { useLiveStatus } from './LiveStatus';
+import { getTopLevelNavigator } from './NavigationService';
 import { AppNavigation } from './AppNavigation';
 import { restoreOnRootCreated } from './startup';
 
@@ -21,6 +24,7 @@ export const LOGIN_TIP_DURATION = 1500;
 export default function RootContainer() {
   const { show, toast } = useToast('top');
   const created = useRef(false);
+  useLiveStatus(show);
 
   useLayoutEffect(() => {
     if (!created.current) {
@@ -37,8 +41,24 @@ export default function RootContainer() {
         ),
       );
     });
+    // A first password set by the club: the password form alone, until it is changed.
+    const unsubscribeDue = subscribe('passwordChangeDue', () => {
+      const navigator = getTopLevelNavigator();
+      if (!navigator?.isReady()) return;
+      navigator.reset({
+        index: 0,
+        routes: [
+          {
+            name: 'EditPassword',
+            params: { headTitle: t('passwordModification'), mustChange: true },
+          },
+        ],
+      });
+      markHistoryWall();
+    });
     return () => {
       unsubscribe();
+      unsubscribeDue();
       timers.forEach(clearTimeout);
     };
   }, [show]);

@@ -45,7 +45,8 @@ export type RootStackParamList = {
   Location: (Titled & { isSearch?: boolean }) | undefined;
   LocationSearch: Titled & { area: 'left' | 'right' };
   Search: Titled | undefined;
-  EditPassword: Titled | undefined;
+  /** `mustChange`: a first password set by the club, to be changed before going on. */
+  EditPassword: (Titled & { mustChange?: boolean }) | undefined;
   TrendDetail: { id: Id; headTitle?: string };
   MerchantList: { id: Id; headTitle?: string };
   Privacy: Titled | undefined;

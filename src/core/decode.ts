@@ -117,6 +117,8 @@ export function decodeUserInfo(record: Fields): UserInfo {
     type: looseNumber(record.type),
     area: optionalText(record.area),
     hotLine: optionalText(record.hotLine),
+    // Only a real `true` holds the member at the password form.
+    mustChangePassword: record.mustChangePassword === true,
   };
 }
 

@@ -7,6 +7,16 @@ export interface AppEvents {
   changeCity: string;
   isRefresh: boolean;
   isSearch: boolean;
+  /** One of the signed-in member's bookings changed at the club (see `liveStatus`). */
+  bookingChanged: {
+    bookingId: number;
+    status: number;
+    merchant: { zh: string; en: string };
+  };
+  /** The live booking status was cut off a while: changes may have been missed. */
+  bookingsMissed: null;
+  /** The member just signed in with a first password set by the club: it must be changed. */
+  passwordChangeDue: null;
 }
 
 export type AppEventName = keyof AppEvents;
@@ -17,6 +27,9 @@ const listeners: { [K in AppEventName]: Listener<K>[] } = {
   changeCity: [],
   isRefresh: [],
   isSearch: [],
+  bookingChanged: [],
+  bookingsMissed: [],
+  passwordChangeDue: [],
 };
 
 export function emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void {

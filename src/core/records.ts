@@ -31,6 +31,8 @@ export interface UserInfo {
   type?: number;
   area?: string;
   hotLine?: string;
+  /** Set by the club when a first or reset password must be changed before going on. */
+  mustChangePassword?: boolean;
 }
 
 /** A city of the lists, every member as received (the whole record is stored when chosen). */

@@ -1,5 +1,6 @@
 import { fakeServer, settle } from '../testing/fakeServer';
 import { config, resetConfig } from './config';
+import { subscribe } from './events';
 import { signIn, signOutOnDevice } from './session';
 import { settings } from './settings';
 
@@ -54,5 +55,33 @@ describe("a member's own hotline", () => {
     config.token = 'tok-1';
     signOutOnDevice();
     expect(config.housePhone).toBe(settings.housePhone);
+  });
+});
+
+describe('a first password set by the club', () => {
+  it.each([
+    ['says it must be changed', { mustChangePassword: true }, 1],
+    ['says it need not', { mustChangePassword: false }, 0],
+    ['says nothing of it', { hotLine: '' }, 0],
+    ['says it in a text', { mustChangePassword: 'true' }, 0],
+  ])('is due for a change when the profile %s, and only then', async (_name, profile, times) => {
+    let due = 0;
+    const stop = subscribe('passwordChangeDue', () => (due += 1));
+    const server = await signInHeld();
+    await server.last('user/info').reply(profile);
+    await settle();
+    stop();
+    expect(due).toBe(times);
+  });
+
+  it('is not due for a member who signed out before the profile came', async () => {
+    let due = 0;
+    const stop = subscribe('passwordChangeDue', () => (due += 1));
+    const server = await signInHeld();
+    signOutOnDevice();
+    await server.last('user/info').reply({ mustChangePassword: true });
+    await settle();
+    stop();
+    expect(due).toBe(0);
   });
 });

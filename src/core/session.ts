@@ -5,6 +5,7 @@
  */
 import { toMain, toSignIn, type ResettableNavigation } from './appRoutes';
 import { config } from './config';
+import { emit } from './events';
 import { api, type CallOptions } from './endpoints';
 import type { Reply } from './reply';
 import { settings } from './settings';
@@ -21,7 +22,9 @@ export function isSignedIn(): boolean {
  * Signs in. On success the token is stored (protected) and set in `config`, `toLogin` is
  * cleared, `housePhone` is the club's line again, and the member's own hotline is asked for
  * (it replaces `housePhone` when the reply names one while the member is still signed in;
- * anything else is ignored). Resolves with the sign-in reply either way.
+ * anything else is ignored). A profile that says the password is a first one set by the club
+ * (`mustChangePassword: true`, nothing else) raises `passwordChangeDue`. Resolves with the
+ * sign-in reply either way.
  */
 export async function signIn(
   username: string,
@@ -41,6 +44,7 @@ export async function signIn(
       if (config.token !== token) return;
       const hotLine = info.ok ? info.data.hotLine : undefined;
       if (hotLine !== undefined && hotLine.trim() !== '') config.housePhone = hotLine;
+      if (info.ok && info.data.mustChangePassword) emit('passwordChangeDue', null);
     });
   }
   return reply;

@@ -97,6 +97,13 @@ export const enTable: Record<TableKey, string> = {
   loginSuccess: 'Login Success',
   callTip: 'Your device does not support this feature, please dial manually',
   successfulOperation: 'Successful operation!',
+  liveBookingConfirmed: 'Your booking at {merchant} is confirmed',
+  liveBookingInService: 'Your booking at {merchant} is now in service',
+  liveBookingCancelled: 'Your booking at {merchant} was cancelled',
+  liveBookingCompleted: 'Your booking at {merchant} is completed',
+  liveBookingPlace: 'the club',
+  mustChangePasswordTip:
+    'Your password was set by the club. Please choose a password of your own before you go on.',
   systemError: 'System exception, please try again later',
   payListError: 'Details of current consumption records',
   noLoginTip: 'Please login first',

@@ -46,8 +46,8 @@ describe('text lookup', () => {
     expect(t('login')).toBe('login');
   });
 
-  it('holds the same 102 keys of the string table in both languages, and our own texts in both', () => {
-    expect(Object.keys(zhTable)).toHaveLength(102);
+  it('holds the same 108 keys of the string table in both languages, and our own texts in both', () => {
+    expect(Object.keys(zhTable)).toHaveLength(108);
     expect(Object.keys(enTable).sort()).toEqual(Object.keys(zhTable).sort());
     expect(Object.keys(en).sort()).toEqual(Object.keys(zh).sort());
     for (const key of Object.keys(zh) as (keyof typeof zh)[]) {

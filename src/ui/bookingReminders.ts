@@ -16,7 +16,7 @@ import {
   type StoredReminder,
   type StoredReminders,
 } from '../core/reminders';
-import { readKey, writeKey } from '../core/storage';
+import { readKey, removeKey, writeKey } from '../core/storage';
 import { t, type StringKey } from '../i18n';
 import {
   askNoticePermission,
@@ -178,6 +178,17 @@ export function dropReminder(bookingId: Booking['id']): Promise<void> {
     await cancelQuietly(reminder);
     delete kept.reminders[String(bookingId)];
     await save(kept);
+  }).catch(() => undefined);
+}
+
+/**
+ * Signing out: every kept reminder is taken off the device and the stored ones forgotten, so
+ * that the next member on the device gets none of them.
+ */
+export function clearReminders(): Promise<void> {
+  return change(async (kept) => {
+    for (const reminder of Object.values(kept.reminders)) await cancelQuietly(reminder);
+    await removeKey('bookingReminders');
   }).catch(() => undefined);
 }
 

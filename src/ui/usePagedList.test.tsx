@@ -319,3 +319,84 @@ describe('pull-to-refresh', () => {
     expect(list.isRefreshing).toBe(false);
   });
 });
+
+describe('a quiet reload', () => {
+  /** A list showing two pages: a, b and c, d. */
+  async function twoPages() {
+    await render(<Harness />);
+    await last().answer(rows('a', 'b'));
+    await run(() => list.loadNextPage());
+    await last().answer(rows('c', 'd'));
+    asked = [];
+  }
+
+  it('reads the pages held again and swaps their rows in at once, without an indicator', async () => {
+    await twoPages();
+    await run(() => list.reload());
+    expect(list.isRefreshing).toBe(false);
+    expect(asked.map((a) => [a.page, a.after])).toEqual([[1, undefined]]);
+    await last().answer(rows('a', 'b2'));
+    // The rows drawn stay while the pages come: the scroll position does not move.
+    expect(list.rows).toEqual(['a', 'b', 'c', 'd']);
+    expect(asked.map((a) => [a.page, a.after])).toEqual([
+      [1, undefined],
+      [2, 'b2'],
+    ]);
+    await last().answer(rows('b2', 'd'));
+    expect(list.rows).toEqual(['a', 'b2', 'd']);
+    expect(list.isRefreshing).toBe(false);
+    expect(list.status).toBe('ready');
+    // The next scroll end asks for the page after those held.
+    await run(() => list.loadNextPage());
+    expect(last().page).toBe(3);
+  });
+
+  it.each([
+    ['no reply', failed],
+    ['a refusal', refused],
+  ])('keeps the rows as they were when a page gets %s', async (_name, reply) => {
+    await twoPages();
+    await run(() => list.reload());
+    await last().answer(rows('x'));
+    await last().answer(reply);
+    expect(list.rows).toEqual(['a', 'b', 'c', 'd']);
+    await run(() => list.loadNextPage());
+    expect(last().page).toBe(3);
+  });
+
+  it('waits for a further page on its way, and is not needed while the list starts again', async () => {
+    await twoPages();
+    await run(() => list.loadNextPage());
+    await run(() => list.reload());
+    expect(asked.map((a) => a.page)).toEqual([3]);
+    await last().answer(rows('e'));
+    expect(asked.map((a) => a.page)).toEqual([3, 1]);
+    await last().answer(rows('a'));
+    await last().answer(rows('c'));
+    await last().answer(rows('e2'));
+    expect(list.rows).toEqual(['a', 'c', 'e2']);
+
+    asked = [];
+    await run(() => list.refresh());
+    await run(() => list.reload());
+    expect(asked.map((a) => a.page)).toEqual([1]);
+    await last().answer(rows('r'));
+    expect(asked).toHaveLength(1);
+    expect(list.rows).toEqual(['r']);
+  });
+
+  it('gives way to a refresh or a new query that comes meanwhile', async () => {
+    await twoPages();
+    await run(() => list.reload());
+    const quiet = last();
+    await run(() => list.setQuery('tab1'));
+    expect(quiet.signal.aborted).toBe(true);
+    await quiet.answer(rows('stale'));
+    await last().answer(rows('t1'));
+    expect(list.rows).toEqual(['t1']);
+    expect(asked.map((a) => [a.page, a.query])).toEqual([
+      [1, 'tab0'],
+      [1, 'tab1'],
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '../platform/useLatest';
 import { useTimers } from './timers';
@@ -70,6 +70,14 @@ export interface PagedList<T, Q> {
   refresh: () => void;
   /** A failed first page asked for again, without the pull indicator. */
   retry: () => void;
+  /**
+   * A quiet reload (the data changed elsewhere): the pages held are read again and their rows
+   * replaced in place at once, without an indicator and without emptying the list, so the
+   * scroll position stays. Any failed page keeps the rows as they were. While a further page
+   * (or another reload) is on its way it waits for it; while a first page is on its way (the
+   * list starting again) it is not needed; a refresh or a new query takes its place.
+   */
+  reload: () => void;
   /** A new query (another tab): the list is emptied and starts from page 1. */
   setQuery: (query: Q) => void;
 }
@@ -115,6 +123,11 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   /** The rows drawn before a refresh, until its first page answers: a failed one brings them back. */
   const kept = useRef<Held<T> | null>(null);
   const closed = useRef(false);
+  /** A quiet reload asked for while a page was on its way: it runs once that page is in. */
+  const reloadOwed = useRef(false);
+  const reloadRef = useRef<() => void>(() => undefined);
+  /** The request on its way is a first page: the whole list is being read anew. */
+  const firstInFlight = useRef(false);
 
   const stopIndicator = useCallback(() => {
     cancelIndicator.current?.();
@@ -123,6 +136,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
   }, []);
 
   const newRound = useCallback(() => {
+    reloadOwed.current = false;
     kept.current = null;
     inFlight.current?.abort();
     inFlight.current = null;
@@ -136,6 +150,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     (pageNumber: number) => {
       const controller = new AbortController();
       inFlight.current = controller;
+      firstInFlight.current = pageNumber === 1;
       if (closed.current) controller.abort();
       const stale = () => controller.signal.aborted || inFlight.current !== controller;
       const isFirst = pageNumber === 1;
@@ -156,6 +171,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
         .then((reply) => {
           if (stale()) return;
           inFlight.current = null;
+          if (reloadOwed.current) void Promise.resolve().then(() => reloadRef.current());
           if (reply.ok) {
             kept.current = null;
             const keyOf = latest.current.keyOf;
@@ -231,6 +247,58 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
     ask(1);
   }, [ask, newRound, offAfterMs, refreshKeepsRows, timers]);
 
+  const reload = useCallback(() => {
+    if (closed.current) return;
+    if (inFlight.current) {
+      if (!firstInFlight.current) reloadOwed.current = true;
+      return;
+    }
+    reloadOwed.current = false;
+    const controller = new AbortController();
+    inFlight.current = controller;
+    firstInFlight.current = false;
+    const stale = () => controller.signal.aborted || inFlight.current !== controller;
+    const upTo = Math.max(1, held.current.page);
+    const query = currentQuery.current;
+    const keyOf = latest.current.keyOf;
+    void (async () => {
+      const read: T[] = [];
+      const keys = new Set<string>();
+      for (let pageNumber = 1; pageNumber <= upTo; pageNumber += 1) {
+        let reply: PageReply<T>;
+        try {
+          reply = await latest.current.fetchPage(
+            pageNumber,
+            query,
+            controller.signal,
+            pageNumber === 1 ? undefined : read[read.length - 1],
+          );
+        } catch {
+          reply = { ok: false, failure: true };
+        }
+        if (stale()) return;
+        if (!reply.ok) {
+          inFlight.current = null;
+          return;
+        }
+        for (const row of reply.rows) {
+          const key = keyOf ? keyOf(row) : '';
+          if (key !== '' && keys.has(key)) continue;
+          if (key !== '') keys.add(key);
+          read.push(row);
+        }
+      }
+      inFlight.current = null;
+      held.current = { rows: read, keys, page: upTo };
+      setRows(read);
+      setFirstPage('answered');
+      if (reloadOwed.current) reloadRef.current();
+    })();
+  }, [latest]);
+  useLayoutEffect(() => {
+    reloadRef.current = reload;
+  }, [reload]);
+
   const retry = useCallback(() => {
     newRound();
     setRows([]);
@@ -270,6 +338,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       loadNextPage,
       refresh,
       retry,
+      reload,
       setQuery,
     }),
     [
@@ -283,6 +352,7 @@ export function usePagedList<T, Q = undefined>(options: PagedListOptions<T, Q>):
       loadNextPage,
       refresh,
       retry,
+      reload,
       setQuery,
     ],
   );

@@ -35,6 +35,7 @@ import {
 import { expandJson, money, monthBounds, parseServiceTime, stamp } from '../format.ts';
 import { requireMerchant } from './catalogue.ts';
 import { publishBookingChange } from '../live/bookingEvents.ts';
+import { memberBookingStream } from '../live/memberStream.ts';
 
 export const REMARK_MAX = 500;
 export const PEOPLE_MAX = 100;
@@ -215,14 +216,19 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
 
   ofBooking('POST', '/book/cancel', async (c, bookingId) => {
     const memberId = c.get('memberId');
-    if (await cancelWaitingBooking(deps.db, memberId, bookingId))
+    if (await cancelWaitingBooking(deps.db, memberId, bookingId)) {
+      publishBookingChange({ memberId, bookingId, status: 3 });
       return ok(c, null, 'bookingCancelled');
+    }
     const status = await bookingStatus(deps.db, memberId, bookingId);
     if (status === undefined) throw new ApiError(Code.notFound, 'bookingNotFound');
     // Cancelled already (the answer to the first request was lost): the member's wish holds.
     if (status === 3) return ok(c, null, 'bookingCancelled');
     throw new ApiError(Code.conflict, 'bookingNotCancellable');
   });
+
+  /** The member's booking changes as server-sent events, with the token in its header. */
+  api.get('/book/events', member, (c) => memberBookingStream(c, deps));
 
   /** One of the member's bookings as it stands now (the order detail reads it again). */
   api.get('/book/detail/:id', member, input(byPathId), async (c) => {

@@ -6,7 +6,9 @@ import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import EditPassword from './EditPassword';
 import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 
-async function open() {
+async function open(
+  params: ScreenProps<'EditPassword'>['route']['params'] = { headTitle: '密码修改' },
+) {
   const navigation = fakeNavigation();
   await render(
     <EditPassword
@@ -15,7 +17,7 @@ async function open() {
         {
           key: 'EditPassword-1',
           name: 'EditPassword',
-          params: { headTitle: '密码修改' },
+          params,
         } as ScreenProps<'EditPassword'>['route']
       }
     />,
@@ -46,6 +48,19 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('EditPassword', () => {
+  it.each([
+    ['a first password set by the club', { headTitle: '密码修改', mustChange: true }, true],
+    ['a change the member chose', { headTitle: '密码修改' }, false],
+  ])('for %s says why and offers no way back, or neither', async (_name, params, due) => {
+    await open(params);
+    if (due)
+      expect(screen.getByTestId('edit-must-change')).toHaveTextContent(
+        '您的密码由会所设置，请先设置您自己的密码，再继续使用。',
+      );
+    else expect(screen.queryByTestId('edit-must-change')).toBeNull();
+    expect(screen.queryByTestId('header-back') === null).toBe(due);
+  });
+
   it('shows its title and three hidden fields', async () => {
     await open();
     expect(screen.getByTestId('header-title')).toHaveTextContent('密码修改');

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { toSignIn } from '../../core/appRoutes';
@@ -22,6 +22,8 @@ export const LEAVE_DELAY_MS = 1000;
 export default function EditPassword({ navigation, route }: ScreenProps<'EditPassword'>) {
   // Opened from its web address there is no title parameter: the title Setting gives it.
   const headTitle = route.params?.headTitle ?? t('passwordModification');
+  // A first password set by the club: no way back into the app until it is changed.
+  const mustChange = route.params?.mustChange === true;
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [comfirmPassword, setComfirmPassword] = useState('');
@@ -62,9 +64,14 @@ export default function EditPassword({ navigation, route }: ScreenProps<'EditPas
   };
 
   return (
-    <ScreenFrame testID="edit-password-screen" toast={toast}>
-      <HeaderBar navigation={navigation} centerText={headTitle} />
+    <ScreenFrame testID="edit-password-screen" toast={toast} exitRule={mustChange}>
+      <HeaderBar navigation={navigation} centerText={headTitle} isTabBar={mustChange} />
       <View style={styles.form}>
+        {mustChange ? (
+          <Text style={styles.reason} testID="edit-must-change">
+            {t('mustChangePasswordTip')}
+          </Text>
+        ) : null}
         <PasswordField
           placeholder="originalPassword"
           testID="edit-old-password"
@@ -145,6 +152,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   fieldFocused: { borderBottomColor: colors.gold },
+  reason: { marginTop: 20, color: colors.gold, fontSize: 28, lineHeight: 40 },
   spacer: { flex: 1 },
   submit: { marginHorizontal: spacing.screen, marginBottom: 120, borderRadius: 12 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 
 import type { ScreenProps } from '../../app/routes';
 import { config, resetConfig } from '../../core/config';
@@ -105,6 +106,27 @@ describe('Setting', () => {
       expect(config.token).toBe('');
     },
   );
+
+  it("takes the member's booking reminders off the device and forgets them", async () => {
+    fakeServer(config.api_base_url, { logout: { code: 0, msg: '已退出登录' } });
+    const reminder = (notice: string) => ({
+      notice,
+      start: '2026-12-30 18:00:00',
+      at: Date.now() + 86_400_000,
+      title: '外滩华庭酒店',
+      body: '12-30 18:00',
+    });
+    await writeKey(
+      'bookingReminders',
+      JSON.stringify({ reminders: { 7: reminder('n-7'), 8: reminder('n-8') }, refusalSaid: true }),
+    );
+    await open();
+    await fireEvent.press(screen.getByTestId('setting-logout'));
+    await wait(0);
+    const cancelled = (Notifications.cancelScheduledNotificationAsync as jest.Mock).mock.calls;
+    expect(cancelled.map(([id]) => id).sort()).toEqual(['n-7', 'n-8']);
+    expect(await readKey('bookingReminders')).toBeNull();
+  });
 
   it('a second tap sends nothing more', async () => {
     const fetchMock = jest.fn(() => new Promise<Response>(() => undefined));

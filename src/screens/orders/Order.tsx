@@ -83,6 +83,13 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   useAppEvent('isRefresh', (payload) => {
     if (payload === true) _onRefresh();
   });
+  // A booking changed at the club, or changes may have been missed: the rows held are read again
+  // in place, quietly. A new booking (status 0) is the member's own: the list stays as it is,
+  // until the member pulls or changes tab, as after any booking.
+  useAppEvent('bookingChanged', ({ status }) => {
+    if (status !== 0) orderList.reload();
+  });
+  useAppEvent('bookingsMissed', () => orderList.reload());
 
   /** A tap on another tab: its first page, from an empty list with the large spinner. */
   function changeTab(index: number) {

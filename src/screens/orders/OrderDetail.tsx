@@ -21,6 +21,7 @@ import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useLatestRequest } from '../../ui/requests';
 import { useTimers } from '../../ui/timers';
+import { useAppEvent } from '../../ui/useAppEvent';
 import { useSubmit } from '../../ui/useSubmit';
 import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
 import { BookingActions } from './BookingActions';
@@ -121,6 +122,14 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       },
     );
   }
+
+  // The club changed this booking: it is read again, so the detail shows its new status.
+  useAppEvent('bookingChanged', ({ bookingId }) => {
+    if (order && String(order.id) === String(bookingId)) readAgain(order);
+  });
+  useAppEvent('bookingsMissed', () => {
+    if (order) readAgain(order);
+  });
 
   return (
     <ScreenFrame testID="order-detail-screen" toast={toast}>

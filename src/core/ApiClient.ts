@@ -1,6 +1,7 @@
 import { toSignIn, type ResettableNavigation } from './appRoutes';
 import { config } from './config';
 import { emit } from './events';
+import { forgetCopies } from './offlineCopies';
 import type { ApiResult } from './wire';
 
 export type { ResettableNavigation } from './appRoutes';
@@ -126,6 +127,7 @@ async function send<T>(
     emit('showLoginTip', message);
     config.toLogin = true;
     config.token = '';
+    void forgetCopies();
     if (navigation) {
       toSignIn(navigation);
       // The caller's handlers never run: the member is taken to the sign-in panel.

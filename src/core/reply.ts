@@ -17,6 +17,8 @@ export interface Success<T> {
   data: T;
   /** The server's message, '' when it sent none. */
   msg: string;
+  /** When the copy shown was read: the server could not be reached and this is what it said then. */
+  asOf?: number;
 }
 
 /** The server said no: any `code` but 0 (and but 401, which is handled for every request). */
@@ -34,6 +36,8 @@ export interface Failure {
   failure: FailureKind;
   /** A text for the member in the current language ('' for `aborted`, shown nowhere). */
   msg: string;
+  /** The request was never sent: the device is offline (`offline` only). */
+  notSent?: boolean;
 }
 
 /** What every endpoint function resolves to. The promise itself never rejects. */

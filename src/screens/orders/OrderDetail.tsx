@@ -14,6 +14,7 @@ import { GoldButton } from '../../ui/GoldButton';
 import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
+import { AsOfLine } from '../../ui/AsOfLine';
 import { useToast } from '../../ui/Toast';
 import { useLatestRequest } from '../../ui/requests';
 import { useTimers } from '../../ui/timers';
@@ -92,7 +93,10 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       ({ signal }) => api.cancelBooking(shown.id, { navigation, signal }),
       (reply) => {
         if (!reply.ok) {
-          toast.show(t('systemError'), CANCEL_TOAST_MS);
+          toast.show(
+            reply.failure === 'offline' && reply.notSent ? reply.msg : t('systemError'),
+            CANCEL_TOAST_MS,
+          );
           // The cancellation may have been made all the same (an answer lost), or the booking
           // moved on meanwhile: the detail and the order list show how it stands now.
           refreshOwed.current = false;
@@ -143,6 +147,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
             />
           ) : null}
         </View>
+        <AsOfLine at={route.params?.asOf} testID="order-detail-as-of" />
 
         <View style={styles.card}>
           <InfoRow

@@ -149,6 +149,9 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         if (reply.failure === undefined) {
           // A refusal without text still tells the member the booking was not made.
           toast.show(messageOr(reply.msg, t('systemError')), FORM_TOAST_MS);
+        } else if (reply.failure === 'offline' && reply.notSent) {
+          // Not sent at all (the device is offline): the member is told it needs a connection.
+          toast.show(reply.msg, FORM_TOAST_MS);
         } else if (reply.failure !== 'aborted') {
           // No answer: the booking may be stored. The form keeps what the member chose.
           setUnconfirmed(true);

@@ -16,7 +16,7 @@ export function AsOfLine({ at, style, testID = 'as-of-line' }: AsOfLineProps) {
   if (at === undefined) return null;
   const text = t('offlineAsOf').replace('{time}', shortMoment(new Date(at)));
   return (
-    <View style={[styles.line, style]} testID={testID} accessibilityRole="text">
+    <View style={[styles.line, style]} testID={testID}>
       <Text style={styles.text} numberOfLines={2}>
         {text}
       </Text>
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: withAlpha(colors.gold, 0.24),
   },
-  text: { color: colors.goldLight, fontSize: 24, textAlign: 'center', letterSpacing: 0.5 },
+  text: { color: colors.goldLight, fontSize: 26, textAlign: 'center', letterSpacing: 0.5 },
 });

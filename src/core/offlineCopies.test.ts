@@ -127,7 +127,7 @@ describe('the copies of what the member read', () => {
       await keepCopy(`path-${i}`, `{"n":${i}}`, 'tok-secret-123', READ_AT + i);
     const stored = (await AsyncStorage.getItem('offlineCopies')) ?? '';
     expect(stored).not.toContain('tok-secret-123');
-    expect(JSON.parse(stored).owner).toBe(ownerOf('tok-secret-123'));
+    expect(JSON.parse(stored).owner).toBe(await ownerOf('tok-secret-123'));
     expect(Object.keys(JSON.parse(stored).copies)).toHaveLength(MAX_COPIES);
     expect(await readCopy('path-0', 'tok-secret-123')).toBeNull();
     expect(await readCopy(`path-${MAX_COPIES}`, 'tok-secret-123')).toEqual({
@@ -138,31 +138,33 @@ describe('the copies of what the member read', () => {
 });
 
 describe('a stored value that cannot be read is nothing stored', () => {
-  const owner = () => ownerOf('tok-a');
+  let owner = '';
+  beforeAll(async () => {
+    owner = await ownerOf('tok-a');
+  });
   it.each<[string, () => string]>([
     ['not JSON', () => '{"v":1,'],
     ['a list', () => '[]'],
-    ['another format', () => JSON.stringify({ v: 2, owner: owner(), copies: {} })],
+    ['another format', () => JSON.stringify({ v: 2, owner, copies: {} })],
     ['no owner', () => JSON.stringify({ v: 1, copies: { 'user/info': { text: '{}', at: 1 } } })],
     [
       'a copy without its time',
-      () => JSON.stringify({ v: 1, owner: owner(), copies: { 'user/info': { text: '{}' } } }),
+      () => JSON.stringify({ v: 1, owner, copies: { 'user/info': { text: '{}' } } }),
     ],
     [
       'a copy whose text is no text',
-      () => JSON.stringify({ v: 1, owner: owner(), copies: { 'user/info': { text: {}, at: 5 } } }),
+      () => JSON.stringify({ v: 1, owner, copies: { 'user/info': { text: {}, at: 5 } } }),
     ],
     [
       'a copy that is no reply',
-      () =>
-        JSON.stringify({ v: 1, owner: owner(), copies: { 'user/info': { text: 'null', at: 5 } } }),
+      () => JSON.stringify({ v: 1, owner, copies: { 'user/info': { text: 'null', at: 5 } } }),
     ],
     [
       'a reply whose data the card cannot use',
       () =>
         JSON.stringify({
           v: 1,
-          owner: owner(),
+          owner,
           copies: { 'user/info': { text: '{"code":0,"data":[1]}', at: 5 } },
         }),
     ],

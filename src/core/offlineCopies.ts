@@ -11,9 +11,6 @@
  * removed on sign-out and when the server rejects the token. A stored value that cannot be read
  * counts as nothing stored.
  */
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
 import { config } from './config';
 import { readKey, removeKey, writeKey } from './storage';
 
@@ -35,9 +32,15 @@ interface Stored {
   copies: Record<string, OfflineCopy>;
 }
 
-/** The fingerprint a token's copies are tagged with. */
-export function ownerOf(token: string): string {
-  return bytesToHex(sha256(utf8ToBytes(`corvale offline copies\n${token}`)));
+/**
+ * The fingerprint a token's copies are tagged with: SHA-256 (the audited `@noble/hashes`, in
+ * JavaScript: the same on a phone and in the browser), loaded with the first copy, not before
+ * the first screen.
+ */
+export async function ownerOf(token: string): Promise<string> {
+  const { sha256 } = await import('@noble/hashes/sha2');
+  const digest = sha256(new TextEncoder().encode(`corvale offline copies\n${token}`));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function isCopy(value: unknown): value is OfflineCopy {
@@ -87,7 +90,7 @@ export function keepCopy(
   if (!token) return Promise.resolve();
   return inTurn(async () => {
     if (config.token !== token) return;
-    const owner = ownerOf(token);
+    const owner = await ownerOf(token);
     const stored = parse(await readKey('offlineCopies'));
     const copies = stored?.owner === owner ? stored.copies : {};
     copies[path] = { text, at };
@@ -107,7 +110,7 @@ export function readCopy(path: string, token: string): Promise<OfflineCopy | nul
   if (!token) return Promise.resolve(null);
   return inTurn(async () => {
     const stored = parse(await readKey('offlineCopies'));
-    if (!stored || stored.owner !== ownerOf(token)) return null;
+    if (!stored || stored.owner !== (await ownerOf(token))) return null;
     return stored.copies[path] ?? null;
   });
 }

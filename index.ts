@@ -4,6 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { APP_NAME } from './App';
 import { restoreToken } from './src/app/startup';
+import { startServiceWorker } from './src/platform/serviceWorker';
 
 // The stored token is read as soon as the program loads, before the root is created.
 void restoreToken();
@@ -13,3 +14,6 @@ void restoreToken();
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }
+
+// The browser's offline copy of the app (a no-op on a phone), after the first screen.
+startServiceWorker();

@@ -17,7 +17,14 @@ export default defineConfig({
   testMatch: '**/hostile*.test.ts',
   fullyParallel: true,
   workers,
-  use: { ...base.use, baseURL: `http://127.0.0.1:${HOSTILE_PORT}` },
+  use: {
+    ...base.use,
+    baseURL: `http://127.0.0.1:${HOSTILE_PORT}`,
+    // These tests count the app's requests to the server from the page. The app's service worker
+    // (installed on a first start, taking the page over once active) would carry some of them
+    // while it takes over; broken API replies are what is tried here, not the offline copy.
+    serviceWorkers: 'block',
+  },
   webServer: {
     command: 'node --import tsx e2e/hostile-server.mjs',
     url: `http://127.0.0.1:${HOSTILE_PORT}/corvaleApi/category`,

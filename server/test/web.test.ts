@@ -24,6 +24,8 @@ describe('pictures, web build, news stand-in and CORS', () => {
     mkdirSync(pictures);
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"app"}');
     writeFileSync(path.join(pictures, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(path.join(dir, 'secret.txt'), 'secret');
     s = await startServer({
@@ -66,6 +68,24 @@ describe('pictures, web build, news stand-in and CORS', () => {
     assert.equal((await s.raw('/_expo/static/js/missing.js')).status, 404);
     const escape = await s.raw('/..%2Fsecret.txt');
     assert.doesNotMatch(await escape.text(), /secret/);
+  });
+
+  test('the service worker and the manifest: their types, always checked again, the worker under the page policy', async () => {
+    const worker = await s.raw('/sw.js');
+    assert.equal(worker.status, 200);
+    assert.equal(worker.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    // A worker of an old build must never outlive a new one in a cache.
+    assert.equal(worker.headers.get('cache-control'), 'no-cache');
+    // The worker runs under its script's policy: it may fetch the app's own files, nothing more.
+    const policy = worker.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /connect-src 'self'/);
+    assert.match(policy, /script-src 'self'/);
+    const manifest = await s.raw('/manifest.webmanifest');
+    assert.equal(manifest.headers.get('content-type'), 'application/manifest+json; charset=utf-8');
+    assert.equal(manifest.headers.get('cache-control'), 'no-cache');
+    // Data stays data: a JSON reply still may load nothing.
+    const data = await s.raw('/corvaleApi/city/hot');
+    assert.match(data.headers.get('content-security-policy') ?? '', /default-src 'none'/);
   });
 
   test('without a web build, / says how to build it', async () => {

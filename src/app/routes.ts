@@ -38,7 +38,8 @@ export type RootStackParamList = {
   PayList: Titled | undefined;
   PayDetail: Titled & { order: Booking };
   BillParamsDetail: Titled & { bill: BillWithRows };
-  OrderDetail: Titled & { order: Booking };
+  /** `asOf`: the booking comes from a copy read then (the club could not be reached). */
+  OrderDetail: Titled & { order: Booking; asOf?: number };
   /** `item` is the merchant; reopened from its web address the page has its `id` alone. */
   Reserve: Titled & ({ item: Merchant; id?: undefined } | { item?: undefined; id: Id });
   ReserveDetail: Titled & { item: Merchant };

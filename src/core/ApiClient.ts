@@ -2,6 +2,7 @@ import { toSignIn, type ResettableNavigation } from './appRoutes';
 import { config } from './config';
 import { emit } from './events';
 import { isNumberLike } from './fields';
+import { forgetCopies } from './offlineCopies';
 import type { ApiResult } from './wire';
 
 export type { ResettableNavigation } from './appRoutes';
@@ -139,6 +140,7 @@ async function send<T>(
     emit('showLoginTip', message);
     config.toLogin = true;
     config.token = '';
+    void forgetCopies();
     if (navigation) {
       toSignIn(navigation);
       // The caller's handlers never run: the member is taken to the sign-in panel.

@@ -40,7 +40,10 @@ import type {
   TrendItem,
   UserInfo,
 } from './records';
-import type { Failure, FailureKind, Reply } from './reply';
+import { isFailure, type Failure, type FailureKind, type Reply } from './reply';
+import { config } from './config';
+import { knownOffline, NotSentOffline, notSentOffline } from './connection';
+import { keepCopy, readCopy } from './offlineCopies';
 import type { ApiResult } from './wire';
 
 /** The page size of every paged list. */
@@ -192,6 +195,7 @@ const FAILURE_KINDS: Record<ApiError['kind'], FailureKind> = {
 
 /** The failure of a request that ended with an error (see `ApiError`). */
 export function failure(error: unknown): Failure {
+  if (error instanceof NotSentOffline) return notSentOffline();
   if (!(error instanceof ApiError)) return { ok: false, failure: 'offline', msg: '' };
   const kind = FAILURE_KINDS[error.kind];
   return { ok: false, failure: kind, msg: kind === 'signedOut' ? error.message : '' };
@@ -221,8 +225,46 @@ async function call<T>(
 
 const get = (path: string, options: CallOptions | undefined) =>
   ApiClient.get(path, options?.navigation, options);
+// Every post needs the server (a sign-in or a change): while the device is offline it is not sent.
 const post = (path: string, body: unknown, options: CallOptions | undefined) =>
-  ApiClient.post(path, body, options?.navigation, options);
+  knownOffline()
+    ? Promise.reject(new NotSentOffline())
+    : ApiClient.post(path, body, options?.navigation, options);
+
+/**
+ * A read of the member's own records that is kept for reading offline (`offlineCopies.ts`): a
+ * reply that decodes is kept as it came; when the server cannot be reached, the copy kept for
+ * the same address and the same member is decoded in the same way and given with its `asOf`.
+ */
+async function kept<T>(
+  path: string,
+  options: CallOptions | undefined,
+  decode: (data: unknown, result: ApiResult) => T | undefined,
+): Promise<Reply<T>> {
+  const token = config.token;
+  let received: ApiResult | undefined;
+  const reply = await call(
+    get(path, options).then((result) => (received = result)),
+    decode,
+  );
+  if (reply.ok) {
+    if (received) void keepCopy(path, JSON.stringify(received), token);
+    return reply;
+  }
+  if (!isFailure(reply) || (reply.failure !== 'offline' && reply.failure !== 'timeout'))
+    return reply;
+  const copy = await readCopy(path, token);
+  if (!copy || config.token !== token) return reply;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(copy.text);
+  } catch {
+    return reply;
+  }
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return reply;
+  const again = await call(Promise.resolve(stored as ApiResult), decode);
+  return again.ok ? { ...again, asOf: copy.at } : reply;
+}
 
 /** The endpoints whose `data` is not read. */
 const nothing = (): null => null;
@@ -251,7 +293,7 @@ export const api = {
   login: (username: string, password: string, options?: CallOptions): Promise<Reply<string>> =>
     call(post(paths.login, { password, username }, options), tokenOf),
   getUserInfo: (options?: CallOptions): Promise<Reply<UserInfo>> =>
-    call(get(paths.userInfo, options), one(decodeUserInfo)),
+    kept(paths.userInfo, options, one(decodeUserInfo)),
   logout: (options?: CallOptions): Promise<Reply<null>> =>
     call(get(paths.logout, options), nothing),
   changePassword: (
@@ -322,20 +364,24 @@ export const api = {
     options?: CallOptions,
     afterId?: Id,
   ): Promise<Reply<ListData<Booking>>> =>
-    call(
-      get(paths.bookingsByStatus(status, pageNumber, afterId), options),
-      page(decodeListedBooking),
-    ),
+    pageNumber === 1 && afterId === undefined
+      ? kept(paths.bookingsByStatus(status, pageNumber), options, page(decodeListedBooking))
+      : call(
+          get(paths.bookingsByStatus(status, pageNumber, afterId), options),
+          page(decodeListedBooking),
+        ),
   getBookingsOfMonth: (
     month: string,
     pageNumber: number,
     options?: CallOptions,
     afterId?: Id,
   ): Promise<Reply<ListData<Booking>>> =>
-    call(
-      get(paths.bookingsOfMonth(month, pageNumber, afterId), options),
-      page(decodeListedBooking),
-    ),
+    pageNumber === 1 && afterId === undefined
+      ? kept(paths.bookingsOfMonth(month, pageNumber), options, page(decodeListedBooking))
+      : call(
+          get(paths.bookingsOfMonth(month, pageNumber, afterId), options),
+          page(decodeListedBooking),
+        ),
   getBills: (bookingId: Id, options?: CallOptions): Promise<Reply<ListData<Bill>>> =>
     call(get(paths.bills(bookingId), options), page(decodeBill)),
   getRecharges: (pageNumber: number, options?: CallOptions): Promise<Reply<RechargePage>> =>

@@ -15,6 +15,8 @@ export interface Success<T> {
   data: T;
   /** The server's message, '' when it sent none. */
   msg: string;
+  /** When the copy shown was read: the server could not be reached and this is what it said then. */
+  asOf?: number;
 }
 
 /** The server said no: any `code` but 0 (and but 401, which is handled for every request). */
@@ -35,6 +37,8 @@ export interface Failure {
   failure: FailureKind;
   /** The server's message of a `signedOut` failure as it sent it; '' for every other kind. */
   msg: string;
+  /** The request was never sent: the device is offline (`offline` only). */
+  notSent?: boolean;
 }
 
 /** What every endpoint function resolves to. The promise itself never rejects. */

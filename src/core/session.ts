@@ -7,6 +7,7 @@ import { toMain, toSignIn, type ResettableNavigation } from './appRoutes';
 import { config } from './config';
 import { emit } from './events';
 import { api, type CallOptions } from './endpoints';
+import { forgetCopies } from './offlineCopies';
 import type { Reply } from './reply';
 import { settings } from './settings';
 import { removeKey, writeKey } from './storage';
@@ -35,6 +36,8 @@ export async function signIn(
   if (reply.ok) {
     const token = reply.data;
     void writeKey('token', token);
+    // What another member read on this device is not this member's.
+    void forgetCopies();
     config.token = token;
     config.toLogin = false;
     // The hotline of a member signed in before (whose token ran out) is not this member's.
@@ -52,10 +55,11 @@ export async function signIn(
 
 /**
  * Forgets the member on the device: the stored token, the token of `config` and the member's
- * own hotline (the club's line again); sets `toLogin`.
+ * own hotline (the club's line again) and the copies kept for reading offline; sets `toLogin`.
  */
 export function signOutOnDevice(): void {
   void removeKey('token');
+  void forgetCopies();
   config.token = '';
   config.toLogin = true;
   config.housePhone = settings.housePhone;

@@ -12,7 +12,8 @@ export type StoredKey =
   | 'checkPrivacy'
   | 'historyList'
   | 'historyCityList'
-  | 'bookingReminders';
+  | 'bookingReminders'
+  | 'offlineCopies';
 
 /**
  * Reads a key; delivers the stored text, or null when nothing is stored or the value cannot

@@ -140,6 +140,8 @@ const enOwn: Record<Exclude<StringKey, TableKey>, string> = {
   calendarAdded: 'Added to your calendar',
   calendarFailed: 'Could not add it to the calendar. Please try again later.',
   calendarNotes: 'Concierge: {phone}',
+  offlineAsOf: 'Offline: as read at {time}',
+  needsConnection: 'This needs a connection. Please connect to the internet and try again.',
 };
 
 export const en: Record<StringKey, string> = { ...enTable, ...enOwn };

@@ -135,6 +135,8 @@ const zhOwn = {
   calendarAdded: '已加入日历',
   calendarFailed: '无法加入日历，请稍后重试',
   calendarNotes: '礼宾管家电话：{phone}',
+  offlineAsOf: '当前离线，显示的是 {time} 读取的内容',
+  needsConnection: '此操作需要联网，请连接网络后重试',
 };
 
 export const zh = { ...zhTable, ...zhOwn };

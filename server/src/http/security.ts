@@ -63,10 +63,10 @@ export function securityHeaders(options: SecurityOptions): MiddlewareHandler {
     headers.set('X-Content-Type-Options', 'nosniff');
     headers.set('Referrer-Policy', 'no-referrer');
     headers.set('X-Frame-Options', 'DENY');
-    headers.set(
-      'Content-Security-Policy',
-      type.startsWith('text/html') ? webPolicy : dataContentPolicy,
-    );
+    // A script's policy is the one its worker runs under (the app's service worker fetches the
+    // app's files and pictures); a page's script ignores it.
+    const runs = type.startsWith('text/html') || type.startsWith('text/javascript');
+    headers.set('Content-Security-Policy', runs ? webPolicy : dataContentPolicy);
     if (c.req.path.startsWith(options.apiBase) && !headers.has('Cache-Control'))
       headers.set('Cache-Control', 'no-store');
   };

@@ -21,6 +21,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { useOpenOnce } from '../../ui/openOnce';
 import { RefreshableScrollView, useRefreshIndicator } from '../../ui/PullToRefresh';
 import { useLatestRequest } from '../../ui/requests';
+import { AsOfLine } from '../../ui/AsOfLine';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, withAlpha } from '../../ui/theme';
 
@@ -51,6 +52,8 @@ const pictures = {
 
 export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
   const [user, setUser] = useState<UserInfo>(EMPTY_USER);
+  /** When the card shown was read, if it is a copy (the club cannot be reached). */
+  const [asOf, setAsOf] = useState<number>();
   const refresh = useRefreshIndicator(REFRESH_INDICATOR_MS);
   const requests = useLatestRequest();
   const openOnce = useOpenOnce(navigation);
@@ -69,7 +72,9 @@ export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
         if (!reply.ok || number < shownReply.current) return;
         shownReply.current = number;
         setUser(reply.data);
-        refresh.stop();
+        setAsOf(reply.asOf);
+        // A copy read earlier is no answer: a pull's indicator runs its time, as without one.
+        if (reply.asOf === undefined) refresh.stop();
       },
     );
   }
@@ -107,6 +112,7 @@ export default function Mine({ navigation }: TabScreenProps<'Mine'>) {
         style={styles.scroll}
         testID="mine-scroll"
       >
+        <AsOfLine at={asOf} testID="mine-as-of" />
         <MembershipCard cardNum={user.cardNum} balance={user.balance.text} />
         <View style={styles.menu}>
           <MineRow

@@ -7,6 +7,7 @@ import { monthOfEntries, monthPickerColumns, monthValue } from '../../core/dates
 import { api } from '../../core/endpoints';
 import type { Booking } from '../../core/records';
 import { t } from '../../i18n';
+import { AsOfLine } from '../../ui/AsOfLine';
 import { EmptyList } from '../../ui/EmptyList';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { pageReplyOf } from '../../ui/pageReply';
@@ -50,18 +51,24 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   const [modalVisible, setModalVisible] = useState(false);
   const toast = useToast('middle');
   const openOnce = useOpenOnce(navigation);
+  /** The month whose first page is a copy read earlier (the club cannot be reached), and when. */
+  const [asOf, setAsOf] = useState<{ month: string; at?: number }>();
 
   /** The records of one month, ten to a page; the query is the month sent (2019-3). */
   const payList = usePagedList<Booking, string>({
     query: monthValue(opening.now.year, opening.now.month),
     fetchPage: (page, monthParams, signal, after) =>
-      api
-        .getBookingsOfMonth(monthParams, page, { navigation, signal }, after?.id)
-        .then(pageReplyOf),
+      api.getBookingsOfMonth(monthParams, page, { navigation, signal }, after?.id).then((reply) => {
+        if (reply.ok && page === 1 && !signal.aborted)
+          setAsOf({ month: monthParams, at: reply.asOf });
+        return pageReplyOf(reply);
+      }),
     keyOf: (record) => String(record.id),
     refreshIndicator: { offAfterMs: REFRESH_INDICATOR_MS },
     refreshKeepsRows: true,
   });
+
+  const shownAsOf = asOf?.month === payList.query && payList.rows.length > 0 ? asOf.at : undefined;
 
   /** The wheel confirmed: the list starts again at page 1 of the month chosen. */
   function changeMonth(indexes: number[], labels: string[]) {
@@ -95,6 +102,7 @@ export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   return (
     <ScreenFrame testID="pay-list-screen" toast={toast}>
       <HeaderBar navigation={navigation} centerText={headTitle} style={styles.header} />
+      <AsOfLine at={shownAsOf} testID="pay-list-as-of" />
       <PagedList
         list={payList}
         threshold={SCROLL_END_THRESHOLD}

@@ -7,6 +7,7 @@ import { config } from '../../core/config';
 import { api } from '../../core/endpoints';
 import type { Booking, Id } from '../../core/records';
 import { t } from '../../i18n';
+import { failureText } from '../../ui/failureText';
 import {
   CALL_BOTTOM,
   CallButton,
@@ -21,6 +22,7 @@ import { ListLoading, PagedList } from '../../ui/PagedList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { TabView } from '../../ui/TabView';
 import { colors } from '../../ui/theme';
+import { AsOfLine } from '../../ui/AsOfLine';
 import { useToast } from '../../ui/Toast';
 import { dropReminder, noticeTexts, reconcileReminders } from '../../ui/bookingReminders';
 import { useAppEvent } from '../../ui/useAppEvent';
@@ -49,6 +51,8 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   const openOnce = useOpenOnce(navigation);
   /** A cancellation on its way: a second tap does not send another. */
   const cancellation = useSubmit();
+  /** The tab whose first page is a copy read earlier (the club cannot be reached), and when. */
+  const [asOf, setAsOf] = useState<{ tab: number; at?: number }>();
 
   /** One page of a tab's bookings, each made ready to draw. */
   function getOrderList(
@@ -60,11 +64,12 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
     const status = ORDER_TABS[tab]?.status ?? 0;
     return api
       .getBookingsByStatus(status, page, { navigation, signal }, after?.id)
-      .then((reply): PageReply<OrderRow> =>
-        reply.ok
+      .then((reply): PageReply<OrderRow> => {
+        if (reply.ok && page === 1 && !signal.aborted) setAsOf({ tab, at: reply.asOf });
+        return reply.ok
           ? { ok: true, rows: keepRemindersInLine(rows(reply.data.list)) }
-          : { ok: false, failure: reply.failure !== undefined },
-      );
+          : { ok: false, failure: reply.failure !== undefined };
+      });
   }
 
   // The first tab loads when the screen is first shown; it does not reload when the tab is
@@ -79,6 +84,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   const tabState = orderList.query;
   /** The large spinner: only while the first page of a newly chosen tab loads. */
   const loading = orderList.status === 'loading' && orderList.startedBy === 'query';
+  const shownAsOf = asOf?.tab === tabState && orderList.rows.length > 0 ? asOf.at : undefined;
 
   useAppEvent('isRefresh', (payload) => {
     if (payload === true) _onRefresh();
@@ -130,14 +136,18 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
           _onRefresh();
           toast.show(t('successfulOperation'), CANCEL_TOAST_MS);
         } else {
-          toast.show(t('systemError'), CANCEL_TOAST_MS);
+          // Not sent at all (the device is offline): it needs a connection.
+          toast.show(
+            reply.failure === 'offline' && reply.notSent ? failureText(reply) : t('systemError'),
+            CANCEL_TOAST_MS,
+          );
         }
       },
     );
   }
 
   const toOrderDetail = openOnce((row: OrderRow) => {
-    navigation.push('OrderDetail', { headTitle: t('myOrder'), order: row });
+    navigation.push('OrderDetail', { headTitle: t('myOrder'), order: row, asOf: shownAsOf });
   });
 
   function renderScene(index: number) {
@@ -174,6 +184,7 @@ export default function Order({ navigation }: TabScreenProps<'Order'>) {
   return (
     <ScreenFrame testID="order-screen" toast={toast} exitRule>
       <HeaderBar navigation={navigation} isTabBar centerText={t('myOrder')} style={styles.header} />
+      <AsOfLine at={shownAsOf} testID="order-as-of" />
       <TabView
         tabs={tabs}
         index={tabState}

@@ -8,6 +8,7 @@ import { config } from '../../core/config';
 import { emit } from '../../core/events';
 import { settings } from '../../core/settings';
 import { t } from '../../i18n';
+import { failureText } from '../../ui/failureText';
 import { CoverBand } from '../../ui/Carousel';
 import { bottomBar } from '../../ui/bottomBar';
 import { useDialOnce } from '../../ui/CallButton';
@@ -18,6 +19,7 @@ import { OverlayHeaderBar } from '../../ui/HeaderBar';
 import { DetailCard, MerchantRows } from '../../ui/MerchantRows';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
+import { AsOfLine } from '../../ui/AsOfLine';
 import { useToast } from '../../ui/Toast';
 import { useLatestRequest } from '../../ui/requests';
 import { useTimers } from '../../ui/timers';
@@ -87,7 +89,10 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
       ({ signal }) => api.cancelBooking(shown.id, { navigation, signal }),
       (reply) => {
         if (!reply.ok) {
-          toast.show(t('systemError'), CANCEL_TOAST_MS);
+          toast.show(
+            reply.failure === 'offline' && reply.notSent ? failureText(reply) : t('systemError'),
+            CANCEL_TOAST_MS,
+          );
           // The cancellation may have been made all the same (an answer lost), or the booking
           // moved on meanwhile: the detail and the order list show how it stands now.
           refreshOwed.current = false;
@@ -142,6 +147,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<'OrderDet
           fit="cover"
           testID="order-detail-cover"
         />
+        <AsOfLine at={route.params?.asOf} testID="order-detail-as-of" />
 
         <DetailCard>
           <MerchantRows

@@ -7,6 +7,7 @@ import { api } from '../../../core/endpoints';
 import { emit } from '../../../core/events';
 import { messageOr } from '../../../core/reply';
 import { t } from '../../../i18n';
+import { failureText } from '../../../ui/failureText';
 import { useKeyboardListeners } from '../../../platform/keyboard';
 import { CALL_BOTTOM, CallButton, callButtonAt } from '../../../ui/CallButton';
 import { CoverBand } from '../../../ui/Carousel';
@@ -152,6 +153,9 @@ export default function ReserveDetail({ navigation, route }: ScreenProps<'Reserv
         if (reply.failure === undefined) {
           // A refusal without text still tells the member the booking was not made.
           toast.show(messageOr(reply.msg, t('systemError')), FORM_TOAST_MS);
+        } else if (reply.failure === 'offline' && reply.notSent) {
+          // Not sent at all (the device is offline): the member is told it needs a connection.
+          toast.show(failureText(reply), FORM_TOAST_MS);
         } else if (reply.failure !== 'aborted') {
           // No answer: the booking may be stored. The form keeps what the member chose.
           setUnconfirmed(true);

@@ -285,6 +285,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         now: deps.now(),
       });
     });
+    await deps.memberChanged(id);
     return c.json({ ok: true });
   });
 
@@ -315,6 +316,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         now: deps.now(),
       });
     });
+    await deps.memberChanged(id);
     return c.json({ ok: true, suspended });
   });
 
@@ -369,6 +371,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
       });
       return { balance: member.balance };
     });
+    await deps.memberChanged(id);
     return c.json({ ok: true, balance: money(done.balance) });
   });
 

@@ -32,6 +32,12 @@ export interface DatabaseTarget {
 export interface OpenDatabase {
   db: Kysely<DB>;
   dialect: DialectName;
+  /**
+   * On SQLite, a value that moves whenever the database changes: a row written on this
+   * connection (by the server or by hand), or a change committed by another connection (another
+   * process on the file). Reading it costs about a microsecond.
+   */
+  changeStamp?: () => string;
   close(): Promise<void>;
 }
 
@@ -90,7 +96,15 @@ export function openDatabase(target: DatabaseTarget): OpenDatabase {
   const db = new Kysely<DB>({
     dialect: new FairSqliteDialect({ database: reusingStatements(sqlite) }),
   });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const changes = sqlite
+    .prepare('SELECT total_changes(), data_version FROM pragma_data_version')
+    .raw(true);
+  return {
+    db,
+    dialect: 'sqlite',
+    changeStamp: () => (changes.get() as number[]).join(' '),
+    close: () => db.destroy(),
+  };
 }
 
 /** How many SQL texts are given a name of their own (the server has far fewer queries). */

@@ -16,7 +16,7 @@ import {
 } from '../db/queries/bookings.ts';
 import { rechargePage, rechargeTotal } from '../db/queries/recharges.ts';
 import { storedUnderKey } from '../db/queries/request-keys.ts';
-import { ApiError, Code, ok, requestLang } from '../http/envelope.ts';
+import { ApiError, Code, ok, okBytes, requestLang, sendBytes } from '../http/envelope.ts';
 import type { Lang } from '../http/messages.ts';
 import {
   byPathId,
@@ -199,6 +199,7 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
       if (created?.stored) return answerAgain(created.stored);
       throw new ApiError(Code.tooManyOpen, 'tooManyOpenBookings', { max: openBookings });
     }
+    await deps.memberChanged(memberId);
     publishBookingChange({ memberId, bookingId: created.id, status: 0 });
     return ok(c, { id: created.id }, 'bookingCreated');
   });
@@ -211,8 +212,10 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
     async (c: Checked<typeof byPathId, AppEnv>) => {
       const bookingId = c.req.valid('param').id;
       const memberId = c.get('memberId');
-      if (await cancelWaitingBooking(deps.db, memberId, bookingId))
+      if (await cancelWaitingBooking(deps.db, memberId, bookingId)) {
+        await deps.memberChanged(memberId);
         return ok(c, null, 'bookingCancelled');
+      }
       const status = await bookingStatus(deps.db, memberId, bookingId);
       if (status === undefined) throw new ApiError(Code.notFound, 'bookingNotFound');
       // Cancelled already (the answer to the first request was lost): the member's wish holds.
@@ -234,6 +237,13 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
     const { status, month: inMonth, afterId } = c.req.valid('query');
     const { limit, offset, tooDeep } = pageOf(c.req.valid('query'));
     const memberId = c.get('memberId');
+    const lang = requestLang(c);
+    const base = pictureBase(c, deps);
+    const replies = deps.memberReplies;
+    const key = `list ${status} ${inMonth} ${afterId} ${limit} ${offset} ${lang} ${base}`;
+    const kept = replies.get(memberId, key);
+    if (kept) return sendBytes(c, kept);
+    const generation = replies.generation;
     const byStatus = status !== null;
     const byMonth = inMonth !== null;
     const [from, to] = inMonth ? monthBounds(...inMonth) : ['', ''];
@@ -263,9 +273,11 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
             afterStart: cursor?.start_at ?? '',
             afterId: cursor?.id ?? 0,
           });
-    const lang = requestLang(c);
-    const base = pictureBase(c, deps);
-    return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base, deps, memberId)) });
+    const body = okBytes(lang, {
+      list: rows.map((r) => bookingRecord(r, lang, base, deps, memberId)),
+    });
+    replies.set(memberId, key, body, generation);
+    return sendBytes(c, body);
   });
 
   api.on(

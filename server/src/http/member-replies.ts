@@ -31,16 +31,18 @@ export class MemberReplies {
   }
 
   /**
-   * Counts the forgettings. Read it before reading the data of a reply and hand it to `set`: a
-   * reply built from data read before a change is then not kept.
+   * Counts the forgettings. Read it after `get` (which looks at `changeStamp` first) and before
+   * reading the data of a reply, and hand it to `set`: a reply built from data read before a
+   * change the server made is then not kept. One built from data read before a change of the
+   * stamp is forgotten by the next `get`, which sees the stamp moved.
    */
   get generation(): number {
-    this.#checkStamp();
     return this.#generation;
   }
 
   /** The stored reply of one of the member's pages while it is fresh (UTF-8, ready to send). */
   get(memberId: number, key: string): Uint8Array | undefined {
+    if (this.options.maxAgeMs <= 0) return undefined;
     this.#checkStamp();
     const replies = this.#members.get(memberId);
     const entry = replies?.get(key);

@@ -35,7 +35,7 @@ export interface OpenDatabase {
   /**
    * On SQLite, a value that moves whenever the database changes: a row written on this
    * connection (by the server or by hand), or a change committed by another connection (another
-   * process on the file). Reading it costs about a microsecond.
+   * process on the file). Reading it costs a few microseconds (the second needs the WAL index).
    */
   changeStamp?: () => string;
   close(): Promise<void>;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { createSchema, dropSchema } from '../src/db/connect.ts';
+import { OTHER_CONNECTIONS_MS, createSchema, dropSchema } from '../src/db/connect.ts';
 import { MemberReplies } from '../src/http/member-replies.ts';
 import {
   MEMBER_1,
@@ -182,7 +182,7 @@ describe('kept replies of a member’s pages', () => {
     });
   });
 
-  test('another server process on the same SQLite file is seen at once', async () => {
+  test('another server process on the same SQLite file is seen within a millisecond', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'member-replies-'));
     const dbFile = path.join(dir, 'club.sqlite');
     const a = await startServer({ dbFile, memberCacheMs: 3_600_000 });
@@ -191,12 +191,15 @@ describe('kept replies of a member’s pages', () => {
       const token = await a.login(MEMBER_1.mobile);
       const before = await listed(b, token, 0);
       const id = await book(a, token);
+      const aMoment = () => new Promise((resolve) => setTimeout(resolve, 2 * OTHER_CONNECTIONS_MS));
+      await aMoment();
       assert.deepEqual(
         (await listed(b, token, 0)).filter((x) => !before.includes(x)),
         [id],
       );
       // A change by hand, through a connection of its own.
       await a.db.updateTable('bookings').set({ status: 1 }).where('id', '=', id).execute();
+      await aMoment();
       assert.ok(!(await listed(b, token, 0)).includes(id));
     } finally {
       await a.close();

@@ -423,7 +423,9 @@ describe('the order list continued after the last booking held', () => {
   let token: string;
   let memberId: number;
   before(async () => {
-    s = await startServer();
+    // Bookings are written straight into the database here, which a server on PostgreSQL does
+    // not hear of: its kept pages are turned off.
+    s = await startServer({ memberCacheMs: 0 });
     token = await s.login(MEMBER_1.mobile);
     memberId = (
       await s.db

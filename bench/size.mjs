@@ -1,8 +1,9 @@
 // Size of the club app beside a blank Expo app, both built in this run:
 //   gzip size of the web JavaScript loaded before the first frame (the scripts index.html names;
-//   everything else is fetched on demand), of all web JavaScript, and of the Android Hermes bundle.
+//   everything else is fetched on demand), of all web JavaScript, and of the Android Hermes bundle;
+//   and the Android export as it goes into the APK: the bundle and the pictures beside it.
 // Usage: node bench/size.mjs [--keep DIR]   (--keep leaves the builds in DIR for a look)
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   BLANK,
@@ -37,7 +38,10 @@ function webSizes(dir) {
 
 function hermesSize(dir) {
   const [bundle] = filesOf(join(dir, '_expo'), (file) => file.endsWith('.hbc'));
-  return { gzip: gzipSize(bundle), raw: rawSize(bundle) };
+  // The pictures and fonts the export copies beside the bundle (into the APK, as they are).
+  const assets = existsSync(join(dir, 'assets')) ? filesOf(join(dir, 'assets'), () => true) : [];
+  const pictures = assets.reduce((total, file) => total + rawSize(file), 0);
+  return { gzip: gzipSize(bundle), raw: rawSize(bundle), pictures, files: assets.length };
 }
 
 const sizes = {};
@@ -84,6 +88,23 @@ report(
       'blank app': kb(blank.android.raw),
       ratio: ratio(app.android.raw, blank.android.raw),
       goal: '',
+    },
+    {
+      what: `Android pictures and fonts (${app.android.files} files / ${blank.android.files})`,
+      'club app': kb(app.android.pictures),
+      'blank app': kb(blank.android.pictures),
+      ratio: blank.android.pictures ? ratio(app.android.pictures, blank.android.pictures) : '',
+      goal: '',
+    },
+    {
+      what: 'Android export: bundle and pictures, uncompressed',
+      'club app': kb(app.android.raw + app.android.pictures),
+      'blank app': kb(blank.android.raw + blank.android.pictures),
+      ratio: ratio(
+        app.android.raw + app.android.pictures,
+        blank.android.raw + blank.android.pictures,
+      ),
+      goal: '≤ 1.60×',
     },
   ],
   { command: 'node bench/size.mjs', sizes },

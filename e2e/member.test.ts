@@ -98,6 +98,19 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(page.getByTestId('mine-card-number')).toHaveText(user.cardNum);
       await expect(page.getByTestId('mine-balance')).toHaveText(`${user.balance}${texts.yuan}`);
       await expect(page.getByTestId('mine-activated')).toBeVisible();
+      // The card's picture arrives and is drawn (a WebP, at the size of the widest phone).
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('mine-card')
+            .locator('img')
+            .evaluateAll((pictures) =>
+              (pictures as HTMLImageElement[])
+                .filter((p) => p.src.includes('card_bg') && p.complete)
+                .map((p) => p.naturalWidth),
+            ),
+        )
+        .toEqual([1380]);
     });
 
     test("this month's records, another month's, a bill picture, and a record's bills", async ({

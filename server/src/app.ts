@@ -14,6 +14,7 @@ import { defaultAllowedHosts, type AppEnv, type Deps, type MemberLimits } from '
 import { trustedProxies, type ProxyHeader } from './http/client-address.ts';
 import { corsHeaders } from './http/cors.ts';
 import { ApiError, Code, fail, ok } from './http/envelope.ts';
+import { MemberReplies } from './http/member-replies.ts';
 import { ReplyCache } from './http/reply-cache.ts';
 import { securityHeaders } from './http/security.ts';
 import { accountRoutes, requireMember } from './routes/account.ts';
@@ -78,6 +79,13 @@ export interface AppOptions {
    * `catalogueChanged()` clears them at once; the age bounds changes made outside this process.
    */
   catalogueCacheMs?: number;
+  /**
+   * How long a finished reply of a member's own page (the order list, the member centre) is sent
+   * again (default 5 s; 0 = never). On SQLite any change of the database forgets them; on
+   * PostgreSQL every change the server makes to the member's bookings, bills or card forgets them
+   * at once, in every process, and the age bounds changes nobody announces (a hand edit).
+   */
+  memberCacheMs?: number;
   /** Password of the demo staff accounts when a database has none (the console's). */
   staffDemoPassword?: string;
   /** The console's web build, served at `/console/`. */
@@ -181,6 +189,19 @@ export function createApp(options: AppOptions = {}): ClubServer {
     attachments: new AttachmentLinks((options.attachmentLinkMinutes ?? 60) * 60_000, now),
     closing: closing.signal,
     liveHeartbeatMs: options.liveHeartbeatMs ?? 25_000,
+    memberReplies: new MemberReplies({
+      maxAgeMs: options.memberCacheMs ?? 5000,
+      maxSize: 8_000_000,
+      now,
+      changeStamp: database.changeStamp,
+    }),
+    memberChanged: async (memberId) => {
+      deps.memberReplies.forget(memberId);
+      if (listener)
+        await announceChange(db, { replies: memberId }, listener.origin).catch((error) =>
+          logError('[club server] could not announce a member change:', error),
+        );
+    },
   };
   // On PostgreSQL every server process of the database hears of catalogue and token changes.
   const listener =
@@ -189,11 +210,15 @@ export function createApp(options: AppOptions = {}): ClubServer {
           url: options.databaseUrl,
           schema: options.databaseSchema,
           onChange: (change) => {
-            if ('catalogue' in change) deps.catalogueCache.clear();
+            if ('catalogue' in change) {
+              deps.catalogueCache.clear();
+              deps.memberReplies.clear();
+            } else if ('replies' in change) deps.memberReplies.forget(change.replies);
             else forgetTokenChecks(change);
           },
           onGap: () => {
             deps.catalogueCache.clear();
+            deps.memberReplies.clear();
             forgetTokenChecks();
           },
           logError,
@@ -202,6 +227,8 @@ export function createApp(options: AppOptions = {}): ClubServer {
   // Cleared here at once; the other processes as soon as they hear of it.
   const catalogueChanged = () => {
     deps.catalogueCache.clear();
+    // The order list's pages carry the merchants' names and pictures.
+    deps.memberReplies.clear();
     if (listener)
       announceChange(db, { catalogue: true }, listener.origin).catch((error) =>
         logError('[club server] could not announce a catalogue change:', error),
@@ -240,6 +267,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
     deps.attachments.secret = options.attachmentSecret || prepared.attachmentSecret;
     await listener?.start();
     deps.catalogueCache.clear();
+    deps.memberReplies.clear();
   })();
   // Keep an early failure from being reported as unhandled before someone awaits it.
   ready.catch(() => undefined);

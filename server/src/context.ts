@@ -7,6 +7,7 @@ import type { Counters } from './db/counters.ts';
 import type { DB } from './db/schema.ts';
 import type { AttachmentLinks } from './http/attachments.ts';
 import { clientAddressOf, type ProxyTrust } from './http/client-address.ts';
+import type { MemberReplies } from './http/member-replies.ts';
 import type { ReplyCache } from './http/reply-cache.ts';
 
 export interface AppEnv {
@@ -57,6 +58,13 @@ export interface Deps {
   pictures: PictureHosts;
   /** Finished replies of the public catalogue lists; cleared when the catalogue changes. */
   catalogueCache: ReplyCache;
+  /** Finished replies of each member's own pages; forgotten when the member's data changes. */
+  memberReplies: MemberReplies;
+  /**
+   * To be called, once the change is committed, by whatever changes a member's bookings, bills
+   * or card: forgets the member's kept replies here and, on PostgreSQL, in every other process.
+   */
+  memberChanged: (memberId: number) => Promise<void>;
   /** Signed addresses of the members' attachments (bill pictures). */
   attachments: AttachmentLinks;
   /** Aborted when the server closes: open event streams end on it. */

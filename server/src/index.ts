@@ -62,6 +62,7 @@ async function serveHere() {
       attachmentsDir: settings.attachmentsDir,
       attachmentSecret: settings.attachmentSecret || undefined,
       attachmentLinkMinutes: settings.attachmentLinkMinutes,
+      memberCacheMs: settings.memberCacheMs,
       publicUrl: settings.publicUrl,
       allowedHosts: settings.allowedHosts,
       fallbackOrigin: settings.fallbackOrigin,

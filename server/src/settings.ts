@@ -48,6 +48,8 @@ export interface Settings {
   attachmentSecret: string;
   /** An attachment's address lasts between this and twice this long. */
   attachmentLinkMinutes: number;
+  /** How long a finished reply of a member's own page is sent again; 0 = never. */
+  memberCacheMs: number;
   /** Failed sign-ins allowed per member (or unknown name) and per address within the window. */
   loginThrottle: { perAccount: number; perAddress: number; windowMs: number; maxDelayMs: number };
   /** Proxies (addresses or CIDR ranges) whose forwarding header names the client. */
@@ -67,6 +69,15 @@ function positiveNumber(
   if (!Number.isFinite(value) || value <= 0 || value > max) {
     throw new Error(`${name} must be a positive number up to ${max}, got "${raw}"`);
   }
+  return value;
+}
+
+/** Seconds from 0 (the replies of members' pages are never kept) to an hour; default 5. */
+function memberCacheSeconds(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 5;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || value > 3600)
+    throw new Error(`MEMBER_CACHE_SECONDS must be a number from 0 to 3600, got "${raw}"`);
   return value;
 }
 
@@ -147,6 +158,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       60,
       7 * 24 * 60,
     ),
+    memberCacheMs: memberCacheSeconds(env.MEMBER_CACHE_SECONDS) * 1000,
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
     allowedHosts: [...new Set(allowedHosts)],
     fallbackOrigin: `http://${wildcard ? '127.0.0.1' : hostForUrl}:${port}`,

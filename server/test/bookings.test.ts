@@ -417,11 +417,16 @@ describe('the order list continued after the last booking held', () => {
   let s: TestServer;
   let token: string;
   let memberId: number;
-  serverPerSuite(async (server) => {
-    s = server;
-    token = await s.login(MEMBER_1.mobile);
-    memberId = await memberIdOf(s, MEMBER_1.mobile);
-  });
+  // Bookings are written straight into the database here, which a server on PostgreSQL does
+  // not hear of: its kept pages are turned off.
+  serverPerSuite(
+    async (server) => {
+      s = server;
+      token = await s.login(MEMBER_1.mobile);
+      memberId = await memberIdOf(s, MEMBER_1.mobile);
+    },
+    { memberCacheMs: 0 },
+  );
 
   const ids = (r: Reply) => r.data.list.map((b: { id: number }) => b.id) as number[];
   async function book(startAt: string, status = 0) {

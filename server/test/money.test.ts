@@ -46,7 +46,9 @@ describe('money', () => {
   ];
 
   test('every amount reaches the member to the cent: balance, booking, bill, recharge', async () => {
-    const s = await startServer();
+    // The amounts are written straight into the database, which a server on PostgreSQL does not
+    // hear of: its kept pages are turned off.
+    const s = await startServer({ memberCacheMs: 0 });
     const { memberId, bookingId, billId } = await completedBooking(s);
     const token = await s.login(MEMBER_2.mobile);
     const newest = await s.call('bill/recharge?page=1&limit=10', { token });
@@ -165,7 +167,7 @@ describe('money', () => {
       .execute();
     await old.close();
 
-    const s = await startServer({ ...where, log: () => undefined });
+    const s = await startServer({ ...where, log: () => undefined, memberCacheMs: 0 });
     const token = await s.login('13700137000', 'secret99');
     assert.equal((await s.call('user/info', { token })).data.balance, '21474836.47');
     await s.db

@@ -72,6 +72,10 @@ test('settings have working defaults and refuse values that make no sense', () =
     [path.join(packageDir, 'attachments'), '', 60],
   );
   assert.deepEqual([d.trustProxy, d.proxyHeader], [[], 'x-forwarded-for']);
+  assert.deepEqual(
+    ['', '0', '0.5'].map((v) => readSettings({ MEMBER_CACHE_SECONDS: v }).memberCacheMs),
+    [5000, 0, 500],
+  );
   const proxied = readSettings({
     TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8 ,,fd00::/8',
     TRUST_PROXY_HEADER: 'Forwarded',
@@ -92,6 +96,8 @@ test('settings have working defaults and refuse values that make no sense', () =
     { MAX_OPEN_BOOKINGS: '0' },
     { ATTACHMENT_SECRET: 'short' },
     { ATTACHMENT_LINK_MINUTES: '0' },
+    { MEMBER_CACHE_SECONDS: '-1' },
+    { MEMBER_CACHE_SECONDS: '3601' },
     { TRUST_PROXY: '10.0.0.0/33' },
     { TRUST_PROXY: 'proxy.lan' },
     { TRUST_PROXY: '10.0.0.0/8/8' },

@@ -352,13 +352,14 @@ function waveBand(w, y0, amp, count, gap, freq, rnd) {
   return d;
 }
 
-function cardBg() {
+// Drawn on a 2070×1110 canvas; written at the size it is shown at most (w×h).
+function cardBg(w, h) {
   const W = 2070,
     H = 1110,
     r = rng(7);
   return svgDoc(
-    W,
-    H,
+    w,
+    h,
     `
     <clipPath id="card"><rect width="${W}" height="${H}" rx="60"/></clipPath>
     <g clip-path="url(#card)">
@@ -380,6 +381,7 @@ function cardBg() {
     </g>
     <rect x="1.5" y="1.5" width="${W - 3}" height="${H - 3}" rx="59" fill="none" stroke="url(#edge)" stroke-width="3"/>`,
     {
+      viewBox: `0 0 ${W} ${H}`,
       defs: `<filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="70"/></filter>
       <linearGradient id="base" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#222328"/><stop offset=".45" stop-color="#141518"/><stop offset="1" stop-color="#0a0a0c"/></linearGradient>
       <linearGradient id="line" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset=".5" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DEEP}"/></linearGradient>
@@ -523,7 +525,8 @@ export function appPictures() {
     icon72(`${D}/location.png`, 'pin'),
     icon72(`${D}/cancel_order.png`, 'cancelBooking', { color: '#d0574a', sw: 1.6 }),
 
-    { file: `${P}/card_bg.png`, w: 2070, h: 1110, svg: cardBg() },
+    // 690 of the 750 design units wide: 460 pt on the widest phones, at 3×.
+    { file: `${P}/card_bg.webp`, w: 1380, h: 740, svg: cardBg(1380, 740), quality: 90 },
     { file: `${P}/card_line.png`, w: 600, h: 12, svg: cardLine() },
     {
       file: `${P}/card_logo.png`,

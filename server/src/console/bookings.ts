@@ -387,6 +387,7 @@ export function bookingRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
       });
       return result;
     });
+    await deps.memberChanged(done.memberId);
     publishBookingChange({ memberId: done.memberId, bookingId, status: done.status });
     return done;
   };

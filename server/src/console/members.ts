@@ -284,6 +284,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         now: deps.now(),
       });
     });
+    await deps.memberChanged(id);
     return c.json({ ok: true });
   });
 
@@ -314,6 +315,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         now: deps.now(),
       });
     });
+    await deps.memberChanged(id);
     return c.json({ ok: true, suspended });
   });
 
@@ -368,6 +370,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
       });
       return { balance: member.balance };
     });
+    await deps.memberChanged(id);
     return c.json({ ok: true, balance: money(done.balance) });
   });
 

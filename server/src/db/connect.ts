@@ -32,6 +32,12 @@ export interface DatabaseTarget {
 export interface OpenDatabase {
   db: Kysely<DB>;
   dialect: DialectName;
+  /**
+   * On SQLite, a value that moves whenever the database changes: at once for a row written on
+   * this connection (by the server or by hand), within `OTHER_CONNECTIONS_MS` for a change
+   * committed by another connection (another process on the file).
+   */
+  changeStamp?: () => string;
   close(): Promise<void>;
 }
 
@@ -90,8 +96,32 @@ export function openDatabase(target: DatabaseTarget): OpenDatabase {
   const db = new Kysely<DB>({
     dialect: new FairSqliteDialect({ database: reusingStatements(sqlite) }),
   });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
+  const othersChanges = sqlite.prepare('PRAGMA data_version').pluck();
+  let others = 0;
+  let othersAt = -Infinity;
+  const changeStamp = () => {
+    const now = performance.now();
+    if (now - othersAt >= OTHER_CONNECTIONS_MS) {
+      others = othersChanges.get() as number;
+      othersAt = now;
+    }
+    return `${ownChanges.get() as number} ${others}`;
+  };
+  return {
+    db,
+    dialect: 'sqlite',
+    changeStamp,
+    close: () => db.destroy(),
+  };
 }
+
+/**
+ * How often `changeStamp` asks SQLite whether another connection committed (`data_version`, a
+ * look at the WAL index: a few microseconds, as much as the rest of a kept reply's work); its own
+ * connection's changes (`total_changes()`, a fraction of a microsecond) are counted every time.
+ */
+export const OTHER_CONNECTIONS_MS = 1;
 
 /** How many SQL texts are given a name of their own (the server has far fewer queries). */
 export const NAMED_STATEMENTS = 500;

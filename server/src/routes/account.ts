@@ -10,7 +10,7 @@ import {
   passwordHashOf,
   replacePassword,
 } from '../db/queries/members.ts';
-import { ApiError, Code, ok } from '../http/envelope.ts';
+import { ApiError, Code, ok, okBytes, requestLang, sendBytes } from '../http/envelope.ts';
 import { endpoint, filled, input, text } from '../http/validate.ts';
 import { money } from '../format.ts';
 
@@ -120,8 +120,14 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
   });
 
   api.get('/user/info', member, async (c) => {
-    const m = await memberProfile(deps.db, c.get('memberId'));
-    return ok(c, {
+    const memberId = c.get('memberId');
+    const lang = requestLang(c);
+    const key = `info ${lang}`;
+    const kept = deps.memberReplies.get(memberId, key);
+    if (kept) return sendBytes(c, kept);
+    const generation = deps.memberReplies.generation;
+    const m = await memberProfile(deps.db, memberId);
+    const body = okBytes(lang, {
       id: m.id,
       cardNum: m.card_num,
       balance: money(m.balance),
@@ -134,6 +140,8 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       hotLine: m.hot_line,
       mustChangePassword: m.must_change_password === 1,
     });
+    deps.memberReplies.set(memberId, key, body, generation);
+    return sendBytes(c, body);
   });
 
   api.get('/logout', member, async (c) => {
@@ -162,6 +170,7 @@ export function accountRoutes(deps: Deps, member: ReturnType<typeof requireMembe
       keepToken: c.get('token'),
     });
     if (!changed) throw new ApiError(Code.wrongPassword, 'originPasswordWrong');
+    await deps.memberChanged(memberId);
     return ok(c, null, 'passwordChanged');
   });
 

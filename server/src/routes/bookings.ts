@@ -16,7 +16,7 @@ import {
 } from '../db/queries/bookings.ts';
 import { rechargePage, rechargeTotal } from '../db/queries/recharges.ts';
 import { storedUnderKey } from '../db/queries/request-keys.ts';
-import { ApiError, Code, ok, requestLang } from '../http/envelope.ts';
+import { ApiError, Code, ok, okBytes, requestLang, sendBytes } from '../http/envelope.ts';
 import type { Lang } from '../http/messages.ts';
 import {
   byPathId,
@@ -200,6 +200,7 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
       if (created?.stored) return answerAgain(created.stored);
       throw new ApiError(Code.tooManyOpen, 'tooManyOpenBookings', { max: openBookings });
     }
+    await deps.memberChanged(memberId);
     publishBookingChange({ memberId, bookingId: created.id, status: 0 });
     return ok(c, { id: created.id }, 'bookingCreated');
   });
@@ -217,6 +218,7 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
   ofBooking('POST', '/book/cancel', async (c, bookingId) => {
     const memberId = c.get('memberId');
     if (await cancelWaitingBooking(deps.db, memberId, bookingId)) {
+      await deps.memberChanged(memberId);
       publishBookingChange({ memberId, bookingId, status: 3 });
       return ok(c, null, 'bookingCancelled');
     }
@@ -243,6 +245,13 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
     const { status, month: inMonth, afterId } = c.req.valid('query');
     const { limit, offset, tooDeep } = pageOf(c.req.valid('query'));
     const memberId = c.get('memberId');
+    const lang = requestLang(c);
+    const base = pictureBase(c, deps);
+    const replies = deps.memberReplies;
+    const key = `list ${status} ${inMonth} ${afterId} ${limit} ${offset} ${lang} ${base}`;
+    const kept = replies.get(memberId, key);
+    if (kept) return sendBytes(c, kept);
+    const generation = replies.generation;
     const byStatus = status !== null;
     const byMonth = inMonth !== null;
     const [from, to] = inMonth ? monthBounds(...inMonth) : ['', ''];
@@ -272,9 +281,11 @@ export function bookingRoutes(deps: Deps, member: MiddlewareHandler<AppEnv>) {
             afterStart: cursor?.start_at ?? '',
             afterId: cursor?.id ?? 0,
           });
-    const lang = requestLang(c);
-    const base = pictureBase(c, deps);
-    return ok(c, { list: rows.map((r) => bookingRecord(r, lang, base, deps, memberId)) });
+    const body = okBytes(lang, {
+      list: rows.map((r) => bookingRecord(r, lang, base, deps, memberId)),
+    });
+    replies.set(memberId, key, body, generation);
+    return sendBytes(c, body);
   });
 
   ofBooking('GET', '/bill/billList', async (c, bookingId) => {

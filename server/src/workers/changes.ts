@@ -4,15 +4,18 @@ import pg from 'pg';
 
 /**
  * The PostgreSQL channel on which server processes sharing a database tell each other what they
- * changed: the catalogue (their finished list replies are stale) or a member's sign-in tokens
- * (their remembered token checks are stale). Each message names the schema it concerns, so
- * servers working in other schemas of the same database ignore it.
+ * changed: the catalogue (their finished list replies are stale), a member's bookings, bills or
+ * card (the member's kept replies are stale) or a member's sign-in tokens (their remembered token
+ * checks are stale). Each message names the schema it concerns, so servers working in other
+ * schemas of the same database ignore it.
  */
 export const CHANGES_CHANNEL = 'corvale_changes';
 
 /** What changed; a message carries one of these. */
 export type Change =
   | { catalogue: true }
+  /** A member's bookings, bills or card changed: the replies kept of their pages are stale. */
+  | { replies: number }
   /** A token ended (its SHA-256 hash). */
   | { token: string }
   /** Tokens of a member ended, all of them or every one but `keep` (a hash). */
@@ -44,6 +47,7 @@ export function readChange(
     if (origin && message.origin === origin) return null;
     const change = message.change;
     if (change?.catalogue === true) return { catalogue: true };
+    if (Number.isInteger(change?.replies)) return { replies: change.replies };
     if (typeof change?.token === 'string') return { token: change.token };
     if (Number.isInteger(change?.member))
       return typeof change.keep === 'string'

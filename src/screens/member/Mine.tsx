@@ -41,7 +41,7 @@ export const EMPTY_USER: UserInfo = {
 };
 
 const pictures = {
-  card: require('../../../assets/images/person/card_bg.png'),
+  card: require('../../../assets/images/person/card_bg.webp'),
   line: require('../../../assets/images/person/card_line.png'),
   logo: require('../../../assets/images/person/card_logo.png'),
   pay: require('../../../assets/images/person/pay.png'),
@@ -216,7 +216,7 @@ function MineRow({
 }
 
 const CARD_WIDTH = 690;
-const CARD_HEIGHT = Math.round((CARD_WIDTH * 1110) / 2070);
+const CARD_HEIGHT = Math.round((CARD_WIDTH * 740) / 1380);
 
 const styles = StyleSheet.create({
   header: {

@@ -101,6 +101,8 @@ test.describe('the welcome page before the app has loaded', () => {
     await release();
     await appDrawn(page);
     await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
+    // The copied style rules are gone: the app's own decide from now on.
+    await expect(page.locator('#welcome-style')).toHaveCount(0);
     // Drawn at this very size, the welcome page and the app put the button in the same place.
     expect(await box()).toEqual(before);
   });
@@ -111,6 +113,7 @@ test.describe('the welcome page before the app has loaded', () => {
     await page.reload({ waitUntil: 'commit' });
     await page.waitForSelector('#root', { state: 'attached' });
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(page.locator('#welcome-style')).toHaveCount(0);
     await release();
     await expect(page.getByTestId('privacy-screen')).toBeVisible();
 

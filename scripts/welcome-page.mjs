@@ -10,11 +10,13 @@
 //   - fits it to the window (it is drawn for 360×740);
 //   - toggles the agreement tick, keeping it in storage as the app does;
 //   - shows the start button or the agreement link pressed, and notes which was pressed last in
-//     `window.__welcomeTap`, which the app's Login carries out (src/screens/account/Login/welcomeTaps).
+//     `window.__welcomeTap`, which the app's Login carries out (src/screens/account/Login/welcomeTaps);
+//   - takes the copied style rules away once the app has drawn the page.
+// It also names the file of the main tabs in the page's head (see `preloadMainTab`).
 // Without chromium the build is left as it is, and the page waits for the app.
 // Usage: node scripts/welcome-page.mjs [dist]
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -112,8 +114,13 @@ function pageScript({ ticked, unticked }) {
   var store = window.localStorage;
   function read(key) { try { return store.getItem(key); } catch (e) { return null; } }
   var language = read('language');
+  function dropStyle() {
+    var style = document.getElementById('welcome-style');
+    if (style) style.parentNode.removeChild(style);
+  }
   if (location.pathname !== '/' || (language && language.indexOf('zh') !== 0)) {
     frame.parentNode.removeChild(frame);
+    dropStyle();
     return;
   }
   var fit = ${JSON.stringify(fit)};
@@ -124,6 +131,14 @@ function pageScript({ ticked, unticked }) {
   }
   place();
   addEventListener('resize', place);
+  // Once the app has drawn the page (React empties the root first), the copied style rules go:
+  // the app's own come in its order, which the copy must not override.
+  new MutationObserver(function (changes, observer) {
+    if (frame.isConnected) return;
+    observer.disconnect();
+    removeEventListener('resize', place);
+    dropStyle();
+  }).observe(frame.parentNode, { childList: true });
   var faces = ${JSON.stringify({ ticked, unticked }).replace(/</g, '\\u003c')};
   var tick = frame.querySelector('[data-testid="login-privacy-tick"]');
   var isTicked = read('checkPrivacy') === 'true';
@@ -152,9 +167,26 @@ function pageScript({ ticked, unticked }) {
 })();`;
 }
 
+/**
+ * The page's head names the file of the main tabs with Home, which the start button opens, so
+ * that the browser fetches it with the app's first file instead of after it.
+ */
+export function preloadMainTab(html, dir) {
+  const web = join(dir, '_expo', 'static', 'js', 'web');
+  const file = existsSync(web)
+    ? readdirSync(web).find((name) => /^MainTab-[0-9a-f]+\.js$/.test(name))
+    : undefined;
+  if (!file) return html;
+  return html.replace(
+    '</head>',
+    `<link id="welcome-preload" rel="preload" as="script" href="/_expo/static/js/web/${file}"></head>`,
+  );
+}
+
 /** index.html without a welcome screen drawn into it before. */
 export function cleanIndex(html) {
   return html
+    .replace(/<link id="welcome-preload"[^>]*>/, '')
     .replace(/<style id="welcome-style">[\s\S]*?<\/style>/, '')
     .replace(
       /<div id="root">[\s\S]*?<\/div><script id="welcome-script"[^>]*><\/script>/,
@@ -184,11 +216,12 @@ export function writeWelcome(html, drawn, scriptPath) {
 
 export async function drawWelcomePage(dir) {
   const indexFile = join(dir, 'index.html');
+  const html = cleanIndex(readFileSync(indexFile, 'utf8'));
   if (!existsSync(CHROMIUM)) {
     console.log(`No chromium at ${CHROMIUM}: the welcome page waits for the app's code.`);
+    writeFileSync(indexFile, preloadMainTab(html, dir));
     return false;
   }
-  const html = cleanIndex(readFileSync(indexFile, 'utf8'));
   const server = await serve(dir, html);
   try {
     const { port } = server.address();
@@ -198,7 +231,7 @@ export async function drawWelcomePage(dir) {
     const scriptPath = `/_expo/static/js/web/welcome-${hash}.js`;
     mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(dir, scriptPath), script);
-    writeFileSync(indexFile, writeWelcome(html, drawn, scriptPath));
+    writeFileSync(indexFile, preloadMainTab(writeWelcome(html, drawn, scriptPath), dir));
   } finally {
     server.close();
   }

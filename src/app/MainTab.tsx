@@ -7,15 +7,12 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import Home from '../screens/discovery/Home';
 import { ScreenBoundary } from '../ui/ErrorBoundary';
-import { SlidingPanel } from '../ui/SlidingPanel';
-import { provideSlidingPanel } from '../ui/SlideUpPanel';
 import { colors } from '../ui/theme';
 import type { MainTabParamList, TabName } from './routes';
 import { preloadLaterScreens, screens } from './screenFiles';
 
 // Home comes with the tabs; the other three tabs with the later screens (./screenFiles).
 const { Trend, Order, Mine } = screens;
-provideSlidingPanel(SlidingPanel);
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

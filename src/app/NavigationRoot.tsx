@@ -11,6 +11,7 @@ import { linking } from './linking';
 import { setTopLevelNavigator } from './NavigationService';
 import type { RootStackParamList } from './routes';
 
+// The sliding panels' animation (the navigator's own library brings Animated along anyway).
 provideSlidingPanel(SlidingPanel);
 
 const navigationTheme = {

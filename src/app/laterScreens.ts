@@ -1,6 +1,3 @@
-import { SlidingPanel } from '../ui/SlidingPanel';
-import { provideSlidingPanel } from '../ui/SlideUpPanel';
-
 export { preloadHtmlView } from '../ui/HtmlView';
 export { preloadImageZoomViewer } from '../ui/ImageZoomViewer';
 export { preloadWheels } from '../ui/WheelPicker';
@@ -10,8 +7,6 @@ export { preloadWheels } from '../ui/WheelPicker';
  * file, fetched on demand (see ./screenFiles): a screen's module is run only when it is first
  * drawn or preloaded (a `require` in a function is run when called).
  */
-provideSlidingPanel(SlidingPanel);
-
 /* eslint-disable @typescript-eslint/no-require-imports -- a `require` in a function is run when called */
 export const laterScreens = {
   EditPassword: () => require('../screens/account/EditPassword'),

@@ -143,12 +143,25 @@ async function firstFrame(name) {
 /** Open, tap the start button the moment it is painted, until Home's categories are painted. */
 async function toHome() {
   const { context, page } = await open('club app', { agreed: true });
+  const opened = await page.evaluate(() => performance.timeOrigin);
   const shown = await page.evaluate(() => window.__start);
   const box = await page.getByTestId('login-start').boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const home = await page.evaluate(() => window.__home);
+  // The start button is a plain link until the welcome page's script runs: a tap before then
+  // opens /home, a page of its own.
+  const home = await page.waitForFunction(
+    () =>
+      window.__home &&
+      Promise.race([window.__home, new Promise((resolve) => setTimeout(resolve, 60000))]),
+    undefined,
+    { timeout: 90000 },
+  );
+  const homeValue = await home.jsonValue();
+  if (!homeValue) throw new Error('Home did not show within a minute');
   await context.close();
-  return { shown, ms: home.at, jsBytes: bytesOf(home.scripts) };
+  // After a plain link's page change the time counts from the first page's start.
+  const ms = homeValue.at + (await page.evaluate(() => performance.timeOrigin)) - opened;
+  return { shown, ms, jsBytes: bytesOf(homeValue.scripts) };
 }
 
 const jobs = [

@@ -107,6 +107,25 @@ test.describe('the welcome page before the app has loaded', () => {
     expect(await box()).toEqual(before);
   });
 
+  test('before its own script runs, the start button and the agreement link are plain links', async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    await page.evaluate(() => localStorage.setItem('checkPrivacy', 'true'));
+    await page.route('**/_expo/static/js/web/welcome-*.js', () => undefined);
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#welcome-frame').getByTestId('login-start').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.unrouteAll();
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await page.route('**/_expo/static/js/web/welcome-*.js', () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#welcome-frame').getByTestId('login-privacy-link').tap();
+    await expect(page).toHaveURL(/\/privacy$/);
+  });
+
   test('another address, or another stored language, waits for the app', async ({ page }) => {
     await openApp(page, '/privacy', { agreed: true });
     let release = await holdApp(page);

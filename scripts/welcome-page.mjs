@@ -9,6 +9,8 @@
 //     waits for the app, as it always did);
 //   - fits it to the window (it is drawn for 360×740);
 //   - toggles the agreement tick, keeping it in storage as the app does;
+//   - keeps the start button and the agreement link as plain links (to /home and /privacy) for a
+//     tap that comes before it runs, and from then on
 //   - shows the start button or the agreement link pressed, and notes which was pressed last in
 //     `window.__welcomeTap`, which the app's Login carries out (src/screens/account/Login/welcomeTaps);
 //   - takes the copied style rules away once the app has drawn the page.
@@ -16,7 +18,7 @@
 // Without chromium the build is left as it is, and the page waits for the app.
 // Usage: node scripts/welcome-page.mjs [dist]
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -95,6 +97,20 @@ async function drawWelcome(url) {
       }
       const root = document.getElementById('root');
       const unticked = root.querySelector('[data-testid="login-privacy-tick"]').innerHTML;
+      // Plain links until the page's script runs: the start button to Home (the app opens it
+      // for a visitor who has agreed, and the welcome screen for one who has not), the
+      // agreement link to the agreement.
+      for (const [id, href] of [
+        ['login-start', '/home'],
+        ['login-privacy-link', '/privacy'],
+      ]) {
+        const pressable = root.querySelector(`[data-testid="${id}"]`);
+        const link = document.createElement('a');
+        link.href = href;
+        link.style.display = 'contents';
+        pressable.replaceWith(link);
+        link.appendChild(pressable);
+      }
       const background = getComputedStyle(root.firstElementChild).backgroundColor;
       return { markup: root.innerHTML, unticked, css: rules.join('\n'), background };
     });
@@ -152,6 +168,7 @@ function pageScript({ ticked, unticked }) {
   frame.addEventListener('click', function (event) {
     var target = event.target.closest && event.target.closest(pressables);
     if (!target) return;
+    event.preventDefault();
     var id = target.getAttribute('data-testid');
     if (id === 'login-privacy-tick') {
       isTicked = !isTicked;
@@ -229,7 +246,12 @@ export async function drawWelcomePage(dir) {
     const script = pageScript(drawn);
     const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
     const scriptPath = `/_expo/static/js/web/welcome-${hash}.js`;
-    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    const web = join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(web, { recursive: true });
+    // A welcome script of an earlier run on this build goes (and its compressed copies).
+    for (const name of readdirSync(web)) {
+      if (/^welcome-[0-9a-f]+\.js(\.br|\.gz)?$/.test(name)) rmSync(join(web, name));
+    }
     writeFileSync(join(dir, scriptPath), script);
     writeFileSync(indexFile, preloadMainTab(writeWelcome(html, drawn, scriptPath), dir));
   } finally {

@@ -158,9 +158,9 @@ async function toHome() {
   );
   const homeValue = await home.jsonValue();
   if (!homeValue) throw new Error('Home did not show within a minute');
-  await context.close();
   // After a plain link's page change the time counts from the first page's start.
   const ms = homeValue.at + (await page.evaluate(() => performance.timeOrigin)) - opened;
+  await context.close();
   return { shown, ms, jsBytes: bytesOf(homeValue.scripts) };
 }
 

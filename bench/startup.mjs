@@ -60,7 +60,8 @@ const servers = {
 };
 
 // Runs in the page before its scripts. `__firstFrame` resolves at the first frame that holds one
-// of the texts, after it is painted (the task after the frame's animation callback); `__start`
+// of the texts, after it is painted (the task after the frame's animation callback), with the
+// JavaScript files loaded by then (by a script element or a preload link); `__start`
 // when the start button is first painted, `__home` when Home's first category is; `__lcp` holds
 // the latest largest-contentful-paint entry.
 function watch(texts) {
@@ -83,7 +84,7 @@ function watch(texts) {
     at,
     scripts: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= at)
+      .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= at)
       .map((entry) => ({ name: entry.name, bytes: entry.encodedBodySize })),
   }));
   window.__start = when(() => document.querySelector('[data-testid="login-start"]'));
@@ -93,7 +94,7 @@ function watch(texts) {
     at,
     scripts: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= at)
+      .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= at)
       .map((entry) => ({ name: entry.name, bytes: entry.encodedBodySize })),
   }));
   window.__lcp = 0;

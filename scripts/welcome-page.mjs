@@ -242,7 +242,15 @@ export async function drawWelcomePage(dir) {
   const server = await serve(dir, html);
   try {
     const { port } = server.address();
-    const drawn = await drawWelcome(`http://127.0.0.1:${port}/`);
+    let drawn;
+    try {
+      drawn = await drawWelcome(`http://127.0.0.1:${port}/`);
+    } catch (error) {
+      // The app works without it: the page then waits for the app's code, as before.
+      console.warn(`The welcome screen could not be drawn into the page: ${error.message}`);
+      writeFileSync(indexFile, preloadMainTab(html, dir));
+      return false;
+    }
     const script = pageScript(drawn);
     const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
     const scriptPath = `/_expo/static/js/web/welcome-${hash}.js`;

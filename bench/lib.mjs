@@ -48,6 +48,10 @@ export function build(project, platform, out) {
     },
   );
   if (platform === 'web') {
+    // The club app's build draws its welcome screen into index.html, as `npm start` does.
+    if (project === ROOT) {
+      execFileSync('node', [join(ROOT, 'scripts', 'welcome-page.mjs'), out], { stdio: 'ignore' });
+    }
     execFileSync('node', [join(ROOT, 'scripts', 'compress-web.mjs'), out], { stdio: 'ignore' });
   }
   return Date.now() - started;

@@ -1,16 +1,42 @@
-// Lighthouse (12.2.3, mobile form factor, its default simulated slow 4G and CPU ÷4) on the club app
-// as `npm start` serves it, beside the blank Expo app on the same kind of server, both built in this
-// run. Reports the median of the runs: performance score, largest contentful paint and bytes sent.
+// Lighthouse (12.2.3, mobile form factor, slow 4G and CPU ÷4) on the club app as `npm start` serves
+// it, beside the blank Expo app on the same kind of server, both built in this run, with each of
+// Lighthouse's throttling methods: "simulate" (its default: one load, the slow line and CPU
+// worked out from it) and "devtools" (the line and CPU really slowed in the browser while it
+// loads). Reports the median of the runs: performance score, paints, blocking time, bytes sent.
 // Needs the benchmark tools once: npm ci --prefix bench
-// Usage: node bench/lighthouse.mjs [--runs 3] [--app DIR --blank DIR]
+// Usage: node bench/lighthouse.mjs [--runs 3] [--methods simulate,devtools] [--app DIR --blank DIR]
+import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM, PORT, arg, median, ratio, report, serveBuild, webBuilds } from './lib.mjs';
+import {
+  BLANK,
+  CHROMIUM,
+  ROOT,
+  build,
+  median,
+  ratio,
+  report,
+  scratch,
+  serveBuild,
+} from './lib.mjs';
 
+const arg = (name, fallback) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : fallback;
+};
 const runs = Number(arg('runs', 3));
-const port = PORT;
+const methods = arg('methods', 'simulate,devtools').split(',');
+const port = Number(process.env.BENCH_PORT || 8190);
 
-const { app: appDir, blank: blankDir } = webBuilds('lighthouse', { withBlank: true });
+let appDir = arg('app') && resolve(arg('app'));
+let blankDir = arg('blank') && resolve(arg('blank'));
+if (!appDir || !blankDir) {
+  const out = scratch('lighthouse');
+  appDir = join(out, 'club-web');
+  blankDir = join(out, 'blank-web');
+  build(ROOT, 'web', appDir);
+  build(BLANK, 'web', blankDir);
+}
 const servers = {
   'club app': await serveBuild(appDir, port),
   'blank app': await serveBuild(blankDir, port + 1),
@@ -28,18 +54,28 @@ const chrome = await chromeLauncher.launch({
     '--disable-sync',
   ],
 });
-const results = { 'club app': [], 'blank app': [] };
+const results = Object.fromEntries(
+  methods.flatMap((method) => [
+    [`club app|${method}`, []],
+    [`blank app|${method}`, []],
+  ]),
+);
 try {
   for (let run = 0; run < runs; run += 1) {
-    for (const name of Object.keys(results)) {
+    // The apps alternate, the first one turning each run.
+    const names = Object.keys(results);
+    for (let step = 0; step < names.length; step += 1) {
+      const key = names[(run + step) % names.length];
+      const [name, method] = key.split('|');
       const { lhr } = await lighthouse(servers[name].url + '/', {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        throttlingMethod: method,
       });
       const audit = (id) => lhr.audits[id];
-      results[name].push({
+      results[key].push({
         score: Math.round(lhr.categories.performance.score * 100),
         lcp: audit('largest-contentful-paint').numericValue,
         fcp: audit('first-contentful-paint').numericValue,
@@ -57,30 +93,37 @@ try {
   await Promise.all(Object.values(servers).map((server) => server.stop()));
 }
 
-const app = results['club app'];
-const blank = results['blank app'];
 const med = (list, key) => median(list.map((r) => r[key]));
-const row = (what, key, unit, goal = '') => ({
-  what,
-  'club app': `${Math.round(med(app, key) / unit.div)}${unit.name}`,
-  'blank app': `${Math.round(med(blank, key) / unit.div)}${unit.name}`,
-  ratio: ratio(med(app, key), med(blank, key)),
-  goal,
-});
-const ms = { div: 1, name: ' ms' };
-report(
-  `Lighthouse 12.2.3, mobile, median of ${runs} runs`,
-  [
-    row('performance score', 'score', { div: 1, name: '' }, 'club app ≥ 95'),
-    row('largest contentful paint', 'lcp', ms, '≤ 1.50×'),
+const spread = (list, key, div = 1) => {
+  const values = list.map((r) => Math.round(r[key] / div));
+  return `${Math.min(...values)}–${Math.max(...values)}`;
+};
+const rows = [];
+for (const method of methods) {
+  const app = results[`club app|${method}`];
+  const blank = results[`blank app|${method}`];
+  const row = (what, key, unit, goal = '') => ({
+    method,
+    what,
+    'club app': `${Math.round(med(app, key) / unit.div)}${unit.name}`,
+    'club spread': spread(app, key, unit.div),
+    'blank app': `${Math.round(med(blank, key) / unit.div)}${unit.name}`,
+    ratio: ratio(med(app, key), med(blank, key)),
+    goal,
+  });
+  const ms = { div: 1, name: ' ms' };
+  rows.push(
+    row('performance score', 'score', { div: 1, name: '' }, 'club app ≥ 90'),
+    row('largest contentful paint', 'lcp', ms, '≤ 1.30×'),
     row('first contentful paint', 'fcp', ms),
-    row('total blocking time', 'tbt', ms),
+    row('total blocking time', 'tbt', ms, 'club app ≤ 150 ms'),
     row('bytes sent', 'bytes', { div: 1024, name: ' KiB' }),
-    row('savings left from text compression', 'compressionSavings', { div: 1024, name: ' KiB' }),
-  ],
-  {
-    command: `node bench/lighthouse.mjs --runs ${runs}`,
-    lcpElement: { 'club app': app[0].lcpElement, 'blank app': blank[0].lcpElement },
-    runs: results,
-  },
-);
+  );
+}
+report(`Lighthouse 12.2.3, mobile, median of ${runs} runs`, rows, {
+  command: `node bench/lighthouse.mjs --runs ${runs} --methods ${methods.join(',')}`,
+  lcpElement: Object.fromEntries(
+    Object.entries(results).map(([key, list]) => [key, list[0]?.lcpElement]),
+  ),
+  runs: results,
+});

@@ -3,45 +3,45 @@ import type { Page, Route } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
 /**
- * The welcome screen is drawn before the rest of the app (the navigator and the other screens)
- * has loaded. These tests hold that file back, act on the welcome screen meanwhile, then let it
- * through: what was done stays, what was asked for happens, and the screen is the same one.
+ * The site's root shows the welcome screen as plain HTML, drawn at build time, until the app's
+ * code has loaded and draws it itself. These tests hold the app's code back, act on the welcome
+ * page meanwhile, then let it through: what was done stays, what was asked for happens.
  */
-async function holdRestOfApp(page: Page): Promise<() => Promise<void>> {
+async function holdApp(page: Page): Promise<() => Promise<void>> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/_expo/static/js/web/NavigationRoot-*.js', async (route: Route) => {
+  await page.route('**/_expo/static/js/web/index-*.js', async (route: Route) => {
     await released;
     await route.continue();
   });
   return async () => {
-    const arrived = page.waitForResponse((response) => response.url().includes('NavigationRoot-'));
+    const arrived = page.waitForResponse((response) =>
+      /\/_expo\/static\/js\/web\/index-/.test(response.url()),
+    );
     release();
     await arrived;
   };
 }
 
-/** The navigator keeps its place in the browser's history once it is there. */
-const navigatorReady = (page: Page) =>
-  page.waitForFunction(() => typeof window.history.state?.id === 'string');
+/** The app has drawn the page (the welcome page's own element is gone). */
+const appDrawn = (page: Page) =>
+  page.waitForFunction(() => !document.getElementById('welcome-frame'));
 
-test.describe('the welcome screen before the rest of the app has loaded', () => {
-  test('keeps its state and element, answers Escape, and opens the tabs asked for meanwhile', async ({
+test.describe('the welcome page before the app has loaded', () => {
+  test('ticks, shows the start button pressed, and opens the tabs once the app is there', async ({
     page,
   }) => {
     await openApp(page, '/');
-    const release = await holdRestOfApp(page);
-    await page.reload();
+    const release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
 
-    const screen = await page.getByTestId('login-screen').elementHandle();
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('toast')).toHaveText('再按一次退出应用');
+    await expect(page.locator('#welcome-frame').getByTestId('login-screen')).toBeVisible();
     await page.getByTestId('login-privacy-tick').tap();
     await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
     await page.getByTestId('login-start').tap();
-    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('login-start')).toHaveAttribute('data-welcome-pressed', '');
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
 
     await release();
@@ -49,24 +49,20 @@ test.describe('the welcome screen before the rest of the app has loaded', () => 
     await expect(page.getByTestId('login-screen')).toBeHidden();
     await expect(page).toHaveURL(/\/home$/);
 
-    // Back below the tabs is the very screen drawn first, still ticked.
+    // Back below the tabs is the app's welcome screen, still ticked.
     await page.goBack();
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    expect(await screen?.evaluate((node) => node.isConnected)).toBe(true);
     await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toHaveCount(1);
     await expect(page).toHaveURL(/\/$/);
   });
 
-  test('opens the privacy agreement tapped meanwhile, and comes back to the same screen', async ({
-    page,
-  }) => {
+  test('opens the privacy agreement tapped meanwhile, once, and comes back', async ({ page }) => {
     await openApp(page, '/');
-    const release = await holdRestOfApp(page);
-    await page.reload();
+    const release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
 
-    const screen = await page.getByTestId('login-screen').elementHandle();
     await page.getByTestId('login-privacy-link').tap();
-    // A second tap meanwhile opens the agreement once.
     await page.getByTestId('login-privacy-link').tap();
     await release();
     await expect(page.getByTestId('privacy-screen')).toBeVisible();
@@ -74,40 +70,103 @@ test.describe('the welcome screen before the rest of the app has loaded', () => 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByTestId('privacy-screen')).toHaveCount(0);
-    expect(await screen?.evaluate((node) => node.isConnected)).toBe(true);
   });
 
-  test('a press on the start button while the rest arrives still opens the tabs', async ({
+  test('the start button pressed without the tick asks for it once the app is there', async ({
     page,
   }) => {
     await openApp(page, '/');
-    const release = await holdRestOfApp(page);
-    await page.reload();
-    await page.getByTestId('login-privacy-tick').tap();
-    await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
-    const start = await page.getByTestId('login-start').boundingBox();
-    if (!start) throw new Error('the start button has no box');
-    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-    await page.mouse.down();
+    const release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+
+    await page.getByTestId('login-start').tap();
     await release();
-    await navigatorReady(page);
-    await page.mouse.up();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('请勾选同意隐私服务协议');
+    await expect(page.getByTestId('login-privacy-unticked')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
   });
 
-  test('once the rest is there, the first screen shows exactly while its route does', async ({
+  test('shows a tick stored before, and the app keeps it and its place', async ({ page }) => {
+    await openApp(page, '/');
+    await page.evaluate(() => localStorage.setItem('checkPrivacy', 'true'));
+    const release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+
+    await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
+    const box = async () => {
+      const found = await page.getByTestId('login-start').boundingBox();
+      return found && [found.x, found.y, found.width, found.height].map(Math.round);
+    };
+    const before = await box();
+    await release();
+    await appDrawn(page);
+    await expect(page.getByTestId('login-privacy-ticked')).toBeVisible();
+    // The copied style rules are gone: the app's own decide from now on.
+    await expect(page.locator('#welcome-style')).toHaveCount(0);
+    // Drawn at this very size, the welcome page and the app put the button in the same place.
+    expect(await box()).toEqual(before);
+  });
+
+  test('before its own script runs, the start button and the agreement link are plain links', async ({
     page,
   }) => {
     await openApp(page, '/');
-    await navigatorReady(page);
-    const screen = await page.getByTestId('login-screen').elementHandle();
+    await page.evaluate(() => localStorage.setItem('checkPrivacy', 'true'));
+    await page.route('**/_expo/static/js/web/welcome-*.js', () => undefined);
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#welcome-frame').getByTestId('login-start').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.unrouteAll();
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await page.route('**/_expo/static/js/web/welcome-*.js', () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#welcome-frame').getByTestId('login-privacy-link').tap();
+    await expect(page).toHaveURL(/\/privacy$/);
+  });
+
+  test('another address, or another stored language, waits for the app', async ({ page }) => {
+    await openApp(page, '/privacy', { agreed: true });
+    let release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForSelector('#root', { state: 'attached' });
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(page.locator('#welcome-style')).toHaveCount(0);
+    await release();
+    await expect(page.getByTestId('privacy-screen')).toBeVisible();
+
+    await page.unrouteAll();
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('language', 'en-US'));
+    release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForSelector('#root', { state: 'attached' });
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await release();
+    await expect(page.getByText('For your career and life')).toBeVisible();
+  });
+});
+
+test.describe('the main tabs loaded on demand', () => {
+  test('the start button tapped while the tabs’ code is on its way opens Home when it is there', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/_expo/static/js/web/MainTab-*.js', async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    await openApp(page, '/');
+    await appDrawn(page);
     await page.getByTestId('login-privacy-tick').tap();
     await page.getByTestId('login-start').tap();
+    await expect(page.getByTestId('screen-loading')).toBeVisible();
+    release();
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('login-screen')).toBeVisible();
-    expect(await screen?.evaluate((node) => node.isConnected)).toBe(true);
-    // One welcome screen in the page, never a second one behind it.
-    await expect(page.getByTestId('login-screen')).toHaveCount(1);
+    await expect(page.getByTestId('screen-loading')).toHaveCount(0);
   });
 });

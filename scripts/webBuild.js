@@ -6,7 +6,16 @@ const { existsSync, readFileSync, readdirSync, statSync, writeFileSync } = requi
 const { join } = require('node:path');
 
 /** What a web build is made of, beside the installed packages. */
-const SOURCES = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'package.json',
+  // It draws the welcome screen into the build.
+  'scripts/welcome-page.mjs',
+];
 const STAMP = '.build-settings.json';
 
 /** The `EXPO_PUBLIC_*` values of `env`, over `defaults` (the values the build must use). */

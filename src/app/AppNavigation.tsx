@@ -1,6 +1,9 @@
 import NavigationRoot from './NavigationRoot';
 
-/** On the phone the whole app is in one bundle: the navigator and its first screen draw at once. */
+/**
+ * The navigator with its first screen, `Login`, drawn at once on every platform. In the browser
+ * the other screens come in files of their own (see `AppNavigator`).
+ */
 export function AppNavigation() {
   return <NavigationRoot />;
 }

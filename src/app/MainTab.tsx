@@ -2,15 +2,17 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import Order from '../screens/orders/Order';
 import Home from '../screens/discovery/Home';
-import Trend from '../screens/featured/Trend';
-import Mine from '../screens/member/Mine';
 import { ScreenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import type { MainTabParamList, TabName } from './routes';
+import { preloadLaterScreens, screens } from './screenFiles';
+
+// Home comes with the tabs; the other three tabs with the later screens (./screenFiles).
+const { Trend, Order, Mine } = screens;
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -55,6 +57,8 @@ function optionsFor(name: TabName): BottomTabNavigationOptions {
 
 /** The four main screens behind the bottom tab bar; each is created when first selected. */
 export default function MainTab() {
+  // While the member looks at Home, the rest of the app comes.
+  useEffect(() => preloadLaterScreens(), []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noteHistoryEntry } from '../platform/browserHistory';
@@ -10,9 +9,9 @@ import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';
 import { setTopLevelNavigator } from './NavigationService';
-import type { RootStackParamList, ScreenProps } from './routes';
+import type { RootStackParamList } from './routes';
 
-// In the browser this file and what it imports come after the first screen (AppNavigation.web).
+// The sliding panels' animation (the navigator's own library brings Animated along anyway).
 provideSlidingPanel(SlidingPanel);
 
 const navigationTheme = {
@@ -33,31 +32,20 @@ const navigationTheme = {
   },
 };
 
-export interface NavigationRootProps {
-  /** What the `Login` route draws (by default the sign-in screen itself). */
-  loginScreen?: ComponentType<ScreenProps<'Login'>>;
-  /** Called once the navigator is ready, after NavigationService knows it. */
-  onReady?: () => void;
-}
-
 /** The navigation container (with the web addresses) and the stack of every route. */
-export default function NavigationRoot({ loginScreen, onReady }: NavigationRootProps) {
+export default function NavigationRoot() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  // The screens' safe area is the navigator's business; the first screen does not ask for it.
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
         linking={webAddresses(linking)}
-        onReady={() => {
-          setTopLevelNavigator(navigationRef);
-          onReady?.();
-        }}
+        onReady={() => setTopLevelNavigator(navigationRef)}
         onStateChange={noteHistoryEntry}
         documentTitle={{ formatter: () => 'Corvale Club' }}
       >
-        <AppNavigator loginScreen={loginScreen} />
+        <AppNavigator />
       </NavigationContainer>
     </SafeAreaProvider>
   );

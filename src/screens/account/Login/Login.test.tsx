@@ -12,6 +12,7 @@ import { resetExitRule } from '../../../ui/exitRule';
 import { screenFit } from '../../../ui/ScreenFit';
 import Login, { KEYBOARD_SETTLE_MS } from '.';
 import { fakeNavigation, fakeServer, wait } from '../../../testing/cannedServer';
+import { takeWelcomeTap } from './welcomeTaps';
 
 const mockTokens = new Map<string, string>();
 jest.mock('../../../platform/tokenStore', () => ({
@@ -19,6 +20,7 @@ jest.mock('../../../platform/tokenStore', () => ({
   writeToken: async (token: string) => void mockTokens.set('token', token),
   removeToken: async () => void mockTokens.delete('token'),
 }));
+jest.mock('./welcomeTaps', () => ({ takeWelcomeTap: jest.fn(() => null) }));
 jest.mock('../../../app/NavigationService', () => ({ getCurrentRouteName: () => 'Login' }));
 jest.mock('../../../platform/backHandler', () => ({
   ...jest.requireActual('../../../platform/backHandler'),
@@ -66,6 +68,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   I18n.locale = ZH_LOCALE;
   (exitApp as jest.Mock).mockClear();
+  (takeWelcomeTap as jest.Mock).mockReset().mockReturnValue(null);
 });
 
 afterEach(() => {
@@ -157,6 +160,46 @@ describe('the welcome face', () => {
     expect(screen.getByText('For your career and life')).toBeTruthy();
     reads.mockRestore();
   });
+});
+
+describe('the hand-over from the welcome page drawn before the app', () => {
+  it.each([
+    ['start', 'true', { navigate: ['MainTab'] }],
+    ['start', null, { toast: '请勾选同意隐私服务协议' }],
+    ['privacy', null, { push: ['Privacy', { headTitle: '隐私服务协议' }] }],
+  ] as const)(
+    'carries out a press on %s (stored tick %s) once the tick is read',
+    async (tap, stored, expected) => {
+      if (stored) await AsyncStorage.setItem('checkPrivacy', stored);
+      (takeWelcomeTap as jest.Mock).mockReturnValueOnce(tap);
+      const reads = slowReads(50);
+      const navigation = fakeNavigation();
+      await render(
+        <Login
+          navigation={navigation as unknown as ScreenProps<'Login'>['navigation']}
+          route={{ key: 'Login-1', name: 'Login' } as ScreenProps<'Login'>['route']}
+        />,
+      );
+      // Nothing before the stored tick is known: it decides what the start button does.
+      await wait(40);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(toast()).toBeNull();
+      await wait(20);
+      await wait(); // the step after the read, in which it is carried out
+      reads.mockRestore();
+      if ('navigate' in expected) {
+        expect(navigation.navigate).toHaveBeenCalledTimes(1);
+        expect(navigation.navigate).toHaveBeenCalledWith(...expected.navigate);
+      } else expect(navigation.navigate).not.toHaveBeenCalled();
+      if ('push' in expected) {
+        expect(navigation.push).toHaveBeenCalledTimes(1);
+        expect(navigation.push).toHaveBeenCalledWith(...expected.push);
+      } else expect(navigation.push).not.toHaveBeenCalled();
+      if ('toast' in expected) expect(toast()).toHaveTextContent(expected.toast);
+      // Taken once, by the first screen only.
+      expect(takeWelcomeTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('the sign-in panel', () => {

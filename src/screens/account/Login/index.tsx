@@ -22,6 +22,7 @@ import { useSubmit } from '../../../ui/useSubmit';
 import { messageOr } from '../../../core/reply';
 import { ForgotPanel } from './ForgotPanel';
 import { SignInPanel } from './SignInPanel';
+import { takeWelcomeTap } from './welcomeTaps';
 import { WelcomeFace } from './WelcomeFace';
 
 export { PHONE_MAX_LENGTH } from './SignInPanel';
@@ -55,6 +56,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const { later } = useTimers();
   const languageRead = useLatestRequest();
   const tickRead = useLatestRequest();
+  // What was pressed on the welcome page before the app took over (in the browser), once.
+  const [welcomeTap] = useState(takeWelcomeTap);
+  const welcomeTapDone = useRef(false);
+  const [tickKnown, setTickKnown] = useState(false);
 
   useKeyboardListeners({
     onShow: () => {
@@ -82,9 +87,11 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       () => readKey('checkPrivacy'),
       (stored) => {
         // A tap that came first wins over the stored value it has already replaced.
-        if (tickTouched.current) return;
-        ticked.current = stored === 'true';
-        setCheckPrivacy(ticked.current);
+        if (!tickTouched.current) {
+          ticked.current = stored === 'true';
+          setCheckPrivacy(ticked.current);
+        }
+        setTickKnown(true);
       },
     );
   }, [languageRead, tickRead]);
@@ -104,12 +111,26 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const enterMainTab = openOnce(() => enterAsGuest(navigation));
 
   const startWorld = () => {
-    if (!checkPrivacy) {
+    if (!ticked.current) {
       show(t('privacyTip'), TOAST_MS);
       return;
     }
     enterMainTab();
   };
+
+  // The press on the welcome page is carried out once the stored tick is known, after the task
+  // in which the web addresses record this screen (so that back returns to it).
+  useEffect(() => {
+    if (!tickKnown || !welcomeTap || welcomeTapDone.current) return undefined;
+    return later(() => {
+      if (welcomeTapDone.current) return;
+      welcomeTapDone.current = true;
+      if (welcomeTap === 'start') startWorld();
+      else toPrivacy();
+    }, 0);
+    // Once: the press is carried out with the handlers of the time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tickKnown, welcomeTap, later]);
 
   const dial = useDialOnce();
   const callHotline = () => dial(config.housePhone, show);

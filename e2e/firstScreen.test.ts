@@ -7,6 +7,10 @@ import { expect, openApp, test } from './fixtures';
  * code has loaded and draws it itself. These tests hold the app's code back, act on the welcome
  * page meanwhile, then let it through: what was done stays, what was asked for happens.
  */
+// A first visit: the app's files come over the network, where these tests hold them back. On a
+// later visit the service worker serves them from its cache (e2e/offline.test.ts).
+test.use({ serviceWorkers: 'block' });
+
 async function holdApp(page: Page): Promise<() => Promise<void>> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {

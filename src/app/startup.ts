@@ -4,6 +4,9 @@ import { checkRestoredPassword } from '../core/session';
 import { readKey } from '../core/storage';
 import { restoreLanguage } from '../i18n';
 
+/** The token the last `restoreToken` put into `config`; '' when it put none in. */
+let restored: Promise<string> = Promise.resolve('');
+
 /**
  * When the program loads: the stored token goes into `config` once it has been read, unless the
  * member has signed in or out meanwhile (that is newer than what was read).
@@ -17,9 +20,6 @@ export function restoreToken(): Promise<void> {
   restored = read.catch(() => '');
   return read.then(() => undefined);
 }
-
-/** The token the last `restoreToken` put into `config`, or '' (none stored, or newer news). */
-let restored: Promise<string> = Promise.resolve('');
 
 /**
  * Once, when the root is created: a member let in on the stored token is asked the same as

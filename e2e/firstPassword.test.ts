@@ -41,6 +41,14 @@ test('a member the club created signs in with the first password, must change it
   await expect(page.getByTestId('edit-password-screen')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
 
+  // Closed and opened again before the change, on the form's address or the app's first one:
+  // the stored sign-in lets the member in, and the form is back, forced as before.
+  for (const reopen of [() => page.reload(), () => page.goto('/')]) {
+    await reopen();
+    await expect(page.getByTestId('edit-must-change')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('header-back')).toHaveCount(0);
+  }
+
   await page.getByTestId('edit-old-password').fill(first);
   await page.getByTestId('edit-new-password').fill(own);
   await page.getByTestId('edit-confirm-password').fill(own);

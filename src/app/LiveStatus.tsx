@@ -6,6 +6,7 @@ import { toSignIn } from '../core/appRoutes';
 import { config } from '../core/config';
 import { emit } from '../core/events';
 import { createLiveStatus, type BookingChange } from '../core/liveStatus';
+import { endSessionOnDevice } from '../core/sessionEnd';
 import { t } from '../i18n';
 import { openLiveEvents } from '../platform/liveEvents';
 import { fillText } from '../ui/bookingReminders';
@@ -41,8 +42,7 @@ export function liveToastText(change: BookingChange): string | undefined {
 function tokenRejected(token: string, message: string) {
   if (!token || config.token !== token) return;
   emit('showLoginTip', message);
-  config.toLogin = true;
-  config.token = '';
+  endSessionOnDevice();
   const navigator = getTopLevelNavigator();
   if (navigator?.isReady()) toSignIn(navigator);
 }

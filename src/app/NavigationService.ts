@@ -11,10 +11,21 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = { name: string; key?: string; params?: object; state?: AnyState };
 
 let navigator: Navigator | null = null;
+let waiting: ((ready: Navigator) => void)[] = [];
 
-/** Remembers the top-level navigator; the root calls it once. */
+/** Remembers the top-level navigator; the root calls it once, when it is ready. */
 export function setTopLevelNavigator(ref: Navigator | null): void {
   navigator = ref;
+  if (!ref?.isReady()) return;
+  const due = waiting;
+  waiting = [];
+  for (const work of due) work(ref);
+}
+
+/** Runs `work` with the top-level navigator now if it is ready, or as soon as it is. */
+export function whenNavigatorReady(work: (ready: Navigator) => void): void {
+  if (navigator?.isReady()) work(navigator);
+  else waiting.push(work);
 }
 
 export function getTopLevelNavigator(): Navigator | null {

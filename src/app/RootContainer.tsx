@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import './appRoutes';
+// The member's booking reminders go whenever the session ends, from the start on.
+import '../ui/bookingReminders';
 
 import { subscribe } from '../core/events';
 import { messageOr } from '../core/reply';
@@ -12,9 +14,9 @@ import { RootBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { useToast } from '../ui/Toast';
 import { useLiveStatus } from './LiveStatus';
-import { getTopLevelNavigator } from './NavigationService';
+import { whenNavigatorReady } from './NavigationService';
 import { AppNavigation } from './AppNavigation';
-import { restoreOnRootCreated } from './startup';
+import { checkRestoredSession, restoreOnRootCreated } from './startup';
 
 /** Time between a rejected token and its message, and how long the message shows. */
 export const LOGIN_TIP_DELAY = 500;
@@ -27,10 +29,6 @@ export default function RootContainer() {
   useLiveStatus(show);
 
   useLayoutEffect(() => {
-    if (!created.current) {
-      created.current = true;
-      void restoreOnRootCreated();
-    }
     const timers: ReturnType<typeof setTimeout>[] = [];
     const unsubscribe = subscribe('showLoginTip', (message) => {
       timers.push(
@@ -41,21 +39,27 @@ export default function RootContainer() {
         ),
       );
     });
-    // A first password set by the club: the password form alone, until it is changed.
+    // A first password set by the club: the password form alone, until it is changed. At
+    // start-up the answer may come before the navigator is ready: the form follows then.
     const unsubscribeDue = subscribe('passwordChangeDue', () => {
-      const navigator = getTopLevelNavigator();
-      if (!navigator?.isReady()) return;
-      navigator.reset({
-        index: 0,
-        routes: [
-          {
-            name: 'EditPassword',
-            params: { headTitle: t('passwordModification'), mustChange: true },
-          },
-        ],
+      whenNavigatorReady((navigator) => {
+        navigator.reset({
+          index: 0,
+          routes: [
+            {
+              name: 'EditPassword',
+              params: { headTitle: t('passwordModification'), mustChange: true },
+            },
+          ],
+        });
+        markHistoryWall();
       });
-      markHistoryWall();
     });
+    if (!created.current) {
+      created.current = true;
+      void restoreOnRootCreated();
+      void checkRestoredSession();
+    }
     return () => {
       unsubscribe();
       unsubscribeDue();

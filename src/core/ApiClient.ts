@@ -2,7 +2,7 @@ import { toSignIn, type ResettableNavigation } from './appRoutes';
 import { config } from './config';
 import { emit } from './events';
 import { isNumberLike } from './fields';
-import { forgetCopies } from './offlineCopies';
+import { endSessionOnDevice } from './sessionEnd';
 import type { ApiResult } from './wire';
 
 export type { ResettableNavigation } from './appRoutes';
@@ -138,9 +138,8 @@ async function send<T>(
   if (isNumberLike(result.code, 401)) {
     const message = typeof result.msg === 'string' ? result.msg : '';
     emit('showLoginTip', message);
-    config.toLogin = true;
-    config.token = '';
-    void forgetCopies();
+    // The session ends as a sign-out ends it, but the stored token stays where it is.
+    endSessionOnDevice();
     if (navigation) {
       toSignIn(navigation);
       // The caller's handlers never run: the member is taken to the sign-in panel.

@@ -43,7 +43,7 @@ import type {
 import { isFailure, type Failure, type FailureKind, type Reply } from './reply';
 import { config } from './config';
 import { knownOffline, NotSentOffline, notSentOffline } from './connection';
-import { keepCopy, readCopy } from './offlineCopies';
+import { forgetCopy, keepCopy, readCopy } from './offlineCopies';
 import type { ApiResult } from './wire';
 
 /** The page size of every paged list. */
@@ -301,7 +301,13 @@ export const api = {
     originPassword: string,
     options?: CallOptions,
   ): Promise<Reply<null>> =>
-    call(post(paths.changePassword, { newPassword, originPassword }, options), nothing),
+    call(post(paths.changePassword, { newPassword, originPassword }, options), nothing).then(
+      (reply) => {
+        // The kept profile still says the first password must be changed: it no longer holds.
+        if (reply.ok) void forgetCopy(paths.userInfo);
+        return reply;
+      },
+    ),
   getCityById: (cityId: Id | '', options?: CallOptions): Promise<Reply<CityWithNames>> =>
     call(get(paths.cityById(cityId), options), decodeCityWithNames),
   getHotCities: (options?: CallOptions): Promise<Reply<City[]>> =>

@@ -15,8 +15,10 @@ export interface AppEvents {
   };
   /** The live booking status was cut off a while: changes may have been missed. */
   bookingsMissed: null;
-  /** The member just signed in with a first password set by the club: it must be changed. */
+  /** The member signed in (or the app started) with a first password set by the club: it must be changed. */
   passwordChangeDue: null;
+  /** The member's session ended on the device: signed out, or the token was rejected. */
+  sessionEnded: null;
 }
 
 export type AppEventName = keyof AppEvents;
@@ -30,6 +32,7 @@ const listeners: { [K in AppEventName]: Listener<K>[] } = {
   bookingChanged: [],
   bookingsMissed: [],
   passwordChangeDue: [],
+  sessionEnded: [],
 };
 
 export function emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void {

@@ -115,6 +115,16 @@ export function readCopy(path: string, token: string): Promise<OfflineCopy | nul
   });
 }
 
+/** Removes the copy of `path`, whoever it was kept for (a reply that is no longer true). */
+export function forgetCopy(path: string): Promise<void> {
+  return inTurn(async () => {
+    const stored = parse(await readKey('offlineCopies'));
+    if (!stored || !(path in stored.copies)) return;
+    delete stored.copies[path];
+    await writeKey('offlineCopies', JSON.stringify(stored));
+  });
+}
+
 /** Removes every copy (sign-out, a rejected token, a new sign-in). */
 export function forgetCopies(): Promise<void> {
   return inTurn(() => removeKey('offlineCopies'));

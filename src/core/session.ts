@@ -8,7 +8,9 @@ import { config } from './config';
 import { emit } from './events';
 import { api, type CallOptions } from './endpoints';
 import { forgetCopies } from './offlineCopies';
+import type { UserInfo } from './records';
 import type { Reply } from './reply';
+import { endSessionOnDevice } from './sessionEnd';
 import { settings } from './settings';
 import { removeKey, writeKey } from './storage';
 
@@ -47,22 +49,40 @@ export async function signIn(
       if (config.token !== token) return;
       const hotLine = info.ok ? info.data.hotLine : undefined;
       if (hotLine !== undefined && hotLine.trim() !== '') config.housePhone = hotLine;
-      if (info.ok && info.data.mustChangePassword) emit('passwordChangeDue', null);
+      raiseIfPasswordDue(info);
     });
   }
   return reply;
 }
 
+/** A profile that says the password is a first one set by the club raises `passwordChangeDue`. */
+function raiseIfPasswordDue(info: Reply<UserInfo>): void {
+  if (info.ok && info.data.mustChangePassword) emit('passwordChangeDue', null);
+}
+
 /**
- * Forgets the member on the device: the stored token, the token of `config` and the member's
- * own hotline (the club's line again) and the copies kept for reading offline; sets `toLogin`.
+ * When the app starts with a stored token: the profile is asked for once, and when it says the
+ * password is a first one set by the club (`mustChangePassword: true`, nothing else) and the
+ * member is still signed in with that token, `passwordChangeDue` is raised, as after a sign-in.
+ * Without a network the copy kept of the profile counts (what it said when it was read; a
+ * password change forgets it). Nothing waits for it. The member's hotline is not taken here: a
+ * restart keeps the club's line.
+ */
+export function checkRestoredPassword(token: string): Promise<void> {
+  if (!token || config.token !== token) return Promise.resolve();
+  return api.getUserInfo().then((info) => {
+    if (config.token === token) raiseIfPasswordDue(info);
+  });
+}
+
+/**
+ * Forgets the member on the device: the stored token, and all that ends with any session
+ * (`endSessionOnDevice`: the token of `config`, the member's hotline, the offline copies, the
+ * booking reminders); sets `toLogin`.
  */
 export function signOutOnDevice(): void {
   void removeKey('token');
-  void forgetCopies();
-  config.token = '';
-  config.toLogin = true;
-  config.housePhone = settings.housePhone;
+  endSessionOnDevice();
 }
 
 /**

@@ -5,6 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 
+import { subscribe } from '../core/events';
 import type { Booking } from '../core/records';
 import {
   canRemind,
@@ -182,8 +183,8 @@ export function dropReminder(bookingId: Booking['id']): Promise<void> {
 }
 
 /**
- * Signing out: every kept reminder is taken off the device and the stored ones forgotten, so
- * that the next member on the device gets none of them.
+ * The session ended (sign-out, a rejected token): every kept reminder is taken off the device
+ * and the stored ones forgotten, so that the next member on the device gets none of them.
  */
 export function clearReminders(): Promise<void> {
   return change(async (kept) => {
@@ -191,6 +192,8 @@ export function clearReminders(): Promise<void> {
     await removeKey('bookingReminders');
   }).catch(() => undefined);
 }
+
+subscribe('sessionEnded', () => void clearReminders());
 
 /** The reminder of a booking as the screen shows it: undefined until it has been read. */
 export function useKeptReminder(bookingId: Booking['id'] | undefined) {

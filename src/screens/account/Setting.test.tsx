@@ -7,6 +7,8 @@ import { subscribe } from '../../core/events';
 import { readKey, writeKey } from '../../core/storage';
 import { EN_LOCALE, I18n, ZH_LOCALE } from '../../i18n';
 import { OPEN_GUARD_MS } from '../../ui/openOnce';
+// Loaded with the app's root: the reminders go whenever the session ends.
+import '../../ui/bookingReminders';
 import Setting from './Setting';
 import { fakeNavigation, fakeServer, wait, type Reply } from '../../testing/cannedServer';
 

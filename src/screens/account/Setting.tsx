@@ -4,7 +4,6 @@ import type { ScreenProps } from '../../app/routes';
 import { emit } from '../../core/events';
 import { signOut } from '../../core/session';
 import { t } from '../../i18n';
-import { clearReminders } from '../../ui/bookingReminders';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { MenuRow } from '../../ui/MenuRow';
 import { useOpenOnce } from '../../ui/openOnce';
@@ -31,11 +30,10 @@ export default function Setting({ navigation, route }: ScreenProps<'Setting'>) {
   /**
    * Signs out on the device and opens the sign-in panel at once; the server is told on the
    * side, and its answer, whenever it comes, changes nothing. While it is on its way the
-   * button takes no second tap. The member's booking reminders go with them.
+   * button takes no second tap. The member's booking reminders go with the session.
    */
   const logout = () => {
     submit.run(() => {
-      void clearReminders();
       const told = signOut(navigation);
       // Said by the app's own toast over the sign-in panel: this screen is gone.
       emit('showLoginTip', t('logoutSuccess'));

@@ -313,8 +313,10 @@ export class LoginThrottle {
       } else {
         if (right) await this.counters.remove(keys.pair);
         // The account's count is not cleared: a sign-in of the member between a stranger's
-        // guesses gives the stranger no fresh fast guesses.
-        ended.push(keys.account);
+        // guesses gives the stranger no fresh fast guesses. It leaves the account's count
+        // before its place among those being checked: an attempt that takes that place at once
+        // must not find it still counted on the account, and be held for it.
+        ended.unshift(keys.account);
       }
       // One key a statement: statements over several rows could lock them in another order
       // than a concurrent one and deadlock on PostgreSQL.

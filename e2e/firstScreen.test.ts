@@ -169,4 +169,39 @@ test.describe('the main tabs loaded on demand', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('screen-loading')).toHaveCount(0);
   });
+
+  test("Home's first reads go out at the start tap, before its code has come, and once", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/_expo/static/js/web/MainTab-*.js', async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/corvaleApi\/(category|index\/banner)$/.test(path)) asked.push(path);
+    });
+    await openApp(page, '/');
+    await appDrawn(page);
+    await page.getByTestId('login-privacy-tick').tap();
+    await page.getByTestId('login-start').tap();
+    await expect(page.getByTestId('screen-loading')).toBeVisible();
+    await expect
+      .poll(() => [...asked].sort())
+      .toEqual(['/corvaleApi/category', '/corvaleApi/index/banner']);
+    release();
+    await expect(
+      page
+        .getByTestId('home-category-grid')
+        .getByTestId(/^home-category-/)
+        .first(),
+    ).toBeVisible();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    expect(asked).toHaveLength(2);
+  });
 });

@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import Login from '../screens/account/Login';
+import { startPressedWithTick } from '../screens/account/Login/welcomeTaps';
+import { readHomeAhead } from '../screens/discovery/homeReads';
 import { ScreenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import type { RootStackParamList } from './routes';
@@ -31,6 +33,10 @@ const {
   Setting,
   TrendDetail,
 } = screens;
+
+// In the browser the start button may have been pressed on the welcome page before the app's
+// code came: Home's first reads go out as this file runs, not once Home is drawn.
+if (startPressedWithTick()) readHomeAhead();
 
 /** How long the first screen stays alone before the later screens are fetched anyway. */
 export const LATER_SCREENS_AFTER_MS = 5000;

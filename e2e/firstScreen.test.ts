@@ -173,4 +173,77 @@ test.describe('the main tabs loaded on demand', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('screen-loading')).toHaveCount(0);
   });
+
+  test("Home's first reads go out at the start tap, before its code has come, and once", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/_expo/static/js/web/MainTab-*.js', async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/corvaleApi\/(category|index\/banner)$/.test(path)) asked.push(path);
+    });
+    await openApp(page, '/');
+    await appDrawn(page);
+    await page.getByTestId('login-privacy-tick').tap();
+    await page.getByTestId('login-start').tap();
+    await expect(page.getByTestId('screen-loading')).toBeVisible();
+    await expect
+      .poll(() => [...asked].sort())
+      .toEqual(['/corvaleApi/category', '/corvaleApi/index/banner']);
+    release();
+    await expect(
+      page
+        .getByTestId('home-category-grid')
+        .getByTestId(/^home-category-/)
+        .first(),
+    ).toBeVisible();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    expect(asked).toHaveLength(2);
+  });
+
+  test("the start button pressed on the welcome page sends Home's first reads once, as the app comes", async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    const release = await holdApp(page);
+    let releaseTabs: () => void = () => undefined;
+    const tabsReleased = new Promise<void>((resolve) => {
+      releaseTabs = resolve;
+    });
+    await page.route('**/_expo/static/js/web/MainTab-*.js', async (route: Route) => {
+      await tabsReleased;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/corvaleApi\/(category|index\/banner)$/.test(path)) asked.push(path);
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('login-privacy-tick').tap();
+    await page.getByTestId('login-start').tap();
+    await expect(page.getByTestId('login-start')).toHaveAttribute('data-welcome-pressed', '');
+    expect(asked).toEqual([]);
+
+    await release();
+    await expect
+      .poll(() => [...asked].sort())
+      .toEqual(['/corvaleApi/category', '/corvaleApi/index/banner']);
+    releaseTabs();
+    await expect(
+      page
+        .getByTestId('home-category-grid')
+        .getByTestId(/^home-category-/)
+        .first(),
+    ).toBeVisible();
+    expect(asked).toHaveLength(2);
+  });
 });

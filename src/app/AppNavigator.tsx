@@ -2,8 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import Login from '../screens/account/Login';
+import { startPressedWithTick } from '../screens/account/Login/welcomeTaps';
+import { readHomeAhead } from '../screens/discovery/homeReads';
 import { ScreenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
+import { addressOpensHome } from './linking';
 import type { RootStackParamList } from './routes';
 import { MainTab, preloadLaterScreens, preloadMainTab, screens } from './screenFiles';
 
@@ -31,6 +34,18 @@ const {
   Setting,
   TrendDetail,
 } = screens;
+
+/** The address the page was opened at, as the navigator reads it (none on the phone). */
+function openedAddress(): string {
+  if (typeof window === 'undefined' || !window.location) return '';
+  return window.location.pathname.replace(/^\//, '') + window.location.search;
+}
+
+// In the browser the app may be on its way to Home before anything is drawn: the start button
+// pressed on the welcome page before this code came, or a page opened at Home's address (that
+// button is a plain link until the page's script runs). Home's first reads go out as this file
+// runs, not once Home is drawn.
+if (startPressedWithTick() || addressOpensHome(openedAddress())) readHomeAhead();
 
 /** How long the first screen stays alone before the later screens are fetched anyway. */
 export const LATER_SCREENS_AFTER_MS = 5000;

@@ -1,5 +1,5 @@
 import { I18n, ZH_LOCALE } from '../i18n';
-import { makeLinking } from './linking';
+import { addressOpensHome, makeLinking } from './linking';
 import { takePendingScreen } from './pendingScreen';
 
 type State = { routes: { name: string; params?: object; state?: State }[] };
@@ -97,5 +97,21 @@ describe('before the privacy terms are agreed', () => {
   it.each(['/', '/privacy'])('%s opens as it is', (path) => {
     expect(screens(stateOf(stranger, path))).toEqual(screens(stateOf(agreed, path)));
     expect(takePendingScreen()).toBeNull();
+  });
+});
+
+describe('an address that draws Home at once', () => {
+  it.each([
+    ['home', true, true],
+    ['home?from=mail', true, true],
+    ['home', false, false],
+    ['', true, false],
+    ['trend', true, false],
+    ['mine', true, false],
+    ['search', true, false],
+    ['merchant/9', true, false],
+    ['nowhere', true, false],
+  ])('%j, agreed %j: %j', (path, hasAgreed, opens) => {
+    expect(addressOpensHome(path, () => hasAgreed)).toBe(opens);
   });
 });

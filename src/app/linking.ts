@@ -80,6 +80,20 @@ export function stateFromAddress(path: string): AnyState | undefined {
   return { ...state, index: routes.length - 1, routes };
 }
 
+/**
+ * Whether the page opened at this address draws Home at once: the main tabs on Home (below any
+ * screen above them), for a visitor who has agreed on this device.
+ */
+export function addressOpensHome(
+  path: string,
+  agreed: () => boolean = agreedOnThisDevice,
+): boolean {
+  const first = stateFromAddress(path)?.routes[0];
+  if (first?.name !== 'MainTab') return false;
+  const tab = first.state?.routes[first.state.index ?? 0]?.name ?? 'Home';
+  return tab === 'Home' && agreed();
+}
+
 type PathOptions = Parameters<typeof defaultGetStateFromPath>[1];
 
 const linkingConfig: PathOptions = {

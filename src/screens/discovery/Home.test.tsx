@@ -14,6 +14,7 @@ import { exitApp } from '../../platform/backHandler';
 import { resetExitRule } from '../../ui/exitRule';
 import { OPEN_GUARD_MS } from '../../ui/openOnce';
 import Home from './Home';
+import { forgetHomeReads, readHomeAhead } from './homeReads';
 import {
   failed,
   fakeNavigation,
@@ -97,6 +98,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   I18n.locale = ZH_LOCALE;
   jest.clearAllMocks();
+  forgetHomeReads();
   mockedApi.getBanners.mockImplementation(() => replied(banners()));
   mockedApi.getCategories.mockImplementation(() => replied(categories));
   mockedApi.getMerchantById.mockImplementation(() => replied(merchant));
@@ -124,6 +126,19 @@ describe('the first showing', () => {
     await bannerReply.reply(banners());
     expect(screen.getByTestId('home-banner-page-4')).toBeTruthy();
     expect(screen.getByTestId('home-category-3')).toBeTruthy();
+  });
+
+  it('takes over the reads the app sent ahead on the way to it, asking nothing itself', async () => {
+    const bannerReply: Pending<Banner[]> = pending();
+    mockedApi.getBanners.mockImplementation(() => bannerReply.promise);
+    readHomeAhead();
+    await open();
+    expect(mockedApi.getBanners).toHaveBeenCalledTimes(1);
+    expect(mockedApi.getCategories).toHaveBeenCalledTimes(1);
+    expect(mockedApi.getCategories.mock.calls[0]).toEqual([undefined]);
+    expect(screen.getByTestId('home-category-3')).toBeTruthy();
+    await bannerReply.reply(banners());
+    expect(screen.getByTestId('home-banner-page-4')).toBeTruthy();
   });
 
   it('draws each tile with its cover, its name and the icon the server names, when there is one', async () => {

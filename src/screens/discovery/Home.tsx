@@ -19,6 +19,7 @@ import { colors } from '../../ui/theme';
 import { useToast } from '../../ui/Toast';
 import { useAppEvent } from '../../ui/useAppEvent';
 import { CategoryGrid } from './HomeCategoryGrid';
+import { homeBanners, homeCategories } from './homeReads';
 
 /** How long the toast of a failed request shows. */
 export const FAILURE_TOAST_MS = 500;
@@ -59,18 +60,19 @@ export default function Home({ navigation }: TabScreenProps<'Home'>) {
   );
 
   // When first shown: the banners and the categories, both requests in flight together, each
-  // reply filling only its own list. The city line was taken from the settings when the screen
-  // was created; later changes come through `changeCity`.
+  // reply filling only its own list (the app may have sent them ahead: ./homeReads). The city
+  // line was taken from the settings when the screen was created; later changes come through
+  // `changeCity`.
   useEffect(() => {
     bannerRead.run(
-      (signal) => api.getBanners({ signal }),
+      (signal) => homeBanners(signal),
       (reply) => {
         if (reply.ok) setBannerList(reply.data);
         else showFailure(reply);
       },
     );
     categoryRead.run(
-      (signal) => api.getCategories({ signal }),
+      (signal) => homeCategories(signal),
       (reply) => {
         if (reply.ok) setCategoryList(reply.data);
         else showFailure(reply);

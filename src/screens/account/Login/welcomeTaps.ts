@@ -5,3 +5,8 @@ export type WelcomeTap = 'start' | 'privacy' | null;
 export function takeWelcomeTap(): WelcomeTap {
   return null;
 }
+
+/** Nothing is pressed before the app on the phone. */
+export function startPressedWithTick(): boolean {
+  return false;
+}

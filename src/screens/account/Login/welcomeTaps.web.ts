@@ -16,3 +16,22 @@ export function takeWelcomeTap(): WelcomeTap {
   holder.__welcomeTap = null;
   return tap === 'start' || tap === 'privacy' ? tap : null;
 }
+
+/** The agreement tick as the welcome page and the app keep it in the browser's storage. */
+function tickStored(): boolean {
+  try {
+    return window.localStorage.getItem('checkPrivacy') === 'true';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The start button was pressed on the welcome page with the tick on (the note not yet taken):
+ * `Login` opens the main tabs on Home as soon as it is drawn.
+ */
+export function startPressedWithTick(): boolean {
+  if (typeof window === 'undefined') return false;
+  if ((window as unknown as { __welcomeTap?: unknown }).__welcomeTap !== 'start') return false;
+  return tickStored();
+}

@@ -5,38 +5,15 @@
 // loads). Reports the median of the runs: performance score, paints, blocking time, bytes sent.
 // Needs the benchmark tools once: npm ci --prefix bench
 // Usage: node bench/lighthouse.mjs [--runs 3] [--methods simulate,devtools] [--app DIR --blank DIR]
-import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import {
-  BLANK,
-  CHROMIUM,
-  ROOT,
-  build,
-  median,
-  ratio,
-  report,
-  scratch,
-  serveBuild,
-} from './lib.mjs';
+import { arg, CHROMIUM, PORT, median, ratio, report, serveBuild, webBuilds } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const runs = Number(arg('runs', 3));
 const methods = arg('methods', 'simulate,devtools').split(',');
-const port = Number(process.env.BENCH_PORT || 8190);
+const port = PORT;
 
-let appDir = arg('app') && resolve(arg('app'));
-let blankDir = arg('blank') && resolve(arg('blank'));
-if (!appDir || !blankDir) {
-  const out = scratch('lighthouse');
-  appDir = join(out, 'club-web');
-  blankDir = join(out, 'blank-web');
-  build(ROOT, 'web', appDir);
-  build(BLANK, 'web', blankDir);
-}
+const { app: appDir, blank: blankDir } = webBuilds('lighthouse', { withBlank: true });
 const servers = {
   'club app': await serveBuild(appDir, port),
   'blank app': await serveBuild(blankDir, port + 1),

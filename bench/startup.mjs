@@ -9,28 +9,22 @@
 //   - for the club app, a visitor who has agreed to the privacy terms before: open, tap the
 //     start button the moment it shows, until Home's categories are painted ("to Home").
 // Usage: node bench/startup.mjs [--runs 9] [--line slow4g|loopback] [--app DIR --blank DIR]
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import {
-  BLANK,
-  CHROMIUM,
-  ROOT,
-  build,
+  arg,
+  PORT,
   kb,
+  launchChromium,
   median,
+  phoneContext,
   ratio,
   report,
-  scratch,
   serveBuild,
+  webBuilds,
 } from './lib.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const runs = Number(arg('runs', 9));
 const line = arg('line', 'slow4g');
-const port = Number(process.env.BENCH_PORT || 8190);
+const port = PORT;
 
 const SLOW_4G = {
   offline: false,
@@ -45,15 +39,7 @@ const marks = {
   'blank app': ['Open up App.tsx'],
 };
 
-let appDir = arg('app') && resolve(arg('app'));
-let blankDir = arg('blank') && resolve(arg('blank'));
-if (!appDir || !blankDir) {
-  const out = scratch('startup');
-  appDir = join(out, 'club-web');
-  blankDir = join(out, 'blank-web');
-  build(ROOT, 'web', appDir);
-  build(BLANK, 'web', blankDir);
-}
+const { app: appDir, blank: blankDir } = webBuilds('startup', { withBlank: true });
 const servers = {
   'club app': await serveBuild(appDir, port),
   'blank app': await serveBuild(blankDir, port + 1),
@@ -103,18 +89,15 @@ function watch(texts) {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-const browser = await chromium.launch({
-  executablePath: CHROMIUM,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-});
+const browser = await launchChromium([
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-sync',
+]);
 
 async function open(name, { agreed = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser, 3);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -191,37 +174,30 @@ const spread = (list, key) => {
   const values = list.map((r) => Math.round(r[key]));
   return `${Math.min(...values)}–${Math.max(...values)}`;
 };
+/** A row of times: the club's list beside the blank app's, with their medians and spread. */
+const timedRow = (what, club, clubKey, other, otherKey, goal) => ({
+  what,
+  'club app': Math.round(med(club, clubKey)),
+  'club spread': spread(club, clubKey),
+  'blank app': Math.round(med(other, otherKey)),
+  'blank spread': spread(other, otherKey),
+  ratio: ratio(med(club, clubKey), med(other, otherKey)),
+  goal,
+});
 const lineName = line === 'slow4g' ? 'slow 4G' : 'loopback';
 report(
   `start-up, median of ${runs} cold loads, CPU ÷4, ${lineName}, 360×740`,
   [
-    {
-      what: 'first frame (ms)',
-      'club app': Math.round(med(app, 'ms')),
-      'club spread': spread(app, 'ms'),
-      'blank app': Math.round(med(blank, 'ms')),
-      'blank spread': spread(blank, 'ms'),
-      ratio: ratio(med(app, 'ms'), med(blank, 'ms')),
-      goal: '≤ 1.30×',
-    },
-    {
-      what: 'largest paint (ms)',
-      'club app': Math.round(med(app, 'lcp')),
-      'club spread': spread(app, 'lcp'),
-      'blank app': Math.round(med(blank, 'lcp')),
-      'blank spread': spread(blank, 'lcp'),
-      ratio: ratio(med(app, 'lcp'), med(blank, 'lcp')),
-      goal: '≤ 1.30×',
-    },
-    {
-      what: 'open → start tapped → Home categories (ms), of the blank first frame',
-      'club app': Math.round(med(home, 'ms')),
-      'club spread': spread(home, 'ms'),
-      'blank app': Math.round(med(blank, 'ms')),
-      'blank spread': spread(blank, 'ms'),
-      ratio: ratio(med(home, 'ms'), med(blank, 'ms')),
-      goal: '≤ 1.60×',
-    },
+    timedRow('first frame (ms)', app, 'ms', blank, 'ms', '≤ 1.30×'),
+    timedRow('largest paint (ms)', app, 'lcp', blank, 'lcp', '≤ 1.30×'),
+    timedRow(
+      'open → start tapped → Home categories (ms), of the blank first frame',
+      home,
+      'ms',
+      blank,
+      'ms',
+      '≤ 1.60×',
+    ),
     {
       what: 'JS loaded before the first frame (as sent)',
       'club app': kb(med(app, 'jsBytes')),

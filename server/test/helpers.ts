@@ -157,3 +157,30 @@ export async function memberIdOf(s: TestServer, mobile: string): Promise<number>
     .executeTakeFirstOrThrow();
   return row.id;
 }
+
+/**
+ * Two servers on one fresh PostgreSQL schema, as two processes of `WORKERS=2` run: call it
+ * inside a `describe`; the servers are closed and the schema dropped after its tests.
+ */
+export function processPair(options: AppOptions = {}): () => Promise<[TestServer, TestServer]> {
+  const schema = freshSchemaName();
+  const servers: TestServer[] = [];
+  after(async () => {
+    for (const s of servers) await s.close();
+    await dropSchema(TEST_DATABASE_URL, schema);
+  });
+  return async () => {
+    await createSchema(TEST_DATABASE_URL, schema);
+    const shared = {
+      dbFile: ':memory:',
+      databaseUrl: TEST_DATABASE_URL,
+      databaseSchema: schema,
+      ...options,
+    };
+    const a = await startServer(shared);
+    servers.push(a);
+    const b = await startServer(shared);
+    servers.push(b);
+    return [a, b];
+  };
+}

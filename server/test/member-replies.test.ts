@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { OTHER_CONNECTIONS_MS, createSchema, dropSchema } from '../src/db/connect.ts';
+import { OTHER_CONNECTIONS_MS } from '../src/db/connect.ts';
 import { MemberReplies } from '../src/http/member-replies.ts';
 import {
   MEMBER_1,
   TEST_DATABASE_URL,
-  freshSchemaName,
+  processPair,
   startServer,
   type TestServer,
 } from './helpers.ts';
@@ -209,25 +209,10 @@ describe('kept replies of a member’s pages', () => {
   });
 
   describe('server processes on one PostgreSQL database', { skip: !TEST_DATABASE_URL }, () => {
-    const schema = freshSchemaName();
-    const servers: TestServer[] = [];
-    after(async () => {
-      for (const s of servers) await s.close();
-      await dropSchema(TEST_DATABASE_URL, schema);
-    });
+    const pair = processPair({ memberCacheMs: 3_600_000 });
 
     test('a booking or a recharge made through one process shows on the other', async () => {
-      await createSchema(TEST_DATABASE_URL, schema);
-      const options = {
-        dbFile: ':memory:',
-        databaseUrl: TEST_DATABASE_URL,
-        databaseSchema: schema,
-        memberCacheMs: 3_600_000,
-      };
-      const a = await startServer(options);
-      servers.push(a);
-      const b = await startServer(options);
-      servers.push(b);
+      const [a, b] = await pair();
       const staff = await signIn(a, 'concierge');
       const token = await a.login(MEMBER_1.mobile);
       const before = await listed(b, token, 0);

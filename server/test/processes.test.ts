@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { TOKEN_CHECK_MS } from '../src/auth/tokens.ts';
-import { createSchema, dropSchema } from '../src/db/connect.ts';
+import { dropSchema } from '../src/db/connect.ts';
 import { packageDir } from '../src/settings.ts';
 import { announceChange, readChange } from '../src/workers/changes.ts';
 import { workerCount } from '../src/workers/cluster.ts';
@@ -12,6 +12,7 @@ import {
   MEMBER_1,
   TEST_DATABASE_URL,
   freshSchemaName,
+  processPair,
   startServer,
   type TestServer,
 } from './helpers.ts';
@@ -157,28 +158,9 @@ describe('messages between server processes', () => {
 });
 
 describe('server processes on one PostgreSQL database', { skip: !TEST_DATABASE_URL }, () => {
-  const schema = freshSchemaName();
-  const servers: TestServer[] = [];
-  after(async () => {
-    for (const s of servers) await s.close();
-    await dropSchema(TEST_DATABASE_URL, schema);
-  });
   // Two servers on the same schema, as two processes of WORKERS=2 run; their list replies
   // would be kept for a minute if nothing told them of a change.
-  const pair = async () => {
-    await createSchema(TEST_DATABASE_URL, schema);
-    const options = {
-      dbFile: ':memory:',
-      databaseUrl: TEST_DATABASE_URL,
-      databaseSchema: schema,
-      catalogueCacheMs: 60_000,
-    };
-    const a = await startServer(options);
-    servers.push(a);
-    const b = await startServer(options);
-    servers.push(b);
-    return [a, b];
-  };
+  const pair = processPair({ catalogueCacheMs: 60_000 });
   const firstHotel = async (s: TestServer) =>
     (await s.call('merchant/list?categoryId=1&cityId=&name=')).data[0].name as string;
 

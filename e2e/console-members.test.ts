@@ -1,6 +1,6 @@
 import { DEMO, expect, gotoAgreed, openApp, test } from './fixtures';
-import { staffPage, staffSignIn } from './console.steps';
-import { startSignedIn } from './journeys.steps';
+import { openMember, staffPage, staffSignIn } from './console.steps';
+import { sendSignIn, startSignedIn } from './journeys.steps';
 
 test("a concierge finds a member and recharges the card; the member's recharge records show it", async ({
   page,
@@ -10,11 +10,7 @@ test("a concierge finds a member and recharges the card; the member's recharge r
 }) => {
   const staff = await staffPage(browser, baseURL, pageErrors);
   await staffSignIn(staff, 'concierge');
-  await staff.getByRole('menuitem', { name: '会员' }).click();
-  await staff.getByPlaceholder('搜索').fill(DEMO.mobile);
-  // The search applies after a pause; the list then holds the one member.
-  await expect(staff.getByRole('row')).toHaveCount(2);
-  await staff.getByRole('row').filter({ hasText: DEMO.mobile }).click();
+  await openMember(staff, DEMO.mobile);
   await staff.getByRole('button', { name: '会员卡充值' }).click();
   const dialog = staff.getByRole('dialog');
   await dialog.getByLabel('金额（元，如 1000.00）').fill('1000.05');
@@ -39,20 +35,14 @@ test('a suspended member is refused at sign-in with a clear message, and signs i
 }) => {
   const staff = await staffPage(browser, baseURL, pageErrors);
   await staffSignIn(staff, 'concierge');
-  await staff.getByRole('menuitem', { name: '会员' }).click();
-  await staff.getByPlaceholder('搜索').fill(DEMO.otherMobile);
-  // The search applies after a pause; the list then holds the one member.
-  await expect(staff.getByRole('row')).toHaveCount(2);
-  await staff.getByRole('row').filter({ hasText: DEMO.otherMobile }).click();
+  await openMember(staff, DEMO.otherMobile);
   await staff.getByRole('button', { name: '暂停会员' }).click();
   await expect(staff.getByText('会员已暂停：登录将被拒绝')).toBeVisible();
 
   const signIn = async () => {
     await openApp(page, '/setting');
     await page.getByTestId('setting-logout').tap();
-    await page.getByTestId('login-phone').fill(DEMO.otherMobile);
-    await page.getByTestId('login-password').fill(DEMO.password);
-    await page.getByTestId('login-submit').tap();
+    await sendSignIn(page, DEMO.otherMobile, DEMO.password);
   };
   await signIn();
   await expect(page.getByTestId('toast')).toHaveText('该会员账户已暂停使用，请联系礼宾部');

@@ -43,6 +43,15 @@ export async function staffSignIn(page: Page, username: string): Promise<void> {
   await expect(page.getByRole('table')).toBeVisible();
 }
 
+/** Opens a member's page in the console by searching for the member's mobile number. */
+export async function openMember(page: Page, mobile: string): Promise<void> {
+  await page.getByRole('menuitem', { name: '会员' }).click();
+  await page.getByPlaceholder('搜索').fill(mobile);
+  // The search applies after a pause; the list then holds the one member.
+  await expect(page.getByRole('row')).toHaveCount(2);
+  await page.getByRole('row').filter({ hasText: mobile }).click();
+}
+
 /**
  * The member books the golf club in the app: two people, today at 23:00, with a
  * remark. Returns the new booking's id and the month of its start.

@@ -11,15 +11,22 @@ import { expect, openApp, test } from './fixtures';
 // later visit the service worker serves them from its cache (e2e/offline.test.ts).
 test.use({ serviceWorkers: 'block' });
 
-async function holdApp(page: Page): Promise<() => Promise<void>> {
+/** Holds back the files `pattern` names until the returned function is called. */
+async function holdFiles(page: Page, pattern: string): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/_expo/static/js/web/index-*.js', async (route: Route) => {
+  await page.route(pattern, async (route: Route) => {
     await released;
     await route.continue();
   });
+  return () => release();
+}
+
+/** Holds back the app's first file; the returned function lets it through and waits for it. */
+async function holdApp(page: Page): Promise<() => Promise<void>> {
+  const release = await holdFiles(page, '**/_expo/static/js/web/index-*.js');
   return async () => {
     const arrived = page.waitForResponse((response) =>
       /\/_expo\/static\/js\/web\/index-/.test(response.url()),
@@ -27,6 +34,19 @@ async function holdApp(page: Page): Promise<() => Promise<void>> {
     release();
     await arrived;
   };
+}
+
+/** Holds back the file of the tab bar and Home. */
+const holdTabs = (page: Page) => holdFiles(page, '**/_expo/static/js/web/MainTab-*.js');
+
+/** The paths of Home's first reads (categories and banners), as the page sends them. */
+function recordHomeReads(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/corvaleApi\/(category|index\/banner)$/.test(path)) asked.push(path);
+  });
+  return asked;
 }
 
 /** The app has drawn the page (the welcome page's own element is gone). */
@@ -156,14 +176,7 @@ test.describe('the main tabs loaded on demand', () => {
   test('the start button tapped while the tabs’ code is on its way opens Home when it is there', async ({
     page,
   }) => {
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/_expo/static/js/web/MainTab-*.js', async (route: Route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdTabs(page);
     await openApp(page, '/');
     await appDrawn(page);
     await page.getByTestId('login-privacy-tick').tap();
@@ -177,19 +190,8 @@ test.describe('the main tabs loaded on demand', () => {
   test("Home's first reads go out at the start tap, before its code has come, and once", async ({
     page,
   }) => {
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/_expo/static/js/web/MainTab-*.js', async (route: Route) => {
-      await released;
-      await route.continue();
-    });
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (/\/corvaleApi\/(category|index\/banner)$/.test(path)) asked.push(path);
-    });
+    const release = await holdTabs(page);
+    const asked = recordHomeReads(page);
     await openApp(page, '/');
     await appDrawn(page);
     await page.getByTestId('login-privacy-tick').tap();
@@ -214,19 +216,8 @@ test.describe('the main tabs loaded on demand', () => {
   }) => {
     await openApp(page, '/');
     const release = await holdApp(page);
-    let releaseTabs: () => void = () => undefined;
-    const tabsReleased = new Promise<void>((resolve) => {
-      releaseTabs = resolve;
-    });
-    await page.route('**/_expo/static/js/web/MainTab-*.js', async (route: Route) => {
-      await tabsReleased;
-      await route.continue();
-    });
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (/\/corvaleApi\/(category|index\/banner)$/.test(path)) asked.push(path);
-    });
+    const releaseTabs = await holdTabs(page);
+    const asked = recordHomeReads(page);
     await page.reload({ waitUntil: 'commit' });
     await page.getByTestId('login-privacy-tick').tap();
     await page.getByTestId('login-start').tap();

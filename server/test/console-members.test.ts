@@ -121,6 +121,8 @@ describe('members in the console', () => {
   test("a password reset ends the member's sessions; a suspended member is refused with a clear message", async () => {
     const token = await s.login(MEMBER_2.mobile);
     const id = await memberIdOf(s, MEMBER_2.mobile);
+    // The token was checked a moment ago, so the server would take it as valid again for a while.
+    assert.equal((await s.call('user/info', { token })).code, 0);
     assert.equal(
       (await staff.call(`members/${id}/password`, { body: { password: 'reset-123' } })).status,
       200,
@@ -132,6 +134,7 @@ describe('members in the console', () => {
       0,
     );
     const fresh = await s.login(MEMBER_2.mobile, 'reset-123');
+    assert.equal((await s.call('user/info', { token: fresh })).code, 0);
 
     assert.equal(
       (await staff.call(`members/${id}/suspend`, { body: { suspended: true } })).status,

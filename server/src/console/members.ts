@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { hashPassword } from '../auth/passwords.ts';
+import { memberTokensEnded } from '../auth/tokens.ts';
 import { cents } from '../db/money.ts';
 import { money, stamp } from '../format.ts';
 import {
@@ -284,6 +285,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         now: deps.now(),
       });
     });
+    await memberTokensEnded(deps.db, id);
     await deps.memberChanged(id);
     return c.json({ ok: true });
   });
@@ -315,6 +317,7 @@ export function memberRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Console
         now: deps.now(),
       });
     });
+    if (suspended) await memberTokensEnded(deps.db, id);
     await deps.memberChanged(id);
     return c.json({ ok: true, suspended });
   });

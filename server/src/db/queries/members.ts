@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import { revokeOtherTokens } from '../../auth/tokens.ts';
+import { memberTokensEnded, revokeOtherTokens } from '../../auth/tokens.ts';
 import { cents } from '../money.ts';
 import type { DB } from '../schema.ts';
 
@@ -36,11 +36,11 @@ export async function passwordHashOf(db: Kysely<DB>, memberId: number): Promise<
  * with `keepToken`, in one transaction. Only over the password that was checked: of changes sent
  * at the same time, the first applies and the others find it changed (false).
  */
-export function replacePassword(
+export async function replacePassword(
   db: Kysely<DB>,
   change: { memberId: number; from: string; to: string; keepToken: string },
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  const replaced = await db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('members')
       .set({ password_hash: change.to, must_change_password: 0 })
@@ -52,6 +52,8 @@ export function replacePassword(
     await revokeOtherTokens(trx, change.memberId, change.keepToken);
     return true;
   });
+  if (replaced) await memberTokensEnded(db, change.memberId, change.keepToken);
+  return replaced;
 }
 
 /**

@@ -37,7 +37,7 @@ export function useDialOnce(): (number: string, showTip: ShowToast) => void {
 /** The fixed label, the same in both languages. */
 export const CALL_BUTTON_TEXT = '呼叫管家';
 
-const concierge = require('../../assets/images/home_icon/concierge.png');
+const concierge = require('../../assets/images/home_icon/concierge.webp');
 
 export interface CallButtonProps {
   /** Where the "cannot dial" tip shows; the toast of the screen frame by default. */

@@ -12,7 +12,7 @@ import type { City } from '../core/records';
 import { colors } from './theme';
 import { TouchSlop, touchReach, useMinTouch, verticalSlop } from './touchTarget';
 
-const locationIcon = require('../../assets/images/home_icon/location.png');
+const locationIcon = require('../../assets/images/home_icon/location.webp');
 
 /**
  * "dark": a gold outline on the dark screens, gold when active (the merchant list);

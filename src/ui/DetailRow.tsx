@@ -11,7 +11,7 @@ import {
 
 import { colors, withAlpha } from './theme';
 
-const arrow = require('../../assets/images/detail_icon/arrow_right.png');
+const arrow = require('../../assets/images/detail_icon/arrow_right.webp');
 
 export interface DetailRowProps {
   icon: ImageSourcePropType;

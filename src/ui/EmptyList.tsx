@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { t } from '../i18n';
 import { colors } from './theme';
 
-const emptyPicture = require('../../assets/images/detail_icon/empty.png');
+const emptyPicture = require('../../assets/images/detail_icon/empty.webp');
 
 export interface EmptyListProps {
   /** The text under the line; `noData` by default. */

@@ -42,7 +42,7 @@ export interface HeaderBarProps {
   testID?: string;
 }
 
-const backIcon = require('../../assets/images/home_icon/back.png');
+const backIcon = require('../../assets/images/home_icon/back.webp');
 
 interface Sizes {
   row: number;

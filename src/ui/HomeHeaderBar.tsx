@@ -66,8 +66,8 @@ export async function refreshCityName(): Promise<void> {
   renameCity(name);
 }
 
-const logo = require('../../assets/images/home_icon/logo_header.png');
-const languageIcon = require('../../assets/images/home_icon/language.png');
+const logo = require('../../assets/images/home_icon/logo_header.webp');
+const languageIcon = require('../../assets/images/home_icon/language.webp');
 
 const SIZES = {
   design: { row: 120, side: 120, icon: 48, logoWidth: 270, logoHeight: 60 },

@@ -10,7 +10,7 @@ import {
 
 import { colors, spacing } from './theme';
 
-const arrow = require('../../assets/images/person/arrow_right.png');
+const arrow = require('../../assets/images/person/arrow_right.webp');
 
 export interface MenuRowProps {
   /** The row's text, also its accessibility label. */

@@ -86,7 +86,7 @@ describe('HeaderBar slots', () => {
         center={<Text testID="search-box">输入酒店名称</Text>}
         right={
           <HeaderIconButton
-            icon={require('../../assets/images/home_icon/back.png')}
+            icon={require('../../assets/images/home_icon/back.webp')}
             label="close"
             testID="search-close"
             onPress={close}

@@ -102,26 +102,30 @@ const FILLED = {
   member: `<circle cx="12" cy="7.8" r="4.2" fill="url(#gf)" stroke="url(#gf)"/><path d="M4.2 20.8c0-4.5 3.5-7.2 7.8-7.2s7.8 2.7 7.8 7.2z" fill="url(#gf)" stroke="url(#gf)"/>`,
 };
 
+// The tab bar draws its icons 26 points wide: 78 px at 3×.
+const TAB = 78;
 const tab = (name, key) => [
   {
     file: `assets/images/tab/normal/${name.active}.png`,
-    w: 132,
-    h: 132,
-    svg: lineIcon(FILLED[key], { size: 132, pad: 2, extraDefs: goldFill }),
+    w: TAB,
+    h: TAB,
+    svg: lineIcon(FILLED[key], { size: TAB, pad: 2, extraDefs: goldFill }),
   },
   {
     file: `assets/images/tab/normal/${name.idle}.png`,
-    w: 132,
-    h: 132,
-    svg: lineIcon(ICON[key], { size: 132, color: GREY, sw: 1.45, pad: 2 }),
+    w: TAB,
+    h: TAB,
+    svg: lineIcon(ICON[key], { size: TAB, color: GREY, sw: 1.45, pad: 2 }),
   },
 ];
 
+// Flat line icons: lossless WebP, about half the bytes of the same pixels as PNG.
 const icon72 = (file, key, opts = {}) => ({
   file,
   w: opts.size ?? 72,
   h: opts.size ?? 72,
   svg: lineIcon(ICON[key], { size: opts.size ?? 72, pad: 1, ...opts }),
+  webp: 'lossless',
 });
 
 /** The hot mark of the first hot search: a small flame, red at its root, amber at its tip. */
@@ -252,14 +256,17 @@ function cardLine() {
   );
 }
 
-function shading() {
+// A vertical fall-off without any detail across, always stretched over its box: drawn narrow and
+// 512 px high (the box is at most about 740 px high on a phone) it looks the same as 2064×1200,
+// and takes 32 KB of a phone's memory instead of 9.9 MB.
+function shading(w = 16, h = 512) {
   const stops = [];
   for (let i = 0; i <= 10; i++) {
     const t = i / 10;
     const a = 0.75 * (t * t * (3 - 2 * t)); // smoothstep for a soft, even fall-off
     stops.push(`<stop offset="${t}" stop-color="#000" stop-opacity="${a.toFixed(3)}"/>`);
   }
-  return svgDoc(2064, 1200, '<rect width="2064" height="1200" fill="url(#sh)"/>', {
+  return svgDoc(w, h, `<rect width="${w}" height="${h}" fill="url(#sh)"/>`, {
     defs: `<linearGradient id="sh" x1="0" y1="0" x2="0" y2="1">${stops.join('')}</linearGradient>`,
   });
 }
@@ -485,62 +492,64 @@ export function appPictures() {
     { file: `${L}/logo_shadow.webp`, w: 48, h: 48, svg: logoShadow(48), quality: 80 },
     { file: `${L}/login_bg.webp`, w: 1125, h: 2001, svg: loginBg(), quality: 84 },
     { file: `${L}/page_bg.webp`, w: 1125, h: 2001, svg: pageBg(), quality: 84 },
-    { file: `${L}/check.png`, w: 72, h: 72, svg: checkIcon(true) },
-    { file: `${L}/uncheck.png`, w: 72, h: 72, svg: checkIcon(false) },
-    icon72(`${L}/close.png`, 'close', { sw: 1.2 }),
-    icon72(`${L}/phone.png`, 'phone'),
+    // Soft gold shading: lossy WebP at 90, no visible loss (the alpha kept exact).
+    { file: `${L}/check.webp`, w: 72, h: 72, svg: checkIcon(true), webp: 'lossy', quality: 90 },
+    { file: `${L}/uncheck.webp`, w: 72, h: 72, svg: checkIcon(false), webp: 'lossless' },
+    icon72(`${L}/close.webp`, 'close', { sw: 1.2 }),
+    icon72(`${L}/phone.webp`, 'phone'),
 
     ...tab({ active: 'serverActive', idle: 'server' }, 'bell'),
     ...tab({ active: 'featured_active', idle: 'featured' }, 'star'),
     ...tab({ active: 'order_active', idle: 'order' }, 'clipboard'),
     ...tab({ active: 'my_active', idle: 'my' }, 'member'),
 
-    { file: `${H}/logo_header.png`, w: 540, h: 120, svg: logoHeader() },
-    icon72(`${H}/language.png`, 'globe', { sw: 1.35 }),
-    icon72(`${H}/location.png`, 'pin'),
-    icon72(`${H}/search.png`, 'search'),
-    icon72(`${H}/close.png`, 'close', { sw: 1.4, color: WHITE }),
-    icon72(`${H}/back.png`, 'back', { sw: 1.7, color: WHITE }),
-    icon72(`${H}/concierge.png`, 'bell', { size: 120, sw: 1.45, pad: 1.5 }),
-    icon72(`${H}/address.png`, 'pin', { size: 48, sw: 1.7, color: WHITE }),
-    icon72(`${H}/arrow_down.png`, 'down', { size: 48, sw: 1.8 }),
-    { file: `${H}/line_decor.png`, w: 600, h: 24, svg: lineDecor() },
-    { file: `${H}/shading.png`, w: 2064, h: 1200, svg: shading() },
-    icon72(`${H}/album.png`, 'album', { size: 60, sw: 1.6 }),
-    { file: `${H}/brand_tag.png`, w: 240, h: 72, svg: brandTag() },
-    { file: `${H}/hot.png`, w: 54, h: 54, svg: hotMark(54) },
+    { file: `${H}/logo_header.webp`, w: 540, h: 120, svg: logoHeader(), webp: 'lossless' },
+    icon72(`${H}/language.webp`, 'globe', { sw: 1.35 }),
+    icon72(`${H}/location.webp`, 'pin'),
+    icon72(`${H}/search.webp`, 'search'),
+    icon72(`${H}/close.webp`, 'close', { sw: 1.4, color: WHITE }),
+    icon72(`${H}/back.webp`, 'back', { sw: 1.7, color: WHITE }),
+    icon72(`${H}/concierge.webp`, 'bell', { size: 120, sw: 1.45, pad: 1.5 }),
+    icon72(`${H}/address.webp`, 'pin', { size: 48, sw: 1.7, color: WHITE }),
+    icon72(`${H}/arrow_down.webp`, 'down', { size: 48, sw: 1.8 }),
+    { file: `${H}/line_decor.webp`, w: 600, h: 24, svg: lineDecor(), webp: 'lossless' },
+    { file: `${H}/shading.webp`, w: 16, h: 512, svg: shading(16, 512), webp: 'lossless' },
+    icon72(`${H}/album.webp`, 'album', { size: 60, sw: 1.6 }),
+    { file: `${H}/brand_tag.webp`, w: 240, h: 72, svg: brandTag(), webp: 'lossy', quality: 90 },
+    { file: `${H}/hot.webp`, w: 54, h: 54, svg: hotMark(54), webp: 'lossy', quality: 90 },
 
-    icon72(`${D}/city.png`, 'building'),
-    icon72(`${D}/type.png`, 'tag'),
-    icon72(`${D}/people.png`, 'people'),
-    icon72(`${D}/time.png`, 'clock'),
-    icon72(`${D}/end_time.png`, 'clockFlag'),
-    icon72(`${D}/remark.png`, 'note'),
-    icon72(`${D}/remind.png`, 'bell'),
-    icon72(`${D}/calendar.png`, 'calendar'),
-    icon72(`${D}/arrow_right.png`, 'right', { size: 48, sw: 1.8, color: GREY }),
-    { file: `${D}/empty.png`, w: 360, h: 300, svg: emptyTray() },
-    icon72(`${D}/phone_gold.png`, 'phone'),
-    icon72(`${D}/hotel.png`, 'bed'),
-    icon72(`${D}/location.png`, 'pin'),
-    icon72(`${D}/cancel_order.png`, 'cancelBooking', { color: '#d0574a', sw: 1.6 }),
+    icon72(`${D}/city.webp`, 'building'),
+    icon72(`${D}/type.webp`, 'tag'),
+    icon72(`${D}/people.webp`, 'people'),
+    icon72(`${D}/time.webp`, 'clock'),
+    icon72(`${D}/end_time.webp`, 'clockFlag'),
+    icon72(`${D}/remark.webp`, 'note'),
+    icon72(`${D}/remind.webp`, 'bell'),
+    icon72(`${D}/calendar.webp`, 'calendar'),
+    icon72(`${D}/arrow_right.webp`, 'right', { size: 48, sw: 1.8, color: GREY }),
+    { file: `${D}/empty.webp`, w: 360, h: 300, svg: emptyTray(), webp: 'lossless' },
+    icon72(`${D}/phone_gold.webp`, 'phone'),
+    icon72(`${D}/hotel.webp`, 'bed'),
+    icon72(`${D}/location.webp`, 'pin'),
+    icon72(`${D}/cancel_order.webp`, 'cancelBooking', { color: '#d0574a', sw: 1.6 }),
 
     // 690 of the 750 design units wide: 460 pt on the widest phones, at 3×.
     { file: `${P}/card_bg.webp`, w: 1380, h: 740, svg: cardBg(1380, 740), quality: 90 },
-    { file: `${P}/card_line.png`, w: 600, h: 12, svg: cardLine() },
+    { file: `${P}/card_line.webp`, w: 600, h: 12, svg: cardLine(), webp: 'lossy', quality: 90 },
     {
-      file: `${P}/card_logo.png`,
+      file: `${P}/card_logo.webp`,
       w: 240,
       h: 240,
       svg: svgDoc(240, 240, `<g transform="translate(8 8) scale(2.24)">${crest()}</g>`, {
         defs: metalDefs(),
       }),
+      webp: 'lossless',
     },
-    icon72(`${P}/pay.png`, 'receipt'),
-    icon72(`${P}/recharge.png`, 'wallet'),
-    icon72(`${P}/setting.png`, 'gear', { sw: 1.4 }),
-    icon72(`${P}/arrow_right.png`, 'right', { size: 48, sw: 1.8, color: GREY }),
-    { file: `${P}/avatar.png`, w: 240, h: 240, svg: avatar() },
+    icon72(`${P}/pay.webp`, 'receipt'),
+    icon72(`${P}/recharge.webp`, 'wallet'),
+    icon72(`${P}/setting.webp`, 'gear', { sw: 1.4 }),
+    icon72(`${P}/arrow_right.webp`, 'right', { size: 48, sw: 1.8, color: GREY }),
+    { file: `${P}/avatar.webp`, w: 240, h: 240, svg: avatar(), webp: 'lossy', quality: 90 },
 
     { file: 'assets/icon.png', w: 1024, h: 1024, svg: appIcon(1024) },
     {

@@ -89,13 +89,15 @@ function glow(w, h) {
 export function cityPictures() {
   const C = 'assets/images/city';
   return [
-    { file: `${C}/sun.png`, w: 1080, h: 662, svg: sun(1080, 662) },
-    { file: `${C}/sun_glow.png`, w: 216, h: 132, svg: glow(216, 132) },
+    // Lossless WebP: fewer bytes than lossy for these flat bands and glows.
+    { file: `${C}/sun.webp`, w: 1080, h: 662, svg: sun(1080, 662), webp: 'lossless' },
+    { file: `${C}/sun_glow.webp`, w: 216, h: 132, svg: glow(216, 132), webp: 'lossless' },
     {
-      file: `${C}/search_dark.png`,
+      file: `${C}/search_dark.webp`,
       w: 72,
       h: 72,
       svg: lineIcon(ICON.search, { size: 72, pad: 1, color: GREY, sw: 1.8 }),
+      webp: 'lossless',
     },
   ];
 }

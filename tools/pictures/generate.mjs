@@ -15,9 +15,13 @@ const renderer = await openRenderer();
 let total = 0;
 try {
   for (const job of jobs) {
-    const { file, bytes } = await renderer.render(job);
+    const { file, bytes, png } = await renderer.render(job);
     total += bytes;
     console.log(`${(bytes / 1024).toFixed(0).padStart(5)} KB  ${file}`);
+    // A WebP that is no smaller than the PNG of the same pixels had better stay a PNG.
+    if (png !== undefined && bytes >= png) {
+      console.warn(`        ${file} is ${bytes} bytes as WebP, ${png} as PNG: keep the PNG`);
+    }
   }
 } finally {
   await renderer.close();

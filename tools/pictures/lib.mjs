@@ -64,8 +64,24 @@ export async function openRenderer() {
     ],
   });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
+  // Chromium's PNG, packed again by sharp (its best filters and zlib level). Its `effort` makes it
+  // a palette PNG: at most 256 colours, dithered (sharp's quantiser, the same on every run), in
+  // about 40 % fewer bytes; on these drawings the difference is a few levels in soft edges.
+  const pack = async (png) => {
+    const packed = await sharp(png)
+      .png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 })
+      .toBuffer();
+    return packed.length < png.length ? packed : png;
+  };
   return {
-    async render({ file, w, h, svg, html, type, quality = 82 }) {
+    /**
+     * Draws one picture and writes it. A `.webp` file is encoded by chromium's own encoder at
+     * `quality`, unless `webp` names sharp's encoder (libwebp, the same bytes on every run):
+     * 'lossless' writes the very pixels of the packed PNG (flat icons: about half its bytes),
+     * 'lossy' the drawing at `quality` with its alpha kept exact (soft shading). `png` is then
+     * the size of the packed PNG, to see that the WebP is smaller.
+     */
+    async render({ file, w, h, svg, html, type, quality = 82, webp: encoding }) {
       const out = resolve(ROOT, file);
       mkdirSync(dirname(out), { recursive: true });
       await page.setViewportSize({ width: w, height: h });
@@ -76,6 +92,16 @@ export async function openRenderer() {
       );
       const jpeg = type === 'jpeg' || /\.jpe?g$/.test(file);
       const clip = { x: 0, y: 0, width: w, height: h };
+      if (/\.webp$/.test(file) && encoding) {
+        const drawn = await page.screenshot({ clip, type: 'png', omitBackground: true });
+        const png = await pack(drawn);
+        const webp =
+          encoding === 'lossless'
+            ? sharp(png).webp({ lossless: true, effort: 6 })
+            : sharp(drawn).webp({ quality, alphaQuality: 100, smartSubsample: true, effort: 6 });
+        writeFileSync(out, await webp.toBuffer());
+        return { file: relative(ROOT, out), bytes: statSync(out).size, png: png.length };
+      }
       if (/\.webp$/.test(file)) {
         // Drawn as PNG, then encoded as WebP (with its alpha) by chromium's own encoder.
         const png = await page.screenshot({ clip, type: 'png', omitBackground: true });
@@ -99,13 +125,8 @@ export async function openRenderer() {
         await page.screenshot({ path: out, clip, type: 'jpeg', quality });
         return { file: relative(ROOT, out), bytes: statSync(out).size };
       }
-      // Chromium's PNG, packed again without loss by sharp (its best filters and zlib level):
-      // the same pixels in about 40 % fewer bytes.
       const png = await page.screenshot({ clip, type: 'png', omitBackground: true });
-      const packed = await sharp(png)
-        .png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 })
-        .toBuffer();
-      writeFileSync(out, packed.length < png.length ? packed : png);
+      writeFileSync(out, await pack(png));
       return { file: relative(ROOT, out), bytes: statSync(out).size };
     },
     close: () => browser.close(),

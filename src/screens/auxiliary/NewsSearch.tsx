@@ -34,8 +34,8 @@ export function rankColor(position: number): string {
   }
 }
 
-const searchIcon = require('../../../assets/images/home_icon/search.png');
-const hotIcon = require('../../../assets/images/home_icon/hot.png');
+const searchIcon = require('../../../assets/images/home_icon/search.webp');
+const hotIcon = require('../../../assets/images/home_icon/hot.webp');
 
 export default function NewsSearch({ navigation, route }: ScreenProps<'NewsSearch'>) {
   const keyword = route.params?.keyword;

@@ -6,8 +6,8 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import type { ToastHandle } from '../../ui/Toast';
 
-const sun = require('../../../assets/images/city/sun.png');
-const sunGlow = require('../../../assets/images/city/sun_glow.png');
+const sun = require('../../../assets/images/city/sun.webp');
+const sunGlow = require('../../../assets/images/city/sun_glow.webp');
 
 /** The picture's size in design units: the full width, its top behind the header. */
 const SUN_WIDTH = 750;

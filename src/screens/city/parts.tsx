@@ -4,7 +4,7 @@ import { t } from '../../i18n';
 import { CurrentCityLine as CurrentCityRow } from '../../ui/CurrentCityLine';
 import { SectionTitle } from '../../ui/SearchHistory';
 
-export const searchPicture = require('../../../assets/images/city/search_dark.png');
+export const searchPicture = require('../../../assets/images/city/search_dark.webp');
 
 /** "Current city", the city's name as `config` holds it ("全部" for all cities), and `all`. */
 export function CurrentCityLine({ city, onAll }: { city: string; onAll: () => void }) {

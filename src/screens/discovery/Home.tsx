@@ -26,9 +26,9 @@ export const FAILURE_TOAST_MS = 500;
 /** The banner carousel turns a page this often. */
 export const BANNER_INTERVAL_MS = 3000;
 
-const locationIcon = require('../../../assets/images/home_icon/location.png');
-const searchIcon = require('../../../assets/images/home_icon/search.png');
-const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
+const locationIcon = require('../../../assets/images/home_icon/location.webp');
+const searchIcon = require('../../../assets/images/home_icon/search.webp');
+const arrowDown = require('../../../assets/images/home_icon/arrow_down.webp');
 
 export default function Home({ navigation }: TabScreenProps<'Home'>) {
   const [city, setCity] = useState(config.city);

@@ -5,7 +5,7 @@ import type { Category } from '../../core/records';
 import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
-const lineDecor = require('../../../assets/images/home_icon/line_decor.png');
+const lineDecor = require('../../../assets/images/home_icon/line_decor.webp');
 
 const TILE_WIDTH = 318;
 const TILE_HEIGHT = 224;

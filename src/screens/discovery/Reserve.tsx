@@ -28,8 +28,8 @@ export { COVER_INTERVAL_MS } from '../../ui/Carousel';
 /** How long the not-signed-in tip shows, and how long before the sign-in screen follows. */
 export const NO_LOGIN_TIP_MS = 1000;
 
-const addressIcon = require('../../../assets/images/home_icon/location.png');
-const albumIcon = require('../../../assets/images/home_icon/album.png');
+const addressIcon = require('../../../assets/images/home_icon/location.webp');
+const albumIcon = require('../../../assets/images/home_icon/album.webp');
 
 export default function Reserve({ navigation, route }: ScreenProps<'Reserve'>) {
   // Reopened from its web address the page has the merchant's id alone, and loads the merchant.

@@ -26,8 +26,8 @@ export const RESERVE_TITLE = '酒店预订';
 /** How long the "nothing found" toast shows. */
 export const NO_RESULT_TOAST_MS = 1000;
 
-const searchIcon = require('../../../assets/images/city/search_dark.png');
-const locationIcon = require('../../../assets/images/home_icon/location.png');
+const searchIcon = require('../../../assets/images/city/search_dark.webp');
+const locationIcon = require('../../../assets/images/home_icon/location.webp');
 
 export default function Search({ navigation, route }: ScreenProps<'Search'>) {
   const headTitle = route.params?.headTitle ?? '';

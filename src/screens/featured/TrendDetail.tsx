@@ -17,7 +17,7 @@ export const BRAND_TAG = { line1: 'Corvale · 精选', line2: 'CORVALE CLUB' };
 /** The cover is this share of the window's height. */
 export const COVER_SHARE = 0.4;
 
-const shading = require('../../../assets/images/home_icon/shading.png');
+const shading = require('../../../assets/images/home_icon/shading.webp');
 const logo = require('../../../assets/images/login/logo.webp');
 
 /** What the page shows of an event; a field of the wrong kind is shown empty. */

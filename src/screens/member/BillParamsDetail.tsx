@@ -14,8 +14,8 @@ import { colors, withAlpha } from '../../ui/theme';
 export const SUM_TEXT = '合计：';
 export const YUAN_TEXT = ' 元';
 
-const decor = require('../../../assets/images/home_icon/line_decor.png');
-const logo = require('../../../assets/images/person/card_logo.png');
+const decor = require('../../../assets/images/home_icon/line_decor.webp');
+const logo = require('../../../assets/images/person/card_logo.webp');
 
 /** An item as the consumption detail hands it over: its rows are built there. */
 type ShownItem = BillWithRows['items'][number];

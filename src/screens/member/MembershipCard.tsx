@@ -5,8 +5,8 @@ import { colors, withAlpha } from '../../ui/theme';
 
 const pictures = {
   card: require('../../../assets/images/person/card_bg.webp'),
-  line: require('../../../assets/images/person/card_line.png'),
-  logo: require('../../../assets/images/person/card_logo.png'),
+  line: require('../../../assets/images/person/card_line.webp'),
+  logo: require('../../../assets/images/person/card_logo.webp'),
 };
 
 /** The membership card of the member centre: the card number and the balance on its picture. */

@@ -34,10 +34,10 @@ export const EMPTY_USER: UserInfo = {
 };
 
 const pictures = {
-  pay: require('../../../assets/images/person/pay.png'),
-  recharge: require('../../../assets/images/person/recharge.png'),
-  setting: require('../../../assets/images/person/setting.png'),
-  arrow: require('../../../assets/images/person/arrow_right.png'),
+  pay: require('../../../assets/images/person/pay.webp'),
+  recharge: require('../../../assets/images/person/recharge.webp'),
+  setting: require('../../../assets/images/person/setting.webp'),
+  arrow: require('../../../assets/images/person/arrow_right.webp'),
 };
 
 export default function Mine({ navigation }: TabScreenProps<'Mine'>) {

@@ -18,7 +18,7 @@ export const DEDUCTION_TEXT = '扣款';
 export const REFUND_TEXT = '退款';
 export const BILL_TEXT = '账单：';
 
-const arrow = require('../../../assets/images/person/arrow_right.png');
+const arrow = require('../../../assets/images/person/arrow_right.webp');
 
 export default function PayDetail({ navigation, route }: ScreenProps<'PayDetail'>) {
   const headTitle = route.params?.headTitle ?? t('payDetailTitle');

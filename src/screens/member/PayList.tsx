@@ -28,7 +28,7 @@ export const REFRESH_INDICATOR_MS = 5000;
 /** How long the "no details yet" tip shows. */
 export const PAY_LIST_ERROR_MS = 1000;
 
-const arrowDown = require('../../../assets/images/home_icon/arrow_down.png');
+const arrowDown = require('../../../assets/images/home_icon/arrow_down.webp');
 
 export default function PayList({ navigation, route }: ScreenProps<'PayList'>) {
   const headTitle = route.params?.headTitle ?? t('payRecord');

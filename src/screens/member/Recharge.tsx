@@ -18,7 +18,7 @@ export const SCROLL_END_THRESHOLD = 100;
 /** The pull-to-refresh indicator shows this long, whatever the reply. */
 export const REFRESH_INDICATOR_MS = 3000;
 
-const walletIcon = require('../../../assets/images/person/recharge.png');
+const walletIcon = require('../../../assets/images/person/recharge.webp');
 
 export default function Recharge({ navigation, route }: ScreenProps<'Recharge'>) {
   const headTitle = route.params?.headTitle ?? t('rechargeRecord');

@@ -20,7 +20,7 @@ export const RECHARGE_SAMPLE = {
   payment: ['付款方式', '云澜银行储蓄卡（6688）'],
 } as const;
 
-const walletIcon = require('../../../assets/images/person/recharge.png');
+const walletIcon = require('../../../assets/images/person/recharge.webp');
 
 export default function RechargeDetail({ navigation }: ScreenProps<'RechargeDetail'>) {
   const sample = RECHARGE_SAMPLE;

@@ -22,8 +22,8 @@ export const ACTION_TOAST_MS = 2000;
 export const REFUSED_TOAST_MS = 3500;
 
 const icons = {
-  remind: require('../../../assets/images/detail_icon/remind.png'),
-  calendar: require('../../../assets/images/detail_icon/calendar.png'),
+  remind: require('../../../assets/images/detail_icon/remind.webp'),
+  calendar: require('../../../assets/images/detail_icon/calendar.webp'),
 };
 
 /**

@@ -5,7 +5,7 @@ import { ConfirmDialog, Dialog } from '../../ui/Dialog';
 import { GoldButton } from '../../ui/GoldButton';
 import { colors } from '../../ui/theme';
 
-const cancelPicture = require('../../../assets/images/detail_icon/cancel_order.png');
+const cancelPicture = require('../../../assets/images/detail_icon/cancel_order.webp');
 
 /** The red of the cancel title and the swiped row's button. */
 export const CANCEL_RED = '#d0574a';

@@ -4,8 +4,8 @@ export const images = {
   pageBackground: require('../../../../assets/images/login/page_bg.webp'),
   logo: require('../../../../assets/images/login/logo.webp'),
   logoShadow: require('../../../../assets/images/login/logo_shadow.webp'),
-  check: require('../../../../assets/images/login/check.png'),
-  uncheck: require('../../../../assets/images/login/uncheck.png'),
-  close: require('../../../../assets/images/login/close.png'),
-  phone: require('../../../../assets/images/login/phone.png'),
+  check: require('../../../../assets/images/login/check.webp'),
+  uncheck: require('../../../../assets/images/login/uncheck.webp'),
+  close: require('../../../../assets/images/login/close.webp'),
+  phone: require('../../../../assets/images/login/phone.webp'),
 };

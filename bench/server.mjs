@@ -150,7 +150,13 @@ async function measure(target) {
   const used = (pids, before) =>
     cpu(pids).map((after, i) => (after ? Math.max(0, after - before[i]) / seconds : 0));
   const serverCores = used(processes, serverBefore);
-  const databaseCores = used(database, databaseBefore).reduce((sum, cores) => sum + cores, 0);
+  // The pools open connections as they need them (and close those idle for 10 s): one that
+  // opened during the run counts from its start.
+  const databaseNow = [...new Set([...database, ...(await postgresPids())])];
+  const databaseCores = used(
+    databaseNow,
+    databaseNow.map((pid) => databaseBefore[database.indexOf(pid)] ?? 0),
+  ).reduce((sum, cores) => sum + cores, 0);
   const ours = serverCores.reduce((sum, cores) => sum + cores, 0);
   return {
     ...result,

@@ -16,8 +16,9 @@
 // The load comes from --generators worker threads (default 4), the connections shared among
 // them: one thread sends at most about 30,000 requests a second, fewer than several server
 // processes answer. `--generators 4,8` measures every route with each count, interleaved (does
-// the figure move with more of them?). Each run notes the CPU time of the server's processes (the busiest one
-// too), of this database's PostgreSQL connections and of the load generators, in cores.
+// a figure move with more of them?). Each run notes, in cores kept busy, the CPU time of the
+// server's processes (and of the busiest one), of this database's PostgreSQL connections, of
+// the load generators and of the rest of the machine (other work sharing it).
 //
 // Needs the benchmark tools once: npm ci --prefix bench
 // Usage:

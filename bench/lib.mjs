@@ -1,9 +1,9 @@
 // What the benchmark scripts share: their command line and ports, building the club app and the
 // blank app side by side, serving a build with the club server, a phone's browser, gzip sizes,
-// medians and the machine's description.
+// an HTTP load from several threads, processes' CPU time, medians and the machine's description.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { cpus, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -135,6 +135,82 @@ export function phoneContext(browser, deviceScaleFactor = 2) {
     hasTouch: true,
   });
 }
+
+/**
+ * Loads one address with autocannon for `duration` seconds over `connections` keep-alive
+ * connections, sent from `generators` worker threads of this process (autocannon's `workers`,
+ * each with its share of the connections and an event loop and core of its own): one thread
+ * sends at most about 30,000 requests a second, less than several server processes answer.
+ * The rate is of every request answered in the run; the latencies are of the threads' merged
+ * histogram. `generatorCores` is this process's CPU time over the run's time (cores kept busy).
+ */
+export async function loadTest({ url, headers, connections, duration, generators = 1 }) {
+  const { default: autocannon } = await import('autocannon');
+  if (connections % generators)
+    throw new Error(`${connections} connections do not divide among ${generators} generators`);
+  const before = process.cpuUsage();
+  const result = await autocannon({
+    url,
+    headers,
+    connections,
+    duration,
+    ...(generators > 1 ? { workers: generators } : {}),
+  });
+  const used = process.cpuUsage(before);
+  return {
+    rate: result.requests.total / result.duration,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+    generatorCores: (used.user + used.system) / 1e6 / result.duration,
+  };
+}
+
+let clockTicks;
+/** The CPU seconds (user and system) a process has used so far, or 0 once it is gone (Linux). */
+export function cpuSeconds(pid) {
+  clockTicks ??= Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the command's name, which is in parentheses and may hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / clockTicks;
+  } catch {
+    return 0;
+  }
+}
+
+/** The processes whose parent is `pid` (a cluster's workers), by their ids. */
+export function childrenOf(pid) {
+  const found = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid)
+        found.push(Number(entry));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return found;
+}
+
+/** CPU seconds the whole machine has been busy so far, on all its cores (Linux /proc/stat). */
+export function machineBusySeconds() {
+  clockTicks ??= Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
+  // cpu  user nice system idle iowait irq softirq steal …
+  const [user, nice, system, , , irq, softirq, steal] = readFileSync('/proc/stat', 'utf8')
+    .split('\n')[0]
+    .trim()
+    .split(/\s+/)
+    .slice(1)
+    .map(Number);
+  return (user + nice + system + irq + softirq + steal) / clockTicks;
+}
+
+/** The machine's load average over the last minute, for the notes of a run. */
+export const loadNow = () => Number(loadavg()[0].toFixed(1));
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -11,23 +11,40 @@
 // rate, run by run.
 //
 // With --workers 1,4 (PostgreSQL) it starts one server of each count and interleaves the order
-// tab on them instead.
+// tab and the constant route on them instead.
+//
+// The load comes from --generators worker threads (default 4), the connections shared among
+// them: one thread sends at most about 30,000 requests a second, fewer than several server
+// processes answer. `--generators 4,8` measures every route with each count, interleaved (does
+// a figure move with more of them?). Each run notes, in cores kept busy, the CPU time of the
+// server's processes (and of the busiest one), of this database's PostgreSQL connections, of
+// the load generators and of the rest of the machine (other work sharing it).
 //
 // Needs the benchmark tools once: npm ci --prefix bench
 // Usage:
-//   node bench/server.mjs [--runs 7] [--duration 5] [--connections 64]             # SQLite file
-//   DATABASE_URL=postgres://… node bench/server.mjs [--workers 1,4] …               # PostgreSQL
+//   node bench/server.mjs [--runs 7] [--duration 5] [--connections 64] [--generators 4]   # SQLite
+//   DATABASE_URL=postgres://… node bench/server.mjs [--workers 1,4] …                     # PostgreSQL
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import pg from 'pg';
-import { ROOT, arg, median, report } from './lib.mjs';
+import {
+  ROOT,
+  arg,
+  childrenOf,
+  cpuSeconds,
+  loadNow,
+  loadTest,
+  machineBusySeconds,
+  median,
+  report,
+} from './lib.mjs';
 
 const runs = Number(arg('runs', 7));
 const duration = Number(arg('duration', 5));
 const connections = Number(arg('connections', 64));
+const generatorCounts = arg('generators', '4').split(',').filter(Boolean).map(Number);
 const workerCounts = arg('workers', '').split(',').filter(Boolean).map(Number);
 const databaseUrl = process.env.DATABASE_URL?.trim() || '';
 if (workerCounts.length && !databaseUrl) throw new Error('--workers needs DATABASE_URL');
@@ -84,7 +101,7 @@ async function startServer(port, workers) {
     }
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { base, token: signIn.data, workers, stop };
+  return { base, token: signIn.data, workers, pid: child.pid, stop };
 }
 
 const get = async (server, path) =>
@@ -98,23 +115,63 @@ async function recordsMonth(server) {
   return start.slice(0, 7);
 }
 
-async function measure(target) {
-  const result = await autocannon({
+/** The ids of this database's PostgreSQL connections (the servers' pools and listeners). */
+async function postgresPids() {
+  if (!databaseUrl) return [];
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  const { rows } = await client.query(
+    'select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+  );
+  await client.end();
+  return rows.map((row) => row.pid);
+}
+
+const load = (target, seconds) =>
+  loadTest({
     url: target.server.base + target.path,
     connections,
-    duration,
+    duration: seconds,
     headers: { local: 'zh', token: target.server.token },
+    generators: target.generators,
   });
+
+async function measure(target) {
+  const processes = [target.server.pid, ...childrenOf(target.server.pid)];
+  const database = await postgresPids();
+  const cpu = (pids) => pids.map(cpuSeconds);
+  const serverBefore = cpu(processes);
+  const databaseBefore = cpu(database);
+  const machineBefore = machineBusySeconds();
+  const startedAt = performance.now();
+  const result = await load(target, duration);
+  const seconds = (performance.now() - startedAt) / 1000;
+  const machineCores = (machineBusySeconds() - machineBefore) / seconds;
+  // A process that ended meanwhile (a PostgreSQL connection the pool let go) counts as idle.
+  const used = (pids, before) =>
+    cpu(pids).map((after, i) => (after ? Math.max(0, after - before[i]) / seconds : 0));
+  const serverCores = used(processes, serverBefore);
+  // The pools open connections as they need them (and close those idle for 10 s): one that
+  // opened during the run counts from its start.
+  const databaseNow = [...new Set([...database, ...(await postgresPids())])];
+  const databaseCores = used(
+    databaseNow,
+    databaseNow.map((pid) => databaseBefore[database.indexOf(pid)] ?? 0),
+  ).reduce((sum, cores) => sum + cores, 0);
+  const ours = serverCores.reduce((sum, cores) => sum + cores, 0);
   return {
-    rate: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    ...result,
+    serverCores: ours,
+    busiestCores: Math.max(...serverCores),
+    databaseCores,
+    // Everything else the machine did meanwhile: the other work sharing it.
+    otherCores: Math.max(0, machineCores - ours - databaseCores - result.generatorCores),
+    load: loadNow(),
   };
 }
 
 const servers = [];
-const targets = [];
+let targets = [];
 if (workerCounts.length) {
   for (const [i, count] of workerCounts.entries()) {
     const server = await startServer(firstPort + i, count);
@@ -151,19 +208,23 @@ if (workerCounts.length) {
   );
 }
 
+// Every route with each count of load generators (named by it when there are several).
+targets = targets.flatMap((target) =>
+  generatorCounts.map((generators) => ({
+    ...target,
+    name: generatorCounts.length > 1 ? `${target.name}, ${generators} threads` : target.name,
+    generators,
+  })),
+);
+
 // Each reply is checked once: a benchmark of refusals would measure the wrong thing.
 for (const target of targets) {
   const reply = await get(target.server, target.path);
-  const wanted = target.name === '404 reply' ? 404 : 0;
+  const wanted = target.name.startsWith('404 reply') ? 404 : 0;
   if (reply.code !== wanted) throw new Error(`${target.name}: code ${reply.code} ${reply.msg}`);
   target.rows = Array.isArray(reply.data?.list) ? reply.data.list.length : undefined;
   // A short warm-up so that every route starts with its queries prepared.
-  await autocannon({
-    url: target.server.base + target.path,
-    connections,
-    duration: 1,
-    headers: { local: 'zh', token: target.server.token },
-  });
+  await load(target, 1);
   target.results = [];
 }
 
@@ -183,7 +244,9 @@ const spread = (values, digits = 0) => {
 // Each route against the constant route of the same run; with --workers, each against the same
 // route on the first server (run by run, as they were measured side by side).
 const referenceOf = (t) =>
-  workerCounts.length ? targets.find((r) => r.kind === t.kind) : targets.find((r) => r.constant);
+  targets.find(
+    (r) => r.generators === t.generators && (workerCounts.length ? r.kind === t.kind : r.constant),
+  );
 const rows = targets.map((t) => {
   const reference = referenceOf(t);
   const rates = t.results.map((r) => r.rate);
@@ -207,17 +270,33 @@ const rows = targets.map((t) => {
     'p99 ms median': median(p99s),
     'p99 spread': spread(p99s),
     errors: t.results.reduce((sum, r) => sum + r.errors, 0),
+    // CPU kept busy during the runs (medians, in cores).
+    'server cores': median(t.results.map((r) => r.serverCores)).toFixed(2),
+    'busiest process': median(t.results.map((r) => r.busiestCores)).toFixed(2),
+    'PostgreSQL cores': databaseUrl ? median(t.results.map((r) => r.databaseCores)).toFixed(2) : '',
+    'generator cores': median(t.results.map((r) => r.generatorCores)).toFixed(2),
+    'other work, cores': median(t.results.map((r) => r.otherCores)).toFixed(1),
   };
 });
 report(
-  `club server (${databaseUrl ? 'PostgreSQL' : 'SQLite file'}), autocannon ${connections} connections × ${duration} s, ${runs} interleaved runs`,
+  `club server (${databaseUrl ? 'PostgreSQL' : 'SQLite file'}), autocannon ${connections} connections from ${generatorCounts.join(' / ')} threads × ${duration} s, ${runs} interleaved runs`,
   rows,
   {
-    command: `${databaseUrl ? 'DATABASE_URL=… ' : ''}node bench/server.mjs --runs ${runs} --duration ${duration} --connections ${connections}${workerCounts.length ? ` --workers ${workerCounts.join(',')}` : ''}`,
+    command: `${databaseUrl ? 'DATABASE_URL=… ' : ''}node bench/server.mjs --runs ${runs} --duration ${duration} --connections ${connections} --generators ${generatorCounts.join(',')}${workerCounts.length ? ` --workers ${workerCounts.join(',')}` : ''}`,
     runs: Object.fromEntries(
       targets.map((t) => [
         t.name,
-        t.results.map((r) => ({ rate: Math.round(r.rate), p99: r.p99, errors: r.errors })),
+        t.results.map((r) => ({
+          rate: Math.round(r.rate),
+          p99: r.p99,
+          errors: r.errors,
+          server: Number(r.serverCores.toFixed(2)),
+          busiest: Number(r.busiestCores.toFixed(2)),
+          postgres: Number(r.databaseCores.toFixed(2)),
+          generators: Number(r.generatorCores.toFixed(2)),
+          other: Number(r.otherCores.toFixed(1)),
+          load: r.load,
+        })),
       ]),
     ),
   },

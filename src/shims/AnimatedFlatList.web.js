@@ -3,6 +3,9 @@
 import { onDemand } from './onDemand';
 
 export default onDemand(
-  () => import('../app/laterScreens').then((file) => ({ default: file.animatedLists.FlatList() })),
+  () =>
+    import('../app/laterScreens').then((file) => ({
+      default: file.libraryParts.AnimatedFlatList(),
+    })),
   'AnimatedFlatList',
 );

@@ -4,6 +4,8 @@ import { onDemand } from './onDemand';
 
 export default onDemand(
   () =>
-    import('../app/laterScreens').then((file) => ({ default: file.animatedLists.SectionList() })),
+    import('../app/laterScreens').then((file) => ({
+      default: file.libraryParts.AnimatedSectionList(),
+    })),
   'AnimatedSectionList',
 );

@@ -131,8 +131,9 @@ async function toHome() {
   const shown = await page.evaluate(() => window.__start);
   const box = await page.getByTestId('login-start').boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  // The start button is a plain link until the welcome page's script runs: a tap before then
-  // opens /home, a page of its own.
+  // The start button is a plain link until the welcome page's script runs. That script is in the
+  // page, right after the button; in an older build it was a file of its own, and a tap before
+  // it had run opened /home, a page of its own.
   const home = await page.waitForFunction(
     () =>
       window.__home &&

@@ -131,23 +131,37 @@ test.describe('the welcome page before the app has loaded', () => {
     expect(await box()).toEqual(before);
   });
 
-  test('before its own script runs, the start button and the agreement link are plain links', async ({
+  test('the start button tapped the moment it is painted keeps the page, and opens Home once the app is there', async ({
     page,
   }) => {
     await openApp(page, '/');
     await page.evaluate(() => localStorage.setItem('checkPrivacy', 'true'));
-    await page.route('**/_expo/static/js/web/welcome-*.js', () => undefined);
+    // Every script file is held: only what the page itself holds has run.
+    const release = await holdFiles(page, '**/_expo/static/js/web/*.js');
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+        pages.push(new URL(request.url()).pathname);
+    });
     await page.reload({ waitUntil: 'commit' });
-    await page.locator('#welcome-frame').getByTestId('login-start').tap();
-    await expect(page).toHaveURL(/\/home$/);
-    await page.unrouteAll();
-    await page.reload();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const start = page.locator('#welcome-frame').getByTestId('login-start');
+    await start.waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __samePage: boolean }).__samePage = true;
+    });
+    await start.tap();
+    await expect(start).toHaveAttribute('data-welcome-pressed', '');
 
-    await page.route('**/_expo/static/js/web/welcome-*.js', () => undefined);
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.locator('#welcome-frame').getByTestId('login-privacy-link').tap();
-    await expect(page).toHaveURL(/\/privacy$/);
+    const arrived = page.waitForResponse((response) =>
+      /\/_expo\/static\/js\/web\/index-/.test(response.url()),
+    );
+    release();
+    await arrived;
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    // The same page all along: the tap was no link followed.
+    expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
+    expect(pages).toEqual(['/']);
   });
 
   test('another address, or another stored language, waits for the app', async ({ page }) => {
@@ -169,6 +183,19 @@ test.describe('the welcome page before the app has loaded', () => {
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
     await release();
     await expect(page.getByText('For your career and life')).toBeVisible();
+  });
+});
+
+test.describe('the welcome page in a browser that runs no script', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the start button and the agreement link are plain links', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('#welcome-frame').getByTestId('login-start').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/');
+    await page.locator('#welcome-frame').getByTestId('login-privacy-link').tap();
+    await expect(page).toHaveURL(/\/privacy$/);
   });
 });
 

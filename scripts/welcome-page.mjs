@@ -4,21 +4,21 @@
 //
 // The screen is drawn by the build itself, in chromium (Playwright's library, as the browser tests
 // use), at 360×740 in the default language; its markup and react-native-web's style rules are
-// copied into the page, with a small script that:
+// copied into the page, with a small script written in the page right after the markup (so it
+// runs as soon as the markup is read, before the screen is first painted; the club server allows
+// it by its hash, server/src/static.ts `pageScriptHashes`) that:
 //   - shows it only on the site's root, when no other language is stored (otherwise the page
 //     waits for the app, as it always did);
 //   - fits it to the window (it is drawn for 360×740);
 //   - toggles the agreement tick, keeping it in storage as the app does;
-//   - keeps the start button and the agreement link as plain links (to /home and /privacy) for a
-//     tap that comes before it runs, and from then on
 //   - shows the start button or the agreement link pressed, and notes which was pressed last in
 //     `window.__welcomeTap`, which the app's Login carries out (src/screens/account/Login/welcomeTaps);
+//     both stay plain links (to /home and /privacy) for a browser that runs no script;
 //   - takes the copied style rules away once the app has drawn the page.
 // It also names the file of the main tabs in the page's head (see `preloadMainTab`).
 // Without chromium the build is left as it is, and the page waits for the app.
 // Usage: node scripts/welcome-page.mjs [dist]
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -200,34 +200,41 @@ export function preloadMainTab(html, dir) {
   );
 }
 
-/** index.html without a welcome screen drawn into it before. */
+/**
+ * index.html without a welcome screen drawn into it before: its script written in the page, or
+ * (by an earlier version of this step) named as a file of its own.
+ */
 export function cleanIndex(html) {
   return html
     .replace(/<link id="welcome-preload"[^>]*>/, '')
     .replace(/<style id="welcome-style">[\s\S]*?<\/style>/, '')
     .replace(
-      /<div id="root">[\s\S]*?<\/div><script id="welcome-script"[^>]*><\/script>/,
+      /<div id="root">[\s\S]*?<\/div><script id="welcome-script"[^>]*>[\s\S]*?<\/script>/,
       '<div id="root"></div>',
     );
 }
 
 /**
- * Puts the drawn welcome screen into the build's index.html (a second run replaces it); its
- * script is a file of its own (the club server allows no script in the page), named by its hash,
- * and run before the app's own scripts.
+ * Puts the drawn welcome screen into the build's index.html (a second run replaces it), with its
+ * script written right after it: it runs as soon as the markup is read, before the app's own
+ * (deferred) scripts.
  */
-export function writeWelcome(html, drawn, scriptPath) {
+export function writeWelcome(html, drawn) {
   const clean = cleanIndex(html);
   if (!clean.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
+  const script = pageScript(drawn);
+  // Nothing in it may end the script early or change how the page reads it.
+  if (/<\/script|<!--/i.test(script)) throw new Error('the welcome script would end early');
   const css =
     `${drawn.css}\nhtml,body{background-color:${drawn.background}}\n#${MARK}{display:flex;flex-direction:column;width:${WIDTH}px;margin:0 auto;overflow:hidden}` +
     `\n#${MARK} [data-welcome-pressed]{opacity:0.6;transform:scale(0.97)}`;
   const markup = `<div id="${MARK}">${drawn.markup}</div>`;
+  // A function as replacement: a `$` in the markup or the script is no replacement pattern.
   return clean
-    .replace('</head>', `<style id="welcome-style">${css}</style></head>`)
+    .replace('</head>', () => `<style id="welcome-style">${css}</style></head>`)
     .replace(
       '<div id="root"></div>',
-      `<div id="root">${markup}</div><script id="welcome-script" src="${scriptPath}" defer></script>`,
+      () => `<div id="root">${markup}</div><script id="welcome-script">${script}</script>`,
     );
 }
 
@@ -251,17 +258,15 @@ export async function drawWelcomePage(dir) {
       writeFileSync(indexFile, preloadMainTab(html, dir));
       return false;
     }
-    const script = pageScript(drawn);
-    const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
-    const scriptPath = `/_expo/static/js/web/welcome-${hash}.js`;
+    // A welcome script of an earlier version of this step, a file of its own, goes (and its
+    // compressed copies).
     const web = join(dir, '_expo', 'static', 'js', 'web');
-    mkdirSync(web, { recursive: true });
-    // A welcome script of an earlier run on this build goes (and its compressed copies).
-    for (const name of readdirSync(web)) {
-      if (/^welcome-[0-9a-f]+\.js(\.br|\.gz)?$/.test(name)) rmSync(join(web, name));
+    if (existsSync(web)) {
+      for (const name of readdirSync(web)) {
+        if (/^welcome-[0-9a-f]+\.js(\.br|\.gz)?$/.test(name)) rmSync(join(web, name));
+      }
     }
-    writeFileSync(join(dir, scriptPath), script);
-    writeFileSync(indexFile, preloadMainTab(writeWelcome(html, drawn, scriptPath), dir));
+    writeFileSync(indexFile, preloadMainTab(writeWelcome(html, drawn), dir));
   } finally {
     server.close();
   }

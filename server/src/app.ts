@@ -411,6 +411,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
       webDir,
       urlPath,
       (p) => p.startsWith('/_expo/') || p.startsWith('/assets/'),
+      { pageScripts: true },
     );
   });
 

@@ -17,6 +17,8 @@ export interface AppEnv {
     token: string;
     /** The reply already carries every header the middleware adds (see `completeJsonHeaders`). */
     headersComplete: boolean;
+    /** Hashes of the scripts written in the built page this reply sends (see `pageScriptHashes`). */
+    pageScripts: string[];
   };
 }
 

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { Context } from 'hono';
+import type { AppEnv } from './context.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -138,31 +140,70 @@ export function resolveInside(root: string, urlPath: string): string | null {
 }
 
 /**
+ * The content-policy hashes (`sha256-…`) of the scripts written in an HTML page (a `<script>`
+ * without `src`), each of its text as the browser reads it: line ends as LF.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(attributes) || text === '') continue;
+    const read = text.replace(/\r\n?/g, '\n');
+    hashes.push(`sha256-${createHash('sha256').update(read, 'utf8').digest('base64')}`);
+  }
+  return [...new Set(hashes)];
+}
+
+/** The hashes of each built page's scripts, read again when the file changes (size, time). */
+const pageHashes = new Map<string, { size: number; mtimeMs: number; hashes: string[] }>();
+
+/** The hashes of the scripts written in the built page `file` (none when it cannot be read). */
+export async function pageScriptHashes(file: string): Promise<string[]> {
+  const info = await regularFile(file);
+  if (!info) return [];
+  const known = pageHashes.get(file);
+  if (known && known.size === info.size && known.mtimeMs === info.mtimeMs) return known.hashes;
+  let hashes: string[];
+  try {
+    hashes = inlineScriptHashes(await fs.readFile(file, 'utf8'));
+  } catch {
+    return [];
+  }
+  pageHashes.set(file, { ...info, hashes });
+  return hashes;
+}
+
+/**
  * What a built web app (the member app, the console) in `dir` answers at `urlPath`: the file
  * there, or the app's `index.html` for any other address (a screen of the app). The files whose
- * names change with every build (`immutable`) are kept by caches for a year.
+ * names change with every build (`immutable`) are kept by caches for a year. With `pageScripts`,
+ * a reply of that `index.html` lets the scripts written in it run (their hashes in its policy).
  */
 export async function builtAppResponse(
-  c: Context,
+  c: Context<AppEnv>,
   dir: string,
   urlPath: string,
   immutable: (urlPath: string) => boolean,
+  { pageScripts = false }: { pageScripts?: boolean } = {},
 ): Promise<Response> {
+  const indexFile = path.resolve(dir, 'index.html');
+  const allowScripts = async (file: string) => {
+    if (pageScripts && file === indexFile) c.set('pageScripts', await pageScriptHashes(file));
+  };
   const target = resolveInside(dir, urlPath);
   if (target && urlPath !== '/') {
     const cache = immutable(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const response = await fileResponse(target, cache, c.req.method, c.req.raw.headers);
-    if (response) return response;
+    if (response) {
+      await allowScripts(target);
+      return response;
+    }
     // A missing file with an extension is a real miss, not a screen of the app.
     if (path.extname(urlPath)) return c.text('Not found', 404);
   }
-  const index = await fileResponse(
-    path.join(dir, 'index.html'),
-    'no-cache',
-    c.req.method,
-    c.req.raw.headers,
-  );
-  return index ?? c.html(notBuiltPage);
+  const index = await fileResponse(indexFile, 'no-cache', c.req.method, c.req.raw.headers);
+  if (!index) return c.html(notBuiltPage);
+  await allowScripts(indexFile);
+  return index;
 }
 
 export const notBuiltPage = `<!doctype html>

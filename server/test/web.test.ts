@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  mkdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -170,6 +178,58 @@ describe('HTTP hygiene', () => {
       assert.equal(replies.member.headers.get('cache-control'), 'no-store');
       assert.equal(replies.signIn.headers.get('cache-control'), 'no-store');
       assert.match(replies.picture.headers.get('cache-control') ?? '', /max-age/);
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("the app's page may run the scripts written in it, by their hashes, and no other reply may", async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'club-page-scripts-'));
+    const web = path.join(dir, 'web');
+    const consoleDir = path.join(dir, 'console');
+    mkdirSync(web);
+    mkdirSync(consoleDir);
+    // The welcome page's script as the build writes it (after the page's markup), beside the
+    // app's own file; line ends as the browser reads them (CR LF is LF).
+    const page = (script: string) =>
+      '<!doctype html><head><script src="/_expo/static/js/web/index-1.js" defer></script></head>' +
+      `<body><div id="root"></div><script id="welcome-script">${script}</script></body>`;
+    const index = path.join(web, 'index.html');
+    writeFileSync(index, page('welcome();\r\nstart();'));
+    writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(path.join(consoleDir, 'index.html'), '<script>alert(1)</script>');
+    const s = await startServer({ webDir: web, consoleDir });
+    const scriptPolicy = async (url: string, init: RequestInit = {}) => {
+      const res = await s.raw(url, init);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      return { res, scripts: /(?:^|; )script-src ([^;]*)/.exec(policy)?.[1] };
+    };
+    try {
+      const first = "'self' 'sha256-REv0cnyohhBX9xiCdJhwqEmqOAjpnrHi14uJJqg/OwA='";
+      for (const url of ['/', '/home', '/index.html'])
+        assert.equal((await scriptPolicy(url)).scripts, first, url);
+      // A page kept by the browser (or the service worker) gets the same policy with its 304.
+      const { res } = await scriptPolicy('/');
+      const etag = res.headers.get('etag') ?? '';
+      const kept = await scriptPolicy('/', { headers: { 'if-none-match': etag } });
+      assert.equal(kept.res.status, 304);
+      assert.equal(kept.scripts, first);
+      // Other replies keep the plain policy: the worker's script, the console's page.
+      assert.equal((await scriptPolicy('/sw.js')).scripts, "'self'");
+      assert.equal((await scriptPolicy('/console/')).scripts, "'self'");
+
+      // A new build of the page, of the same size: its own script's hash, not the old one.
+      writeFileSync(index, page('welcome();\r\nstop(1);'));
+      const later = new Date(Date.now() + 5000);
+      utimesSync(index, later, later);
+      assert.equal(
+        (await scriptPolicy('/home')).scripts,
+        "'self' 'sha256-1dh6Y+WfRNd2sOE8uuAhYU56f929Qc1KD9tCgkPuVgA='",
+      );
+      // A page with no script of its own allows none.
+      writeFileSync(index, page('').replace('<script id="welcome-script"></script>', ''));
+      assert.equal((await scriptPolicy('/')).scripts, "'self'");
     } finally {
       await s.close();
       rmSync(dir, { recursive: true, force: true });

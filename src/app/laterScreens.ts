@@ -1,6 +1,7 @@
 export { preloadHtmlView } from '../ui/HtmlView';
 export { preloadImageZoomViewer } from '../ui/ImageZoomViewer';
 export { preloadWheels } from '../ui/WheelPicker';
+export { libraryParts } from './libraryParts';
 
 /**
  * Every screen but the first and Home. In the browser this module and what it imports are one

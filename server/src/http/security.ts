@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import type { AppEnv } from '../context.ts';
 
 export interface SecurityOptions {
   /** Path prefix of the JSON API. */
@@ -9,14 +10,16 @@ export interface SecurityOptions {
 
 /**
  * The content policy of the web app: its own scripts only, no plugins, no framing; styles may
- * be inline because the screens' styles are written into the page at run time.
+ * be inline because the screens' styles are written into the page at run time. `scripts` are
+ * the hashes (`sha256-…`) of the scripts written in the page itself that may run: those of the
+ * built page this reply sends (see `pageScriptHashes`), never any other.
  */
-export function webContentPolicy(origins: string[]): string {
+export function webContentPolicy(origins: string[], scripts: readonly string[] = []): string {
   const extra = [...new Set(origins.filter(Boolean))].join(' ');
   const withExtra = (list: string) => (extra ? `${list} ${extra}` : list);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts.map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withExtra("'self' data: blob:")}`,
     "font-src 'self' data:",
@@ -53,7 +56,7 @@ export const completeJsonHeaders: Readonly<Record<string, string>> = {
  * Security headers on every reply (API, web pages, pictures), and `Cache-Control: no-store` on
  * API replies that set no cache rule of their own: they hold members' data and tokens.
  */
-export function securityHeaders(options: SecurityOptions): MiddlewareHandler {
+export function securityHeaders(options: SecurityOptions): MiddlewareHandler<AppEnv> {
   const webPolicy = webContentPolicy(options.origins);
   return async (c, next) => {
     await next();
@@ -66,7 +69,10 @@ export function securityHeaders(options: SecurityOptions): MiddlewareHandler {
     // A script's policy is the one its worker runs under (the app's service worker fetches the
     // app's files and pictures); a page's script ignores it.
     const runs = type.startsWith('text/html') || type.startsWith('text/javascript');
-    headers.set('Content-Security-Policy', runs ? webPolicy : dataContentPolicy);
+    // The app's built page may run the scripts written in it, by their hashes, in this reply only.
+    const pageScripts = type.startsWith('text/html') ? c.get('pageScripts') : undefined;
+    const policy = pageScripts?.length ? webContentPolicy(options.origins, pageScripts) : webPolicy;
+    headers.set('Content-Security-Policy', runs ? policy : dataContentPolicy);
     if (c.req.path.startsWith(options.apiBase) && !headers.has('Cache-Control'))
       headers.set('Cache-Control', 'no-store');
   };

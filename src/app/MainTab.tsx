@@ -18,20 +18,20 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const icons: Record<TabName, { active: ImageSourcePropType; normal: ImageSourcePropType }> = {
   Home: {
-    active: require('../../assets/images/tab/normal/serverActive.png'),
-    normal: require('../../assets/images/tab/normal/server.png'),
+    active: require('../../assets/images/tab/normal/serverActive.webp'),
+    normal: require('../../assets/images/tab/normal/server.webp'),
   },
   Trend: {
-    active: require('../../assets/images/tab/normal/featured_active.png'),
-    normal: require('../../assets/images/tab/normal/featured.png'),
+    active: require('../../assets/images/tab/normal/featured_active.webp'),
+    normal: require('../../assets/images/tab/normal/featured.webp'),
   },
   Order: {
-    active: require('../../assets/images/tab/normal/order_active.png'),
-    normal: require('../../assets/images/tab/normal/order.png'),
+    active: require('../../assets/images/tab/normal/order_active.webp'),
+    normal: require('../../assets/images/tab/normal/order.webp'),
   },
   Mine: {
-    active: require('../../assets/images/tab/normal/my_active.png'),
-    normal: require('../../assets/images/tab/normal/my.png'),
+    active: require('../../assets/images/tab/normal/my_active.webp'),
+    normal: require('../../assets/images/tab/normal/my.webp'),
   },
 };
 

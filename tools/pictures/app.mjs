@@ -106,16 +106,18 @@ const FILLED = {
 const TAB = 78;
 const tab = (name, key) => [
   {
-    file: `assets/images/tab/normal/${name.active}.png`,
+    file: `assets/images/tab/normal/${name.active}.webp`,
     w: TAB,
     h: TAB,
     svg: lineIcon(FILLED[key], { size: TAB, pad: 2, extraDefs: goldFill }),
+    webp: 'lossless',
   },
   {
-    file: `assets/images/tab/normal/${name.idle}.png`,
+    file: `assets/images/tab/normal/${name.idle}.webp`,
     w: TAB,
     h: TAB,
     svg: lineIcon(ICON[key], { size: TAB, color: GREY, sw: 1.45, pad: 2 }),
+    webp: 'lossless',
   },
 ];
 

@@ -125,6 +125,9 @@ async function drawWelcome(url) {
 function pageScript({ ticked, unticked }) {
   const fit = { width: WIDTH, height: HEIGHT, column: 480 };
   return `(function () {
+  // Once run, the script leaves the page: nothing inline stays beside the app.
+  var own = document.getElementById('welcome-script');
+  if (own) own.parentNode.removeChild(own);
   var frame = document.getElementById('${MARK}');
   if (!frame) return;
   var store = window.localStorage;

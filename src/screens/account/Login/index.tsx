@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
 import { enterAsGuest } from '../../../core/appRoutes';
@@ -80,23 +80,26 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     return true;
   }, signInShown || forgotShown);
 
+  // The stored language and tick redraw the screen as transitions, which React draws in slices
+  // (a tap meanwhile is answered first, and its value is the one kept).
   useEffect(() => {
     languageRead.run(
       () => readKey('language'),
       (stored) => {
         if (stored === ZH_LOCALE || stored === EN_LOCALE) I18n.locale = stored;
-        setLocalisation({ I18n });
+        startTransition(() => setLocalisation({ I18n }));
       },
     );
     tickRead.run(
       () => readKey('checkPrivacy'),
       (stored) => {
         // A tap that came first wins over the stored value it has already replaced.
-        if (!tickTouched.current) {
-          ticked.current = stored === 'true';
-          setCheckPrivacy(ticked.current);
-        }
-        setTickKnown(true);
+        const untouched = !tickTouched.current;
+        if (untouched) ticked.current = stored === 'true';
+        startTransition(() => {
+          if (untouched) setCheckPrivacy(ticked.current);
+          setTickKnown(true);
+        });
       },
     );
   }, [languageRead, tickRead]);

@@ -57,12 +57,21 @@ function render(): void {
     require('react-native-web/dist/exports/AppRegistry') as { default: typeof Registry }
   ).default;
   const { APP_NAME } = require('../../App') as typeof import('../../App');
+  const { restoreOnRootCreated } = require('./startup') as typeof import('./startup');
   const rootTag = document.getElementById('root');
-  startTransition(() => {
-    AppRegistry.runApplication(APP_NAME, { rootTag });
-  });
-  // The browser's offline copy of the app, once the page has loaded and the browser is idle.
-  startServiceWorker();
+  // The stored language and city are in place before the first render: drawn in slices, it may
+  // take in a screen whose code arrives meanwhile (Home, at its address), which reads them as it
+  // is first drawn. The root reads them again when it is created, as on the phone (the same
+  // values: nothing can change them in between).
+  void restoreOnRootCreated()
+    .catch(() => undefined)
+    .then(() => {
+      startTransition(() => {
+        AppRegistry.runApplication(APP_NAME, { rootTag });
+      });
+      // The browser's offline copy of the app, once the page has loaded and the browser is idle.
+      startServiceWorker();
+    });
 }
 
 /** Runs the app's module groups one task each, then starts its root in the page's root element. */

@@ -15,7 +15,13 @@ const groups: (() => unknown)[] = [
   // Each of these modules is part of the first file already (requiring one here adds nothing to
   // it); the heavier ones have a task of their own.
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/modules/prefixStyles'),
+  () => require('react-native-web/dist/exports/processColor'),
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
   () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/modules/createDOMProps'),
+  () => require('react-native-web/dist/exports/createElement'),
+  () => require('react-native-web/dist/modules/useResponderEvents'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   // Expo's start-up effects (its error handling, globals and the loader of the later files).
@@ -26,8 +32,10 @@ const groups: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-safe-area-context'),
+  () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  () => require('react-native-web/dist/exports/Pressable'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('../ui/Toast'),
@@ -36,6 +44,7 @@ const groups: (() => unknown)[] = [
   () => require('../screens/account/Login/SignInPanel'),
   () => require('../screens/account/Login/ForgotPanel'),
   () => require('../screens/account/Login'),
+  () => require('./linking'),
   () => require('./AppNavigator'),
   // The root, registered as "corvaleapp" (the name the phone starts).
   () => require('../../App'),

@@ -1,19 +1,9 @@
-// Expo's start-up effects (its error handling and globals), as its registerRootComponent brings.
-import 'expo';
-import { AppRegistry, Platform } from 'react-native';
-
-import { APP_NAME } from './App';
-import { restoreToken } from './src/app/startup';
-import { startServiceWorker } from './src/platform/serviceWorker';
+// How the app starts: on the phone its modules run and MainActivity starts the registered root;
+// in the browser its module groups run in turn and the root is drawn into the page (src/app/boot).
+import { startApp } from './src/app/boot';
+import { restoreToken } from './src/app/storedToken';
 
 // The stored token is read as soon as the program loads, before the root is created.
 void restoreToken();
 
-// The root is registered as "corvaleapp" (App.tsx), the name Android's MainActivity starts. In
-// the browser nothing starts it for us: start it in the page's root element.
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
-}
-
-// The browser's offline copy of the app (a no-op on a phone), after the first screen.
-startServiceWorker();
+startApp();

@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noteHistoryEntry } from '../platform/browserHistory';
+import { safeAreaAtStart } from '../platform/safeAreaStart';
 import { webAddresses } from '../platform/webAddresses';
 import { SlidingPanel } from '../ui/SlidingPanel';
 import { provideSlidingPanel } from '../ui/SlideUpPanel';
@@ -36,7 +37,7 @@ const navigationTheme = {
 export default function NavigationRoot() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}

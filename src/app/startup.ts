@@ -1,25 +1,9 @@
-import { config } from '../core/config';
 import { restoreChosenCity } from '../core/city';
 import { checkRestoredPassword } from '../core/session';
-import { readKey } from '../core/storage';
 import { restoreLanguage } from '../i18n';
+import { restoredToken } from './storedToken';
 
-/** The token the last `restoreToken` put into `config`; '' when it put none in. */
-let restored: Promise<string> = Promise.resolve('');
-
-/**
- * When the program loads: the stored token goes into `config` once it has been read, unless the
- * member has signed in or out meanwhile (that is newer than what was read).
- */
-export function restoreToken(): Promise<void> {
-  const read = readKey('token').then((token) => {
-    if (!token || config.token || config.toLogin) return '';
-    config.token = token;
-    return token;
-  });
-  restored = read.catch(() => '');
-  return read.then(() => undefined);
-}
+export { restoreToken } from './storedToken';
 
 /**
  * Once, when the root is created: a member let in on the stored token is asked the same as
@@ -27,7 +11,9 @@ export function restoreToken(): Promise<void> {
  * Nothing waits for it.
  */
 export function checkRestoredSession(): Promise<void> {
-  return restored.then(checkRestoredPassword).catch(() => undefined);
+  return restoredToken()
+    .then(checkRestoredPassword)
+    .catch(() => undefined);
 }
 
 /** When the root is created: the stored city goes into `config` once it has been read. */

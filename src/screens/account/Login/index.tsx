@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/routes';
 import { enterAsGuest } from '../../../core/appRoutes';
@@ -22,7 +22,7 @@ import { useSubmit } from '../../../ui/useSubmit';
 import { messageOr } from '../../../core/reply';
 import { ForgotPanel } from './ForgotPanel';
 import { SignInPanel } from './SignInPanel';
-import { takeWelcomeTap } from './welcomeTaps';
+import { takeWelcomeTap, type WelcomeTap } from './welcomeTaps';
 import { WelcomeFace } from './WelcomeFace';
 
 export { PHONE_MAX_LENGTH } from './SignInPanel';
@@ -56,8 +56,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const { later } = useTimers();
   const languageRead = useLatestRequest();
   const tickRead = useLatestRequest();
-  // What was pressed on the welcome page before the app took over (in the browser), once.
-  const [welcomeTap] = useState(takeWelcomeTap);
+  // What was pressed on the welcome page before the app took over (in the browser), once: taken
+  // when this screen takes the page's place, not while it is drawn (React may draw it in slices,
+  // with taps on the welcome page in between, and set a drawing aside).
+  const welcomeTap = useRef<WelcomeTap | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (welcomeTap.current === undefined) welcomeTap.current = takeWelcomeTap();
+  }, []);
   const welcomeTapDone = useRef(false);
   const [tickKnown, setTickKnown] = useState(false);
 
@@ -75,23 +80,26 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     return true;
   }, signInShown || forgotShown);
 
+  // The stored language and tick redraw the screen as transitions, which React draws in slices
+  // (a tap meanwhile is answered first, and its value is the one kept).
   useEffect(() => {
     languageRead.run(
       () => readKey('language'),
       (stored) => {
         if (stored === ZH_LOCALE || stored === EN_LOCALE) I18n.locale = stored;
-        setLocalisation({ I18n });
+        startTransition(() => setLocalisation({ I18n }));
       },
     );
     tickRead.run(
       () => readKey('checkPrivacy'),
       (stored) => {
         // A tap that came first wins over the stored value it has already replaced.
-        if (!tickTouched.current) {
-          ticked.current = stored === 'true';
-          setCheckPrivacy(ticked.current);
-        }
-        setTickKnown(true);
+        const untouched = !tickTouched.current;
+        if (untouched) ticked.current = stored === 'true';
+        startTransition(() => {
+          if (untouched) setCheckPrivacy(ticked.current);
+          setTickKnown(true);
+        });
       },
     );
   }, [languageRead, tickRead]);
@@ -121,16 +129,17 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   // The press on the welcome page is carried out once the stored tick is known, after the task
   // in which the web addresses record this screen (so that back returns to it).
   useEffect(() => {
-    if (!tickKnown || !welcomeTap || welcomeTapDone.current) return undefined;
+    const tap = welcomeTap.current;
+    if (!tickKnown || !tap || welcomeTapDone.current) return undefined;
     return later(() => {
       if (welcomeTapDone.current) return;
       welcomeTapDone.current = true;
-      if (welcomeTap === 'start') startWorld();
+      if (tap === 'start') startWorld();
       else toPrivacy();
     }, 0);
     // Once: the press is carried out with the handlers of the time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tickKnown, welcomeTap, later]);
+  }, [tickKnown, later]);
 
   const dial = useDialOnce();
   const callHotline = () => dial(config.housePhone, show);

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { appDrawn, expect, openApp, test } from './fixtures';
 
 /**
  * The site's root shows the welcome screen as plain HTML, drawn at build time, until the app's
@@ -48,10 +48,6 @@ function recordHomeReads(page: Page): string[] {
   });
   return asked;
 }
-
-/** The app has drawn the page (the welcome page's own element is gone). */
-const appDrawn = (page: Page) =>
-  page.waitForFunction(() => !document.getElementById('welcome-frame'));
 
 test.describe('the welcome page before the app has loaded', () => {
   test('ticks, shows the start button pressed, and opens the tabs once the app is there', async ({

@@ -71,7 +71,14 @@ export async function openApp(
     { agree: agreed, locale: language },
   );
   await page.goto(path);
+  // The site's root shows the welcome page drawn into it until the app's own first screen takes
+  // its place (it has the same test ids): a test looks at the app's.
+  await appDrawn(page);
 }
+
+/** The app has drawn the page (the welcome page's own element is gone). */
+export const appDrawn = (page: Page) =>
+  page.waitForFunction(() => !document.getElementById('welcome-frame'));
 
 /** The demo members of the club server's seed data. */
 export const DEMO = {

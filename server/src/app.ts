@@ -22,7 +22,7 @@ import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { newsRoutes } from './routes/news.ts';
 import { packageDir } from './settings.ts';
-import { builtAppResponse, fileResponse, pictureName } from './static.ts';
+import { builtAppResponse, fileResponse, pictureName, pictureResponse } from './static.ts';
 import { forgetTokenChecks } from './auth/tokens.ts';
 import { ChangeListener, announceChange } from './workers/changes.ts';
 import { consoleRoutes, CONSOLE_API } from './console/routes.ts';
@@ -359,7 +359,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
     const file = c.req.param('file');
     if (!pictureName.test(file)) return c.text('Not found', 404);
     const response =
-      (await fileResponse(
+      (await pictureResponse(
         path.join(picturesDir, file),
         'public, max-age=86400',
         c.req.method,

@@ -123,6 +123,42 @@ export async function fileResponse(
   return new Response(stream, { headers });
 }
 
+/** Whether an Accept header names WebP itself (a wildcard is not taken as a promise to draw it). */
+export function takesWebp(accept: string | null | undefined): boolean {
+  if (!accept) return false;
+  for (const part of accept.toLowerCase().split(',')) {
+    const [type, ...params] = part.split(';').map((item) => item.trim());
+    if (type !== 'image/webp') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+/**
+ * A picture of the club's own folder: its WebP copy (`banner-1.jpg.webp`, drawn beside it by
+ * tools/pictures) for a browser that says it draws WebP, else the file as it is. Either way the
+ * reply varies with the Accept header when such a copy exists, so a cache keeps the two apart.
+ */
+export async function pictureResponse(
+  file: string,
+  cacheControl: string,
+  method: string,
+  requestHeaders?: Headers,
+): Promise<Response | null> {
+  if (path.extname(file).toLowerCase() === '.webp') {
+    return fileResponse(file, cacheControl, method, requestHeaders);
+  }
+  const copy = `${file}.webp`;
+  const hasCopy = (await regularFile(copy)) !== null && (await regularFile(file)) !== null;
+  const response =
+    hasCopy && takesWebp(requestHeaders?.get('accept'))
+      ? await fileResponse(copy, cacheControl, method, requestHeaders)
+      : await fileResponse(file, cacheControl, method, requestHeaders);
+  if (response && hasCopy) response.headers.set('vary', 'accept');
+  return response;
+}
+
 /**
  * Resolves a URL path inside a folder; null when the path is malformed or would leave the folder.
  */

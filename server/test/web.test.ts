@@ -35,6 +35,8 @@ describe('pictures, web build, news stand-in and CORS', () => {
     writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"app"}');
     writeFileSync(path.join(pictures, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(pictures, 'banner.jpg'), Buffer.alloc(10, 1));
+    writeFileSync(path.join(pictures, 'banner.jpg.webp'), Buffer.alloc(6, 2));
     writeFileSync(path.join(dir, 'secret.txt'), 'secret');
     s = await startServer({
       webDir: web,
@@ -64,6 +66,36 @@ describe('pictures, web build, news stand-in and CORS', () => {
     ]) {
       assert.equal((await s.raw(p)).status, 404, p);
     }
+  });
+
+  test('a picture with a WebP copy: the copy for a browser that names WebP, the file for anyone else', async () => {
+    const browser = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    for (const [accept, type, bytes] of [
+      [browser, 'image/webp', 6],
+      ['image/webp;q=0, image/*', 'image/jpeg', 10],
+      ['*/*', 'image/jpeg', 10],
+      ['', 'image/jpeg', 10],
+    ] as const) {
+      const res = await s.raw('/pictures/banner.jpg', { headers: accept ? { accept } : {} });
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers.get('content-type'), type, accept);
+      assert.match(res.headers.get('vary') ?? '', /\baccept\b/i, accept);
+      assert.equal((await res.arrayBuffer()).byteLength, bytes, accept);
+    }
+    // The two are told apart by their tags, so a cached one is never taken for the other.
+    const webp = await s.raw('/pictures/banner.jpg', { headers: { accept: browser } });
+    const jpeg = await s.raw('/pictures/banner.jpg');
+    assert.notEqual(webp.headers.get('etag'), jpeg.headers.get('etag'));
+    const again = await s.raw('/pictures/banner.jpg', {
+      headers: { 'if-none-match': webp.headers.get('etag')!, accept: browser },
+    });
+    assert.equal(again.status, 304);
+    // Without a copy nothing varies; the copy can be asked for by its own name.
+    const logo = await s.raw('/pictures/logo.png', { headers: { accept: browser } });
+    assert.equal(logo.headers.get('content-type'), 'image/png');
+    assert.doesNotMatch(logo.headers.get('vary') ?? '', /\baccept\b/i);
+    const named = await s.raw('/pictures/banner.jpg.webp');
+    assert.equal(named.headers.get('content-type'), 'image/webp');
   });
 
   test('the web build is served at / with a fallback to index.html for screens, not for missing files', async () => {

@@ -201,7 +201,6 @@ test.describe('the main tabs loaded on demand', () => {
   }) => {
     const release = await holdTabs(page);
     await openApp(page, '/');
-    await appDrawn(page);
     await page.getByTestId('login-privacy-tick').tap();
     await page.getByTestId('login-start').tap();
     await expect(page.getByTestId('screen-loading')).toBeVisible();
@@ -216,7 +215,6 @@ test.describe('the main tabs loaded on demand', () => {
     const release = await holdTabs(page);
     const asked = recordHomeReads(page);
     await openApp(page, '/');
-    await appDrawn(page);
     await page.getByTestId('login-privacy-tick').tap();
     await page.getByTestId('login-start').tap();
     await expect(page.getByTestId('screen-loading')).toBeVisible();

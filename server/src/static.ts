@@ -57,7 +57,7 @@ const encodings = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-/** Whether an Accept-Encoding header takes an encoding (a `q=0` refuses it). */
+/** Whether an Accept-Encoding (or Accept) header takes an encoding (or type); a `q=0` refuses it. */
 export function accepts(acceptEncoding: string | null | undefined, encoding: string): boolean {
   if (!acceptEncoding) return false;
   let wildcard = false;
@@ -123,18 +123,6 @@ export async function fileResponse(
   return new Response(stream, { headers });
 }
 
-/** Whether an Accept header names WebP itself (a wildcard is not taken as a promise to draw it). */
-export function takesWebp(accept: string | null | undefined): boolean {
-  if (!accept) return false;
-  for (const part of accept.toLowerCase().split(',')) {
-    const [type, ...params] = part.split(';').map((item) => item.trim());
-    if (type !== 'image/webp') continue;
-    const q = params.find((param) => param.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  }
-  return false;
-}
-
 /**
  * A picture of the club's own folder: its WebP copy (`banner-1.jpg.webp`, drawn beside it by
  * tools/pictures) for a browser that says it draws WebP, else the file as it is. Either way the
@@ -152,7 +140,8 @@ export async function pictureResponse(
   const copy = `${file}.webp`;
   const hasCopy = (await regularFile(copy)) !== null && (await regularFile(file)) !== null;
   const response =
-    hasCopy && takesWebp(requestHeaders?.get('accept'))
+    // Only a browser naming WebP itself gets it: `*/*` and `image/*` are not a promise to draw it.
+    hasCopy && accepts(requestHeaders?.get('accept'), 'image/webp')
       ? await fileResponse(copy, cacheControl, method, requestHeaders)
       : await fileResponse(file, cacheControl, method, requestHeaders);
   if (response && hasCopy) response.headers.set('vary', 'accept');

@@ -151,7 +151,8 @@ export async function revokeToken(db: Kysely<DB>, token: string): Promise<void> 
  * Ends every token of the member but the one given (after a password change). Inside a
  * transaction, other processes hear of it when it commits; this process forgets its checks at
  * once, and a check that read the tokens before is not remembered. A check made between this and
- * the commit still read the old tokens: call `memberTokensEnded` again once committed.
+ * the commit still read the old tokens: forget them here again once committed (other processes
+ * hear of it only then).
  */
 export async function revokeOtherTokens(
   db: Kysely<DB>,
@@ -168,17 +169,10 @@ export async function revokeOtherTokens(
 }
 
 /**
- * Every token of the member (but `keep`, a token) was deleted by a transaction that has now
- * committed (the club reset the password or suspended the member, or the member changed it):
- * no check made before is taken again, here or, on PostgreSQL, in any other process.
+ * Every token of the member was deleted by a transaction that has now committed (the club reset
+ * the password or suspended the member): no check made before is taken again, here or, on
+ * PostgreSQL, in any other process.
  */
-export async function memberTokensEnded(
-  db: Kysely<DB>,
-  memberId: number,
-  keep?: string,
-): Promise<void> {
-  await tokensEnded(
-    db,
-    keep === undefined ? { member: memberId } : { member: memberId, keep: hashToken(keep) },
-  );
+export async function memberTokensEnded(db: Kysely<DB>, memberId: number): Promise<void> {
+  await tokensEnded(db, { member: memberId });
 }

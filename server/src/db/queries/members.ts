@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import { memberTokensEnded, revokeOtherTokens } from '../../auth/tokens.ts';
+import { forgetTokenChecks, hashToken, revokeOtherTokens } from '../../auth/tokens.ts';
 import { cents } from '../money.ts';
 import type { DB } from '../schema.ts';
 
@@ -52,7 +52,9 @@ export async function replacePassword(
     await revokeOtherTokens(trx, change.memberId, change.keepToken);
     return true;
   });
-  if (replaced) await memberTokensEnded(db, change.memberId, change.keepToken);
+  // Checks made between the delete and the commit read the old tokens: forgotten here again
+  // (other processes are told at the commit, by the change announced inside it).
+  if (replaced) forgetTokenChecks({ member: change.memberId, keep: hashToken(change.keepToken) });
   return replaced;
 }
 

@@ -50,7 +50,10 @@ export function build(project, platform, out) {
   if (platform === 'web') {
     // The club app's build draws its welcome screen into index.html, as `npm start` does.
     if (project === ROOT) {
-      execFileSync('node', [join(ROOT, 'scripts', 'welcome-page.mjs'), out], { stdio: 'ignore' });
+      execFileSync('node', [join(ROOT, 'scripts', 'welcome-page.mjs'), out], {
+        stdio: 'ignore',
+        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/corvaleApi/' },
+      });
     }
     execFileSync('node', [join(ROOT, 'scripts', 'compress-web.mjs'), out], { stdio: 'ignore' });
   }

@@ -232,7 +232,7 @@ test.describe('the main tabs loaded on demand', () => {
     expect(asked).toHaveLength(2);
   });
 
-  test("the start button pressed on the welcome page sends Home's first reads once, as the app comes", async ({
+  test("the start button pressed on the welcome page sends Home's first reads at once, and the app asks no more", async ({
     page,
   }) => {
     await openApp(page, '/');
@@ -243,12 +243,13 @@ test.describe('the main tabs loaded on demand', () => {
     await page.getByTestId('login-privacy-tick').tap();
     await page.getByTestId('login-start').tap();
     await expect(page.getByTestId('login-start')).toHaveAttribute('data-welcome-pressed', '');
-    expect(asked).toEqual([]);
-
-    await release();
+    // Sent by the page itself, while the app's code is still held, as the app would send them.
     await expect
       .poll(() => [...asked].sort())
       .toEqual(['/corvaleApi/category', '/corvaleApi/index/banner']);
+
+    await release();
+    await expect(page.getByTestId('screen-loading')).toBeVisible();
     releaseTabs();
     await expect(
       page

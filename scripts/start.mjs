@@ -29,7 +29,11 @@ if (reason) {
     stdio: 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1' },
   });
-  execSync('node scripts/welcome-page.mjs dist', { cwd: root, stdio: 'inherit' });
+  execSync('node scripts/welcome-page.mjs dist', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...settings },
+  });
   execSync('node scripts/build-sw.mjs dist', { cwd: root, stdio: 'inherit' });
   execSync('node scripts/compress-web.mjs dist', { cwd: root, stdio: 'inherit' });
   writeStamp(dist, settings);

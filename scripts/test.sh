@@ -106,7 +106,8 @@ server_tests() {
 web_export() {
   EXPO_PUBLIC_API_BASE_URL=/corvaleApi/ EXPO_PUBLIC_NEWS_HOST=/news/ \
     npx expo export --platform web --output-dir dist-e2e --clear
-  node scripts/welcome-page.mjs dist-e2e
+  # The welcome page sends Home's first reads to the build's API address.
+  EXPO_PUBLIC_API_BASE_URL=/corvaleApi/ node scripts/welcome-page.mjs dist-e2e
   node scripts/build-sw.mjs dist-e2e
   node scripts/compress-web.mjs dist-e2e
 }

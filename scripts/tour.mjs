@@ -44,7 +44,7 @@ if (built < Math.max(...sources.map((name) => newest(join(root, name))))) {
     EXPO_PUBLIC_API_BASE_URL: '/corvaleApi/',
     EXPO_PUBLIC_NEWS_HOST: '/news/',
   });
-  run('node scripts/welcome-page.mjs dist-e2e');
+  run('node scripts/welcome-page.mjs dist-e2e', { EXPO_PUBLIC_API_BASE_URL: '/corvaleApi/' });
   run('node scripts/build-sw.mjs dist-e2e');
   run('node scripts/compress-web.mjs dist-e2e');
 }

@@ -14,8 +14,14 @@
 //   - shows the start button or the agreement link pressed, and notes which was pressed last in
 //     `window.__welcomeTap`, which the app's Login carries out (src/screens/account/Login/welcomeTaps);
 //     both stay plain links (to /home and /privacy) for a browser that runs no script;
-//   - takes the copied style rules away once the app has drawn the page.
-// It also names the file of the main tabs in the page's head (see `preloadMainTab`).
+//   - takes the copied style rules away once the app has drawn the page;
+//   - when the start button is pressed with the tick on, sends Home's first two reads at once
+//     (`window.__welcomeReads`), which the app takes over instead of sending them again once its
+//     code has come (src/screens/discovery/welcomeReads.web.ts); only for a visitor with no
+//     stored token, in the default language, and when the build's API address is a path of
+//     this site (EXPO_PUBLIC_API_BASE_URL, as the app's build reads it).
+// It also names the app's first files and the main tabs' file first in the page's head (see
+// `preloadFirstFiles`).
 // Without chromium the build is left as it is, and the page waits for the app.
 // Usage: node scripts/welcome-page.mjs [dist]
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -121,8 +127,21 @@ async function drawWelcome(url) {
   }
 }
 
+/** Home's first reads, as the app sends them (src/core/endpoints.ts `paths`). */
+export const HOME_READS = ['index/banner', 'category'];
+
+/**
+ * Where the welcome page sends Home's first reads: the build's API address when it is a path of
+ * the site that serves the page (the app's default, an address of another host, gets none).
+ */
+export function earlyReads(env = process.env) {
+  const base = (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim();
+  if (!/^\/[^/]/.test(base)) return null;
+  return { base: base.endsWith('/') ? base : `${base}/`, paths: HOME_READS };
+}
+
 /** The script that runs the welcome page until the app takes over (see the head of this file). */
-function pageScript({ ticked, unticked }) {
+function pageScript({ ticked, unticked }, early = earlyReads()) {
   const fit = { width: WIDTH, height: HEIGHT, column: 480 };
   return `(function () {
   // Once run, the script leaves the page: nothing inline stays beside the app.
@@ -167,6 +186,23 @@ function pageScript({ ticked, unticked }) {
   }
   if (isTicked) drawTick();
   window.__welcomeTap = null;
+  // Home's first reads, sent as the app would send them for a visitor who is not signed in.
+  var early = ${JSON.stringify(early)};
+  function readAhead() {
+    if (!early || window.__welcomeReads || read('token') !== null || !window.fetch) return;
+    var reads = {};
+    for (var i = 0; i < early.paths.length; i++) {
+      var url = location.origin + early.base + early.paths[i];
+      var reply = fetch(url, {
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', token: '', local: 'zh' },
+      }).then(function (response) {
+        return response.text().then(function (text) { return { status: response.status, text: text }; });
+      });
+      reply.catch(function () {});
+      reads[early.paths[i]] = { url: url, token: '', local: 'zh', at: Date.now(), reply: reply };
+    }
+    window.__welcomeReads = reads;
+  }
   var pressables = '[data-testid="login-privacy-tick"],[data-testid="login-start"],[data-testid="login-privacy-link"]';
   frame.addEventListener('click', function (event) {
     var target = event.target.closest && event.target.closest(pressables);
@@ -180,6 +216,7 @@ function pageScript({ ticked, unticked }) {
       return;
     }
     window.__welcomeTap = id === 'login-start' ? 'start' : 'privacy';
+    if (id === 'login-start' && isTicked) readAhead();
     var pressed = frame.querySelectorAll('[data-welcome-pressed]');
     for (var i = 0; i < pressed.length; i++) pressed[i].removeAttribute('data-welcome-pressed');
     target.setAttribute('data-welcome-pressed', '');
@@ -188,19 +225,28 @@ function pageScript({ ticked, unticked }) {
 }
 
 /**
- * The page's head names the file of the main tabs with Home, which the start button opens, so
- * that the browser fetches it with the app's first file instead of after it.
+ * The page's head names the app's first files, then the file of the main tabs with Home (which
+ * the start button opens), before anything else the page needs. The browser reads the scripts
+ * only at the end of the page, after the welcome screen's pictures; on a connection that opens
+ * few at a time (HTTP/1.1: six per host) the largest file, which the app needs before it
+ * answers, would otherwise wait for the pictures. The pictures come right after them.
  */
-export function preloadMainTab(html, dir) {
+export function preloadFirstFiles(html, dir) {
+  const scripts = [
+    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
+  ].map((match) => match[1]);
   const web = join(dir, '_expo', 'static', 'js', 'web');
-  const file = existsSync(web)
+  const mainTab = existsSync(web)
     ? readdirSync(web).find((name) => /^MainTab-[0-9a-f]+\.js$/.test(name))
     : undefined;
-  if (!file) return html;
-  return html.replace(
-    '</head>',
-    `<link id="welcome-preload" rel="preload" as="script" href="/_expo/static/js/web/${file}"></head>`,
-  );
+  if (mainTab) scripts.push(`/_expo/static/js/web/${mainTab}`);
+  if (scripts.length === 0) return html;
+  const links = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" data-welcome-preload>`)
+    .join('');
+  const head = /<head[^>]*>(\s*<meta charset[^>]*>)?/i;
+  if (!head.test(html)) return html;
+  return html.replace(head, (start) => start + links);
 }
 
 /**
@@ -209,7 +255,7 @@ export function preloadMainTab(html, dir) {
  */
 export function cleanIndex(html) {
   return html
-    .replace(/<link id="welcome-preload"[^>]*>/, '')
+    .replace(/<link id="welcome-preload"[^>]*>|<link [^>]*data-welcome-preload>/g, '')
     .replace(/<style id="welcome-style">[\s\S]*?<\/style>/, '')
     .replace(
       /<div id="root">[\s\S]*?<\/div><script id="welcome-script"[^>]*>[\s\S]*?<\/script>/,
@@ -222,10 +268,10 @@ export function cleanIndex(html) {
  * script written right after it: it runs as soon as the markup is read, before the app's own
  * (deferred) scripts.
  */
-export function writeWelcome(html, drawn) {
+export function writeWelcome(html, drawn, early = earlyReads()) {
   const clean = cleanIndex(html);
   if (!clean.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
-  const script = pageScript(drawn);
+  const script = pageScript(drawn, early);
   // Nothing in it may end the script early or change how the page reads it.
   if (/<\/script|<!--/i.test(script)) throw new Error('the welcome script would end early');
   const css =
@@ -246,7 +292,7 @@ export async function drawWelcomePage(dir) {
   const html = cleanIndex(readFileSync(indexFile, 'utf8'));
   if (!existsSync(CHROMIUM)) {
     console.log(`No chromium at ${CHROMIUM}: the welcome page waits for the app's code.`);
-    writeFileSync(indexFile, preloadMainTab(html, dir));
+    writeFileSync(indexFile, preloadFirstFiles(html, dir));
     return false;
   }
   const server = await serve(dir, html);
@@ -258,7 +304,7 @@ export async function drawWelcomePage(dir) {
     } catch (error) {
       // The app works without it: the page then waits for the app's code, as before.
       console.warn(`The welcome screen could not be drawn into the page: ${error.message}`);
-      writeFileSync(indexFile, preloadMainTab(html, dir));
+      writeFileSync(indexFile, preloadFirstFiles(html, dir));
       return false;
     }
     // A welcome script of an earlier version of this step, a file of its own, goes (and its
@@ -269,7 +315,7 @@ export async function drawWelcomePage(dir) {
         if (/^welcome-[0-9a-f]+\.js(\.br|\.gz)?$/.test(name)) rmSync(join(web, name));
       }
     }
-    writeFileSync(indexFile, preloadMainTab(writeWelcome(html, drawn), dir));
+    writeFileSync(indexFile, preloadFirstFiles(writeWelcome(html, drawn), dir));
   } finally {
     server.close();
   }

@@ -1,6 +1,10 @@
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { paths } from '../src/core/endpoints';
 
 const script = pathToFileURL(join(__dirname, 'welcome-page.mjs')).href;
 
@@ -79,5 +83,71 @@ describe('the welcome page written into index.html', () => {
     expect(result.again.match(/id="welcome-script"/g)).toHaveLength(1);
     expect(result.cleaned).toBe(expoPage);
     expect(result.oldCleaned).toBe(expoPage);
+  });
+});
+
+describe("the page's head", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'welcome-head-'));
+  const web = join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(web, { recursive: true });
+  writeFileSync(join(web, 'MainTab-abc1.js'), '');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const page =
+    '<!DOCTYPE html><html><head>\n<meta charset="utf-8" /><title>Corvale Club</title></head>' +
+    '<body><div id="root"></div>' +
+    '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
+    '<script src="/_expo/static/js/web/index-2.js" defer></script></body></html>';
+  const result = withPage<{ once: string; again: string }>(
+    `const [html, dir] = input;
+    const once = page.preloadFirstFiles(html, dir);
+    return { once, again: page.preloadFirstFiles(page.cleanIndex(once), dir) };`,
+    [page, dir],
+  );
+
+  it("names the app's files first, in the order they run, then the main tabs' file", () => {
+    const links = [
+      '/_expo/static/js/web/__common-1.js',
+      '/_expo/static/js/web/index-2.js',
+      '/_expo/static/js/web/MainTab-abc1.js',
+    ]
+      .map((src) => `<link rel="preload" as="script" href="${src}" data-welcome-preload>`)
+      .join('');
+    // Right after the character set, before anything else the page asks for.
+    expect(result.once).toContain(`<meta charset="utf-8" />${links}<title>`);
+    expect(result.again).toBe(result.once);
+  });
+});
+
+describe("Home's first reads sent by the welcome page", () => {
+  it.each([
+    ['/corvaleApi/', '/corvaleApi/'],
+    [' /corvaleApi ', '/corvaleApi/'],
+    ['http://127.0.0.1:8080/corvaleApi/', null],
+    ['//elsewhere.example/corvaleApi/', null],
+    ['', null],
+    [undefined, null],
+  ])('go to the build address %j as %j', (address, base) => {
+    const early = withPage<{ base: string } | null>(
+      'return page.earlyReads(input === null ? {} : { EXPO_PUBLIC_API_BASE_URL: input });',
+      address ?? null,
+    );
+    expect(early?.base ?? null).toBe(base);
+  });
+
+  it("are the app's own: the banners and the categories", () => {
+    const names = withPage<string[]>('return page.HOME_READS;', null);
+    expect(names).toEqual([paths.banners, paths.categories]);
+  });
+
+  it('are written into the script only when there is an address to send them to', () => {
+    const [sent, none] = withPage<string[]>(
+      `const [html, drawn] = input;
+      return [page.writeWelcome(html, drawn, page.earlyReads({ EXPO_PUBLIC_API_BASE_URL: '/corvaleApi/' })),
+        page.writeWelcome(html, drawn, null)];`,
+      [expoPage, drawing('开始')],
+    );
+    expect(sent).toContain('"base":"/corvaleApi/","paths":["index/banner","category"]');
+    expect(none).toContain('var early = null;');
   });
 });

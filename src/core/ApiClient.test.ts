@@ -93,6 +93,29 @@ describe('replies', () => {
   });
 });
 
+describe('a reply already on its way', () => {
+  it.each([
+    ['its reply', Promise.resolve({ status: 200, text: envelope(0, 'ok', [1]) }), { data: [1] }],
+    ['an unreadable reply', Promise.resolve({ status: 502, text: '<html>' }), 'invalid-reply'],
+    ['no connection', Promise.reject(new TypeError('Failed to fetch')), 'network'],
+  ])('is read instead of sending again: %s', async (_case, sent, expected) => {
+    const calls = fakeFetch({ body: envelope(0, 'own') });
+    const result = ApiClient.get('category', undefined, { sent });
+    if (typeof expected === 'string')
+      await expect(result).rejects.toMatchObject({ kind: expected });
+    else await expect(result).resolves.toMatchObject(expected);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('is waited for within the time limit', async () => {
+    fakeFetch({ body: envelope(0) });
+    const sent = new Promise<{ status: number; text: string }>(() => undefined);
+    await expect(
+      ApiClient.get('category', undefined, { sent, timeoutMs: 5 }),
+    ).rejects.toMatchObject({ kind: 'timeout' });
+  });
+});
+
 describe('a rejected token', () => {
   it('without a navigator: tip, toLogin, token emptied, and the caller gets a failure', async () => {
     fakeFetch({ body: envelope(401, '登录已过期') });

@@ -18,6 +18,11 @@ export interface RequestControl {
   timeoutMs?: number;
   /** Headers of this request alone (a request key, say), added to or replacing the usual ones. */
   headers?: Record<string, string>;
+  /**
+   * The reply of this very request, already on its way (sent before the app's code ran, with
+   * the headers it would send): read instead of sending the request again.
+   */
+  sent?: Promise<{ status: number; text: string }>;
 }
 
 export class ApiError extends Error {
@@ -116,15 +121,24 @@ async function send<T>(
   navigation: ResettableNavigation | undefined,
   control: RequestControl | undefined,
 ): Promise<ApiResult<T>> {
-  const { status, text } = await fetchText(
-    config.api_base_url + path,
-    {
-      method,
-      headers: { ...headers(), ...control?.headers },
-      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
-    },
-    control,
-  );
+  const sent = control?.sent;
+  const { status, text } = sent
+    ? await bounded(
+        () =>
+          sent.catch((error: unknown) => {
+            throw new ApiError(error instanceof Error ? error.message : String(error), 'network');
+          }),
+        control,
+      )
+    : await fetchText(
+        config.api_base_url + path,
+        {
+          method,
+          headers: { ...headers(), ...control?.headers },
+          body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
+        },
+        control,
+      );
   let result: unknown;
   try {
     result = JSON.parse(text);

@@ -12,8 +12,11 @@ import {
   READ_AHEAD_KEPT_MS,
   readHomeAhead,
 } from './homeReads';
+import { takeWelcomeRead } from './welcomeReads';
 
 jest.mock('../../core/endpoints');
+jest.mock('./welcomeReads');
+const mockedWelcomeRead = takeWelcomeRead as jest.MockedFunction<typeof takeWelcomeRead>;
 const mockedApi = api as jest.Mocked<typeof api>;
 
 const aheadCategories: Category[] = [{ id: 1, name: '酒店', picPath: 'http://pics/hotel.jpg' }];
@@ -28,6 +31,7 @@ beforeEach(() => {
   mockedApi.getCategories.mockReset();
   mockedApi.getBanners.mockReset();
   mockedApi.getBanners.mockImplementation(() => replied(aheadBanners));
+  mockedWelcomeRead.mockReset();
 });
 
 afterEach(() => {
@@ -50,6 +54,16 @@ describe("Home's reads sent ahead", () => {
     await expect(homeBanners(signal())).resolves.toEqual(replyOf(aheadBanners));
     expect(mockedApi.getCategories).toHaveBeenCalledTimes(1);
     expect(mockedApi.getBanners).toHaveBeenCalledTimes(1);
+  });
+
+  it("take over what the welcome page sent before the app's code came, path by path", async () => {
+    const sent = Promise.resolve({ status: 200, text: '' });
+    mockedWelcomeRead.mockImplementation((path) => (path === 'category' ? sent : undefined));
+    mockedApi.getCategories.mockImplementation(() => replied(aheadCategories));
+    readHomeAhead();
+    expect(mockedApi.getCategories.mock.calls).toEqual([[{ sent }]]);
+    expect(mockedApi.getBanners.mock.calls).toEqual([[undefined]]);
+    await expect(homeCategories(signal())).resolves.toEqual(replyOf(aheadCategories));
   });
 
   it('still on their way are waited for, not sent again', async () => {

@@ -1,7 +1,8 @@
 import { config } from '../../core/config';
-import { api, type CallOptions } from '../../core/endpoints';
+import { api, paths, type CallOptions } from '../../core/endpoints';
 import type { Banner, Category } from '../../core/records';
 import { isFailure, type Reply } from '../../core/reply';
+import { takeWelcomeRead } from './welcomeReads';
 
 /**
  * Home's first two reads (the banners and the categories), sent ahead while Home's own code is
@@ -31,7 +32,7 @@ function sentAs(): string {
   return JSON.stringify([config.token ?? '', config.I18n]);
 }
 
-function readAhead<T>(send: Send<T>) {
+function readAhead<T>(path: string, send: Send<T>) {
   let held: Ahead<T> | null = null;
   const usable = (ahead: Ahead<T> | null): ahead is Ahead<T> =>
     !!ahead && ahead.sentAs === sentAs() && Date.now() - ahead.at <= READ_AHEAD_KEPT_MS;
@@ -39,7 +40,10 @@ function readAhead<T>(send: Send<T>) {
     /** Sends the read, unless one sent as it would be now is already held. */
     start(): void {
       if (usable(held)) return;
-      held = { sentAs: sentAs(), at: Date.now(), reply: send() };
+      // In the browser the welcome page may have sent it already (the start button pressed
+      // before this code came): its reply is taken over.
+      const sent = takeWelcomeRead(path);
+      held = { sentAs: sentAs(), at: Date.now(), reply: send(sent ? { sent } : undefined) };
     },
     /** The reply of the read sent ahead when it can stand for Home's own; else Home's own read. */
     take(signal: AbortSignal): Promise<Reply<T>> {
@@ -56,8 +60,8 @@ function readAhead<T>(send: Send<T>) {
   };
 }
 
-const banners = readAhead<Banner[]>((options) => api.getBanners(options));
-const categories = readAhead<Category[]>((options) => api.getCategories(options));
+const banners = readAhead<Banner[]>(paths.banners, (options) => api.getBanners(options));
+const categories = readAhead<Category[]>(paths.categories, (options) => api.getCategories(options));
 
 /** Sends Home's first reads ahead (the app is on its way to Home). */
 export function readHomeAhead(): void {

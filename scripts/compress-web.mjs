@@ -1,11 +1,12 @@
-// Writes a brotli (.br) and a gzip (.gz) copy beside every text file of a web build, once, so
+// Writes a brotli (.br) and a gzip (.gz) copy beside every text file of a web build (and its icon,
+// whose bitmaps are stored uncompressed), once, so
 // that the club server sends them compressed without compressing anything per request.
 // Usage: node scripts/compress-web.mjs [dist]
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const textFiles = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg']);
+const textFiles = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg', '.ico']);
 // Below this a compressed copy saves less than the headers it costs.
 const smallest = 1024;
 

@@ -45,8 +45,21 @@ async function regularFile(file: string): Promise<{ size: number; mtimeMs: numbe
   }
 }
 
-/** Files worth compressing; pictures and fonts are compressed already. */
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+/**
+ * Files worth compressing; pictures and fonts are compressed already, but for the site's icon
+ * (`favicon.ico`: bitmaps stored as they are, 14.5 KB, 3.4 KB with brotli).
+ */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+]);
 
 /**
  * The compressed copies a build may hold beside a file (`index.js.br`, `index.js.gz`), made once

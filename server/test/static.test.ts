@@ -13,6 +13,8 @@ describe('the web build is sent compressed and cached by what its names promise'
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   const script = 'console.log("the app");'.repeat(100);
   const html = '<!doctype html><title>app</title>';
+  // An icon's bitmaps, stored uncompressed.
+  const icon = Buffer.alloc(4096, 7);
   before(async () => {
     mkdirSync(js, { recursive: true });
     writeFileSync(path.join(dir, 'index.html'), html);
@@ -20,6 +22,8 @@ describe('the web build is sent compressed and cached by what its names promise'
     writeFileSync(path.join(js, 'index-abc.js'), script);
     writeFileSync(path.join(js, 'index-abc.js.br'), brotliCompressSync(script));
     writeFileSync(path.join(js, 'index-abc.js.gz'), gzipSync(script));
+    writeFileSync(path.join(dir, 'favicon.ico'), icon);
+    writeFileSync(path.join(dir, 'favicon.ico.br'), brotliCompressSync(icon));
     // A copy left from an earlier build, older than the file it stands for.
     writeFileSync(path.join(js, 'stale.js'), 'new();');
     writeFileSync(path.join(js, 'stale.js.gz'), gzipSync('old();'));
@@ -34,6 +38,14 @@ describe('the web build is sent compressed and cached by what its names promise'
 
   const get = (p: string, headers: Record<string, string> = {}) => s.raw(p, { headers });
   const body = async (res: Response) => Buffer.from(await res.arrayBuffer());
+
+  test("the site's icon is sent compressed as well", async () => {
+    const res = await get('/favicon.ico', { 'accept-encoding': 'gzip, deflate, br' });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-encoding'), 'br');
+    assert.match(res.headers.get('vary') ?? '', /accept-encoding/i);
+    assert.deepEqual(brotliDecompressSync(await body(res)), icon);
+  });
 
   test('each client gets the best copy it takes, with its length, and the same text', async () => {
     const cases: [string, string, string | null, (b: Buffer) => Buffer][] = [

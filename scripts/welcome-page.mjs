@@ -94,6 +94,17 @@ async function drawWelcome(url) {
       [...document.images].every((image) => image.complete && image.naturalWidth > 0),
     );
     await page.waitForFunction(() => !document.querySelector('[data-testid^="toast"]'));
+    // The picture the browser counts as the screen's largest paint (recorded until the first tap).
+    const largest = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entries = list.getEntries();
+            resolve(entries.length ? entries[entries.length - 1].url : '');
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => resolve(''), 1000);
+        }),
+    );
     const drawn = await page.evaluate(() => {
       const rules = [];
       for (const sheet of document.styleSheets) {
@@ -121,7 +132,8 @@ async function drawWelcome(url) {
       return { markup: root.innerHTML, unticked, css: rules.join('\n'), background };
     });
     if (errors.length) throw new Error(`the welcome screen failed: ${errors.join('; ')}`);
-    return { ...drawn, ticked };
+    const picture = largest ? new URL(largest).pathname : '';
+    return { ...drawn, ticked, largestPicture: picture.startsWith('/assets/') ? picture : '' };
   } finally {
     await browser.close();
   }
@@ -225,13 +237,14 @@ function pageScript({ ticked, unticked }, early = earlyReads()) {
 }
 
 /**
- * The page's head names the app's first files, then the file of the main tabs with Home (which
- * the start button opens), before anything else the page needs. The browser reads the scripts
+ * The page's head names the app's first files, the welcome screen's largest picture, then the
+ * file of the main tabs with Home (which the start button opens), before anything else the page
+ * needs. The browser reads the scripts
  * only at the end of the page, after the welcome screen's pictures; on a connection that opens
  * few at a time (HTTP/1.1: six per host) the largest file, which the app needs before it
  * answers, would otherwise wait for the pictures. The pictures come right after them.
  */
-export function preloadFirstFiles(html, dir) {
+export function preloadFirstFiles(html, dir, largestPicture = '') {
   const scripts = [
     ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
   ].map((match) => match[1]);
@@ -239,11 +252,19 @@ export function preloadFirstFiles(html, dir) {
   const mainTab = existsSync(web)
     ? readdirSync(web).find((name) => /^MainTab-[0-9a-f]+\.js$/.test(name))
     : undefined;
-  if (mainTab) scripts.push(`/_expo/static/js/web/${mainTab}`);
-  if (scripts.length === 0) return html;
-  const links = scripts
-    .map((src) => `<link rel="preload" as="script" href="${src}" data-welcome-preload>`)
-    .join('');
+  if (scripts.length === 0 && !mainTab) return html;
+  const link = (as, href, more = '') =>
+    `<link rel="preload" as="${as}" href="${href}"${more} data-welcome-preload>`;
+  // The welcome screen's largest picture comes with the app's first files, ahead of the rest
+  // (a picture waits for the scripts unless it is marked as urgent).
+  const picture = /^\/assets\/[\w./@-]+$/.test(largestPicture)
+    ? [link('image', largestPicture, ' fetchpriority="high"')]
+    : [];
+  const links = [
+    ...scripts.map((src) => link('script', src)),
+    ...picture,
+    ...(mainTab ? [link('script', `/_expo/static/js/web/${mainTab}`)] : []),
+  ].join('');
   const head = /<head[^>]*>(\s*<meta charset[^>]*>)?/i;
   if (!head.test(html)) return html;
   return html.replace(head, (start) => start + links);
@@ -315,7 +336,10 @@ export async function drawWelcomePage(dir) {
         if (/^welcome-[0-9a-f]+\.js(\.br|\.gz)?$/.test(name)) rmSync(join(web, name));
       }
     }
-    writeFileSync(indexFile, preloadFirstFiles(writeWelcome(html, drawn), dir));
+    writeFileSync(
+      indexFile,
+      preloadFirstFiles(writeWelcome(html, drawn), dir, drawn.largestPicture),
+    );
   } finally {
     server.close();
   }

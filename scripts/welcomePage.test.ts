@@ -98,24 +98,37 @@ describe("the page's head", () => {
     '<body><div id="root"></div>' +
     '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
     '<script src="/_expo/static/js/web/index-2.js" defer></script></body></html>';
-  const result = withPage<{ once: string; again: string }>(
-    `const [html, dir] = input;
-    const once = page.preloadFirstFiles(html, dir);
-    return { once, again: page.preloadFirstFiles(page.cleanIndex(once), dir) };`,
-    [page, dir],
+  const logo = '/assets/assets/images/login/logo.0a1b.webp';
+  const result = withPage<{ once: string; again: string; odd: string[] }>(
+    `const [html, dir, logo] = input;
+    const once = page.preloadFirstFiles(html, dir, logo);
+    return {
+      once,
+      again: page.preloadFirstFiles(page.cleanIndex(once), dir, logo),
+      odd: ['', '/assets/x.webp" onload="alert(1)', 'https://elsewhere.example/logo.webp'].map(
+        (picture) => page.preloadFirstFiles(html, dir, picture)),
+    };`,
+    [page, dir, logo],
   );
+  const link = (as: string, href: string, more = '') =>
+    `<link rel="preload" as="${as}" href="${href}"${more} data-welcome-preload>`;
 
-  it("names the app's files first, in the order they run, then the main tabs' file", () => {
-    const links = [
-      '/_expo/static/js/web/__common-1.js',
-      '/_expo/static/js/web/index-2.js',
-      '/_expo/static/js/web/MainTab-abc1.js',
-    ]
-      .map((src) => `<link rel="preload" as="script" href="${src}" data-welcome-preload>`)
-      .join('');
+  it("names the app's files first, in the order they run, the largest picture, then the main tabs' file", () => {
+    const links =
+      link('script', '/_expo/static/js/web/__common-1.js') +
+      link('script', '/_expo/static/js/web/index-2.js') +
+      link('image', logo, ' fetchpriority="high"') +
+      link('script', '/_expo/static/js/web/MainTab-abc1.js');
     // Right after the character set, before anything else the page asks for.
     expect(result.once).toContain(`<meta charset="utf-8" />${links}<title>`);
     expect(result.again).toBe(result.once);
+  });
+
+  it('names no picture but one of the build', () => {
+    for (const odd of result.odd) {
+      expect(odd).not.toContain('as="image"');
+      expect(odd).toContain(link('script', '/_expo/static/js/web/MainTab-abc1.js'));
+    }
   });
 });
 

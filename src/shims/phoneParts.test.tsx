@@ -1,0 +1,90 @@
+import { render, screen } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import phoneParts from './phoneParts';
+import { HtmlView } from '../ui/HtmlView';
+
+const modules = join(__dirname, '..', '..', 'node_modules');
+
+/** The code files of a package, without its tests and type declarations. */
+function codeOf(dir: string): { file: string; text: string }[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.(js|mjs|cjs|ts|tsx)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((file) => !/__tests__|\.d\.ts$|\.test\./.test(file))
+    .map((file) => ({ file, text: readFileSync(file, 'utf8') }));
+}
+
+// The packages of the HTML renderer that the phone's bundle holds.
+const rendererPackages = [
+  'react-native-render-html',
+  '@native-html/transient-render-engine',
+  '@native-html/css-processor',
+  '@jsamr/counter-style',
+  '@jsamr/react-native-li',
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+];
+const rendererCode = rendererPackages.flatMap((name) => codeOf(join(modules, name)));
+
+describe("the phone's smaller parts of libraries", () => {
+  it('each stand-in is for a module its importer does import', () => {
+    for (const [name, part] of Object.entries(phoneParts)) {
+      const imports = codeOf(join(modules, part.importer)).filter(({ text }) =>
+        new RegExp(`(from |require\\()['"]${name}['"]`).test(text),
+      );
+      expect({ name, importers: imports.length > 0 }).toEqual({ name, importers: true });
+    }
+  });
+
+  it("has every function of ramda that the HTML renderer imports by the package's name", () => {
+    const ramdaParts = jest.requireActual(phoneParts.ramda.standIn);
+    const imported = new Set<string>();
+    // The renderer's sources, which the phone's bundle takes (its package's "react-native" entry).
+    for (const { file, text } of codeOf(join(modules, phoneParts.ramda.importer, 'src'))) {
+      // A whole-package import (`import * as R`, `import R`, `require('ramda')`) would need all of it.
+      const whole = /import\s+(\*|\w+)[^{]*from\s*['"]ramda['"]|require\(['"]ramda['"]\)/;
+      expect({ file, whole: whole.test(text) }).toEqual({ file, whole: false });
+      for (const match of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]ramda['"]/g)) {
+        for (const name of match[1].split(',')) if (name.trim()) imported.add(name.trim());
+      }
+    }
+    expect(imported.size).toBeGreaterThan(0);
+    for (const name of imported)
+      expect({ name, type: typeof ramdaParts[name] }).toEqual({
+        name,
+        type: 'function',
+      });
+  });
+
+  it('leaves out HTML writing, which nothing of the renderer calls', () => {
+    const writers = rendererCode.filter(
+      ({ file, text }) =>
+        !file.includes(join('domutils', 'lib', 'stringify')) &&
+        !file.includes(join('domutils', 'lib', 'esm', 'stringify')) &&
+        /\b(getOuterHTML|getInnerHTML)\s*\(|['"]dom-serializer['"]/.test(text),
+    );
+    expect(writers.map(({ file }) => file)).toEqual([]);
+    expect(() => jest.requireActual('dom-serializer')({ type: 'text', data: 'x' })).toThrow(
+      'not part of the app',
+    );
+  });
+
+  it('draws rich text with lists, entities and links through them', async () => {
+    await render(
+      <HtmlView
+        html={
+          '<p>Caf&eacute; &amp; bar&nbsp;&#8212; <a href="https://club.test/menu">menu</a></p>' +
+          '<ol><li>first</li><li>second</li></ol><ul><li>dotted</li></ul>'
+        }
+      />,
+    );
+    expect(screen.getByText(/Café & bar\s— /)).toBeTruthy();
+    expect(screen.getByText('menu')).toBeTruthy();
+    for (const text of ['first', 'second', 'dotted', '1.', '2.']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});

@@ -7,7 +7,8 @@
 //   function of ramda file by file.
 // - The HTML tools (domutils) import dom-serializer, with its own older copy of the entity
 //   tables, only to write a node back out as HTML (`getOuterHTML`), which nothing the renderer
-//   runs asks for.
+//   runs asks for; the renderer imports stringify-entities for the same (`domNodeToHTMLString`,
+//   which it exports and never calls itself).
 module.exports = {
   ramda: {
     importer: 'react-native-render-html',
@@ -15,6 +16,10 @@ module.exports = {
   },
   'dom-serializer': {
     importer: 'domutils',
+    standIn: require.resolve('./htmlSerializer.js'),
+  },
+  'stringify-entities': {
+    importer: 'react-native-render-html',
     standIn: require.resolve('./htmlSerializer.js'),
   },
 };

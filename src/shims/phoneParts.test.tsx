@@ -59,17 +59,30 @@ describe("the phone's smaller parts of libraries", () => {
       });
   });
 
-  it('leaves out HTML writing, which nothing of the renderer calls', () => {
-    const writers = rendererCode.filter(
-      ({ file, text }) =>
-        !file.includes(join('domutils', 'lib', 'stringify')) &&
-        !file.includes(join('domutils', 'lib', 'esm', 'stringify')) &&
-        /\b(getOuterHTML|getInnerHTML)\s*\(|['"]dom-serializer['"]/.test(text),
-    );
-    expect(writers.map(({ file }) => file)).toEqual([]);
-    expect(() => jest.requireActual('dom-serializer')({ type: 'text', data: 'x' })).toThrow(
-      'not part of the app',
-    );
+  it('leaves out HTML writing, which nothing of the renderer or the app calls', () => {
+    // The app's code, but for these stand-ins and their table.
+    const appCode = codeOf(join(__dirname, '..'));
+    const writers = [
+      {
+        use: /\b(getOuterHTML|getInnerHTML)\s*\(|['"]dom-serializer['"]/,
+        home: join('domutils', 'lib', 'stringify'),
+      },
+      {
+        use: /\bdomNodeToHTMLString\s*\(|['"]stringify-entities['"]/,
+        home: 'domNodeToHTMLString',
+      },
+    ];
+    for (const { use, home } of writers) {
+      const callers = [...rendererCode, ...appCode].filter(
+        ({ file, text }) => !file.includes(home) && !file.startsWith(__dirname) && use.test(text),
+      );
+      expect(callers.map(({ file }) => file)).toEqual([]);
+    }
+    for (const name of ['dom-serializer', 'stringify-entities']) {
+      expect(() => jest.requireActual(name)({ type: 'text', data: 'x' })).toThrow(
+        'not part of the app',
+      );
+    }
   });
 
   it('draws rich text with lists, entities and links through them', async () => {

@@ -14,7 +14,7 @@ module.exports = {
   moduleNameMapper: {
     ...Object.fromEntries(
       Object.entries(require('./src/shims/phoneParts')).map(([name, part]) => [
-        `^${name}$`,
+        `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
         part.standIn,
       ]),
     ),

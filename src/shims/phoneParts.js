@@ -9,6 +9,9 @@
 //   tables, only to write a node back out as HTML (`getOuterHTML`), which nothing the renderer
 //   runs asks for; the renderer imports stringify-entities for the same (`domNodeToHTMLString`,
 //   which it exports and never calls itself).
+// - The renderer resolves the addresses of pictures and links with urijs, which brings a table
+//   of second-level domains (`co.uk`) that only its domain methods read (`tld()`, `domain()`),
+//   and each of those reads it only when it is there, as in urijs's builds without it.
 module.exports = {
   ramda: {
     importer: 'react-native-render-html',
@@ -17,6 +20,10 @@ module.exports = {
   'dom-serializer': {
     importer: 'domutils',
     standIn: require.resolve('./htmlSerializer.js'),
+  },
+  './SecondLevelDomains': {
+    importer: 'urijs',
+    standIn: require.resolve('./noSecondLevelDomains.js'),
   },
   'stringify-entities': {
     importer: 'react-native-render-html',

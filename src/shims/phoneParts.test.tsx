@@ -85,6 +85,28 @@ describe("the phone's smaller parts of libraries", () => {
     }
   });
 
+  it("resolves addresses as urijs does with its table of domains, which it only reads if it's there", () => {
+    const uriCode = readFileSync(join(modules, 'urijs', 'src', 'URI.js'), 'utf8');
+    const uses = [...uriCode.matchAll(/\bSLD\./g)].map((use) =>
+      uriCode.slice(Math.max(0, use.index - 120), use.index),
+    );
+    expect(uses.length).toBeGreaterThan(0);
+    for (const before of uses) expect(before).toContain('SLD && ');
+
+    const URI = jest.requireActual('urijs');
+    const resolve = (url: string, base?: string) =>
+      base ? URI(url).absoluteTo(URI(base)).href() : URI(url).href();
+    for (const [url, base, address] of [
+      ['https://club.test/a/b.jpg', undefined, 'https://club.test/a/b.jpg'],
+      ['//cdn.club.test/p.png', 'https://club.test/x/', 'https://cdn.club.test/p.png'],
+      ['../p.png', 'https://club.test/x/y/', 'https://club.test/x/p.png'],
+      ['/p.png?w=1#top', 'https://www.club.co.uk/a/b', 'https://www.club.co.uk/p.png?w=1#top'],
+      ['p.png', 'https://club.com.cn/events/', 'https://club.com.cn/events/p.png'],
+    ] as const) {
+      expect({ url, base, address: resolve(url, base) }).toEqual({ url, base, address });
+    }
+  });
+
   it('draws rich text with lists, entities and links through them', async () => {
     await render(
       <HtmlView

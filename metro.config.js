@@ -55,9 +55,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@react-navigation/elements/Header') {
     return { type: 'sourceFile', filePath: navigationHeader };
   }
-  const part = platform === 'android' ? phoneParts[moduleName] : undefined;
-  const importer = path.join(path.sep, 'node_modules', part?.importer ?? '', path.sep);
-  if (part && context.originModulePath.includes(importer)) {
+  const part =
+    platform === 'android' && Object.hasOwn(phoneParts, moduleName)
+      ? phoneParts[moduleName]
+      : undefined;
+  if (
+    part &&
+    context.originModulePath.includes(path.join(path.sep, 'node_modules', part.importer, path.sep))
+  ) {
     return { type: 'sourceFile', filePath: part.standIn };
   }
   const standIns = platform === 'web' ? onDemand[context.originModulePath] : undefined;

@@ -9,8 +9,15 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Screen tests render whole screens; on a busy machine one can take longer than jest's 5 s default.
   testTimeout: 30000,
-  // The navigation library's screen context on its own, as metro.config.js resolves it.
+  // The navigation library's screen context on its own, and the phone's smaller parts of
+  // libraries (src/shims/phoneParts.js), as metro.config.js resolves them.
   moduleNameMapper: {
+    ...Object.fromEntries(
+      Object.entries(require('./src/shims/phoneParts')).map(([name, part]) => [
+        `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+        part.standIn,
+      ]),
+    ),
     '^@react-navigation/core/NavigationContext$':
       '<rootDir>/node_modules/@react-navigation/core/lib/module/NavigationContext.js',
   },

@@ -35,6 +35,8 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'notice-1'),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
 }));
+// The phone's reminders take those parts file by file (src/platform/notifications.ts).
+jest.mock('./src/platform/notifications', () => jest.requireMock('expo-notifications'));
 jest.mock('expo-calendar/legacy', () => ({
   EntityTypes: { EVENT: 'event' },
   requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: false })),

@@ -2,9 +2,12 @@
 // small stand-in that gives the same results for what the library uses (src/shims/color.js), the
 // navigation library's screen context reachable on its own (see `navigationContext` below), and,
 // in the browser, parts of libraries that nothing draws before Home loaded on first use (see
-// `onDemand` below).
+// `onDemand` below), and, on Android, smaller files for the parts of libraries that one other
+// library uses (src/shims/phoneParts.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const phoneParts = require('./src/shims/phoneParts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -51,6 +54,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '@react-navigation/elements/Header') {
     return { type: 'sourceFile', filePath: navigationHeader };
+  }
+  const part =
+    platform === 'android' && Object.hasOwn(phoneParts, moduleName)
+      ? phoneParts[moduleName]
+      : undefined;
+  if (
+    part &&
+    context.originModulePath.includes(path.join(path.sep, 'node_modules', part.importer, path.sep))
+  ) {
+    return { type: 'sourceFile', filePath: part.standIn };
   }
   const standIns = platform === 'web' ? onDemand[context.originModulePath] : undefined;
   if (standIns && Object.hasOwn(standIns, moduleName)) {

@@ -1,5 +1,5 @@
 /** Local notifications of the phone (expo-notifications): a reminder rings at a set moment. */
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notifications';
 
 export type NoticePermission = 'granted' | 'denied';
 

@@ -365,7 +365,7 @@ export function createApp(options: AppOptions = {}): ClubServer {
         c.req.method,
         c.req.raw.headers,
       )) ??
-      (await fileResponse(
+      (await pictureResponse(
         path.join(uploadsDir, file),
         'public, max-age=86400',
         c.req.method,

@@ -77,6 +77,17 @@ describe('the catalogue in the console', () => {
     const served = await s.raw(ok.body.url);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/jpeg');
+    // A browser that draws WebP gets the copy made on upload, at the same address.
+    const browser = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    const asWebp = await s.raw(ok.body.url, { headers: { accept: browser } });
+    assert.equal(asWebp.headers.get('content-type'), 'image/webp');
+    assert.match(asWebp.headers.get('vary') ?? '', /(^|,\s*)accept(\s*,|$)/i);
+    const copy = await sharp(Buffer.from(await asWebp.arrayBuffer())).metadata();
+    assert.deepEqual([copy.format, copy.width], ['webp', 1600]);
+    assert.equal(
+      (await s.raw(ok.body.url, { headers: { accept: '*/*' } })).headers.get('content-type'),
+      'image/jpeg',
+    );
 
     const refused: [Buffer, number][] = [
       [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), 415],

@@ -76,11 +76,32 @@ export async function storePicture(dir: string, name: string, output: Buffer): P
   await writeFile(path.join(dir, name), output, { mode: 0o644 });
 }
 
+/**
+ * Writes a WebP copy beside a stored picture of the catalogue (`up-….jpg.webp`), which the
+ * `/pictures/` route sends to a browser that says it draws WebP, as it does for the club's own
+ * pictures (tools/pictures/server-webp.mjs: photos at quality 80, PNG without loss). The copy is
+ * kept only when it is smaller; the picture itself stays for every other client.
+ */
+export async function storeWebpCopy(dir: string, name: string, output: Buffer): Promise<void> {
+  const encoder = sharp(output);
+  const webp = await (
+    name.endsWith('.png')
+      ? encoder.webp({ lossless: true })
+      : encoder.webp({ quality: 80, smartSubsample: true })
+  ).toBuffer();
+  if (webp.length < output.length) {
+    await writeFile(path.join(dir, `${name}.webp`), webp, { mode: 0o644 });
+  }
+}
+
 /** Uploads of the catalogue's pictures, public under /pictures/ beside the demo pictures. */
 export function pictureRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<ConsoleEnv>) {
   const api = new Hono<ConsoleEnv>();
   api.post('/pictures', staff, async (c) => {
     const { output, name } = await uploadedPicture(c, 'up');
+    // The copy first: the picture's address is known to no one before it is stored.
+    await mkdir(deps.uploadsDir, { recursive: true });
+    await storeWebpCopy(deps.uploadsDir, name, output);
     await storePicture(deps.uploadsDir, name, output);
     return c.json({ url: `/pictures/${name}`, preview: `/pictures/${name}` });
   });

@@ -3,6 +3,7 @@ import { startTransition } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
 import { startServiceWorker } from '../platform/serviceWorker';
+import { inNextTask } from './inTurn';
 
 /**
  * In the browser the page shows the welcome screen drawn into it (scripts/welcome-page.mjs)
@@ -49,16 +50,6 @@ const groups: (() => unknown)[] = [
   // The root, registered as "corvaleapp" (the name the phone starts).
   () => require('../../App'),
 ];
-
-/** Runs `next` in a task of its own, after what is waiting (a tap, a frame). */
-function inNextTask(next: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    next();
-  };
-  channel.port2.postMessage(null);
-}
 
 function render(): void {
   // react-native-web's own module, as the app's imports of 'react-native' are compiled to.

@@ -9,10 +9,14 @@ export function inNextTask(next: () => void): void {
 }
 
 /**
- * Runs `steps` one task each, in order, so that taps and frames come between them; resolves once
- * the last has run, or rejects with the first one that throws (the later ones are not run).
+ * Runs `steps` one task each (`later` queues one), in order, so that taps and frames come between
+ * them; resolves once the last has run, or rejects with the first one that throws (the later ones
+ * are not run).
  */
-export function runInTurn(steps: readonly (() => unknown)[]): Promise<void> {
+export function runInTurn(
+  steps: readonly (() => unknown)[],
+  later: (next: () => void) => void = inNextTask,
+): Promise<void> {
   // Nothing to run (the phone's case): no task to wait for.
   if (steps.length === 0) return Promise.resolve();
   return new Promise((resolve, reject) => {
@@ -27,8 +31,8 @@ export function runInTurn(steps: readonly (() => unknown)[]): Promise<void> {
         reject(error);
         return;
       }
-      inNextTask(() => step(index + 1));
+      later(() => step(index + 1));
     };
-    inNextTask(() => step(0));
+    later(() => step(0));
   });
 }

@@ -46,6 +46,9 @@ const groups: (() => unknown)[] = [
   () => require('../screens/account/Login/ForgotPanel'),
   () => require('../screens/account/Login'),
   () => require('./linking'),
+  // The navigation library's table of the app's addresses, made once (and kept) before the
+  // navigator's module reads the page's address with it.
+  () => (require('./linking') as typeof import('./linking')).stateFromAddress(''),
   () => require('./AppNavigator'),
   // The root, registered as "corvaleapp" (the name the phone starts).
   () => require('../../App'),

@@ -54,6 +54,22 @@ const groups: (() => unknown)[] = [
   () => require('../../App'),
 ];
 
+/**
+ * The pictures the welcome page shows and has loaded are marked loaded for react-native-web's
+ * images (as its own prefetch marks them), so that the app's welcome screen draws them in the
+ * commit that puts it in the page's place: its images would otherwise be drawn empty and take
+ * their pictures only after their effects have run, a frame or two later.
+ */
+function markWelcomePicturesLoaded(): void {
+  const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
+    ImageUriCache: { add: (uri: string) => void };
+  };
+  for (const picture of document.querySelectorAll<HTMLImageElement>('#welcome-frame img')) {
+    const uri = picture.getAttribute('src');
+    if (uri && picture.complete && picture.naturalWidth > 0) ImageUriCache.add(uri);
+  }
+}
+
 function render(): void {
   // react-native-web's own module, as the app's imports of 'react-native' are compiled to.
   const AppRegistry = (
@@ -69,6 +85,7 @@ function render(): void {
   void restoreOnRootCreated()
     .catch(() => undefined)
     .then(() => {
+      markWelcomePicturesLoaded();
       startTransition(() => {
         AppRegistry.runApplication(APP_NAME, { rootTag });
       });

@@ -4,7 +4,10 @@
 // worked out from it) and "devtools" (the line and CPU really slowed in the browser while it
 // loads). Reports the median of the runs: performance score, paints, blocking time, bytes sent.
 // Needs the benchmark tools once: npm ci --prefix bench
+// `--tasks` also prints each run's long tasks as Lighthouse found them (start+length ms, file),
+// those between the first paint and the page's going quiet being what the blocking time counts.
 // Usage: node bench/lighthouse.mjs [--runs 3] [--methods simulate,devtools] [--app DIR --blank DIR]
+//        [--tasks]
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { arg, CHROMIUM, PORT, median, ratio, report, serveBuild, webBuilds } from './lib.mjs';
@@ -62,7 +65,19 @@ try {
         lcpElement:
           audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node
             ?.snippet ?? '',
+        interactive: audit('interactive').numericValue,
       });
+      if (process.argv.includes('--tasks')) {
+        const tasks = (audit('long-tasks').details?.items ?? [])
+          .map((task) => ({ ...task, file: String(task.url ?? '').replace(/^.*\//, '') }))
+          .sort((a, b) => a.startTime - b.startTime)
+          .map((task) => `${Math.round(task.startTime)}+${Math.round(task.duration)} ${task.file}`);
+        const last = results[key].at(-1);
+        console.log(
+          `${key} run ${run + 1}: blocking ${Math.round(last.tbt)} ms, first paint ` +
+            `${Math.round(last.fcp)}, quiet ${Math.round(last.interactive)}; ${tasks.join(', ')}`,
+        );
+      }
     }
   }
 } finally {

@@ -3,6 +3,7 @@ import { startTransition } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
 import { startServiceWorker } from '../platform/serviceWorker';
+import { inNextTask } from './inTurn';
 
 /**
  * In the browser the page shows the welcome screen drawn into it (scripts/welcome-page.mjs)
@@ -45,19 +46,28 @@ const groups: (() => unknown)[] = [
   () => require('../screens/account/Login/ForgotPanel'),
   () => require('../screens/account/Login'),
   () => require('./linking'),
+  // The navigation library's table of the app's addresses, made once (and kept) before the
+  // navigator's module reads the page's address with it.
+  () => (require('./linking') as typeof import('./linking')).stateFromAddress(''),
   () => require('./AppNavigator'),
   // The root, registered as "corvaleapp" (the name the phone starts).
   () => require('../../App'),
 ];
 
-/** Runs `next` in a task of its own, after what is waiting (a tap, a frame). */
-function inNextTask(next: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    next();
+/**
+ * The pictures the welcome page shows and has loaded are marked loaded for react-native-web's
+ * images (as its own prefetch marks them), so that the app's welcome screen draws them in the
+ * commit that puts it in the page's place: its images would otherwise be drawn empty and take
+ * their pictures only after their effects have run, a frame or two later.
+ */
+function markWelcomePicturesLoaded(): void {
+  const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
+    ImageUriCache: { add: (uri: string) => void };
   };
-  channel.port2.postMessage(null);
+  for (const picture of document.querySelectorAll<HTMLImageElement>('#welcome-frame img')) {
+    const uri = picture.getAttribute('src');
+    if (uri && picture.complete && picture.naturalWidth > 0) ImageUriCache.add(uri);
+  }
 }
 
 function render(): void {
@@ -75,6 +85,7 @@ function render(): void {
   void restoreOnRootCreated()
     .catch(() => undefined)
     .then(() => {
+      markWelcomePicturesLoaded();
       startTransition(() => {
         AppRegistry.runApplication(APP_NAME, { rootTag });
       });

@@ -17,7 +17,9 @@ import type { LaterScreenName } from './laterScreens';
  */
 type ScreenModule = { default: ComponentType<any> };
 
-export const MainTab = lazyScreen<object>(() => import('./MainTab'));
+export const MainTab = lazyScreen<object>(() =>
+  import('./MainTab').then((file) => file.loadMainTab()),
+);
 
 const later = () => import('./laterScreens');
 

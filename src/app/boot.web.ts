@@ -3,7 +3,7 @@ import { startTransition } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
 import { startServiceWorker } from '../platform/serviceWorker';
-import { inNextTask } from './inTurn';
+import { runInTurn } from './inTurn';
 
 /**
  * In the browser the page shows the welcome screen drawn into it (scripts/welcome-page.mjs)
@@ -97,13 +97,5 @@ function render(): void {
 /** Runs the app's module groups one task each, then starts its root in the page's root element. */
 export function startApp(): void {
   if (typeof document === 'undefined') return;
-  const step = (index: number) => {
-    if (index >= groups.length) {
-      render();
-      return;
-    }
-    groups[index]();
-    inNextTask(() => step(index + 1));
-  };
-  inNextTask(() => step(0));
+  void runInTurn(groups).then(render);
 }

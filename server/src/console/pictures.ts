@@ -99,10 +99,9 @@ export function pictureRoutes(deps: ConsoleDeps, staff: MiddlewareHandler<Consol
   const api = new Hono<ConsoleEnv>();
   api.post('/pictures', staff, async (c) => {
     const { output, name } = await uploadedPicture(c, 'up');
-    // The copy first: the picture's address is known to no one before it is stored.
-    await mkdir(deps.uploadsDir, { recursive: true });
-    await storeWebpCopy(deps.uploadsDir, name, output);
     await storePicture(deps.uploadsDir, name, output);
+    // Before the reply: no one knows the picture's address until then.
+    await storeWebpCopy(deps.uploadsDir, name, output);
     return c.json({ url: `/pictures/${name}`, preview: `/pictures/${name}` });
   });
   return api;
